@@ -1,0 +1,5 @@
+export interface DevSettings {
+  appKeyHeader: string;
+  appKeyValue: string;
+}
+export function readDevSettings(): DevSettings;

@@ -1,0 +1,120 @@
+import * as api from './client';
+import { HttpError } from './http';
+import { API_HOST, APP_KEY_HEADER } from './settings';
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  form: [string, unknown][];
+}
+
+let sent: Sent[] = [];
+let answer: { status: number; body: string } = { status: 200, body: '{}' };
+
+beforeEach(() => {
+  sent = [];
+  answer = { status: 200, body: '{}' };
+  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+    const body = init?.body as unknown as { _parts?: [string, unknown][] } | undefined;
+    const form = body?._parts ? [...body._parts] : [];
+    sent.push({ url: String(url), method: init?.method ?? 'GET', headers: init?.headers as Record<string, string>, form });
+    return new Response(answer.body, { status: answer.status });
+  }) as typeof fetch;
+});
+
+const last = () => sent[sent.length - 1] as Sent;
+const formNames = () => last().form.map(([name]) => name);
+
+describe('backend client', () => {
+  it('sends the common headers in order, the application key last', async () => {
+    await api.getCupons();
+    expect(Object.keys(last().headers)).toEqual([
+      'Content-Type',
+      'X-Requested-With',
+      'Access-Control-Allow-Origin',
+      'Cache-control',
+      'Pragma',
+      'Expires',
+      APP_KEY_HEADER,
+    ]);
+    expect(last().headers['Content-Type']).toBe('application/json;charset=UTF-8');
+    expect(last().url).toBe(`${API_HOST}/api/get-cupons`);
+  });
+
+  test.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['optional bearer without a token', () => api.getFirstData(null), undefined],
+    ['optional bearer with a token', () => api.getFirstData('abc'), 'Bearer abc'],
+    ['always bearer for a visitor', () => api.showMarker(3, null), 'Bearer null'],
+    ['bearer on a favourite', () => api.addFavoriteDiscover('abc', 4), 'Bearer abc'],
+    ['none on login', () => api.login('a@b.co', 'pw'), undefined],
+  ])('authorization: %s', async (_name, call, expected) => {
+    await call();
+    expect(last().headers.Authorization).toBe(expected);
+  });
+
+  test.each<[string, () => Promise<unknown>, string, string[]]>([
+    ['login', () => api.login('a@b.co', 'pw'), '/api/auth/login', ['password', 'email']],
+    [
+      'signUp',
+      () => api.signUp('a@b.co', 'pw1234', 'pw1234', 'ana', '1990-01-01', 'Ana', 'captcha'),
+      '/api/auth/signup',
+      ['email', 'password', 'password_confirmation', 'username', 'date_birth', 'name', 'g-recaptcha-response'],
+    ],
+    ['sendContact', () => api.sendContact('Ana', 'a@b.co', '', 'hi'), '/api/users/contact-us', ['email', 'phone', 'name', 'message']],
+    [
+      'storeMarker',
+      () => api.storeMarker('Title', 'Place', '1,2', 'file:///p.jpg', 3, 'desc', true, 't'),
+      '/api/users/store/marker',
+      ['title', 'ubication', 'lat_long', 'category_id', 'address', 'language', 'image'],
+    ],
+    ['removeFavoriteMarker', () => api.removeFavoriteMarker('t', 9), '/api/remove-favourite-marker', ['marker_id']],
+    [
+      'updateDateProfile',
+      () => api.updateDateProfile('t', 'a@b.co', 'ana', 'Ana', '1990-01-01'),
+      '/api/users/update-data',
+      ['email', 'username', 'name', 'date_birth'],
+    ],
+    ['signUpGoogle', () => api.signUpGoogle('a@b.co', 'u1', 'A', 'B', 'idt'), '/api/users/register-by-google', ['email', 'uid', 'firstName', 'lastName', 'id_token']],
+  ])('%s posts its form fields in order', async (_name, call, path, fields) => {
+    await call();
+    expect(last().method).toBe('POST');
+    expect(last().url).toBe(`${API_HOST}${path}`);
+    expect(formNames()).toEqual(fields);
+    // fetch sets the multipart type with its boundary itself
+    expect(last().headers['Content-Type']).toBeUndefined();
+  });
+
+  it('sends the values as texts and the picture as a file part', async () => {
+    await api.storeMarker('Title', 'Place', '1,2', 'file:///p.jpg', 3, 'desc', false, 't');
+    expect(last().form).toContainEqual(['language', 'false']);
+    expect(last().form).toContainEqual(['image', { uri: 'file:///p.jpg', name: 'image', type: 'image/jpg' }]);
+  });
+
+  it('resolves reading operations with the body and the others with status and body', async () => {
+    answer = { status: 201, body: '{"discovers":[]}' };
+    await expect(api.getFirstData(null)).resolves.toEqual({ discovers: [] });
+    await expect(api.resetPass('a@b.co')).resolves.toEqual({ status: 201, data: { discovers: [] } });
+  });
+
+  it('fails a status outside 200-299 and logs no secret', async () => {
+    answer = { status: 401, body: '{"message":"no"}' };
+    const debug = jest.spyOn(console, 'debug');
+    const failure = api.login('a@b.co', 'hunter2');
+    await expect(failure).rejects.toBeInstanceOf(HttpError);
+    await expect(failure).rejects.toMatchObject({ status: 401, message: 'Request failed with status code 401' });
+    expect(debug.mock.calls[0]).toEqual(['API ERROR: ']);
+    const logged = debug.mock.calls.flat().join(' ');
+    expect(logged).toContain('/api/auth/login');
+    expect(logged).not.toContain('hunter2');
+    await api.getMarkers('secret-token').catch(() => undefined);
+    expect(debug.mock.calls.flat().join(' ')).not.toContain('secret-token');
+  });
+
+  it('fails with a network error when nothing answers', async () => {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    }) as typeof fetch;
+    await expect(api.getMarkers()).rejects.toMatchObject({ message: 'Network Error', status: null });
+  });
+});

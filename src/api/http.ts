@@ -1,0 +1,122 @@
+import { appendFilePart } from '#/platform/formFile';
+
+import { API_HOST, APP_KEY_HEADER, APP_KEY_VALUE } from './settings';
+
+// The one road to the backend: builds the header set, the form body and the
+// authorization, sends one request, and turns every failure into HttpError.
+
+export type Authorization =
+  /** No Authorization header. */
+  | { kind: 'none' }
+  /** The header only when a token is given. */
+  | { kind: 'optional'; token: string | null | undefined }
+  /** Always the header; a visitor sends "Bearer null". */
+  | { kind: 'always'; token: string | null | undefined };
+
+export type FormField =
+  | { name: string; value: string }
+  | { name: string; file: string; fileName: string };
+
+export interface RequestSpec {
+  method: 'GET' | 'POST';
+  path: string;
+  auth: Authorization;
+  form?: FormField[];
+}
+
+export interface ApiResponse<T> {
+  status: number;
+  data: T;
+}
+
+export class HttpError extends Error {
+  readonly status: number | null;
+  readonly path: string;
+
+  constructor(message: string, status: number | null, path: string) {
+    super(message);
+    this.name = 'HttpError';
+    this.status = status;
+    this.path = path;
+  }
+}
+
+const FILE_TYPE = 'image/jpg';
+
+export function commonHeaders(withJsonType: boolean): Record<string, string> {
+  const headers: Record<string, string> = {};
+  // A form body needs the multipart type with its boundary, which fetch adds
+  // itself; a fixed JSON or bare multipart type would make the body unreadable.
+  if (withJsonType) headers['Content-Type'] = 'application/json;charset=UTF-8';
+  headers['X-Requested-With'] = 'XMLHttpRequest';
+  headers['Access-Control-Allow-Origin'] = '*';
+  headers['Cache-control'] = 'no-cache';
+  headers.Pragma = 'no-cache';
+  headers.Expires = '0';
+  if (APP_KEY_HEADER) headers[APP_KEY_HEADER] = APP_KEY_VALUE;
+  return headers;
+}
+
+function authorizationValue(auth: Authorization): string | null {
+  if (auth.kind === 'none') return null;
+  if (auth.kind === 'optional') return auth.token ? `Bearer ${auth.token}` : null;
+  return `Bearer ${String(auth.token ?? null)}`;
+}
+
+async function buildForm(fields: FormField[]): Promise<FormData> {
+  const form = new FormData();
+  for (const field of fields) {
+    if ('file' in field) await appendFilePart(form, field.name, field.file, field.fileName, FILE_TYPE);
+    else form.append(field.name, field.value);
+  }
+  return form;
+}
+
+/** Logs a failure without headers or bodies: they carry the token, the key and passwords. */
+function logFailure(error: HttpError): void {
+  console.debug('API ERROR: ');
+  console.debug(`${error.message} (status ${error.status ?? 'none'}, ${error.path})`);
+}
+
+function statusMessage(status: number): string {
+  return `Request failed with status code ${status}`;
+}
+
+async function send<T>(spec: RequestSpec): Promise<ApiResponse<T>> {
+  const headers = commonHeaders(!spec.form);
+  const authorization = authorizationValue(spec.auth);
+  if (authorization) headers.Authorization = authorization;
+  let response: Response;
+  try {
+    const body = spec.form ? await buildForm(spec.form) : undefined;
+    response = await fetch(`${API_HOST}${spec.path}`, { method: spec.method, headers, body });
+  } catch (cause) {
+    const message = cause instanceof Error && cause.message ? cause.message : 'Network Error';
+    throw new HttpError(message === 'Failed to fetch' ? 'Network Error' : message, null, spec.path);
+  }
+  if (response.status < 200 || response.status > 299) {
+    throw new HttpError(statusMessage(response.status), response.status, spec.path);
+  }
+  const text = await response.text();
+  let data: unknown = null;
+  if (text !== '') {
+    try {
+      data = JSON.parse(text);
+    } catch {
+      throw new HttpError('Unexpected answer from the server', response.status, spec.path);
+    }
+  }
+  return { status: response.status, data: data as T };
+}
+
+/** Sends one request; fails with HttpError after logging it. */
+export async function request<T>(spec: RequestSpec): Promise<ApiResponse<T>> {
+  try {
+    return await send<T>(spec);
+  } catch (error) {
+    const failure =
+      error instanceof HttpError ? error : new HttpError(error instanceof Error ? error.message : String(error), null, spec.path);
+    logFailure(failure);
+    throw failure;
+  }
+}

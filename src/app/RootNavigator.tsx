@@ -1,0 +1,18 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { DrawerMenu } from './DrawerMenu';
+import { linking } from './linking';
+
+const Root = createNativeStackNavigator();
+
+/** The root stack: its single route "Menu" is the side drawer. */
+export function RootNavigator() {
+  return (
+    <NavigationContainer linking={linking}>
+      <Root.Navigator initialRouteName="Menu" screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Menu" component={DrawerMenu} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

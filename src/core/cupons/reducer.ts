@@ -1,0 +1,33 @@
+import type { Coupon, CountryFilter } from '#/api/records';
+
+import * as A from './actions';
+
+export interface CuponsState {
+  isLoading: boolean;
+  isError: boolean;
+  message: string;
+  cupons: Coupon[];
+  filters: CountryFilter[];
+}
+
+export const initialCupons: CuponsState = {
+  isLoading: true,
+  isError: false,
+  message: '',
+  cupons: [],
+  filters: [],
+};
+
+export function cuponsReducer(state: CuponsState = initialCupons, action: { type: string }): CuponsState {
+  const a = action as A.CuponsAction;
+  switch (a.type) {
+    case A.ERROR:
+      return { ...state, message: a.payload, isError: true, isLoading: false };
+    case A.LOADING:
+      return { ...state, isLoading: true, isError: false, message: '' };
+    case A.UPDATE:
+      return { isLoading: false, isError: false, message: '', cupons: a.cupons, filters: a.filters };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,25 @@
+import type { CommunityMarker, MapMarker } from '#/api/records';
+
+export const GET_MARKERS = 'get_markers';
+export const GET_NEARBY = 'get_nearby_markers';
+export const GET_COMMUNITY = 'get_community';
+export const UPDATE = 'update_markers';
+export const UPDATE_NEARBY = 'compute_nearby_markers';
+export const SET_COMMUNITY = 'set_community';
+export const ERROR = 'error_markers';
+export const LOADING = 'loading_markers';
+
+type Token = string | null | undefined;
+
+export const getMarkers = (token?: Token) => ({ type: GET_MARKERS, token }) as const;
+export const getNearby = (lat: number, long: number) => ({ type: GET_NEARBY, payload: { lat, long } }) as const;
+export const getCommunity = (token: Token) => ({ type: GET_COMMUNITY, token }) as const;
+export const setMarkers = (list: MapMarker[]) => ({ type: UPDATE, payload: list }) as const;
+export const setNearby = (list: MapMarker[]) => ({ type: UPDATE_NEARBY, payload: list }) as const;
+export const setCommunity = (markers: CommunityMarker[]) => ({ type: SET_COMMUNITY, markers }) as const;
+export const setError = (message: string) => ({ type: ERROR, payload: message }) as const;
+export const loading = () => ({ type: LOADING }) as const;
+
+export type MarkersAction = ReturnType<
+  typeof setMarkers | typeof setNearby | typeof setCommunity | typeof setError | typeof loading
+>;

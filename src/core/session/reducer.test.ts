@@ -1,0 +1,77 @@
+import type { HomeMarker } from '#/api/records';
+
+import * as A from './actions';
+import { initialSession, sessionReducer, type SessionState } from './reducer';
+
+const busy: SessionState = {
+  ...initialSession,
+  isLoading: true,
+  isError: true,
+  isSuccess: true,
+  message: 'before',
+  token: 'tok',
+  markers: [],
+  language_spanish: true,
+  dark_theme: true,
+};
+const marker = { id: 1, title: 'm' } as HomeMarker;
+
+describe('session reducer', () => {
+  test.each<[string, { type: string }, Partial<SessionState>]>([
+    ['error_session', A.setError('boom'), { isError: true, isSuccess: false, isLoading: false, message: 'boom' }],
+    ['success_session', A.setSuccess('yay'), { isError: false, isSuccess: true, isLoading: false, message: 'yay' }],
+    ['loading_session keeps isSuccess', A.setLoading(), { isLoading: true, isError: false, isSuccess: true, message: '' }],
+    ['change_language', A.toggleLanguage(), { language_spanish: false, isError: false, message: 'before' }],
+    ['change_theme', A.toggleTheme(), { dark_theme: false, isError: false }],
+    [
+      'update_session',
+      A.setSession('t2', 'a@b.co', 7, '1990-01-01', 'u', 'p.png', 'N', [], 1),
+      { isLoading: false, isError: false, isSuccess: false, message: '', token: 't2', user_id: 7, email: 'a@b.co', is_verified: 1 },
+    ],
+    [
+      'update_session_data keeps token and markers',
+      A.updateSession('c@d.co', 8, null, 'u2', null, 'M', true),
+      { token: 'tok', markers: [], email: 'c@d.co', user_id: 8, username: 'u2', isLoading: false, message: '' },
+    ],
+    ['set_clear_message', A.clearAllMessages(), { isLoading: false, isError: false, isSuccess: false, message: '' }],
+    [
+      'set_data_home keeps isSuccess',
+      A.setDataHome([], [], [marker], [marker]),
+      { isLoading: false, isError: false, isSuccess: true, message: '', markers_favourites: [marker], markers_recommended: [marker] },
+    ],
+    ['set_explore_home', A.setExploreHome([]), { isLoading: false, isError: false, message: '', explores: [] }],
+    ['set_discover_home', A.setDiscoverHome([]), { isLoading: false, isError: false, message: '', discovers: [] }],
+  ])('%s', (_name, action, expected) => {
+    expect(sessionReducer(busy, action)).toMatchObject(expected);
+  });
+
+  it('leaves the slice untouched for request actions and unknown types', () => {
+    expect(sessionReducer(busy, { type: 'set_credentials' })).toBe(busy);
+    expect(sessionReducer(busy, { type: 'unknown' })).toBe(busy);
+  });
+
+  it('logs out to a fresh record but keeps the language and theme choices', () => {
+    const after = sessionReducer(busy, A.logOut());
+    expect(after).toMatchObject({
+      isLoading: false,
+      isError: false,
+      isSuccess: false,
+      message: '',
+      token: null,
+      user_id: null,
+      email: null,
+      discovers: [],
+      explores: [],
+      username: null,
+      is_verified: false,
+      language_spanish: true,
+      dark_theme: true,
+    });
+    expect(after.markers ?? []).toEqual([]);
+  });
+
+  it('returns to English after two language switches', () => {
+    const twice = sessionReducer(sessionReducer(initialSession, A.toggleLanguage()), A.toggleLanguage());
+    expect(twice.language_spanish).toBe(false);
+  });
+});

@@ -1,0 +1,24 @@
+// Shared test setup: in-memory device storage, build settings, the phone's
+// FormData, and quiet debug lines.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      extra: {
+        API_HOST: 'http://backend.test',
+        APP_KEY_HEADER: 'XTestApplication1',
+        APP_KEY_VALUE: 'test-application-key',
+      },
+    },
+  },
+}));
+
+global.FormData = require('react-native/Libraries/Network/FormData').default;
+
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
