@@ -1,0 +1,67 @@
+import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
+
+import type { CommunityMarker, Coordinate, DiscoverItem, ExploreItem, MapMarker, RelatedLocation } from '#/api/records';
+
+// Route names and their parameters, shared by the navigators and the screens.
+
+/** What "SingleMarkerFrom..." routes show: a map marker, a related location, or the Home card's shape. */
+export type MarkerDetailData =
+  | MapMarker
+  | RelatedLocation
+  | { id: number | string; is_favorite?: boolean | 0 | 1; icon?: string; coordinate?: Coordinate };
+
+export interface RouteParams {
+  // root and drawer
+  Menu: undefined;
+  Home: undefined;
+  Cupons: undefined;
+  Profile: undefined;
+  LogOut: undefined;
+  LogIn: undefined;
+  'About Us': undefined;
+  Contact: undefined;
+  // authentication stack
+  SignUp: undefined;
+  Forgot: undefined;
+  // tabs
+  MapLocations: { filter?: number; nearby?: boolean } | undefined;
+  Community: undefined;
+  Discover: undefined;
+  Explore: undefined;
+  // stack routes
+  MapLocation: { filter?: number; nearby?: boolean } | undefined;
+  CreateMarker: undefined;
+  SingleExplore: { data: ExploreItem };
+  SingleDiscover: { data: DiscoverItem };
+  SingleMarkerFromHome: { data: MarkerDetailData };
+  SingleMarkerFromMap: { data: MarkerDetailData };
+  SingleMarkerFromDiscover: { data: MarkerDetailData };
+  SingleMarkerFromExplore: { data: MarkerDetailData };
+  SingleMarkerCommunity: { data: CommunityMarker };
+}
+
+export type RouteName = keyof RouteParams;
+
+export interface AppNavigation {
+  navigate<N extends RouteName>(...args: undefined extends RouteParams[N] ? [N, RouteParams[N]?] : [N, RouteParams[N]]): void;
+  goBack(): void;
+  canGoBack(): boolean;
+  /** Opens or closes the side drawer from any screen below it. */
+  toggleDrawer(): void;
+  addListener: ReturnType<typeof useNavigation<never>>['addListener'];
+}
+
+/** Navigation by route name; names resolve in this navigator, then its parents (and their shown children). */
+export function useAppNavigation(): AppNavigation {
+  const navigation = useNavigation<never>() as unknown as AppNavigation & {
+    getParent?: (id?: string) => unknown;
+    dispatch: (action: unknown) => void;
+  };
+  return navigation;
+}
+
+/** The parameters of the current route. */
+export function useRouteParams<N extends RouteName>(): RouteParams[N] {
+  const route = useRoute<{ key: string; name: N; params: RouteParams[N] } & ParamListBase[string]>();
+  return (route as unknown as { params: RouteParams[N] }).params;
+}
