@@ -1,6 +1,6 @@
 // Runs the server tests with node's test runner through tsx, on SQLite and,
 // when TEST_DATABASE_URL names a Postgres server, on Postgres too.
-import { readdirSync, writeFileSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { root, run } from './lib.mjs';
@@ -17,7 +17,6 @@ function testFiles(dir) {
   });
 }
 
-import { mkdirSync } from 'node:fs';
 mkdirSync(join(root, 'test-results'), { recursive: true });
 const files = [...testFiles(join(root, 'server', 'test')), ...testFiles(join(root, 'bench', 'test'))];
 const databases = [{ label: 'sqlite', url: '' }];

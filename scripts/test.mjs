@@ -2,7 +2,7 @@
 // unit and component tests, server tests against a real database, and browser
 // journeys against the real server. Ends with one line of counts.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
@@ -82,7 +82,7 @@ if (!chromium) {
     env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: pwFile },
   });
   const pw = readJson(pwFile);
-  if (pw?.stats) count('browser journeys', pw.stats.expected, pw.stats.unexpected + pw.stats.flaky * 0, pw.stats.skipped);
+  if (pw?.stats) count('browser journeys', pw.stats.expected + pw.stats.flaky, pw.stats.unexpected, pw.stats.skipped);
   else count('browser journeys', 0, 1);
   if (pwCode !== 0) failedSteps.push('browser journeys');
 }
