@@ -24,9 +24,9 @@ export interface RunningServer {
 }
 
 /** Starts the real backend (serving the web build) with a fresh data folder. */
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+export async function startServer(env: Record<string, string> = {}, given?: { dataDir: string }): Promise<RunningServer> {
   const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'vazaviz-e2e-'));
+  const dataDir = given?.dataDir ?? mkdtempSync(join(tmpdir(), 'vazaviz-e2e-'));
   const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },

@@ -1,0 +1,27 @@
+import { spawn } from 'node:child_process';
+import { cpus } from 'node:os';
+import { resolve } from 'node:path';
+
+export const root = resolve(__dirname, '..');
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+export const cores = (): number => cpus().length;
+
+/** Runs a command to completion, failing on a non-zero exit. */
+export function exec(command: string, args: string[], env: Record<string, string> = {}): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`))));
+  });
+}
+
+/** One line a benchmark prints: its figure, the baseline, the ratio and the target. */
+export function report(name: string, figures: Record<string, string | number>, ratio: number, target: string): void {
+  const parts = Object.entries(figures).map(([k, v]) => `${k}=${typeof v === 'number' ? v.toFixed(2) : v}`);
+  console.log(`RESULT ${name}: ratio ${ratio.toFixed(3)} (target ${target}); ${parts.join(', ')}`);
+}

@@ -1,0 +1,86 @@
+// GET /api/get-markers with 10,000 markers at 100 connections, against a
+// plain node:http server sending the same bytes from memory, both measured
+// in this run with autocannon from this process.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import autocannon from 'autocannon';
+
+import { freePort, startServer } from '../e2e/server';
+
+import { cores, exec, report, root } from './lib';
+
+const MARKERS = Number(process.env.BENCH_MARKERS ?? 10_000);
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
+
+async function load(url: string) {
+  const result = await autocannon({ url, connections: 100, duration: DURATION_S, pipelining: 1 });
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts,
+    non2xx: result.non2xx,
+  };
+}
+
+async function plainServer(body: Buffer) {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const body = Buffer.from(process.env.BODY_B64, 'base64');
+       require('node:http').createServer((req, res) => {
+         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
+         res.end(body);
+       }).listen(${port}, '127.0.0.1', () => console.log('ready'));`,
+    ],
+    { env: { ...process.env, BODY_B64: body.toString('base64') }, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  await new Promise((ready) => child.stdout?.once('data', ready));
+  return { url: `http://127.0.0.1:${port}/api/get-markers`, stop: () => child.kill('SIGTERM') };
+}
+
+async function main() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vazaviz-bench-'));
+  try {
+    await exec(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/seed/synthetic.ts', '--markers', String(MARKERS)], {
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'silent',
+    });
+    const server = await startServer({ LOG_LEVEL: 'silent' }, { dataDir });
+    const url = `${server.url}/api/get-markers`;
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    const markers = (JSON.parse(body.toString('utf8')) as unknown[]).length;
+    await load(url); // warm up both sides
+    const ours = await load(url);
+    await server.stop();
+
+    const plain = await plainServer(body);
+    await load(plain.url);
+    const baseline = await load(plain.url);
+    plain.stop();
+
+    report(
+      'get-markers',
+      {
+        markers,
+        bytes: body.length,
+        rps: ours.rps,
+        plain_rps: baseline.rps,
+        p99_ms: ours.p99,
+        errors: ours.errors,
+        non2xx: ours.non2xx,
+        cores: cores(),
+      },
+      ours.rps / baseline.rps,
+      '>= 0.8, p99 < 50 ms, no errors',
+    );
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+void main();
