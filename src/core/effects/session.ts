@@ -1,0 +1,198 @@
+import { select, takeEvery } from 'redux-saga/effects';
+
+import * as api from '#/api/client';
+import type { ApiResponse } from '#/api/http';
+import type { UserRecord } from '#/api/records';
+import * as S from '#/core/session/actions';
+import { getToken, type SessionState } from '#/core/session/reducer';
+import * as R from '#/core/session/requests';
+
+import { handle, OFFLINE, record, UNEXPECTED_ANSWER } from './shape';
+
+type State = { session: SessionState };
+type Request<C extends (...args: never[]) => unknown> = ReturnType<C>;
+
+const NOT_INTERNET = 'NOT_INTERNET';
+const NOT_FOUND_ERROR = 'NOT_FOUND_ERROR';
+
+/** Account and favourite work: every outcome lands in the session slice. */
+function session<T>(offline: string, request: () => Promise<T>, outcome: (answer: T, state: State) => { type: string }) {
+  return handle<T, State>({
+    loading: S.setLoading(),
+    offline: S.setError(offline),
+    fail: S.setError,
+    request,
+    outcome,
+  });
+}
+
+const signedIn = (user: UserRecord) =>
+  S.setSession(
+    user._token,
+    user.email,
+    user.user_id,
+    user.date_birth,
+    user.username,
+    user.profile_picture,
+    user.name,
+    user.markers,
+    user.is_verified,
+  );
+
+export function* login({ payload: { email, password } }: Request<typeof R.setLogin>) {
+  yield* session(OFFLINE, () => api.login(email, password), (answer: ApiResponse<UserRecord>) => {
+    // Another success status would leave the form spinning: report it plainly.
+    if (answer.status !== 200) return S.setError(UNEXPECTED_ANSWER);
+    const user = record(answer.data);
+    return user.message === 'Unauthorized' ? S.setError('Wrong credentials') : signedIn(user);
+  });
+}
+
+export function* LoginWithGoogle({ payload }: Request<typeof R.loginWithGoogle>) {
+  const { email, uid, firstName, lastName, idToken } = payload;
+  // The ID token lets the service check that Google vouches for this account.
+  yield* session(
+    OFFLINE,
+    () => api.signUpGoogle(email, uid, firstName, lastName, idToken ?? null),
+    (answer: ApiResponse<UserRecord>) => signedIn(record(answer.data)),
+  );
+}
+
+export function* signUpUser({ payload }: Request<typeof R.setSignUp>) {
+  const { email, password, password_confirmation, username, date_birth, name, challengeToken } = payload;
+  yield* session(
+    OFFLINE,
+    () => api.signUp(email, password, password_confirmation, username, date_birth, name, challengeToken),
+    (answer: ApiResponse<UserRecord>) => {
+      if (answer.status !== 201) return S.setError('Try with another Username');
+      const user = record(answer.data);
+      // The profile fields arrive with the next login or profile update.
+      return S.setSession(user._token, user.email, user.user_id, null, null, null, null, null, user.is_verified);
+    },
+  );
+}
+
+/** Revokes the token on the service; a failed revoke still signs out on the device. */
+async function revoke(token: string | null): Promise<void> {
+  if (!token) return;
+  try {
+    await api.logoutToken(token);
+  } catch {
+    // Already logged by the client; the device forgets the token regardless.
+  }
+}
+
+export function* finishSession({ payload }: Request<typeof R.setLogout>) {
+  const token = payload?.token ?? ((yield select(getToken)) as string | null);
+  yield* session(OFFLINE, () => revoke(token), () => S.logOut());
+}
+
+export function* getDataHome({ payload }: Request<typeof R.setFirstData>) {
+  // Home asks with null when it regains focus: fall back to the session's token.
+  const token = payload?.token ?? ((yield select(getToken)) as string | null);
+  yield* session(OFFLINE, () => api.getFirstData(token), (body) => {
+    if (!body || typeof body !== 'object' || !body.discovers) return S.setError('There is a error, notice to developer');
+    return S.setDataHome(body.discovers, body.explores, body.markers_favourites, body.markers);
+  });
+}
+
+type Favourite = { type: string; payload: { token: string | null; id: number | string } };
+
+export function* addFDiscover({ payload: { token, id } }: Favourite) {
+  yield* session(OFFLINE, () => api.addFavoriteDiscover(token, id), (a) => S.setDiscoverHome(record(a.data).discovers));
+}
+
+export function* removeFDiscover({ payload: { token, id } }: Favourite) {
+  yield* session(OFFLINE, () => api.removeFavoriteDiscover(token, id), (a) => S.setDiscoverHome(record(a.data).discovers));
+}
+
+export function* addFExplore({ payload: { token, id } }: Favourite) {
+  yield* session(OFFLINE, () => api.addFavoriteExplore(token, id), (a) => S.setExploreHome(record(a.data).explores));
+}
+
+export function* removeFExplore({ payload: { token, id } }: Favourite) {
+  yield* session(OFFLINE, () => api.removeFavoriteExplore(token, id), (a) => S.setExploreHome(record(a.data).explores));
+}
+
+// The marker detail keeps its own favourite mark; these only need to end the
+// loading state, with a success that carries no text.
+export function* AddFMarker({ payload: { token, id } }: Favourite) {
+  yield* session(OFFLINE, () => api.addFavoriteMarker(token, id), () => S.setSuccess(''));
+}
+
+export function* removeFMarker({ payload: { token, id } }: Favourite) {
+  yield* session(OFFLINE, () => api.removeFavoriteMarker(token, id), () => S.setSuccess(''));
+}
+
+export function* resetPass({ payload: { email } }: Request<typeof R.resetPassword>) {
+  yield* session(OFFLINE, () => api.resetPass(email), (answer) =>
+    answer.status === 201 ? S.setSuccess('We sent a Email to your Account') : S.setError('Email invalid'),
+  );
+}
+
+export function* submitMarker(action: Request<typeof R.storeMarker>) {
+  const { title, ubication, lat_long, image, category_id, address, language, token } = action;
+  yield* session(
+    NOT_INTERNET,
+    () => api.storeMarker(title, ubication, lat_long, image, category_id, address, language, token),
+    (answer) => (answer.status === 201 ? S.setSuccess('MARKER_ADDED') : S.setError(NOT_FOUND_ERROR)),
+  );
+}
+
+/** The update answers carry no verification flag: the account keeps the one it has. */
+const profileUpdated = (answer: ApiResponse<UserRecord>, state: State) => {
+  if (answer.status !== 201) return S.setError(NOT_FOUND_ERROR);
+  const user = record(answer.data);
+  return S.updateSession(
+    user.email,
+    user.user_id,
+    user.date_birth,
+    user.username,
+    user.profile_picture,
+    user.name,
+    state.session.is_verified,
+  );
+};
+
+export function* updateImage({ profile_picture, token }: Request<typeof R.updateImage>) {
+  yield* session(NOT_INTERNET, () => api.updateImageProfile(token, profile_picture), profileUpdated);
+}
+
+export function* updateData({ email, username, name, date_birth, token }: Request<typeof R.updateData>) {
+  yield* session(NOT_INTERNET, () => api.updateDateProfile(token, email, username, name, date_birth), profileUpdated);
+}
+
+export const watchLogin = () => takeEvery(R.LOGIN, login);
+export const watchSignUp = () => takeEvery(R.SIGN_UP, signUpUser);
+export const watchlogOut = () => takeEvery(R.LOG_OUT, finishSession);
+export const watchgetDataHome = () => takeEvery(R.FIRST_DATA, getDataHome);
+export const watchfExplore = () => takeEvery(R.ADD_F_EXPL, addFExplore);
+export const watchfdiscover = () => takeEvery(R.ADD_F_DISC, addFDiscover);
+export const watchRmvfdiscover = () => takeEvery(R.RMV_F_DISC, removeFDiscover);
+export const watchRmvfexplore = () => takeEvery(R.RMV_F_EXPL, removeFExplore);
+export const watchfResetPass = () => takeEvery(R.RESET_PASS, resetPass);
+export const watchStoreMarker = () => takeEvery(R.STORE_MARKER, submitMarker);
+export const watchUpdateImage = () => takeEvery(R.UPDATE_IMAGE, updateImage);
+export const watchUpdateDate = () => takeEvery(R.UPDATE_DATA, updateData);
+export const watchAddFMarker = () => takeEvery(R.ADD_F_MARKER, AddFMarker);
+export const watchRemoveMarker = () => takeEvery(R.RMV_F_MARKER, removeFMarker);
+export const watchLoginWithGoogle = () => takeEvery(R.LOGIN_WITH_GOOGLE, LoginWithGoogle);
+
+/** In the order they start. */
+export const sessionWatchers = [
+  watchLogin,
+  watchSignUp,
+  watchlogOut,
+  watchgetDataHome,
+  watchfExplore,
+  watchfdiscover,
+  watchRmvfdiscover,
+  watchRmvfexplore,
+  watchfResetPass,
+  watchStoreMarker,
+  watchUpdateImage,
+  watchUpdateDate,
+  watchAddFMarker,
+  watchRemoveMarker,
+  watchLoginWithGoogle,
+];

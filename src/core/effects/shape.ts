@@ -1,0 +1,64 @@
+import { call, put, select } from 'redux-saga/effects';
+
+import { checkInternetConection } from '#/api/connectivity';
+
+// The one handler shape shared by every backend-calling effect: loading,
+// connectivity, one call, one outcome; any failure becomes the error action.
+
+export const OFFLINE = 'You need Internet Access';
+/** A success status whose body cannot be read as the operation's answer. */
+export const UNEXPECTED_ANSWER = 'Unexpected answer from the server';
+
+type Action = { type: string };
+
+export function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : String(error);
+}
+
+/** Connected only on a plain true; a failing query counts as offline. */
+export function* isOnline(): Generator<unknown, boolean, unknown> {
+  try {
+    const connected = yield call(checkInternetConection);
+    return connected === true;
+  } catch {
+    return false;
+  }
+}
+
+/** The answer body as a record, or a failure with UNEXPECTED_ANSWER. */
+export function record<T extends object>(data: T | null | undefined): T {
+  if (data === null || typeof data !== 'object') throw new Error(UNEXPECTED_ANSWER);
+  return data;
+}
+
+export interface Shape<T, S = unknown> {
+  loading: Action;
+  offline: Action;
+  fail: (message: string) => Action;
+  request: () => Promise<T>;
+  /** The outcome for a completed call, given the store as it is when the answer arrives. */
+  outcome: (answer: T, state: S) => Action;
+}
+
+export function* handle<T, S = unknown>(shape: Shape<T, S>): Generator<unknown, void, unknown> {
+  // Nothing may escape: an error thrown out of a takeEvery run would end the
+  // watcher, and with it every later request of its kind.
+  try {
+    yield put(shape.loading);
+    if (!(yield* isOnline())) {
+      yield put(shape.offline);
+      return;
+    }
+    const answer = (yield call(shape.request)) as T;
+    const state = (yield select()) as S;
+    yield put(shape.outcome(answer, state));
+  } catch (error) {
+    try {
+      yield put(shape.fail(messageOf(error)));
+    } catch (reported) {
+      console.debug('EFFECT ERROR ', messageOf(reported));
+    }
+  }
+}
+
