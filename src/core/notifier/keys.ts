@@ -1,0 +1,6 @@
+// Device storage keys of the nearby notifier, outside the persisted store.
+
+/** Ids of the places of the last nearby notification, e.g. "12,40,7". */
+export const NEARBY_IDS = 'NEARBY_IDS';
+/** "0": nearby notifications off; "1" or no value: on. Written by the header bell. */
+export const NOTIFICATION_DISABLED = 'NOTIFICATION_DISABLED';

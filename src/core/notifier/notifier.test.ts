@@ -1,0 +1,139 @@
+import { getDistance } from '#/api/distance';
+import type { LocalNotification } from '#/platform/notifications';
+import type { KeyValueStorage } from '#/platform/storage';
+
+import { NEARBY_IDS, NOTIFICATION_DISABLED } from './keys';
+import { createNearbyNotifier } from './notifier';
+import type { NotifierMarker } from './types';
+
+const SOL = { latitude: 40.4168, longitude: -3.7038 };
+
+/** A point due north of Sol at `metres`, nudged so the distance is not under it by rounding. */
+function north(metres: number): { latitude: number; longitude: number } {
+  let latitude = SOL.latitude + (metres / 6371e3) * (180 / Math.PI);
+  while (getDistance(latitude, SOL.latitude, SOL.longitude, SOL.longitude) < metres) latitude += 1e-12;
+  return { latitude, longitude: SOL.longitude };
+}
+
+const near = (id: number | string, metres = 1000): NotifierMarker => ({ id, coordinate: north(metres) });
+const far = (id: number): NotifierMarker => ({ id, coordinate: { latitude: 40.758, longitude: -73.9855 } });
+
+function memoryStorage(initial: Record<string, string>, failWrites = false) {
+  const values = new Map(Object.entries(initial));
+  const storage: KeyValueStorage = {
+    getItem: (key) => Promise.resolve(values.get(key) ?? null),
+    setItem: (key, value) => (failWrites ? Promise.reject(new Error('disk full')) : (values.set(key, value), Promise.resolve())),
+    removeItem: (key) => (values.delete(key), Promise.resolve()),
+  };
+  return { storage, values };
+}
+
+/** Stands in for the system: a scheduled notification appears after its delay on the (fake) clock. */
+function fakeNotifications(fails = false) {
+  const shown: LocalNotification[] = [];
+  const schedule = jest.fn((content: LocalNotification, afterSeconds: number) => {
+    if (fails) return Promise.reject(new Error('scheduling refused'));
+    setTimeout(() => shown.push(content), afterSeconds * 1000);
+    return Promise.resolve();
+  });
+  return { shown, schedule };
+}
+
+const persisted = (markers: NotifierMarker[]) =>
+  JSON.stringify({ markers: JSON.stringify({ isLoading: false, markers }), _persist: JSON.stringify({ version: 1 }) });
+
+const at = (position: { latitude: number; longitude: number }) => ({ data: { locations: [{ coords: position }] } });
+
+interface Case {
+  name: string;
+  markers: NotifierMarker[] | undefined;
+  stored?: Record<string, string>;
+  scheduleFails?: boolean;
+  /** Body of the one notification expected, or null for none. */
+  notice: string | null;
+  ids: string | undefined;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(console.debug).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('nearby notifier delivery', () => {
+  const cases: Case[] = [
+    { name: 'just under 15000 m counts, exactly 15000 m does not', markers: [near(5, 14999), near(9, 15000)], notice: 'You have 1 places nearby', ids: '5' },
+    { name: 'first delivery stores the ids in list order', markers: [near(9), far(1), near(5)], notice: 'You have 2 places nearby', ids: '9,5' },
+    { name: 'unchanged set notifies nothing', markers: [near(5), near(9)], stored: { [NEARBY_IDS]: '5,9' }, notice: null, ids: '5,9' },
+    { name: 'grown set', markers: [near(5), near(9), near(14)], stored: { [NEARBY_IDS]: '5,9' }, notice: 'You have 3 places nearby', ids: '5,9,14' },
+    { name: 'shrunk set', markers: [near(5), far(9)], stored: { [NEARBY_IDS]: '5,9' }, notice: 'You have 1 places nearby', ids: '5' },
+    { name: 'same size, another place', markers: [near(5), near(14)], stored: { [NEARBY_IDS]: '5,9' }, notice: 'You have 2 places nearby', ids: '5,14' },
+    { name: 'ids and coordinates as decimal text', markers: [{ id: '12', coordinate: { latitude: '40.42', longitude: '-3.70' } }], notice: 'You have 1 places nearby', ids: '12' },
+    { name: 'disabled with "0"', markers: [near(5)], stored: { [NOTIFICATION_DISABLED]: '0' }, notice: null, ids: undefined },
+    { name: 'enabled with "1"', markers: [near(5)], stored: { [NOTIFICATION_DISABLED]: '1' }, notice: 'You have 1 places nearby', ids: '5' },
+    { name: 'none in range keeps the stored ids', markers: [far(5)], stored: { [NEARBY_IDS]: '5,9' }, notice: null, ids: '5,9' },
+    { name: 'list unset and nothing persisted', markers: undefined, notice: null, ids: undefined },
+    { name: 'list unset reads the persisted markers', markers: undefined, stored: { 'persist:root': persisted([near(7), near(8)]) }, notice: 'You have 2 places nearby', ids: '7,8' },
+    { name: 'a set list wins over the persisted one, even empty', markers: [], stored: { 'persist:root': persisted([near(7)]) }, notice: null, ids: undefined },
+    { name: 'failed scheduling on the first delivery stores nothing', markers: [near(5)], scheduleFails: true, notice: null, ids: undefined },
+    { name: 'failed scheduling on a change keeps the old ids', markers: [near(5), near(9), near(14)], stored: { [NEARBY_IDS]: '5,9' }, scheduleFails: true, notice: null, ids: '5,9' },
+  ];
+
+  test.each(cases)('$name', async ({ markers, stored = {}, scheduleFails, notice, ids }) => {
+    const { storage, values } = memoryStorage(stored);
+    const { shown, schedule } = fakeNotifications(scheduleFails);
+    const deliver = createNearbyNotifier({ storage, schedule, markers: () => markers });
+
+    await deliver(at(SOL));
+
+    jest.advanceTimersByTime(1999);
+    expect(shown).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(shown.map((n) => n.body)).toEqual(notice === null ? [] : [notice]);
+    if (notice !== null) expect(shown[0]).toMatchObject({ title: 'Move to the awesome !', icon: '../assets/asd.png' });
+    expect(values.get(NEARBY_IDS)).toBe(ids);
+  });
+
+  it('retries on the next delivery after a failed first scheduling', async () => {
+    const { storage, values } = memoryStorage({});
+    const failing = fakeNotifications(true);
+    const working = fakeNotifications();
+    let schedule = failing.schedule;
+    const deliver = createNearbyNotifier({ storage, schedule: (c, s) => schedule(c, s), markers: () => [near(5)] });
+
+    await deliver(at(SOL));
+    expect(console.debug).toHaveBeenNthCalledWith(1, 'NOTIFICATION - ERROR');
+    expect(console.debug).toHaveBeenNthCalledWith(2, 'scheduling refused');
+
+    schedule = working.schedule;
+    await deliver(at(SOL));
+    jest.advanceTimersByTime(2000);
+    expect(working.shown).toHaveLength(1);
+    expect(values.get(NEARBY_IDS)).toBe('5');
+  });
+
+  it.each([
+    ['an error delivery', { error: new Error('no fix'), data: at(SOL).data }],
+    ['a delivery without data', {}],
+    ['a delivery without positions', { data: { locations: [] } }],
+  ])('ignores %s without a trace', async (_name, delivery) => {
+    const { storage, values } = memoryStorage({});
+    const { schedule } = fakeNotifications();
+    await createNearbyNotifier({ storage, schedule, markers: () => [near(5)] })(delivery);
+    expect(schedule).not.toHaveBeenCalled();
+    expect(values.size).toBe(0);
+    expect(console.debug).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a marker without a coordinate', [{ id: 5 } as unknown as NotifierMarker], {}],
+    ['a corrupt persisted record', undefined, { 'persist:root': '{not json' }],
+  ])('logs and stops on %s', async (_name, markers, stored) => {
+    const { storage, values } = memoryStorage(stored);
+    const { schedule } = fakeNotifications();
+    await createNearbyNotifier({ storage, schedule, markers: () => markers })(at(SOL));
+    expect(schedule).not.toHaveBeenCalled();
+    expect(values.has(NEARBY_IDS)).toBe(false);
+    expect(console.debug).toHaveBeenCalledWith('NOTIFICATION - ERROR');
+  });
+});

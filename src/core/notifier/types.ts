@@ -1,0 +1,15 @@
+import type { KeyValueStorage } from '#/platform/storage';
+import type { LocalNotification } from '#/platform/notifications';
+
+/** What the notifier reads of a map marker; coordinates may come as decimal text. */
+export interface NotifierMarker {
+  id: number | string;
+  coordinate: { latitude: number | string; longitude: number | string };
+}
+
+export interface NotifierDeps {
+  storage: KeyValueStorage;
+  schedule: (content: LocalNotification, afterSeconds: number) => Promise<void>;
+  /** The in-memory marker list, or undefined while it is unset. */
+  markers: () => readonly NotifierMarker[] | undefined;
+}

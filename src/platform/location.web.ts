@@ -1,0 +1,72 @@
+import { nearbyTaskHandler } from './backgroundTask.web';
+import type { BackgroundUpdateOptions, Position } from './locationTypes';
+
+export type { BackgroundUpdateOptions, ForegroundNotice, Position } from './locationTypes';
+
+// The browser cannot run a task with the page closed: a position watch feeds
+// the same task handler while the page is open, and is the "registration".
+let watch: { taskName: string; id: number } | null = null;
+
+function geolocation(): Geolocation | null {
+  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
+}
+
+async function permissionState(): Promise<PermissionState | 'unknown'> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'geolocation' });
+    return status?.state ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+export async function requestForegroundPermission(): Promise<boolean> {
+  const geo = geolocation();
+  if (!geo) return false;
+  const state = await permissionState();
+  if (state === 'granted') return true;
+  if (state === 'denied') return false;
+  // Asking for a position is how a page brings up the browser's prompt.
+  return new Promise((resolve) => {
+    geo.getCurrentPosition(
+      () => resolve(true),
+      (error) => resolve(error.code !== error.PERMISSION_DENIED),
+      { maximumAge: Infinity },
+    );
+  });
+}
+
+export function getLastKnownPosition(): Promise<Position | null> {
+  const geo = geolocation();
+  if (!geo) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    geo.getCurrentPosition(
+      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+      () => resolve(null),
+      { maximumAge: Infinity, timeout: 10_000 },
+    );
+  });
+}
+
+export async function startBackgroundUpdates(taskName: string, options: BackgroundUpdateOptions): Promise<void> {
+  const geo = geolocation();
+  if (!geo) throw new Error('Location is not available in this browser');
+  if (watch) return;
+  const deliver = (delivery: Parameters<NonNullable<ReturnType<typeof nearbyTaskHandler>>>[0]) => {
+    nearbyTaskHandler()?.(delivery).catch((error: unknown) => console.debug('LOCATION TASK', error));
+  };
+  const id = geo.watchPosition(
+    ({ coords }) => deliver({ data: { locations: [{ coords: { latitude: coords.latitude, longitude: coords.longitude } }] } }),
+    (error) => deliver({ error }),
+    { enableHighAccuracy: true, maximumAge: options.intervalMs },
+  );
+  watch = { taskName, id };
+}
+
+export function hasStartedBackgroundUpdates(taskName: string): Promise<boolean> {
+  return Promise.resolve(watch?.taskName === taskName);
+}
+
+export function isTaskRegistered(taskName: string): Promise<boolean> {
+  return hasStartedBackgroundUpdates(taskName);
+}
