@@ -1,0 +1,26 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface VideoPlayerProps {
+  uri: string;
+  /** Plays while set, pauses (keeping its position) while clear. */
+  playing: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A video file at normal rate and full volume, cropped to fill its area; the caller owns the controls. */
+export function VideoPlayer({ uri, playing, style, testID }: VideoPlayerProps) {
+  const player = useVideoPlayer(uri, (p) => {
+    p.playbackRate = 1;
+    p.volume = 1;
+  });
+
+  useEffect(() => {
+    if (playing) player.play();
+    else player.pause();
+  }, [player, playing]);
+
+  return <VideoView player={player} style={style} contentFit="cover" nativeControls={false} testID={testID} />;
+}

@@ -1,0 +1,21 @@
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import type { WebPageProps } from './webview';
+
+export type { WebPageProps } from './webview';
+
+/** The page in an iframe filling the given area. */
+export function WebPage({ uri, style, testID, title }: WebPageProps) {
+  return (
+    <View style={style} testID={testID}>
+      {createElement('iframe', {
+        src: uri,
+        title: title ?? uri,
+        allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
+        allowFullScreen: true,
+        style: { width: '100%', height: '100%', border: 'none' },
+      })}
+    </View>
+  );
+}
