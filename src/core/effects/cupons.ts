@@ -19,6 +19,8 @@ export function* updatingCupons() {
   });
 }
 
-export const watchUpdateCupons = () => takeEvery(C.GET_CUPONS, updatingCupons);
+export function* watchUpdateCupons() {
+  yield takeEvery(C.GET_CUPONS, updatingCupons);
+}
 
 export const cuponsWatchers = [watchUpdateCupons];

@@ -18,6 +18,8 @@ export function* updatingDiscovers({ token }: ReturnType<typeof D.getDiscovers>)
   });
 }
 
-export const watchUpdateMakers = () => takeEvery(D.GET_DISCOVERS, updatingDiscovers);
+export function* watchUpdateMakers() {
+  yield takeEvery(D.GET_DISCOVERS, updatingDiscovers);
+}
 
 export const discoversWatchers = [watchUpdateMakers];

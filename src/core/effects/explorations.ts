@@ -15,6 +15,8 @@ export function* updatingExplorations({ token }: ReturnType<typeof E.getExplorat
   });
 }
 
-export const watchUpdateExplore = () => takeEvery(E.GET_EXPLORE, updatingExplorations);
+export function* watchUpdateExplore() {
+  yield takeEvery(E.GET_EXPLORE, updatingExplorations);
+}
 
 export const explorationsWatchers = [watchUpdateExplore];

@@ -39,8 +39,16 @@ export function* getNearbyMarkers({ payload: { lat, long } }: ReturnType<typeof 
   }
 }
 
-export const watchUpdateMakers = () => takeEvery(M.GET_MARKERS, updatingMarkers);
-export const watchUpdateNearby = () => takeEvery(M.GET_NEARBY, getNearbyMarkers);
-export const watchGetCommunity = () => takeEvery(M.GET_COMMUNITY, getCommunityMarkers);
+export function* watchUpdateMakers() {
+  yield takeEvery(M.GET_MARKERS, updatingMarkers);
+}
+
+export function* watchUpdateNearby() {
+  yield takeEvery(M.GET_NEARBY, getNearbyMarkers);
+}
+
+export function* watchGetCommunity() {
+  yield takeEvery(M.GET_COMMUNITY, getCommunityMarkers);
+}
 
 export const markersWatchers = [watchUpdateMakers, watchUpdateNearby, watchGetCommunity];

@@ -162,21 +162,65 @@ export function* updateData({ email, username, name, date_birth, token }: Reques
   yield* session(NOT_INTERNET, () => api.updateDateProfile(token, email, username, name, date_birth), profileUpdated);
 }
 
-export const watchLogin = () => takeEvery(R.LOGIN, login);
-export const watchSignUp = () => takeEvery(R.SIGN_UP, signUpUser);
-export const watchlogOut = () => takeEvery(R.LOG_OUT, finishSession);
-export const watchgetDataHome = () => takeEvery(R.FIRST_DATA, getDataHome);
-export const watchfExplore = () => takeEvery(R.ADD_F_EXPL, addFExplore);
-export const watchfdiscover = () => takeEvery(R.ADD_F_DISC, addFDiscover);
-export const watchRmvfdiscover = () => takeEvery(R.RMV_F_DISC, removeFDiscover);
-export const watchRmvfexplore = () => takeEvery(R.RMV_F_EXPL, removeFExplore);
-export const watchfResetPass = () => takeEvery(R.RESET_PASS, resetPass);
-export const watchStoreMarker = () => takeEvery(R.STORE_MARKER, submitMarker);
-export const watchUpdateImage = () => takeEvery(R.UPDATE_IMAGE, updateImage);
-export const watchUpdateDate = () => takeEvery(R.UPDATE_DATA, updateData);
-export const watchAddFMarker = () => takeEvery(R.ADD_F_MARKER, AddFMarker);
-export const watchRemoveMarker = () => takeEvery(R.RMV_F_MARKER, removeFMarker);
-export const watchLoginWithGoogle = () => takeEvery(R.LOGIN_WITH_GOOGLE, LoginWithGoogle);
+export function* watchLogin() {
+  yield takeEvery(R.LOGIN, login);
+}
+
+export function* watchSignUp() {
+  yield takeEvery(R.SIGN_UP, signUpUser);
+}
+
+export function* watchlogOut() {
+  yield takeEvery(R.LOG_OUT, finishSession);
+}
+
+export function* watchgetDataHome() {
+  yield takeEvery(R.FIRST_DATA, getDataHome);
+}
+
+export function* watchfExplore() {
+  yield takeEvery(R.ADD_F_EXPL, addFExplore);
+}
+
+export function* watchfdiscover() {
+  yield takeEvery(R.ADD_F_DISC, addFDiscover);
+}
+
+export function* watchRmvfdiscover() {
+  yield takeEvery(R.RMV_F_DISC, removeFDiscover);
+}
+
+export function* watchRmvfexplore() {
+  yield takeEvery(R.RMV_F_EXPL, removeFExplore);
+}
+
+export function* watchfResetPass() {
+  yield takeEvery(R.RESET_PASS, resetPass);
+}
+
+export function* watchStoreMarker() {
+  yield takeEvery(R.STORE_MARKER, submitMarker);
+}
+
+export function* watchUpdateImage() {
+  yield takeEvery(R.UPDATE_IMAGE, updateImage);
+}
+
+export function* watchUpdateDate() {
+  yield takeEvery(R.UPDATE_DATA, updateData);
+}
+
+export function* watchAddFMarker() {
+  yield takeEvery(R.ADD_F_MARKER, AddFMarker);
+}
+
+export function* watchRemoveMarker() {
+  yield takeEvery(R.RMV_F_MARKER, removeFMarker);
+}
+
+export function* watchLoginWithGoogle() {
+  yield takeEvery(R.LOGIN_WITH_GOOGLE, LoginWithGoogle);
+}
 
 /** In the order they start. */
 export const sessionWatchers = [

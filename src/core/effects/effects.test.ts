@@ -1,0 +1,444 @@
+import type { DiscoverItem, ExploreItem, MapMarker, UserRecord } from '#/api/records';
+import * as C from '#/core/cupons/actions';
+import * as D from '#/core/discovers/actions';
+import * as E from '#/core/explorations/actions';
+import * as M from '#/core/markers/actions';
+import * as S from '#/core/session/actions';
+import * as R from '#/core/session/requests';
+import { createAppStore } from '#/core/store';
+import { fetchNetworkState } from '#/platform/network';
+import type { TokenStore } from '#/platform/secureToken';
+import type { KeyValueStorage } from '#/platform/storage';
+
+// The real store with its saga middleware; only the network state and fetch are fake.
+
+jest.mock('#/platform/network', () => ({ fetchNetworkState: jest.fn() }));
+
+// Every action reaches every slice reducer, so wrapping one records them all.
+const mockSeen: { type: string }[] = [];
+jest.mock('#/core/session/reducer', () => {
+  const actual = jest.requireActual('#/core/session/reducer');
+  return {
+    ...actual,
+    sessionReducer: (state: unknown, action: { type: string }) => {
+      mockSeen?.push(action); // undefined while the store module loads
+      return actual.sessionReducer(state, action);
+    },
+  };
+});
+
+const network = fetchNetworkState as jest.MockedFunction<typeof fetchNetworkState>;
+
+type Answer = { status: number; body: unknown } | Error;
+interface Sent {
+  path: string;
+  headers: Record<string, string>;
+  form: Record<string, unknown>;
+}
+
+let routes: Record<string, Answer | (() => Promise<Answer>)> = {};
+let sent: Sent[] = [];
+
+beforeEach(() => {
+  routes = {};
+  sent = [];
+  network.mockReset();
+  network.mockResolvedValue({ isConnected: true });
+  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+    const path = new URL(String(url)).pathname;
+    const parts = (init?.body as unknown as { _parts?: [string, unknown][] } | undefined)?._parts ?? [];
+    sent.push({ path, headers: init?.headers as Record<string, string>, form: Object.fromEntries(parts) });
+    const route = routes[path];
+    const answer = typeof route === 'function' ? await route() : (route ?? { status: 404, body: {} });
+    if (answer instanceof Error) throw answer;
+    return new Response(JSON.stringify(answer.body), { status: answer.status });
+  }) as typeof fetch;
+});
+
+function memoryDevice() {
+  const items = new Map<string, string>();
+  let token: string | null = null;
+  const storage: KeyValueStorage = {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+    removeItem: async (key) => void items.delete(key),
+  };
+  const tokens: TokenStore = { get: async () => token, set: async (next) => void (token = next) };
+  return { storage, tokens };
+}
+
+let app: ReturnType<typeof createAppStore>;
+
+async function settle() {
+  for (let i = 0; i < 15; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+async function start(signedIn = true) {
+  app = createAppStore(memoryDevice());
+  await settle();
+  if (signedIn) app.store.dispatch(S.setSession('tok', 'ann@example.com', 7, '1990-01-01', 'ann', null, 'Ann', [], 1));
+  mockSeen.length = 0;
+}
+
+afterEach(() => app?.task.cancel());
+
+/** The actions the effects put after the request, without persistence bookkeeping. */
+async function run(request: { type: string }) {
+  const from = mockSeen.length;
+  app.store.dispatch(request);
+  await settle();
+  return mockSeen.slice(from + 1).filter((a) => !a.type.startsWith('persist/'));
+}
+
+const user: UserRecord = {
+  _token: 'new-token',
+  email: 'ann@example.com',
+  user_id: 7,
+  date_birth: '1990-01-01',
+  username: 'ann',
+  profile_picture: 'http://backend.test/u/p.jpg',
+  name: 'Ann',
+  markers: [],
+  is_verified: 1,
+};
+const signedIn = S.setSession('new-token', 'ann@example.com', 7, '1990-01-01', 'ann', 'http://backend.test/u/p.jpg', 'Ann', [], 1);
+const profile = { ...user, _token: undefined, markers: undefined, is_verified: undefined, name: 'Ann B' };
+const profileSaved = S.updateSession('ann@example.com', 7, '1990-01-01', 'ann', 'http://backend.test/u/p.jpg', 'Ann B', 1);
+const discover = { id: 3, title: 'Lake' } as DiscoverItem;
+const explore = { id: 4, title: 'Studio' } as ExploreItem;
+const marker = (id: number, latitude: number, longitude = 0) => ({ id, title: `m${id}`, coordinate: { latitude, longitude } }) as MapMarker;
+const home = { discovers: [discover], explores: [explore], markers_favourites: [], markers: [] };
+
+interface Group {
+  slice: 'session' | 'markers' | 'discovers' | 'explorations' | 'cupons';
+  loading: { type: string };
+  setError: (message: string) => { type: string };
+}
+const session: Group = { slice: 'session', loading: S.setLoading(), setError: S.setError };
+const markers: Group = { slice: 'markers', loading: M.loading(), setError: M.setError };
+
+interface Row {
+  group: Group;
+  request: { type: string };
+  path: string;
+  ok: { status: number; body: unknown; put: { type: string } };
+  alt?: { status: number; body: unknown; put: { type: string } };
+  offline?: string;
+  /** What a failed call puts when it is not the error. */
+  failed?: { type: string };
+}
+
+const rows: Record<string, Row> = {
+  login: {
+    group: session,
+    request: R.setLogin('ann@example.com', 'pw'),
+    path: '/api/auth/login',
+    ok: { status: 200, body: user, put: signedIn },
+    alt: { status: 201, body: user, put: S.setError('Unexpected answer from the server') },
+  },
+  LoginWithGoogle: {
+    group: session,
+    request: R.loginWithGoogle('ann@example.com', 'g-1', 'Ann', 'B', 'id-token'),
+    path: '/api/users/register-by-google',
+    ok: { status: 200, body: user, put: signedIn },
+    alt: { status: 201, body: user, put: signedIn },
+  },
+  signUpUser: {
+    group: session,
+    request: R.setSignUp('ann@example.com', 'pw123456', 'pw123456', 'ann', '1990-01-01', 'Ann', 'challenge'),
+    path: '/api/auth/signup',
+    ok: { status: 201, body: { ...user, is_verified: 0 }, put: S.setSession('new-token', 'ann@example.com', 7, null, null, null, null, null, 0) },
+    alt: { status: 200, body: {}, put: S.setError('Try with another Username') },
+  },
+  finishSession: {
+    group: session,
+    request: R.setLogout('tok'),
+    path: '/api/auth/logout',
+    ok: { status: 200, body: {}, put: S.logOut() },
+    failed: S.logOut(),
+  },
+  getDataHome: {
+    group: session,
+    request: R.setFirstData('tok'),
+    path: '/api/get-first-data',
+    ok: { status: 200, body: home, put: S.setDataHome([discover], [explore], [], []) },
+    alt: { status: 200, body: { ...home, discovers: '' }, put: S.setError('There is a error, notice to developer') },
+  },
+  addFDiscover: {
+    group: session,
+    request: R.addFavouriteDiscover('tok', 3),
+    path: '/api/add-favourite-discover',
+    ok: { status: 200, body: { discovers: [discover] }, put: S.setDiscoverHome([discover]) },
+  },
+  removeFDiscover: {
+    group: session,
+    request: R.removeFavouriteDiscover('tok', 3),
+    path: '/api/remove-favourite-discover',
+    ok: { status: 200, body: { discovers: [] }, put: S.setDiscoverHome([]) },
+  },
+  addFExplore: {
+    group: session,
+    request: R.addFavouriteExplore('tok', 4),
+    path: '/api/add-favourite-explore',
+    ok: { status: 200, body: { explores: [explore] }, put: S.setExploreHome([explore]) },
+  },
+  removeFExplore: {
+    group: session,
+    request: R.removeFavouriteExplore('tok', 4),
+    path: '/api/remove-favourite-explore',
+    ok: { status: 200, body: { explores: [] }, put: S.setExploreHome([]) },
+  },
+  AddFMarker: {
+    group: session,
+    request: R.addFavouriteMarker('tok', 5),
+    path: '/api/add-favourite-marker',
+    ok: { status: 200, body: { message: 'added' }, put: S.setSuccess('') },
+  },
+  removeFMarker: {
+    group: session,
+    request: R.removeFavouriteMarker('tok', 5),
+    path: '/api/remove-favourite-marker',
+    ok: { status: 200, body: { message: 'removed' }, put: S.setSuccess('') },
+  },
+  resetPass: {
+    group: session,
+    request: R.resetPassword('ann@example.com'),
+    path: '/api/auth/reset-my-password',
+    ok: { status: 201, body: {}, put: S.setSuccess('We sent a Email to your Account') },
+    alt: { status: 200, body: {}, put: S.setError('Email invalid') },
+  },
+  submitMarker: {
+    group: session,
+    request: R.storeMarker('Bridge', 'Madrid', '40.4,-3.7', 'file:///p.jpg', 2, 'Calle 1', true, 'tok'),
+    path: '/api/users/store/marker',
+    ok: { status: 201, body: { id: 9 }, put: S.setSuccess('MARKER_ADDED') },
+    alt: { status: 200, body: {}, put: S.setError('NOT_FOUND_ERROR') },
+    offline: 'NOT_INTERNET',
+  },
+  updateImage: {
+    group: session,
+    request: R.updateImage('file:///me.jpg', 'tok'),
+    path: '/api/users/update-image-profile',
+    ok: { status: 201, body: profile, put: profileSaved },
+    alt: { status: 200, body: profile, put: S.setError('NOT_FOUND_ERROR') },
+    offline: 'NOT_INTERNET',
+  },
+  updateData: {
+    group: session,
+    request: R.updateData('ann@example.com', 'ann', 'Ann B', '1990-01-01', 'tok'),
+    path: '/api/users/update-data',
+    ok: { status: 201, body: profile, put: profileSaved },
+    alt: { status: 200, body: profile, put: S.setError('NOT_FOUND_ERROR') },
+    offline: 'NOT_INTERNET',
+  },
+  updatingMarkers: {
+    group: markers,
+    request: M.getMarkers('tok'),
+    path: '/api/get-markers',
+    ok: { status: 200, body: [marker(1, 1)], put: M.setMarkers([marker(1, 1)]) },
+  },
+  getCommunityMarkers: {
+    group: markers,
+    request: M.getCommunity('tok'),
+    path: '/api/get-community',
+    ok: { status: 200, body: [], put: M.setCommunity([]) },
+  },
+  updatingDiscovers: {
+    group: { slice: 'discovers', loading: D.loading(), setError: D.setError },
+    request: D.getDiscovers('tok'),
+    path: '/api/get-discovers',
+    ok: { status: 200, body: { discovery: { naturals: [discover] }, filter: [] }, put: D.setDiscovers({ naturals: [discover] } as never, []) },
+  },
+  updatingExplorations: {
+    group: { slice: 'explorations', loading: E.loading(), setError: E.setError },
+    request: E.getExplorations('tok'),
+    path: '/api/get-explore',
+    ok: { status: 200, body: { movies: [explore] }, put: E.setExplorations({ movies: [explore] } as never) },
+  },
+  updatingCupons: {
+    group: { slice: 'cupons', loading: C.loading(), setError: C.setError },
+    request: C.getCupons(),
+    path: '/api/get-cupons',
+    ok: { status: 200, body: { cupons: [], filter: [] }, put: C.setCupons([], []) },
+  },
+};
+
+type Outcome = 'offline' | 'failing connectivity query' | 'success' | 'alternative status' | 'failure';
+const outcomes: Outcome[] = ['offline', 'failing connectivity query', 'success', 'alternative status', 'failure'];
+const cases = Object.entries(rows).flatMap(([name, row]) =>
+  outcomes.filter((o) => o !== 'alternative status' || row.alt).map((o) => [name, o, row] as const),
+);
+
+describe('effects: handler × outcome', () => {
+  test.each(cases)('%s, %s', async (_name, outcome, row) => {
+    await start();
+    let expected: { type: string };
+    if (outcome === 'offline' || outcome === 'failing connectivity query') {
+      if (outcome === 'offline') network.mockResolvedValue({ isConnected: false });
+      else network.mockRejectedValue(new Error('no network service'));
+      expected = row.group.setError(row.offline ?? 'You need Internet Access');
+    } else if (outcome === 'failure') {
+      routes[row.path] = { status: 500, body: {} };
+      expected = row.failed ?? row.group.setError('Request failed with status code 500');
+    } else {
+      const answer = outcome === 'success' ? row.ok : (row.alt as NonNullable<Row['alt']>);
+      routes[row.path] = answer;
+      expected = answer.put;
+    }
+
+    expect(await run(row.request)).toEqual([row.group.loading, expected]);
+    const slice = app.store.getState()[row.group.slice];
+    expect(slice.isLoading).toBe(false);
+    if (expected.type === row.group.setError('').type) {
+      expect(slice).toMatchObject({ isError: true, message: (expected as unknown as { payload: string }).payload });
+    }
+    const offline = outcome === 'offline' || outcome === 'failing connectivity query';
+    expect(sent.some((s) => s.path === row.path)).toBe(!offline);
+    // An offline logout keeps the user signed in.
+    if (offline && row.request.type === R.LOG_OUT) expect(app.store.getState().session.token).toBe('tok');
+  });
+
+  it('keeps every watcher taking requests after a failing connectivity query', async () => {
+    await start();
+    network.mockRejectedValueOnce(new Error('no network service'));
+    await run(R.addFavouriteDiscover('tok', 3));
+    expect(console.debug).toHaveBeenCalledWith('CHECK NETWORK ERROR ', 'no network service');
+    routes['/api/add-favourite-discover'] = rows.addFDiscover!.ok;
+    expect(await run(R.addFavouriteDiscover('tok', 3))).toEqual([S.setLoading(), S.setDiscoverHome([discover])]);
+  });
+});
+
+describe('session effects', () => {
+  it('reads a wrong password answered with 200 as wrong credentials', async () => {
+    await start(false);
+    routes['/api/auth/login'] = { status: 200, body: { message: 'Unauthorized' } };
+    await run(R.setLogin('ann@example.com', 'nope'));
+    expect(app.store.getState().session).toMatchObject({ isError: true, message: 'Wrong credentials', token: null });
+  });
+
+  it('fails a success answer whose body is not a record', async () => {
+    await start(false);
+    routes['/api/auth/login'] = { status: 200, body: null };
+    expect(await run(R.setLogin('ann@example.com', 'pw'))).toEqual([S.setLoading(), S.setError('Unexpected answer from the server')]);
+  });
+
+  it('passes the challenge token on sign-up and the Google ID token on Google sign-in', async () => {
+    await start(false);
+    routes['/api/auth/signup'] = rows.signUpUser!.ok;
+    routes['/api/users/register-by-google'] = rows.LoginWithGoogle!.ok;
+    await run(rows.signUpUser!.request);
+    await run(rows.LoginWithGoogle!.request);
+    expect(sent[0]?.form['g-recaptcha-response']).toBe('challenge');
+    expect(sent[1]?.form.id_token).toBe('id-token');
+  });
+
+  it('revokes the token on logout, and signs out on the device even when the revoke fails', async () => {
+    await start();
+    routes['/api/auth/logout'] = new Error('Network Error');
+    await run(R.setLogout('tok'));
+    expect(sent[0]).toMatchObject({ path: '/api/auth/logout', headers: { Authorization: 'Bearer tok' } });
+    expect(app.store.getState().session.token).toBeNull();
+  });
+
+  it('keeps is_verified through a profile update', async () => {
+    await start();
+    routes['/api/users/update-data'] = rows.updateData!.ok;
+    await run(rows.updateData!.request);
+    expect(app.store.getState().session).toMatchObject({ is_verified: 1, name: 'Ann B', token: 'tok' });
+  });
+
+  test.each([
+    ['a signed-in user asking without a token', true, 'Bearer tok'],
+    ['a visitor', false, undefined],
+  ])('loads Home data for %s with the session token', async (_name, signedIn, authorization) => {
+    await start(signedIn);
+    routes['/api/get-first-data'] = { status: 200, body: { ...home, markers_favourites: [{ id: 1 }], markers: [{ id: 2 }] } };
+    await run(R.setFirstData(null));
+    expect(sent[0]?.headers.Authorization).toBe(authorization);
+    expect(app.store.getState().session).toMatchObject({
+      discovers: [discover],
+      explores: [explore],
+      markers_favourites: [{ id: 1 }],
+      markers_recommended: [{ id: 2 }],
+    });
+  });
+
+  it('keeps the old Home lists when the answer has no discovers', async () => {
+    await start();
+    routes['/api/get-first-data'] = rows.getDataHome!.ok;
+    await run(R.setFirstData('tok'));
+    routes['/api/get-first-data'] = { status: 200, body: { explores: [] } };
+    await run(R.setFirstData('tok'));
+    expect(app.store.getState().session).toMatchObject({ isError: true, discovers: [discover], explores: [explore] });
+  });
+
+  it('lets the answer that arrives last win when favourite taps overlap', async () => {
+    await start();
+    const answers: ((a: Answer) => void)[] = [];
+    routes['/api/add-favourite-discover'] = () => new Promise<Answer>((resolve) => answers.push(resolve));
+    app.store.dispatch(R.addFavouriteDiscover('tok', 3));
+    app.store.dispatch(R.addFavouriteDiscover('tok', 4));
+    await settle();
+    expect(answers).toHaveLength(2);
+    const second = { ...discover, id: 4 };
+    answers[1]?.({ status: 200, body: { discovers: [second] } });
+    await settle();
+    // The first run ending clears the loading flag; its list is the one that stays.
+    answers[0]?.({ status: 200, body: { discovers: [discover] } });
+    await settle();
+    expect(app.store.getState().session).toMatchObject({ isLoading: false, discovers: [discover] });
+  });
+});
+
+describe('content effects', () => {
+  const edge = 15000 / 6371e3 / (Math.PI / 180); // exactly 15000 m north of (0, 0)
+  const closer = 14999 / 6371e3 / (Math.PI / 180);
+
+  async function withMarkers(list: MapMarker[]) {
+    await start();
+    routes['/api/get-markers'] = { status: 200, body: list };
+    await run(M.getMarkers());
+    sent = [];
+  }
+
+  it('keeps the markers strictly closer than 15 km, in list order, without a backend call', async () => {
+    await withMarkers([marker(1, closer), marker(2, edge), marker(3, 0.05), marker(4, 10)]);
+    expect(await run(M.getNearby(0, 0))).toEqual([M.loading(), M.setNearby([marker(1, closer), marker(3, 0.05)])]);
+    expect(sent).toEqual([]);
+    expect(network).toHaveBeenCalledTimes(1); // the markers request only
+  });
+
+  it('yields an empty list and ends loading when no markers are loaded', async () => {
+    await start();
+    await run(M.getNearby(40, -3));
+    expect(app.store.getState().markers).toMatchObject({ isLoading: false, nearby: [] });
+  });
+
+  it('reports a marker without a coordinate', async () => {
+    await withMarkers([marker(1, 0), { id: 2 } as MapMarker]);
+    const puts = await run(M.getNearby(0, 0));
+    expect(puts[1]?.type).toBe(M.ERROR);
+    expect(console.debug).toHaveBeenCalledWith('ERROR - NEARBY');
+    expect(app.store.getState().markers).toMatchObject({ isError: true, isLoading: false });
+  });
+
+  it('keeps the old catalogue when a Discover request goes offline', async () => {
+    await start();
+    routes['/api/get-discovers'] = rows.updatingDiscovers!.ok;
+    await run(D.getDiscovers('tok'));
+    network.mockResolvedValue({ isConnected: null });
+    await run(D.getDiscovers('tok'));
+    expect(app.store.getState().discovers).toMatchObject({
+      isError: true,
+      message: 'You need Internet Access',
+      discovers: { naturals: [discover] },
+    });
+  });
+
+  it('asks for coupons without a token even for a signed-in user', async () => {
+    await start();
+    routes['/api/get-cupons'] = rows.updatingCupons!.ok;
+    await run(C.getCupons());
+    expect(sent[0]?.headers.Authorization).toBeUndefined();
+  });
+});
