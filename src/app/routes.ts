@@ -1,4 +1,5 @@
-import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
+import { DrawerActions, type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
 
 import type { CommunityMarker, Coordinate, DiscoverItem, ExploreItem, MapMarker, RelatedLocation } from '#/api/records';
 
@@ -53,11 +54,22 @@ export interface AppNavigation {
 
 /** Navigation by route name; names resolve in this navigator, then its parents (and their shown children). */
 export function useAppNavigation(): AppNavigation {
-  const navigation = useNavigation<never>() as unknown as AppNavigation & {
-    getParent?: (id?: string) => unknown;
+  const navigation = useNavigation<never>() as unknown as Omit<AppNavigation, 'toggleDrawer'> & {
     dispatch: (action: unknown) => void;
   };
-  return navigation;
+  // A toggle request bubbles up to the drawer from any navigator nested below it.
+  return useMemo(
+    () => ({
+      navigate: ((...args: Parameters<AppNavigation['navigate']>) =>
+        (navigation.navigate as (...a: unknown[]) => void)(...args)) as AppNavigation['navigate'],
+      goBack: () => navigation.goBack(),
+      canGoBack: () => navigation.canGoBack(),
+      toggleDrawer: () => navigation.dispatch(DrawerActions.toggleDrawer()),
+      addListener: ((...args: unknown[]) =>
+        (navigation.addListener as unknown as (...a: unknown[]) => () => void)(...args)) as AppNavigation['addListener'],
+    }),
+    [navigation],
+  );
 }
 
 /** The parameters of the current route. */

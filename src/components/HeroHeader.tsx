@@ -1,0 +1,37 @@
+import { Image, type ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { type Strings, useStrings } from '#/i18n';
+
+export type HeroTitleKey = Exclude<keyof Strings['headersTitles'], 'back'>;
+
+/** The picture across the top of the catalogue and coupon screens, with their title over it. */
+export function HeroHeader({ picture, titleKey }: { picture: ImageSourcePropType; titleKey: HeroTitleKey }) {
+  const { width, height } = useWindowDimensions();
+  const strings = useStrings();
+  return (
+    <View style={{ width, height: height * 0.35 }} pointerEvents="none" testID="hero-header">
+      <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { top: height * 0.2, fontSize: height * 0.07 }]}
+      >
+        {strings.headersTitles[titleKey]}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    color: 'white',
+    opacity: 0.85,
+    textShadowColor: 'rgba(0, 0, 0, 0.35)',
+    textShadowOffset: { width: 0, height: 2 },
+    textShadowRadius: 6,
+  },
+});

@@ -1,0 +1,59 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { NOTIFICATION_DISABLED } from '#/core/notifier/keys';
+import { useStrings } from '#/i18n';
+import { storage } from '#/platform/storage';
+import { useTheme } from '#/theme';
+
+import { NoticeDialog } from './NoticeDialog';
+
+type BellKey = 'text_not_enable' | 'text_not_disable';
+
+/**
+ * Flips the nearby notifications on and off ("0" off; "1" or nothing on)
+ * and tells the new state in a notice. Each header has its own bell.
+ */
+export function NotificationBell() {
+  const strings = useStrings();
+  const active = useTheme();
+  const [visible, setVisible] = useState(false);
+  const [messageKey, setMessageKey] = useState<BellKey>('text_not_enable');
+
+  const press = async () => {
+    setVisible(true);
+    try {
+      const stored = await storage.getItem(NOTIFICATION_DISABLED);
+      if (stored === null || stored === '1') {
+        await storage.setItem(NOTIFICATION_DISABLED, '0');
+        setMessageKey('text_not_disable');
+      } else {
+        await storage.setItem(NOTIFICATION_DISABLED, '1');
+        setMessageKey('text_not_enable');
+      }
+    } catch (error) {
+      console.debug(`NOTIFICATION - ERROR ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={strings.a11y.bell}
+        hitSlop={10}
+        onPress={() => void press()}
+        style={styles.button}
+        testID="notification-bell"
+      >
+        <Ionicons name="notifications" size={24} color={active.point_tab} />
+      </Pressable>
+      <NoticeDialog visible={visible} onClose={() => setVisible(false)} messageKey={messageKey} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8 },
+});

@@ -1,0 +1,78 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { ErrorView } from '#/components/ErrorView';
+import { MustLogin } from '#/components/MustLogin';
+import { NoticeDialog } from '#/components/NoticeDialog';
+import { LanguageContext, language } from '#/i18n';
+import { openUrl } from '#/platform/linking';
+import { renderScreen } from '#/test/render';
+
+jest.mock('#/platform/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
+
+describe('NoticeDialog', () => {
+  it.each([
+    ['must_be_log_in', 'You must log in to add favorites', false],
+    ['must_verified', 'You must validate your email, check your inbox. If you already did, log out and go back in', false],
+    ['must_be_old', 'Sorry, you must be older', false],
+    ['date_format_error', 'The birth date is invalid, the format must be YYYY-mm-dd', false],
+    ['text_not_enable', 'Notifications Enable', true],
+    ['text_not_disable', 'Notifications Disable', true],
+    ['no_such_key', '', false],
+  ])('with %s shows its text, and the help link only for notifications', async (key, text, link) => {
+    await renderScreen(() => <NoticeDialog visible onClose={() => undefined} messageKey={key} />);
+    expect(screen.getByText('Important')).toBeTruthy();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('If you have problems with notifications, click here') !== null).toBe(link);
+    expect(screen.getByText('OK')).toBeTruthy();
+  });
+
+  it('opens the help document of the active language and closes only through OK', async () => {
+    function Harness() {
+      const [open, setOpen] = useState(true);
+      const [spanish, setSpanish] = useState(false);
+      return (
+        <LanguageContext.Provider value={spanish ? language.es : language.en}>
+          <Pressable onPress={() => setSpanish(true)}>
+            <Text>switch</Text>
+          </Pressable>
+          <NoticeDialog visible={open} onClose={() => setOpen(false)} messageKey="text_not_disable" />
+        </LanguageContext.Provider>
+      );
+    }
+    await renderScreen(Harness);
+    await fireEvent.press(screen.getByText('switch'));
+    expect(screen.getByText('Importante')).toBeTruthy();
+    expect(screen.getByText('Notificaciones desactivadas')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Si tiene problemas con las notificaciones, haga click aqui'));
+    expect(openUrl).toHaveBeenCalledWith('http://backend.test/uploads/spanish_noti.pdf');
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Importante')).toBeNull();
+  });
+});
+
+describe('ErrorView', () => {
+  it.each([
+    [undefined, 'Check your internet access'],
+    ['', 'Check your internet access'],
+    ['NOT_INTERNET', 'NOT_INTERNET'],
+  ])('given %p shows %p under the heading', async (message, shown) => {
+    await renderScreen(() => <ErrorView message={message} />, { language: 'es' });
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('MustLogin', () => {
+  it.each([
+    ['profile', 'en', 'You must be logged in to view your profile', 'Login'],
+    ['marker', 'es', 'Debes estar logeado para crear un nuevo marcador', 'Ingresar'],
+  ] as const)('for %s in %s tells what to do and runs the login action', async (page, lang, text, button) => {
+    const onLogin = jest.fn();
+    await renderScreen(() => <MustLogin page={page} onLogin={onLogin} />, { language: lang });
+    expect(screen.getByText(text)).toBeTruthy();
+    await fireEvent.press(screen.getByText(button));
+    expect(onLogin).toHaveBeenCalledTimes(1);
+  });
+});

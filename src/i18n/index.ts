@@ -1,0 +1,56 @@
+import { createContext, useContext } from 'react';
+
+import { en, type Strings } from './en';
+import { es } from './es';
+
+export type { Strings };
+
+/** The two string tables; screens hold references to them, never copies. */
+export const language = { es, en } as const;
+
+/** The active string table, provided by the side drawer around every screen. */
+export const LanguageContext = createContext<Strings>(language.es);
+
+export function useStrings(): Strings {
+  return useContext(LanguageContext);
+}
+
+export type AlertKey = keyof Strings['alert'];
+
+/** A text of a group by a key that came from elsewhere; only the group's own keys count. */
+function own(group: object, key: string | number | null | undefined): string | undefined {
+  const name = String(key);
+  if (!Object.prototype.hasOwnProperty.call(group, name)) return undefined;
+  const value = (group as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The `alert` text under a key held elsewhere; empty for a key the group lacks. */
+export function alertText(strings: Strings, key: string): string {
+  return own(strings.alert, key) ?? '';
+}
+
+/** Words a session error: its `errorMessage` entry, or the generic one for any other text. */
+export function errorText(strings: Strings, message: string): string {
+  return own(strings.errorMessage, message) ?? strings.errorMessage.NOT_FOUND_ERROR;
+}
+
+/** Words a session success by its `successMessage` key; empty when unknown. */
+export function successText(strings: Strings, message: string): string {
+  return own(strings.successMessage, message) ?? '';
+}
+
+/** Category label of a marker or Explore item. */
+export function categoryMapText(strings: Strings, categoryId: number | string | null | undefined): string {
+  return own(strings.category_map, categoryId) ?? '';
+}
+
+/** Category label of a Discover item. */
+export function categoryDiscoverText(strings: Strings, categoryId: number | string | null | undefined): string {
+  return own(strings.category_discover, categoryId) ?? '';
+}
+
+/** A content record's description in the table's language (the marker names the field). */
+export function localDescription(marker: string, record: { text?: string | null; spanish?: string | null }): string {
+  return (marker === 'text' ? record.text : record.spanish) ?? '';
+}

@@ -1,0 +1,13 @@
+import { Linking } from 'react-native';
+
+/**
+ * Asks the system to open an address in the app that handles it. A link
+ * nothing can open is logged and dropped: the screen stays as it was.
+ */
+export async function openUrl(url: string): Promise<void> {
+  try {
+    await Linking.openURL(url);
+  } catch (error) {
+    console.debug(`LINK - cannot open ${url}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
