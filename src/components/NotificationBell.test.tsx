@@ -11,7 +11,7 @@ jest.mock('#/platform/storage', () => {
 const device = jest.requireMock('#/platform/storage').storage as ReturnType<typeof memoryStorage>;
 
 async function pressBell(index = 0) {
-  await fireEvent.press(screen.getAllByLabelText('Notifications')[index]);
+  await fireEvent.press(screen.getAllByLabelText('Notifications')[index]!);
   await screen.findByText('OK');
 }
 
