@@ -122,6 +122,7 @@ export const en = {
     date_format_error: 'The birth date is invalid, the format must be YYYY-mm-dd',
     problems_with_noti: 'If you have problems with notifications, click here',
     url_noti: siteUrl('/uploads/english_noti.pdf'),
+    favorite_failed: 'We could not update your favourites, try again',
   },
   createMarker: {
     inputTitle: 'Título',
@@ -250,6 +251,11 @@ export const en = {
     languageSwitch: 'Marker language',
     termsCheck: 'Accept terms and policies',
     loading: 'Loading',
+    enlargePicture: 'Enlarge picture',
+    cuponFood: 'Restaurant coupons',
+    cuponHotel: 'Hotel coupons',
+    cuponTicket: 'Ticket coupons',
+    cuponOther: 'Other coupons',
   },
 };
 

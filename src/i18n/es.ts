@@ -36,7 +36,6 @@ export const es: Strings = {
     title: 'Cupones',
     desc: 'spanish',
     filterContry: 'Filtrar por país',
-    filterState: 'Filtrar por provincia',
     all: 'Todos',
   },
   contact: {
@@ -125,6 +124,7 @@ export const es: Strings = {
     date_format_error: 'La fecha de nacimiento esta mal ingresada, el formato debe ser AAAA-mm-dd',
     problems_with_noti: 'Si tiene problemas con las notificaciones, haga click aqui',
     url_noti: siteUrl('/uploads/spanish_noti.pdf'),
+    favorite_failed: 'No pudimos actualizar tus favoritos, intentá de nuevo',
   },
   createMarker: {
     inputTitle: 'Título',
@@ -252,5 +252,10 @@ export const es: Strings = {
     languageSwitch: 'Idioma del marcador',
     termsCheck: 'Aceptar términos y políticas',
     loading: 'Cargando',
+    enlargePicture: 'Ampliar imagen',
+    cuponFood: 'Cupones de restaurantes',
+    cuponHotel: 'Cupones de hoteles',
+    cuponTicket: 'Cupones de entradas',
+    cuponOther: 'Otros cupones',
   },
 };
