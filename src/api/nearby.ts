@@ -3,12 +3,17 @@ import type { MapMarker } from './records';
 
 const RAD = Math.PI / 180;
 const EARTH_RADIUS_M = 6371e3;
+// A great-circle distance is never shorter than its latitude difference, so a
+// marker whose latitudes differ by more than the radius (plus a margin far
+// above rounding error) cannot be near. Only valid for differences up to π.
+const LATITUDE_LIMIT = (NEARBY_RADIUS_M / EARTH_RADIUS_M) * (1 + 1e-9);
 
 /**
  * The markers strictly closer than 15 km to (lat, long), in list order.
- * Same haversine as getDistance, with the device's side computed once, since
- * it runs over the whole marker list on every position fix. Throws on a
- * marker without a coordinate, like the per-marker call would.
+ * Same haversine as getDistance, with the device's side computed once and
+ * distant latitudes skipped, since it runs over the whole marker list on
+ * every position fix. Throws on a marker without a coordinate, like the
+ * per-marker call would.
  */
 export function nearbyMarkers<T extends Pick<MapMarker, 'coordinate'>>(
   markers: readonly T[],
@@ -24,6 +29,7 @@ export function nearbyMarkers<T extends Pick<MapMarker, 'coordinate'>>(
     const { latitude, longitude } = marker.coordinate;
     const markerLat = Number(latitude) * RAD;
     const dp = Math.abs(markerLat - deviceLat);
+    if (dp > LATITUDE_LIMIT && dp <= Math.PI) continue;
     const dl = Math.abs(Number(longitude) * RAD - deviceLong);
     // Same operations in the same order as getDistance, so both agree to the bit.
     const a = Math.sin(dp / 2) ** 2 + Math.cos(markerLat) * cosDevice * Math.sin(dl / 2) ** 2;
