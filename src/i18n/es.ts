@@ -36,6 +36,7 @@ export const es: Strings = {
     title: 'Cupones',
     desc: 'spanish',
     filterContry: 'Filtrar por país',
+    filterState: 'Filtrar por provincia',
     all: 'Todos',
   },
   contact: {
