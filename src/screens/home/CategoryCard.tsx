@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RemoteImage } from '#/components/RemoteImage';
+import { PRIMARY, THIRD } from '#/theme/palette';
+
+import type { Category } from './categories';
+
+interface Props {
+  category: Category;
+  title: string;
+  description: string;
+  onPress: () => void;
+}
+
+export function CategoryCard({ category, title, description, onPress }: Props) {
+  return (
+    <Pressable onPress={onPress} style={styles.card} accessibilityRole="button" accessibilityLabel={title} testID={`category-card-${category.filter}`}>
+      <RemoteImage uri={category.picture} style={styles.picture} resizeMode="cover" />
+      <View style={styles.bands}>
+        <Text style={[styles.band, styles.title]} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={[styles.band, styles.description]} numberOfLines={2}>
+          {description}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+// Palette colours with an alpha channel, so the picture shows through the bands.
+const translucent = (hex: string) => `${hex}cc`;
+
+const styles = StyleSheet.create({
+  card: { width: 220, height: 150, marginHorizontal: 6, borderRadius: 10, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  bands: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  band: { color: '#ffffff', paddingHorizontal: 8, paddingVertical: 3 },
+  title: { backgroundColor: translucent(THIRD), fontWeight: 'bold', fontSize: 15 },
+  description: { backgroundColor: translucent(PRIMARY), fontSize: 12 },
+});

@@ -1,0 +1,51 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DiscoverItem } from '#/api/records';
+import { RemoteImage } from '#/components/RemoteImage';
+import { useStrings } from '#/i18n';
+import { useTheme } from '#/theme';
+import { SECONDARY } from '#/theme/palette';
+
+import { Heart } from './Heart';
+
+interface Props {
+  item: DiscoverItem;
+  loading: boolean;
+  onPress: () => void;
+  onHeart: () => void;
+}
+
+export function DiscoverCard({ item, loading, onPress, onHeart }: Props) {
+  const theme = useTheme();
+  const strings = useStrings();
+  if (loading) {
+    return (
+      <View style={[styles.card, styles.centre]} testID={`discover-card-${item.id}`}>
+        <ActivityIndicator size="small" color={SECONDARY} accessibilityLabel={strings.a11y.loading} />
+      </View>
+    );
+  }
+  return (
+    <Pressable onPress={onPress} style={styles.card} accessibilityRole="button" testID={`discover-card-${item.id}`}>
+      <View>
+        <RemoteImage uri={item.image} style={styles.picture} resizeMode="cover" />
+        <View style={styles.heart}>
+          <Heart favorite={item.is_favorite} onPress={onHeart} testID={`discover-heart-${item.id}`} />
+        </View>
+      </View>
+      <Text style={[styles.text, { color: theme.font }]} numberOfLines={2}>
+        <Text style={styles.title}>{item.title}</Text>
+        {`  ${item.ubication ?? ''}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 170, marginHorizontal: 6 },
+  centre: { height: 160, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 170, height: 120, borderRadius: 10 },
+  heart: { position: 'absolute', top: 6, right: 6 },
+  text: { marginTop: 4, fontSize: 13 },
+  title: { fontWeight: 'bold' },
+});

@@ -1,0 +1,266 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { DiscoverItem, ExploreItem, HomeMarker } from '#/api/records';
+import { getNotifierMarkers } from '#/core/notifier';
+import { isTaskRegistered, requestForegroundPermission, startBackgroundUpdates } from '#/platform/location';
+import { subscribeResponses } from '#/platform/notifications';
+import { renderScreen } from '#/test/render';
+
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('#/platform/network', () => ({ fetchNetworkState: async () => ({ isConnected: true }) }));
+jest.mock('#/platform/device', () => ({ isPhysicalDevice: () => true }));
+jest.mock('#/platform/location', () => ({
+  requestForegroundPermission: jest.fn(async () => true),
+  isTaskRegistered: jest.fn(async () => false),
+  hasStartedBackgroundUpdates: jest.fn(async () => false),
+  startBackgroundUpdates: jest.fn(async () => undefined),
+  getLastKnownPosition: jest.fn(async () => ({ latitude: 40.4168, longitude: -3.7038 })),
+}));
+jest.mock('#/platform/notifications', () => ({
+  requestNotificationPermission: jest.fn(async () => true),
+  scheduleNotification: jest.fn(async () => undefined),
+  subscribeReceived: jest.fn(() => () => undefined),
+  subscribeResponses: jest.fn(() => () => undefined),
+}));
+
+const discover = (id: number, is_favorite: boolean | 0 | 1 = false): DiscoverItem => ({
+  id,
+  title: `Lake ${id}`,
+  image: `http://backend.test/img/d${id}.jpg`,
+  category_id: 1,
+  is_favorite,
+  ubication: 'Bariloche',
+  country: 'Argentina',
+  state: 'Río Negro',
+  text: 'A lake',
+  spanish: 'Un lago',
+});
+const explore = (id: number, text = 'A movie', spanish = 'Una película', is_favorite: boolean | 0 | 1 = 0): ExploreItem => ({
+  id,
+  title: `Movie ${id}`,
+  file: `http://backend.test/img/e${id}.jpg`,
+  category_id: 1,
+  is_favorite,
+  text,
+  spanish,
+});
+const homeMarker = (id: number, lat_long = '40.4153,-3.6845'): HomeMarker => ({
+  id,
+  title: `Marker ${id}`,
+  image: `http://backend.test/img/m${id}.jpg`,
+  ubication: 'Madrid',
+  category_id: 3,
+  lat_long,
+  marker: 'http://backend.test/img/pin.png',
+  is_favorite: 0,
+});
+
+interface Sent {
+  method: string;
+  path: string;
+  authorization: string | undefined;
+  form: Record<string, string>;
+}
+
+/** Fakes the backend at the fetch boundary; `answers` maps a path to its JSON body (or a status). */
+function fakeBackend(answers: Record<string, unknown>) {
+  const sent: Sent[] = [];
+  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    const path = new URL(String(url)).pathname;
+    const form: Record<string, string> = {};
+    const body = init?.body as unknown as { getParts?: () => { fieldName: string; string: string }[] } | undefined;
+    body?.getParts?.().forEach((part) => (form[part.fieldName] = part.string));
+    sent.push({
+      method: init?.method ?? 'GET',
+      path,
+      authorization: (init?.headers as Record<string, string> | undefined)?.Authorization,
+      form,
+    });
+    const answer = answers[path];
+    if (typeof answer === 'function') return (answer as () => Promise<Response>)();
+    if (typeof answer === 'number') return new Response('', { status: answer });
+    return new Response(JSON.stringify(answer ?? []), { status: 200 });
+  }) as typeof fetch;
+  return sent;
+}
+
+const firstData = (overrides: Record<string, unknown> = {}) => ({
+  discovers: [discover(1)],
+  explores: [explore(2)],
+  markers_favourites: [],
+  markers: [homeMarker(3)],
+  ...overrides,
+});
+
+async function renderHome(options: Parameters<typeof renderScreen>[1] = {}) {
+  const view = await renderScreen(HomeScreen, { routeName: 'Home', ...options });
+  await screen.findByTestId('discover-heart-1');
+  return view;
+}
+
+describe('hearts', () => {
+  test.each([
+    ['a visitor', { token: null }, 'You must log in to add favorites'],
+    ['an unverified user', { token: 'tok', is_verified: false }, 'You must validate your email, check your inbox. If you already did, log out and go back in'],
+  ])('%s gets a notice and nothing is sent', async (_who, session, notice) => {
+    const sent = fakeBackend({ '/api/get-first-data': firstData() });
+    await renderHome({ state: { session } });
+
+    for (const heart of ['discover-heart-1', 'explore-heart-2']) {
+      fireEvent.press(screen.getByTestId(heart));
+      expect(await screen.findByText(notice)).toBeTruthy();
+      fireEvent.press(screen.getByText('OK'));
+      await waitFor(() => expect(screen.queryByText(notice)).toBeNull());
+    }
+    expect(sent.filter((r) => r.path.includes('favourite'))).toEqual([]);
+  });
+
+  test('a verified user adds and removes a Discover favourite through the backend', async () => {
+    let release: () => void = () => undefined;
+    const sent = fakeBackend({
+      '/api/get-first-data': firstData(),
+      '/api/add-favourite-discover': () =>
+        new Promise<Response>((resolve) => {
+          release = () => resolve(new Response(JSON.stringify({ discovers: [discover(1, true)] })));
+        }),
+      '/api/remove-favourite-discover': { discovers: [discover(1, false)] },
+    });
+    await renderHome({ state: { session: { token: 'tok', is_verified: true } } });
+    expect(screen.getByTestId('discover-heart-1')).toHaveAccessibleName('Add to favorites');
+
+    fireEvent.press(screen.getByTestId('discover-heart-1'));
+    // Every card waits for the answer behind a spinner.
+    await waitFor(() => expect(screen.queryByTestId('discover-heart-1')).toBeNull());
+    expect(screen.queryByTestId('explore-heart-2')).toBeNull();
+    expect(screen.getAllByLabelText('Loading').length).toBeGreaterThanOrEqual(3);
+    await act(async () => release());
+
+    await waitFor(() => expect(screen.getByTestId('discover-heart-1')).toHaveAccessibleName('Remove from favorites'));
+    fireEvent.press(screen.getByTestId('discover-heart-1'));
+    await waitFor(() => expect(screen.getByTestId('discover-heart-1')).toHaveAccessibleName('Add to favorites'));
+
+    const favourites = sent.filter((r) => r.path.includes('favourite'));
+    expect(favourites.map((r) => [r.method, r.path, r.authorization, r.form.discover_id])).toEqual([
+      ['POST', '/api/add-favourite-discover', 'Bearer tok', '1'],
+      ['POST', '/api/remove-favourite-discover', 'Bearer tok', '1'],
+    ]);
+  });
+
+  test('a favourite Explore item is removed, one that is not is added', async () => {
+    const sent = fakeBackend({
+      '/api/get-first-data': firstData({ explores: [explore(2, 'a', 'b', 1), explore(4)] }),
+      '/api/remove-favourite-explore': { explores: [explore(2), explore(4)] },
+    });
+    await renderHome({ state: { session: { token: 'tok', is_verified: true } } });
+    fireEvent.press(await screen.findByTestId('explore-heart-2'));
+    await waitFor(() => expect(sent.map((r) => r.path)).toContain('/api/remove-favourite-explore'));
+    await waitFor(() => expect(screen.getByTestId('explore-heart-4')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('explore-heart-4'));
+    await waitFor(() => expect(sent.some((r) => r.path === '/api/add-favourite-explore')).toBe(true));
+    expect(sent.filter((r) => r.path.includes('explore')).map((r) => r.form.explore_id)).toEqual(['2', '4']);
+  });
+});
+
+describe('Explore descriptions', () => {
+  const exactly55 = 'x'.repeat(55);
+  const chars56 = `${'y'.repeat(55)}z`;
+
+  test.each([
+    ['en', exactly55, exactly55],
+    ['en', chars56, `${'y'.repeat(55)}...`],
+    ['es', exactly55, `${'e'.repeat(55)}...`],
+  ] as const)('in %s, "%s" shows as its cut', async (language, text, shown) => {
+    fakeBackend({ '/api/get-first-data': firstData({ explores: [explore(2, text, `${'e'.repeat(56)}`)] }) });
+    await renderHome({ language });
+    expect(screen.getByTestId('explore-description-2')).toHaveTextContent(shown);
+  });
+});
+
+describe('marker sections', () => {
+  test('favourite markers appear only when there are some; recommended always', async () => {
+    fakeBackend({ '/api/get-first-data': firstData({ markers: [] }) });
+    await renderHome();
+    expect(screen.getByText(' Recommended locations')).toBeTruthy();
+    expect(screen.queryByText(' Favorite markers')).toBeNull();
+  });
+
+  test('a recommended marker opens in the Home stack with numeric coordinates', async () => {
+    fakeBackend({
+      '/api/get-first-data': firstData({ markers: [homeMarker(3)], markers_favourites: [homeMarker(8)] }),
+    });
+    const view = await renderHome();
+    expect(screen.getByText(' Favorite markers')).toBeTruthy();
+    expect(screen.getAllByText('Studios')).toHaveLength(3); // a category card and both pills
+
+    fireEvent.press(screen.getByTestId('recommended-marker-3'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('SingleMarkerFromHome'));
+    expect(view.currentRoute().params).toEqual({
+      data: { coordinate: { latitude: 40.4153, longitude: -3.6845 }, icon: 'http://backend.test/img/pin.png', id: 3, is_favorite: 0 },
+    });
+
+  });
+
+  test('a favourite marker whose lat_long is not two numbers opens without a coordinate', async () => {
+    fakeBackend({ '/api/get-first-data': firstData({ markers: [], markers_favourites: [homeMarker(8, '40.1;-3.2')] }) });
+    const view = await renderHome();
+    fireEvent.press(screen.getByTestId('favourite-marker-8'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('SingleMarkerFromHome'));
+    expect(view.currentRoute().params).toEqual({ data: { icon: 'http://backend.test/img/pin.png', id: 8, is_favorite: 0 } });
+  });
+
+  test('a failed load shows the message in red in every list section, and the categories stay', async () => {
+    fakeBackend({ '/api/get-first-data': 500 });
+    await renderScreen(HomeScreen, { routeName: 'Home', state: { session: { markers_favourites: [homeMarker(8)] } } });
+    await waitFor(() => expect(screen.getAllByText('Request failed with status code 500')).toHaveLength(4));
+    expect(screen.getByText('Movies')).toBeTruthy();
+  });
+});
+
+describe('navigation', () => {
+  test.each([
+    ['a category card', 'category-card-3', 'MapLocations', { filter: 3 }],
+    ['a Discover card', 'discover-card-1', 'SingleDiscover', { data: discover(1) }],
+    ['an Explore card', 'explore-card-2', 'SingleExplore', { data: explore(2) }],
+  ])('%s opens %s', async (_what, testID, name, params) => {
+    fakeBackend({ '/api/get-first-data': firstData() });
+    const view = await renderHome();
+    fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() => expect(view.currentRoute()).toEqual({ name, params }));
+  });
+});
+
+describe('location, notifications and the notifier list', () => {
+  beforeEach(() => {
+    jest.mocked(startBackgroundUpdates).mockClear();
+    jest.mocked(subscribeResponses).mockClear();
+  });
+
+  test('starts the deliveries to the task once, and an answer to a notification opens the nearby map', async () => {
+    fakeBackend({ '/api/get-first-data': firstData(), '/api/get-markers': [{ id: 1, coordinate: { latitude: 1, longitude: 2 } }] });
+    const view = await renderHome();
+    await waitFor(() => expect(startBackgroundUpdates).toHaveBeenCalledTimes(1));
+    expect(startBackgroundUpdates).toHaveBeenCalledWith('asd', {
+      intervalMs: 60000,
+      notice: { title: 'Vazaviz is active', body: 'Monitoring your location to know new places', color: '#333333' },
+    });
+    await waitFor(() => expect(getNotifierMarkers()).toEqual([{ id: 1, coordinate: { latitude: 1, longitude: 2 } }]));
+
+    await waitFor(() => expect(subscribeResponses).toHaveBeenCalled());
+    const answer = jest.mocked(subscribeResponses).mock.calls[0]?.[0];
+    await act(async () => answer?.());
+    await waitFor(() => expect(view.currentRoute()).toEqual({ name: 'MapLocations', params: { nearby: true } }));
+  });
+
+  test.each([
+    ['the task is already registered', true, true],
+    ['the location permission is refused', false, false],
+  ])('no deliveries are started when %s, and the notifications still are', async (_why, granted, registered) => {
+    jest.mocked(requestForegroundPermission).mockResolvedValueOnce(granted);
+    jest.mocked(isTaskRegistered).mockResolvedValueOnce(registered);
+    fakeBackend({ '/api/get-first-data': firstData() });
+    await renderHome();
+    await waitFor(() => expect(subscribeResponses).toHaveBeenCalled());
+    expect(startBackgroundUpdates).not.toHaveBeenCalled();
+  });
+});
