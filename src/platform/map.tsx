@@ -1,0 +1,100 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import NativeMap, { Marker } from 'react-native-maps';
+
+import { buildPinIndex, type ClusterItem, regionBox, zoomForSpan } from './mapClusters';
+import { DEFAULT_CLUSTER_COLOR, type MapPin, type MapViewProps, PIN_SIZE, type Region } from './mapTypes';
+
+export type { LatLng, MapPin, MapViewProps, Region } from './mapTypes';
+
+// The phone map: the platform's map view, with the clustering done here over
+// the pins and the visible region, so only what is on screen is drawn.
+
+export function MapView({ style, initialRegion, markers, cluster = false, clusterColor, onRegionChange, testID }: MapViewProps) {
+  const mapRef = useRef<NativeMap>(null);
+  const [region, setRegion] = useState<Region>(initialRegion);
+  const index = useMemo(() => buildPinIndex(markers, cluster), [markers, cluster]);
+  const items = useMemo(
+    () => index.query(regionBox(region), zoomForSpan(region.longitudeDelta)),
+    [index, region],
+  );
+
+  const onRegionChangeComplete = useCallback(
+    (next: Region) => {
+      setRegion(next);
+      onRegionChange?.(next);
+    },
+    [onRegionChange],
+  );
+
+  const openCluster = (item: Extract<ClusterItem, { kind: 'cluster' }>) => {
+    const zoom = index.expansionZoom(item.id);
+    const longitudeDelta = 360 / 2 ** zoom;
+    mapRef.current?.animateToRegion(
+      { latitude: item.latitude, longitude: item.longitude, latitudeDelta: longitudeDelta, longitudeDelta },
+      300,
+    );
+  };
+
+  return (
+    <NativeMap
+      ref={mapRef}
+      style={style}
+      initialRegion={initialRegion}
+      onRegionChangeComplete={onRegionChangeComplete}
+      testID={testID}
+    >
+      {items.map((item) =>
+        item.kind === 'cluster' ? (
+          <Marker
+            key={item.key}
+            coordinate={{ latitude: item.latitude, longitude: item.longitude }}
+            onPress={() => openCluster(item)}
+            tracksViewChanges={false}
+          >
+            <View style={[styles.bubble, { backgroundColor: clusterColor ?? DEFAULT_CLUSTER_COLOR }]}>
+              <Text style={styles.count}>{item.count}</Text>
+            </View>
+          </Marker>
+        ) : (
+          <PinMarker key={item.key} pin={item.pin} />
+        ),
+      )}
+    </NativeMap>
+  );
+}
+
+function PinMarker({ pin }: { pin: MapPin }) {
+  // Redraws the custom view until its picture has arrived, then stops tracking for speed.
+  const [loaded, setLoaded] = useState(!pin.icon);
+  return (
+    <Marker
+      coordinate={pin.coordinate}
+      title={pin.title}
+      description={pin.description}
+      draggable={pin.draggable}
+      onPress={pin.onPress}
+      onDragEnd={pin.onDragEnd ? (event) => pin.onDragEnd?.(event.nativeEvent.coordinate) : undefined}
+      tracksViewChanges={!loaded}
+    >
+      {pin.icon ? (
+        <Image source={{ uri: pin.icon }} style={styles.pin} onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} />
+      ) : undefined}
+    </Marker>
+  );
+}
+
+const styles = StyleSheet.create({
+  pin: { width: PIN_SIZE, height: PIN_SIZE, resizeMode: 'contain' },
+  bubble: {
+    minWidth: 36,
+    height: 36,
+    borderRadius: 18,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: 'white',
+  },
+  count: { color: 'white', fontWeight: 'bold' },
+});

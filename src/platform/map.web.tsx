@@ -1,0 +1,302 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import { feature } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+
+import { MAP_TILE_URL } from '#/api/settings';
+
+import { buildPinIndex, type ClusterItem, MAX_ZOOM, type PinIndex, zoomForSpan } from './mapClusters';
+import { DEFAULT_CLUSTER_COLOR, type LatLng, type MapPin, type MapViewProps, PIN_SIZE, type Region } from './mapTypes';
+
+export type { LatLng, MapPin, MapViewProps, Region } from './mapTypes';
+
+// The browser map: Leaflet over an offline base layer of country outlines
+// (tiles only when a tile address is configured), with the pins clustered by
+// the shared index. Leaflet markers are kept by key and diffed on every move,
+// so panning and zooming touch only what appeared or went away.
+
+const OCEAN = '#aad3df';
+const LAND = '#f2efe9';
+const BORDER = '#b9a9c9';
+/** Outlines this detailed are loaded when the user zooms in far enough to see the coarse ones. */
+const DETAIL_ZOOM = 4;
+
+type Countries = Topology<{ countries: GeometryCollection }>;
+
+function outlines(topology: Countries) {
+  return feature(topology, topology.objects.countries);
+}
+
+function baseLayer(map: L.Map): void {
+  if (MAP_TILE_URL) {
+    L.tileLayer(MAP_TILE_URL, { maxZoom: 19, attribution: '' }).addTo(map);
+    return;
+  }
+  const style = { color: BORDER, weight: 1, fillColor: LAND, fillOpacity: 1 };
+  const renderer = L.canvas({ padding: 0.5 });
+  // One canvas for every outline: thousands of paths as SVG would slow each pan.
+  const options = { style, interactive: false, renderer } as L.GeoJSONOptions;
+  const coarse = L.geoJSON(outlines(require('world-atlas/countries-110m.json') as Countries), options).addTo(map);
+  let detail: Promise<void> | null = null;
+  const sharpen = () => {
+    if (detail || map.getZoom() < DETAIL_ZOOM) return;
+    detail = import('world-atlas/countries-50m.json')
+      .then((module) => {
+        const topology = ((module as unknown as { default?: Countries }).default ?? module) as unknown as Countries;
+        if (!(map as unknown as { _loaded?: boolean })._loaded) return;
+        L.geoJSON(outlines(topology), options).addTo(map);
+        coarse.remove();
+      })
+      .catch((error: unknown) => console.debug('MAP - detailed outlines unavailable', error));
+  };
+  map.on('zoomend', sharpen);
+  sharpen();
+}
+
+const dot = L.divIcon({
+  className: 'vz-map-dot',
+  html: '<div style="width:16px;height:16px;border-radius:8px;background:#122658;border:3px solid white;box-shadow:0 0 3px #0008"></div>',
+  iconSize: [22, 22],
+  iconAnchor: [11, 11],
+  popupAnchor: [0, -8],
+});
+
+function pinIcon(pin: MapPin): L.Icon | L.DivIcon {
+  if (!pin.icon) return dot;
+  return L.icon({
+    iconUrl: pin.icon,
+    iconSize: [PIN_SIZE, PIN_SIZE],
+    iconAnchor: [PIN_SIZE / 2, PIN_SIZE],
+    popupAnchor: [0, -PIN_SIZE + 4],
+  });
+}
+
+function clusterIcon(count: number, color: string): L.DivIcon {
+  const size = count < 100 ? 36 : count < 1000 ? 44 : 52;
+  const bubble = document.createElement('div');
+  bubble.textContent = String(count);
+  Object.assign(bubble.style, {
+    width: `${size}px`,
+    height: `${size}px`,
+    borderRadius: `${size / 2}px`,
+    background: color,
+    color: 'white',
+    fontWeight: 'bold',
+    fontFamily: 'sans-serif',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    border: '2px solid white',
+    boxSizing: 'border-box',
+    boxShadow: '0 0 4px #0006',
+  });
+  return L.divIcon({ className: 'vz-map-cluster', html: bubble, iconSize: [size, size] });
+}
+
+/** The callout: built from text nodes, so a title is never read as markup. */
+function callout(pin: MapPin): HTMLElement {
+  const box = document.createElement('div');
+  if (pin.title) {
+    const title = document.createElement('strong');
+    title.textContent = pin.title;
+    box.appendChild(title);
+  }
+  if (pin.description) {
+    const description = document.createElement('div');
+    description.textContent = pin.description;
+    box.appendChild(description);
+  }
+  return box;
+}
+
+interface Drawn {
+  marker: L.Marker;
+  pin?: MapPin;
+  count?: number;
+}
+
+interface Live {
+  map: L.Map;
+  layer: L.LayerGroup;
+  drawn: Map<string, Drawn>;
+  index: PinIndex;
+  color: string;
+}
+
+function toLatLng(point: L.LatLng): LatLng {
+  return { latitude: point.lat, longitude: point.lng };
+}
+
+function regionOf(map: L.Map): Region {
+  const bounds = map.getBounds();
+  const centre = bounds.getCenter();
+  return {
+    latitude: centre.lat,
+    longitude: centre.lng,
+    latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+    longitudeDelta: bounds.getEast() - bounds.getWest(),
+  };
+}
+
+function addPin(live: Live, key: string, pin: MapPin): Drawn {
+  const marker = L.marker([pin.coordinate.latitude, pin.coordinate.longitude], {
+    icon: pinIcon(pin),
+    draggable: pin.draggable === true,
+    title: pin.title ?? '',
+    alt: pin.title ?? '',
+    keyboard: true,
+    autoPan: pin.draggable === true,
+  });
+  const entry: Drawn = { marker, pin };
+  // Handlers read the entry, so an updated pin needs no new listeners.
+  marker.on('click', () => entry.pin?.onPress?.());
+  marker.on('dragend', () => entry.pin?.onDragEnd?.(toLatLng(marker.getLatLng())));
+  if (pin.title || pin.description) marker.bindPopup(() => callout(entry.pin as MapPin));
+  marker.addTo(live.layer);
+  const element = marker.getElement();
+  element?.setAttribute('data-testid', pin.draggable ? 'map-pin-draggable' : 'map-pin');
+  element?.setAttribute('data-key', key);
+  return entry;
+}
+
+function updatePin(entry: Drawn, pin: MapPin): void {
+  const before = entry.pin;
+  entry.pin = pin;
+  if (!before) return;
+  const { latitude, longitude } = pin.coordinate;
+  if (before.coordinate.latitude !== latitude || before.coordinate.longitude !== longitude) {
+    entry.marker.setLatLng([latitude, longitude]);
+  }
+  if (before.icon !== pin.icon) entry.marker.setIcon(pinIcon(pin));
+  if (!before.title && !before.description && (pin.title || pin.description)) {
+    entry.marker.bindPopup(() => callout(entry.pin as MapPin));
+  }
+}
+
+function addCluster(live: Live, item: Extract<ClusterItem, { kind: 'cluster' }>): Drawn {
+  const marker = L.marker([item.latitude, item.longitude], {
+    icon: clusterIcon(item.count, live.color),
+    keyboard: true,
+    alt: String(item.count),
+  });
+  marker.on('click', () => {
+    const zoom = Math.min(live.index.expansionZoom(item.id), MAX_ZOOM);
+    live.map.setView([item.latitude, item.longitude], zoom);
+  });
+  marker.addTo(live.layer);
+  marker.getElement()?.setAttribute('data-testid', 'map-cluster');
+  return { marker, count: item.count };
+}
+
+function visibleBox(map: L.Map): [number, number, number, number] {
+  // A margin around the view keeps pins from popping in at the edges while panning.
+  const bounds = map.getBounds().pad(0.25);
+  return [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()];
+}
+
+/** Brings the drawn markers in line with what the index holds for the current view. */
+function draw(live: Live): number {
+  const items = live.index.query(visibleBox(live.map), live.map.getZoom());
+  const wanted = new Set<string>();
+  for (const item of items) {
+    wanted.add(item.key);
+    const entry = live.drawn.get(item.key);
+    if (item.kind === 'pin') {
+      if (entry?.pin) updatePin(entry, item.pin);
+      else {
+        if (entry) entry.marker.remove();
+        live.drawn.set(item.key, addPin(live, item.key, item.pin));
+      }
+    } else if (!entry || entry.count !== item.count) {
+      entry?.marker.remove();
+      live.drawn.set(item.key, addCluster(live, item));
+    }
+  }
+  for (const [key, entry] of live.drawn) {
+    if (!wanted.has(key)) {
+      entry.marker.remove();
+      live.drawn.delete(key);
+    }
+  }
+  return items.length;
+}
+
+function measure(name: string, start: number, detail: object): void {
+  try {
+    performance.measure(name, { start, end: performance.now(), detail });
+  } catch {
+    // Older engines without measure options: timings are only diagnostics.
+  }
+}
+
+export function MapView({ style, initialRegion, markers, cluster = false, clusterColor, onRegionChange, testID }: MapViewProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const liveRef = useRef<Live | null>(null);
+  const regionListener = useRef(onRegionChange);
+  regionListener.current = onRegionChange;
+  const initial = useRef(initialRegion);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const width = host.clientWidth || 256;
+    const map = L.map(host, {
+      zoomSnap: 0.25,
+      minZoom: Math.max(0, Math.log2(width / 256)),
+      maxZoom: MAX_ZOOM,
+      attributionControl: Boolean(MAP_TILE_URL),
+      worldCopyJump: true,
+      preferCanvas: true,
+    });
+    const { latitude, longitude, longitudeDelta } = initial.current;
+    map.setView([latitude, longitude], zoomForSpan(longitudeDelta, width), { animate: false });
+    baseLayer(map);
+    const live: Live = {
+      map,
+      layer: L.layerGroup().addTo(map),
+      drawn: new Map(),
+      index: buildPinIndex([], false),
+      color: DEFAULT_CLUSTER_COLOR,
+    };
+    liveRef.current = live;
+    map.on('moveend', () => {
+      draw(live);
+      regionListener.current?.(regionOf(map));
+    });
+    const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => map.invalidateSize()) : null;
+    resize?.observe(host);
+    return () => {
+      resize?.disconnect();
+      liveRef.current = null;
+      map.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    const live = liveRef.current;
+    if (!live) return;
+    const start = performance.now();
+    live.index = buildPinIndex(markers, cluster);
+    const color = clusterColor ?? DEFAULT_CLUSTER_COLOR;
+    if (color !== live.color) {
+      live.color = color;
+      for (const [key, entry] of live.drawn) {
+        if (entry.count !== undefined) {
+          entry.marker.remove();
+          live.drawn.delete(key);
+        }
+      }
+    }
+    const items = draw(live);
+    measure('map-draw', start, { pins: markers.length, items });
+  }, [markers, cluster, clusterColor]);
+
+  return (
+    <View style={style} testID={testID}>
+      <div ref={hostRef} style={{ position: 'absolute', inset: 0, background: OCEAN }} />
+    </View>
+  );
+}

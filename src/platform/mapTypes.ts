@@ -1,0 +1,39 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Region extends LatLng {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+/** One marker of a map: drawn from its picture address (35x35), or as a plain dot without one. */
+export interface MapPin {
+  key: string;
+  coordinate: LatLng;
+  icon?: string;
+  title?: string;
+  description?: string;
+  onPress?: () => void;
+  /** A draggable pin is never grouped into a cluster. */
+  draggable?: boolean;
+  onDragEnd?: (coordinate: LatLng) => void;
+}
+
+export interface MapViewProps {
+  style?: StyleProp<ViewStyle>;
+  initialRegion: Region;
+  markers: MapPin[];
+  /** Groups close pins into bubbles showing their count; a tap on a bubble zooms into it. */
+  cluster?: boolean;
+  clusterColor?: string;
+  /** Called after the user moved or zoomed the map. */
+  onRegionChange?: (region: Region) => void;
+  testID?: string;
+}
+
+export const PIN_SIZE = 35;
+export const DEFAULT_CLUSTER_COLOR = '#a164ee';
