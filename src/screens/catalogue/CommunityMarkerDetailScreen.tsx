@@ -1,10 +1,62 @@
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { parseLatLong } from '#/api/latLong';
+import { useRouteParams } from '#/app/routes';
+import { RemoteImage } from '#/components/RemoteImage';
+import { categoryMapText, useStrings } from '#/i18n';
+import { useTheme } from '#/theme';
+import { PRIMARY } from '#/theme/palette';
+
+import { ImageDialog, PlaceMap, TitleRow } from './DetailParts';
+import { repairTitle } from './titleRepair';
+
+/** A community marker exactly as the community map passed it: no request, no heart. */
 export function CommunityMarkerDetailScreen() {
+  const { data } = useRouteParams<'SingleMarkerCommunity'>();
+  const strings = useStrings();
+  const theme = useTheme();
+  const { height } = useWindowDimensions();
+  const [imageShown, setImageShown] = useState(false);
+  const languageName = data.language === 'spanish' || data.language === 'english' ? strings.singleMarkerCommunity[data.language] : '';
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CommunityMarkerDetailScreen</Text>
-    </View>
+    <ScrollView style={{ backgroundColor: theme.bg_home }} contentContainerStyle={styles.content} testID="community-detail">
+      <Pressable
+        onPress={() => setImageShown(true)}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={strings.a11y.enlargePicture}
+      >
+        <RemoteImage uri={data.image} style={{ width: '100%', height: height * 0.3 }} resizeMode="stretch" />
+      </Pressable>
+      <TitleRow
+        title={repairTitle(data.title)}
+        category={categoryMapText(strings, data.category_id)}
+        heart={
+          languageName ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{languageName}</Text>
+            </View>
+          ) : null
+        }
+      />
+      <View style={styles.place}>
+        <Ionicons name="location" size={18} color={PRIMARY} />
+        <Text style={[styles.placeText, { color: theme.font }]}>{data.ubication ?? ''}</Text>
+      </View>
+      <Text style={[styles.address, { color: theme.font }]}>{data.address ?? ''}</Text>
+      <PlaceMap coordinate={parseLatLong(data.lat_long)} title={repairTitle(data.title)} heightShare={0.46} />
+      <ImageDialog uri={data.image} visible={imageShown} onClose={() => setImageShown(false)} />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  badge: { backgroundColor: PRIMARY, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 5 },
+  badgeText: { color: 'white', fontWeight: 'bold' },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16 },
+  placeText: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  address: { fontSize: 15, paddingHorizontal: 16, marginTop: 6, lineHeight: 21 },
+});

@@ -1,10 +1,182 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Picker } from '@react-native-picker/picker';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import type { Coupon } from '#/api/records';
+import { ErrorView } from '#/components/ErrorView';
+import { HeroHeader } from '#/components/HeroHeader';
+import { MenuButton } from '#/components/MenuButton';
+import { getCupons } from '#/core/cupons/actions';
+import { useAppDispatch, useAppSelector } from '#/core/hooks';
+import { type Strings, useStrings } from '#/i18n';
+import { useTheme } from '#/theme';
+import { SECONDARY } from '#/theme/palette';
+
+import { CouponCard } from './CouponCard';
+import {
+  chooseCouponCountry,
+  chooseCouponState,
+  COUPON_CATEGORIES,
+  initialCouponFilters,
+  matchingCoupons,
+  nextCouponPage,
+  PAGE_SIZE,
+  toggleCouponCategory,
+} from './couponFilters';
+
+const HERO = require('#/assets/hero_about.jpg');
+
+// Each picker starts on its prompt; its options are numbered from 0.
+const PROMPT = '-1';
+
+const CHIPS: ReadonlyArray<{
+  category: (typeof COUPON_CATEGORIES)[number];
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  label: keyof Strings['a11y'];
+}> = [
+  { category: '1', icon: 'silverware-fork-knife', label: 'cuponFood' },
+  { category: '2', icon: 'bed', label: 'cuponHotel' },
+  { category: '3', icon: 'ticket', label: 'cuponTicket' },
+  { category: '4', icon: 'star', label: 'cuponOther' },
+];
+
+const byIndex = (_coupon: Coupon, index: number) => String(index);
+
 export function CouponsScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CouponsScreen</Text>
+  const strings = useStrings();
+  const theme = useTheme();
+  const dispatch = useAppDispatch();
+  const { cupons, filters, isLoading, isError, message } = useAppSelector((s) => s.cupons);
+  const [chosen, setChosen] = useState(initialCouponFilters);
+  // Which option each picker shows; null keeps its prompt.
+  const [countryOption, setCountryOption] = useState<number | null>(null);
+  const [stateOption, setStateOption] = useState<number | null>(null);
+
+  useEffect(() => {
+    dispatch(getCupons());
+  }, [dispatch]);
+
+  const entries = useMemo(() => (Array.isArray(filters) ? filters : []), [filters]);
+  const matching = useMemo(() => matchingCoupons(cupons, chosen), [cupons, chosen]);
+  const shown = useMemo(() => matching.slice(0, PAGE_SIZE * chosen.page), [matching, chosen.page]);
+  const more = shown.length < matching.length;
+  const content = isLoading || isError ? [] : shown;
+
+  const pickCountry = (value: string) => {
+    const option = Number(value);
+    if (!Number.isInteger(option) || option < 0) return;
+    setCountryOption(option);
+    setStateOption(null);
+    setChosen((c) => chooseCouponCountry(c, entries, option));
+  };
+  const pickState = (value: string) => {
+    const option = Number(value);
+    if (!Number.isInteger(option) || option < 0) return;
+    setStateOption(option);
+    setChosen((c) => chooseCouponState(c, option));
+  };
+  const onEndReached = useCallback(() => {
+    if (more) setChosen(nextCouponPage);
+  }, [more]);
+
+  const pickerStyle = [styles.picker, { color: theme.font, backgroundColor: theme.bg }];
+  const header = (
+    <View>
+      <View>
+        <HeroHeader picture={HERO} titleKey="cuponsTitle" />
+        <View style={styles.menu}>
+          <MenuButton color="white" />
+        </View>
+      </View>
+      <View style={styles.filters}>
+        <Picker
+          selectedValue={countryOption === null ? PROMPT : String(countryOption)}
+          onValueChange={(value) => pickCountry(String(value))}
+          accessibilityLabel={strings.cupons.filterContry}
+          style={pickerStyle}
+          dropdownIconColor={theme.font}
+          testID="cupons-country"
+        >
+          {countryOption === null && <Picker.Item label={strings.cupons.filterContry} value={PROMPT} />}
+          <Picker.Item label={strings.cupons.all} value="0" />
+          {entries.map((entry, index) => (
+            <Picker.Item key={index} label={entry.country} value={String(index + 1)} />
+          ))}
+        </Picker>
+        {chosen.states.length > 0 && (
+          <Picker
+            selectedValue={stateOption === null ? PROMPT : String(stateOption)}
+            onValueChange={(value) => pickState(String(value))}
+            accessibilityLabel={strings.cupons.filterState}
+            style={pickerStyle}
+            dropdownIconColor={theme.font}
+            testID="cupons-state"
+          >
+            {stateOption === null && <Picker.Item label={strings.cupons.filterState} value={PROMPT} />}
+            {chosen.states.map((name, index) => (
+              <Picker.Item key={index} label={name} value={String(index)} />
+            ))}
+          </Picker>
+        )}
+        <View style={styles.chips}>
+          {CHIPS.map(({ category, icon, label }) => {
+            const active = chosen.category === category;
+            return (
+              <Pressable
+                key={category}
+                accessibilityRole="button"
+                accessibilityLabel={strings.a11y[label]}
+                accessibilityState={{ selected: active }}
+                onPress={() => setChosen((c) => toggleCouponCategory(c, category))}
+                style={[styles.chip, { backgroundColor: active ? SECONDARY : '#9e9e9e' }]}
+                testID={`cupons-chip-${category}`}
+              >
+                <MaterialCommunityIcons name={icon} size={26} color="white" />
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={[styles.subtitle, { color: theme.font }]} accessibilityRole="header">
+          {strings.cupons.title}
+        </Text>
+      </View>
     </View>
   );
+
+  let empty = <Text style={[styles.empty, { color: theme.font }]}>{"You don't have coupons"}</Text>;
+  if (isLoading) empty = <ActivityIndicator size="small" color={SECONDARY} accessibilityLabel={strings.a11y.loading} />;
+  else if (isError) {
+    empty = (
+      <View style={styles.error}>
+        <ErrorView message={message} />
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      style={{ backgroundColor: theme.bg_home }}
+      data={content}
+      keyExtractor={byIndex}
+      renderItem={({ item }) => <CouponCard coupon={item} />}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.8}
+      initialNumToRender={PAGE_SIZE}
+      testID="cupons-list"
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  menu: { position: 'absolute', top: 8, left: 4 },
+  filters: { paddingHorizontal: 16, paddingTop: 16, gap: 10 },
+  picker: { borderRadius: 10, minHeight: 44 },
+  chips: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 8 },
+  chip: { width: 54, height: 54, borderRadius: 27, alignItems: 'center', justifyContent: 'center' },
+  subtitle: { fontSize: 22, fontWeight: 'bold', marginBottom: 12 },
+  empty: { textAlign: 'center', fontSize: 16, marginTop: 16 },
+  error: { height: 160, marginHorizontal: 16 },
+});

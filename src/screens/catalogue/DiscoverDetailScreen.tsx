@@ -1,10 +1,69 @@
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { showDiscover } from '#/api/client';
+import type { DiscoverItem, RelatedLocation } from '#/api/records';
+import { useAppNavigation, useRouteParams } from '#/app/routes';
+import { NoticeDialog } from '#/components/NoticeDialog';
+import { RemoteImage } from '#/components/RemoteImage';
+import { useAppSelector } from '#/core/hooks';
+import { addFavouriteDiscover, removeFavouriteDiscover } from '#/core/session/requests';
+import { categoryDiscoverText, localDescription, useStrings } from '#/i18n';
+import { useTheme } from '#/theme';
+
+import { FavouriteHeartButton, LocationList, LocationsMap, TitleRow } from './DetailParts';
+import { repairTitle } from './titleRepair';
+import { useDetailRecord } from './useDetailRecord';
+import { useFavouriteHeart } from './useFavouriteHeart';
+
+const withAnswer = (shown: DiscoverItem, answer: DiscoverItem): DiscoverItem => ({
+  ...shown,
+  markers: answer.markers,
+  spanish: answer.spanish,
+  text: answer.text,
+});
+
 export function DiscoverDetailScreen() {
+  const { data } = useRouteParams<'SingleDiscover'>();
+  const strings = useStrings();
+  const theme = useTheme();
+  const navigation = useAppNavigation();
+  const { width, height } = useWindowDimensions();
+  const token = useAppSelector((s) => s.session.token);
+  const { record, loading, error } = useDetailRecord(data, () => showDiscover(data.id, token), withAnswer);
+  const heart = useFavouriteHeart(data.id, data.is_favorite, addFavouriteDiscover, removeFavouriteDiscover);
+  const locations: RelatedLocation[] = Array.isArray(record.markers) ? record.markers : [];
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>DiscoverDetailScreen</Text>
-    </View>
+    <ScrollView style={{ backgroundColor: theme.bg_home }} contentContainerStyle={styles.content} testID="discover-detail">
+      <RemoteImage uri={record.image} style={{ width, height: height * 0.35 }} />
+      <TitleRow
+        title={repairTitle(record.title)}
+        category={categoryDiscoverText(strings, record.category_id)}
+        heart={<FavouriteHeartButton favorite={heart.favorite} onPress={heart.press} />}
+      />
+      <ScrollView style={{ height: height * 0.2 }} contentContainerStyle={styles.textBlock} nestedScrollEnabled>
+        {/* The description is the answer's: the list record may carry a shortened one. */}
+        <Text style={[styles.description, { color: theme.font }]}>
+          {loading ? '' : localDescription(strings.singleDiscover.text, record)}
+        </Text>
+        <Text style={[styles.heading, { color: theme.font }]}>{strings.singleDiscover.ubications}</Text>
+        <LocationList loading={loading} error={error} locations={locations} emptyText={strings.singleDiscover.empty} />
+      </ScrollView>
+      <LocationsMap
+        loading={loading}
+        error={error}
+        locations={locations}
+        heightShare={0.3}
+        onPressLocation={(location) => navigation.navigate('SingleMarkerFromDiscover', { data: location })}
+      />
+      <NoticeDialog visible={heart.notice !== null} onClose={heart.closeNotice} messageKey={heart.notice ?? ''} />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  textBlock: { paddingHorizontal: 16, paddingBottom: 8 },
+  description: { fontSize: 15, lineHeight: 21 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 12 },
+});

@@ -1,10 +1,95 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { showExplore } from '#/api/client';
+import type { ExploreItem, RelatedLocation } from '#/api/records';
+import { useAppNavigation, useRouteParams } from '#/app/routes';
+import { NoticeDialog } from '#/components/NoticeDialog';
+import { RemoteImage } from '#/components/RemoteImage';
+import { useAppSelector } from '#/core/hooks';
+import { addFavouriteExplore, removeFavouriteExplore } from '#/core/session/requests';
+import { categoryMapText, localDescription, useStrings } from '#/i18n';
+import { VideoPlayer } from '#/platform/video';
+import { WebPage } from '#/platform/webview';
+import { useTheme } from '#/theme';
+import { PRIMARY } from '#/theme/palette';
+
+import { FavouriteHeartButton, LocationList, LocationsMap, TitleRow } from './DetailParts';
+import { repairTitle } from './titleRepair';
+import { useDetailRecord } from './useDetailRecord';
+import { useFavouriteHeart } from './useFavouriteHeart';
+
+const withLocations = (shown: ExploreItem, answer: ExploreItem): ExploreItem => ({ ...shown, markers: answer.markers });
+
+function ExploreMedia({ record, loading }: { record: ExploreItem; loading: boolean }) {
+  const { width, height } = useWindowDimensions();
+  const [playing, setPlaying] = useState(false);
+  const box = { width, height: height * 0.35 };
+  // The video page waits for the answer; until then a video file (or the picture) stands in.
+  if (record.video_youtube && !loading) {
+    return <WebPage uri={record.video_youtube} style={box} title={repairTitle(record.title)} testID="explore-video-page" />;
+  }
+  if (record.video_file) {
+    return (
+      <View>
+        <VideoPlayer uri={record.video_file} playing={playing} style={box} testID="explore-video" />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setPlaying((p) => !p)}
+          style={styles.play}
+          testID="explore-play"
+        >
+          <Text style={styles.playText}>{playing ? 'Pause' : 'Play'}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return <RemoteImage uri={record.file} style={box} />;
+}
+
 export function ExploreDetailScreen() {
+  const { data } = useRouteParams<'SingleExplore'>();
+  const strings = useStrings();
+  const theme = useTheme();
+  const navigation = useAppNavigation();
+  const { height } = useWindowDimensions();
+  const token = useAppSelector((s) => s.session.token);
+  const { record, loading, error } = useDetailRecord(data, () => showExplore(data.id, token), withLocations);
+  const heart = useFavouriteHeart(data.id, data.is_favorite, addFavouriteExplore, removeFavouriteExplore);
+  const locations: RelatedLocation[] = Array.isArray(record.markers) ? record.markers : [];
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ExploreDetailScreen</Text>
-    </View>
+    <ScrollView style={{ backgroundColor: theme.bg_home }} contentContainerStyle={styles.content} testID="explore-detail">
+      <ExploreMedia record={record} loading={loading} />
+      <TitleRow
+        title={repairTitle(record.title)}
+        category={categoryMapText(strings, record.category_id)}
+        heart={<FavouriteHeartButton favorite={heart.favorite} onPress={heart.press} />}
+      />
+      <ScrollView style={{ height: height * 0.2 }} contentContainerStyle={styles.textBlock} nestedScrollEnabled>
+        <Text style={[styles.description, { color: theme.font }]}>
+          {localDescription(strings.singleExplore.text, record)}
+        </Text>
+        <Text style={[styles.heading, { color: theme.font }]}>{strings.singleExplore.ubications}</Text>
+        <LocationList loading={loading} error={error} locations={locations} emptyText={strings.singleExplore.empty} />
+      </ScrollView>
+      <LocationsMap
+        loading={loading}
+        error={error}
+        locations={locations}
+        heightShare={0.3}
+        onPressLocation={(location) => navigation.navigate('SingleMarkerFromExplore', { data: location })}
+      />
+      <NoticeDialog visible={heart.notice !== null} onClose={heart.closeNotice} messageKey={heart.notice ?? ''} />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  play: { alignSelf: 'center', backgroundColor: PRIMARY, borderRadius: 18, paddingHorizontal: 28, paddingVertical: 8, marginTop: 8 },
+  playText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  textBlock: { paddingHorizontal: 16, paddingBottom: 8 },
+  description: { fontSize: 15, lineHeight: 21 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 12 },
+});

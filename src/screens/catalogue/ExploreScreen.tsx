@@ -1,10 +1,87 @@
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { EXPLORE_SECTIONS, type ExploreCatalogue, type ExploreItem, type ExploreSection } from '#/api/records';
+import { useAppNavigation } from '#/app/routes';
+import { HeroHeader } from '#/components/HeroHeader';
+import { getExplorations } from '#/core/explorations/actions';
+import { useAppDispatch, useAppSelector } from '#/core/hooks';
+import { useStrings } from '#/i18n';
+import { useTheme } from '#/theme';
+
+import { CardRow } from './CardRow';
+import { CatalogueSection, CatalogueSheet, useCardSizes } from './CatalogueSheet';
+import { useRefreshOnFocus } from './useRefreshOnFocus';
+
+const HERO = require('#/assets/hero_explore.png');
+
+// The sports row takes the "stadiums" heading.
+const HEADING = {
+  recommended: 'recommended',
+  favorites: 'favorites',
+  movies: 'movies',
+  tv_shows: 'tv_shows',
+  studios: 'studios',
+  sports: 'stadiums',
+  food_and_drinks: 'food_and_drinks',
+  hotels: 'hotels',
+  places: 'places',
+} as const satisfies Record<ExploreSection, string>;
+
+const picture = (item: ExploreItem) => item.file;
+const title = (item: ExploreItem) => item.title;
+
+/** A section the answer left out, or that is not a list, is an empty one. */
+export function sectionOf(catalogue: Partial<ExploreCatalogue> | ExploreItem[], section: ExploreSection): ExploreItem[] {
+  if (Array.isArray(catalogue)) return [];
+  const list = catalogue[section];
+  return Array.isArray(list) ? list : [];
+}
+
 export function ExploreScreen() {
+  const strings = useStrings();
+  const theme = useTheme();
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.session.token);
+  const { explorations, isLoading, isError, message } = useAppSelector((s) => s.explorations);
+  const sizes = useCardSizes();
+
+  useRefreshOnFocus(() => dispatch(getExplorations(token)));
+
+  const open = useCallback(
+    (section: ExploreSection, index: number) => {
+      const item = sectionOf(explorations, section)[index];
+      if (item) navigation.navigate('SingleExplore', { data: item });
+    },
+    [explorations, navigation],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ExploreScreen</Text>
-    </View>
+    <ScrollView style={{ backgroundColor: theme.bg_home }} contentContainerStyle={styles.content} testID="explore-screen">
+      <HeroHeader picture={HERO} titleKey="exploresTitle" />
+      <CatalogueSheet loading={isLoading} error={isError} message={message}>
+        {EXPLORE_SECTIONS.map((section) => {
+          const items = sectionOf(explorations, section);
+          if (items.length === 0) return null;
+          return (
+            <CatalogueSection key={section} heading={strings.explores[HEADING[section]]}>
+              <CardRow
+                items={items}
+                picture={picture}
+                title={title}
+                size={section === 'recommended' ? sizes.large : sizes.small}
+                onPressIndex={(index) => open(section, index)}
+                testID={`explore-${section}`}
+              />
+            </CatalogueSection>
+          );
+        })}
+      </CatalogueSheet>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+});

@@ -1,10 +1,108 @@
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { showMarker } from '#/api/client';
+import { parseLatLong } from '#/api/latLong';
+import type { Coordinate, MapMarker } from '#/api/records';
+import { type MarkerDetailData, useRouteParams } from '#/app/routes';
+import { NoticeDialog } from '#/components/NoticeDialog';
+import { RemoteImage } from '#/components/RemoteImage';
+import { useAppSelector } from '#/core/hooks';
+import { addFavouriteMarker, removeFavouriteMarker } from '#/core/session/requests';
+import { categoryMapText, useStrings } from '#/i18n';
+import { openMapsApp } from '#/platform/mapsApp';
+import { useTheme } from '#/theme';
+import { PRIMARY } from '#/theme/palette';
+
+import { FavouriteHeartButton, ImageDialog, PlaceMap, TitleRow } from './DetailParts';
+import { repairTitle } from './titleRepair';
+import { useDetailRecord } from './useDetailRecord';
+import { useFavouriteHeart } from './useFavouriteHeart';
+
+type Shown = MarkerDetailData & Partial<Omit<MapMarker, 'id'>> & { lat_long?: string };
+
+// The answer is the marker itself and replaces what was passed in.
+const replaced = (_shown: Shown, answer: Shown): Shown => answer;
+
+/** Where the marker stands: its coordinate, or the position text a related location carries. */
+function positionOf(record: Shown): Coordinate | null {
+  const c = record.coordinate;
+  if (c && Number.isFinite(Number(c.latitude)) && Number.isFinite(Number(c.longitude))) {
+    return { latitude: Number(c.latitude), longitude: Number(c.longitude) };
+  }
+  return parseLatLong(record.lat_long);
+}
+
 export function MarkerDetailScreen() {
+  const params = useRouteParams<'SingleMarkerFromMap'>();
+  const data = params.data as Shown;
+  const strings = useStrings();
+  const theme = useTheme();
+  const { height } = useWindowDimensions();
+  const token = useAppSelector((s) => s.session.token);
+  // A failed request keeps the record passed in; this screen shows no error.
+  const { record } = useDetailRecord<Shown>(data, () => showMarker(data.id ?? '', token) as Promise<{ status: number; data: Shown }>, replaced);
+  const heart = useFavouriteHeart(data.id ?? '', data.is_favorite, addFavouriteMarker, removeFavouriteMarker);
+  const [imageShown, setImageShown] = useState(false);
+  const position = positionOf(record);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>MarkerDetailScreen</Text>
-    </View>
+    <ScrollView style={{ backgroundColor: theme.bg_home }} contentContainerStyle={styles.content} testID="marker-detail">
+      <Pressable
+        onPress={() => setImageShown(true)}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={strings.a11y.enlargePicture}
+      >
+        <RemoteImage uri={record.img} style={{ width: '100%', height: height * 0.3 }} resizeMode="stretch" />
+      </Pressable>
+      <TitleRow
+        title={repairTitle(record.title)}
+        category={categoryMapText(strings, record.category_id)}
+        heart={<FavouriteHeartButton favorite={heart.favorite} onPress={heart.press} />}
+      />
+      <ScrollView style={{ height: height * 0.16 }} contentContainerStyle={styles.textBlock} nestedScrollEnabled>
+        <Text style={[styles.description, { color: theme.font }]}>{record.description ?? ''}</Text>
+        <View style={styles.placeRow}>
+          <Text style={[styles.heading, { color: theme.font }]}>{strings.singleMarker.ubication}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.a11y.openMaps}
+            onPress={() => {
+              // The position exactly as the record holds it.
+              const c = record.coordinate ?? position;
+              if (c) void openMapsApp(c.latitude, c.longitude);
+            }}
+            style={styles.goto}
+            testID="marker-goto"
+          >
+            <Text style={styles.gotoText}>{strings.singleMarker.goto}</Text>
+            <Ionicons name="navigate" size={16} color="white" />
+          </Pressable>
+        </View>
+        <Text style={[styles.description, { color: theme.font }]}>{record.ubication ?? ''}</Text>
+      </ScrollView>
+      <PlaceMap coordinate={position} icon={record.icon} title={repairTitle(record.title)} heightShare={0.46} />
+      <NoticeDialog visible={heart.notice !== null} onClose={heart.closeNotice} messageKey={heart.notice ?? ''} />
+      <ImageDialog uri={record.img} visible={imageShown} onClose={() => setImageShown(false)} />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  textBlock: { paddingHorizontal: 16, paddingBottom: 8 },
+  description: { fontSize: 15, lineHeight: 21 },
+  placeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
+  heading: { fontSize: 18, fontWeight: 'bold' },
+  goto: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: PRIMARY,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  gotoText: { color: 'white', fontWeight: 'bold' },
+});

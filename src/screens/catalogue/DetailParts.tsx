@@ -1,0 +1,217 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { parseLatLong } from '#/api/latLong';
+import type { RelatedLocation } from '#/api/records';
+import { ErrorView } from '#/components/ErrorView';
+import { LoadingIndicator } from '#/components/LoadingIndicator';
+import { RemoteImage } from '#/components/RemoteImage';
+import { useStrings } from '#/i18n';
+import { MapView, type MapPin } from '#/platform/map';
+import { useTheme } from '#/theme';
+import { THIRD } from '#/theme/palette';
+
+/** The span of the small detail maps: a few streets around the place. */
+export const DETAIL_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 } as const;
+
+export function FavouriteHeartButton({ favorite, onPress }: { favorite: boolean; onPress: () => void }) {
+  const strings = useStrings();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={favorite ? strings.a11y.favoriteRemove : strings.a11y.favoriteAdd}
+      accessibilityState={{ selected: favorite }}
+      hitSlop={8}
+      testID={favorite ? 'heart-favorite' : 'heart-plain'}
+    >
+      {favorite ? (
+        <Ionicons name="heart" size={40} color={THIRD} />
+      ) : (
+        <View style={styles.disc}>
+          <Ionicons name="heart" size={20} color="white" />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+export function TitleRow({ title, category, heart }: { title: string; category?: string; heart?: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.titleRow}>
+      <View style={styles.titleText}>
+        <Text style={[styles.title, { color: theme.font }]} accessibilityRole="header">
+          {title}
+        </Text>
+        {category ? <Text style={[styles.category, { color: theme.font_gray }]}>{category}</Text> : null}
+      </View>
+      {heart}
+    </View>
+  );
+}
+
+export interface PlacedLocation {
+  location: RelatedLocation;
+  /** Its place in the answer's list, counting entries without a position. */
+  index: number;
+  coordinate: { latitude: number; longitude: number };
+}
+
+/** The related locations that can stand on a map. */
+export function placedLocations(locations: readonly RelatedLocation[]): PlacedLocation[] {
+  const placed: PlacedLocation[] = [];
+  locations.forEach((location, index) => {
+    const coordinate = parseLatLong(location?.lat_long);
+    if (coordinate) placed.push({ location, index, coordinate });
+  });
+  return placed;
+}
+
+/** One line per related location, or the empty text; a spinner or the error view while it cannot say. */
+export function LocationList({
+  loading,
+  error,
+  locations,
+  emptyText,
+}: {
+  loading: boolean;
+  error: boolean;
+  locations: readonly RelatedLocation[];
+  emptyText: string;
+}) {
+  const theme = useTheme();
+  if (loading) return <LoadingIndicator size="small" />;
+  if (error) return <ErrorView />;
+  if (locations.length === 0) return <Text style={[styles.line, { color: theme.font }]}>{emptyText}</Text>;
+  return (
+    <View testID="related-locations">
+      {locations.map((location, index) => (
+        <Text key={index} style={[styles.line, { color: theme.font }]}>
+          {` * ${location?.ubication ?? ''}`}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** The small map of a detail: centred on the first related location, one pin per placed one. */
+export function LocationsMap({
+  loading,
+  error,
+  locations,
+  heightShare,
+  onPressLocation,
+}: {
+  loading: boolean;
+  error: boolean;
+  locations: readonly RelatedLocation[];
+  heightShare: number;
+  onPressLocation?: (location: RelatedLocation) => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const box = { width: width * 0.98, height: height * heightShare };
+  if (loading) {
+    return (
+      <View style={[box, styles.mapBox]}>
+        <LoadingIndicator />
+      </View>
+    );
+  }
+  if (error) {
+    return (
+      <View style={[box, styles.mapBox]}>
+        <ErrorView />
+      </View>
+    );
+  }
+  const placed = placedLocations(locations);
+  const first = placed[0];
+  if (!first) return null;
+  const centre = parseLatLong(locations[0]?.lat_long) ?? first.coordinate;
+  const pins: MapPin[] = placed.map(({ location, index, coordinate }) => ({
+    key: String(index),
+    coordinate,
+    icon: location.icon,
+    title: location.title ?? location.ubication,
+    description: location.ubication,
+    onPress: onPressLocation ? () => onPressLocation(location) : undefined,
+  }));
+  return (
+    <View style={[box, styles.mapBox]}>
+      <MapView style={StyleSheet.absoluteFill} initialRegion={{ ...centre, ...DETAIL_SPAN }} markers={pins} testID="detail-map" />
+    </View>
+  );
+}
+
+/** One pin at a place, on the larger map of the marker details. */
+export function PlaceMap({
+  coordinate,
+  icon,
+  title,
+  heightShare,
+}: {
+  coordinate: { latitude: number; longitude: number } | null;
+  icon?: string;
+  title?: string;
+  heightShare: number;
+}) {
+  const { width, height } = useWindowDimensions();
+  const box = { width: width * 0.98, height: height * heightShare };
+  return (
+    <View style={[box, styles.mapBox]}>
+      {coordinate ? (
+        <MapView
+          style={StyleSheet.absoluteFill}
+          initialRegion={{ ...coordinate, ...DETAIL_SPAN }}
+          markers={[{ key: 'place', coordinate, icon, title }]}
+          testID="detail-map"
+        />
+      ) : (
+        <LoadingIndicator />
+      )}
+    </View>
+  );
+}
+
+/** The picture over the whole screen; a tap on it (or back) closes it. */
+export function ImageDialog({
+  uri,
+  visible,
+  onClose,
+}: {
+  uri: string | null | undefined;
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const strings = useStrings();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.imageBackdrop}>
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={strings.a11y.close} testID="image-dialog">
+          <RemoteImage uri={uri} style={{ width: width * 0.9, height: height * 0.7 }} resizeMode="contain" />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  disc: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: THIRD,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  titleText: { flex: 1 },
+  title: { fontSize: 22, fontWeight: 'bold' },
+  category: { fontSize: 15, marginTop: 2 },
+  line: { fontSize: 15, marginTop: 4 },
+  mapBox: { alignSelf: 'center', borderRadius: 12, overflow: 'hidden', marginVertical: 10 },
+  imageBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,142 @@
+// Test helpers of the catalogue screens: a backend faked at the fetch
+// boundary, records, and stand-ins for the native map, video and web page.
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import type { Coupon, DiscoverItem, ExploreItem, RelatedLocation } from '#/api/records';
+
+export interface Sent {
+  method: string;
+  path: string;
+  authorization: string | undefined;
+  form: Record<string, string>;
+}
+
+export type Answer = unknown | { status: number; body?: unknown } | (() => Promise<Response>);
+
+/** Answers by path: a JSON body, `{ status }` for a failing status, or a function for full control. */
+export function fakeBackend(answers: Record<string, Answer>) {
+  const sent: Sent[] = [];
+  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    const path = new URL(String(url)).pathname;
+    const form: Record<string, string> = {};
+    const body = init?.body as unknown as { getParts?: () => { fieldName: string; string: string }[] } | undefined;
+    body?.getParts?.().forEach((part) => (form[part.fieldName] = part.string));
+    sent.push({
+      method: init?.method ?? 'GET',
+      path,
+      authorization: (init?.headers as Record<string, string> | undefined)?.Authorization,
+      form,
+    });
+    const answer = answers[path];
+    if (typeof answer === 'function') return (answer as () => Promise<Response>)();
+    if (answer === undefined) return new Response('{"message":"Not Found"}', { status: 404 });
+    if (answer && typeof answer === 'object' && 'status' in answer && typeof answer.status === 'number') {
+      return new Response(JSON.stringify((answer as { body?: unknown }).body ?? {}), { status: answer.status });
+    }
+    return new Response(JSON.stringify(answer), { status: 200 });
+  }) as typeof fetch;
+  return sent;
+}
+
+/** A promise the test settles by hand, for answers that arrive later. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export const explore = (id: number, more: Partial<ExploreItem> = {}): ExploreItem => ({
+  id,
+  title: `Movie ${id}`,
+  file: `http://backend.test/img/e${id}.jpg`,
+  category_id: 1,
+  is_favorite: 0,
+  text: `Story ${id}`,
+  spanish: `Historia ${id}`,
+  ...more,
+});
+
+export const discover = (id: number, more: Partial<DiscoverItem> = {}): DiscoverItem => ({
+  id,
+  title: `Lake ${id}`,
+  image: `http://backend.test/img/d${id}.jpg`,
+  category_id: 1,
+  is_favorite: 0,
+  ubication: 'Bariloche',
+  country: 'Argentina',
+  state: 'Río Negro',
+  text: `Lake text ${id}`,
+  spanish: `Texto del lago ${id}`,
+  ...more,
+});
+
+export const location = (id: number, lat_long: string, ubication = `Place ${id}`): RelatedLocation => ({
+  id,
+  ubication,
+  lat_long,
+});
+
+export const coupon = (id: number, more: Partial<Coupon> = {}): Coupon => ({
+  id,
+  title: `Coupon ${id}`,
+  img: `http://backend.test/img/c${id}.jpg`,
+  text: `Offer ${id}`,
+  spanish: `Oferta ${id}`,
+  category_id: 1,
+  country: 'Argentina',
+  state: 'Córdoba',
+  ...more,
+});
+
+interface FakePin {
+  key: string;
+  coordinate: { latitude: number; longitude: number };
+  title?: string;
+  onPress?: () => void;
+}
+
+/** The map as pins that can be pressed. */
+export function FakeMapView({
+  markers,
+  initialRegion,
+  testID,
+}: {
+  markers: FakePin[];
+  initialRegion: { latitude: number; longitude: number };
+  testID?: string;
+}) {
+  return (
+    <View testID={testID}>
+      <Text testID="map-centre">{`${initialRegion.latitude},${initialRegion.longitude}`}</Text>
+      {markers.map((pin) => (
+        <Pressable key={pin.key} testID={`pin-${pin.key}`} onPress={pin.onPress}>
+          <Text>{pin.title}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function FakeVideoPlayer({ uri, playing }: { uri: string; playing: boolean }) {
+  return <Text testID="video-player">{`${uri} ${playing ? 'playing' : 'paused'}`}</Text>;
+}
+
+export function FakeWebPage({ uri }: { uri: string }) {
+  return <Text testID="web-page">{uri}</Text>;
+}
+
+/** Lays out and scrolls a horizontal card row so that its later cards render. */
+export async function scrollRow(testID: string) {
+  const row = screen.getByTestId(testID);
+  const layoutMeasurement = { width: 390, height: 200 };
+  await fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layoutMeasurement } } });
+  await fireEvent(row, 'contentSizeChange', 2000, 200);
+  await fireEvent.scroll(row, {
+    nativeEvent: { contentOffset: { x: 300, y: 0 }, contentSize: { width: 2000, height: 200 }, layoutMeasurement },
+  });
+}
