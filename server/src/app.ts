@@ -1,43 +1,175 @@
+import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import type { ServerConfig } from './config';
+import { REPO_ROOT, type ServerConfig } from './config';
+import type { Services } from './context';
 import type { OpenDatabase } from './db/database';
+import { registerAdminRoutes } from './routes/admin';
+import { registerAuthRoutes } from './routes/auth';
+import { registerChallengeRoutes } from './routes/challenge';
+import { registerContentRoutes } from './routes/content';
+import { registerFavouriteRoutes } from './routes/favourites';
+import { HttpProblem } from './routes/http';
+import { registerPageRoutes } from './routes/pages';
+import { registerUserRoutes } from './routes/users';
+import { createChallengeVerifier } from './services/challenge';
+import { createIdentityVerifier } from './services/identity';
+import { createMailer } from './services/mail';
+import { dataSecret } from './services/secrets';
+import { PICTURE_TYPES, type PictureType, UPLOAD_NAME, uploadsDir } from './services/uploads';
 
 export interface AppContext {
   config: ServerConfig;
   database: OpenDatabase;
 }
 
+export const PUBLIC_DIR = join(REPO_ROOT, 'server', 'public');
+
 // Fields that must never reach a log line.
 const REDACT = ['req.headers.authorization', 'req.headers.cookie'];
 
-/** Builds the HTTP service: the API under /api, the web app on the same origin. */
+/** The admin secret: the setting, else one generated into the data folder and printed once. */
+export function adminSecret(config: ServerConfig): string {
+  if (config.adminSecret) return config.adminSecret;
+  const { value, created } = dataSecret(config.dataDir, 'admin-secret');
+  if (created) {
+    console.log(`Admin secret for /admin and npm run admin (kept in ${join(config.dataDir, 'admin-secret')}): ${value}`);
+  }
+  return value;
+}
+
+function sameText(expected: string, given: unknown): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+// Only path and method are logged: query strings carry mail-link tokens.
+const requestSerializer = (request: FastifyRequest) => ({
+  method: request.method,
+  url: request.url.split('?')[0],
+  remoteAddress: request.ip,
+});
+
+/** Builds the HTTP service: the API under /api, the pages, uploads and the web app on the same origin. */
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
+  const { config } = ctx;
+  const appKeyHeader = config.appKeyHeader.toLowerCase();
   const app = Fastify({
     logger:
-      ctx.config.logLevel === 'silent'
+      config.logLevel === 'silent'
         ? false
-        : { level: ctx.config.logLevel, redact: [...REDACT, `req.headers["${ctx.config.appKeyHeader.toLowerCase()}"]`] },
+        : {
+            level: config.logLevel,
+            redact: [...REDACT, `req.headers["${appKeyHeader}"]`],
+            serializers: { req: requestSerializer },
+          },
     bodyLimit: 1024 * 1024,
     trustProxy: true,
   });
 
-  app.get('/api/health', async () => ({ status: 'ok' }));
+  const services: Services = {
+    config,
+    db: ctx.database.db,
+    dialect: ctx.database.dialect,
+    mailer: createMailer(config, (line) => app.log.info(line)),
+    challenge: createChallengeVerifier(config, ctx.database.db, dataSecret(config.dataDir, 'challenge-secret').value),
+    localChallengeSecret: dataSecret(config.dataDir, 'challenge-secret').value,
+    identity: createIdentityVerifier(config),
+    adminSecret: adminSecret(config),
+    contentChanged: () => undefined,
+  };
 
-  const index = join(ctx.config.webDir, 'index.html');
-  if (existsSync(index)) {
-    await app.register(fastifyStatic, { root: ctx.config.webDir, wildcard: false, index: ['index.html'] });
-    // Routes of the web app are client-side: any other GET outside /api gets the app.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/uploads/')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: config.uploadMaxBytes, files: 2, fields: 30, fieldSize: 64 * 1024, parts: 40 },
+  });
+  await app.register(fastifyRateLimit, { global: false });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: error instanceof HttpProblem || status !== 400 ? error.message : 'Bad request' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'Something went wrong on the server' });
+  });
+
+  // The app's own headers, so a dev build on another origin can call the API.
+  const allowHeaders = [
+    'authorization',
+    'content-type',
+    'x-requested-with',
+    'access-control-allow-origin',
+    'cache-control',
+    'pragma',
+    'expires',
+    appKeyHeader,
+  ].join(', ');
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-allow-headers', allowHeaders);
+    reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+    reply.header('access-control-max-age', '600');
+    if (request.method === 'OPTIONS') return;
+    if (config.requireAppKey && !sameText(config.appKeyValue, request.headers[appKeyHeader])) {
+      return reply.code(401).send({ message: 'Missing or wrong application key' });
+    }
+  });
+  app.options('/api/*', (_request, reply) => reply.code(204).send());
+
+  app.get('/api/health', async () => ({ status: 'ok' }));
+  registerContentRoutes(app, services);
+  registerAuthRoutes(app, services);
+  registerUserRoutes(app, services);
+  registerFavouriteRoutes(app, services);
+  registerPageRoutes(app, services);
+  registerChallengeRoutes(app, services);
+  registerAdminRoutes(app, services);
+
+  // Uploaded pictures: generated names only, with the type their content was checked for.
+  app.get('/uploads/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    if (!UPLOAD_NAME.test(name)) return reply.code(404).send({ message: 'Not found' });
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(join(uploadsDir(config.dataDir), name));
+    } catch {
       return reply.code(404).send({ message: 'Not found' });
-    });
+    }
+    const type = name.slice(name.lastIndexOf('.') + 1) as PictureType;
+    return reply
+      .type(PICTURE_TYPES[type])
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=86400')
+      .send(bytes);
+  });
+
+  if (existsSync(PUBLIC_DIR)) {
+    await app.register(fastifyStatic, { root: PUBLIC_DIR, wildcard: false, index: false, serve: true });
   }
+  const index = join(config.webDir, 'index.html');
+  if (existsSync(index)) {
+    await app.register(fastifyStatic, { root: config.webDir, wildcard: false, index: ['index.html'], decorateReply: !existsSync(PUBLIC_DIR) });
+  }
+  // Routes of the web app are client-side: any other GET outside /api gets the app.
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (request.method === 'GET' && existsSync(index) && !path.startsWith('/api/') && !path.startsWith('/uploads/')) {
+      return reply.sendFile('index.html', config.webDir);
+    }
+    return reply.code(404).send({ message: 'Not found' });
+  });
   return app;
 }

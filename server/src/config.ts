@@ -23,6 +23,15 @@ function flag(name: string, fallback: boolean): boolean {
   return value === '1' || value === 'true' || value === 'yes';
 }
 
+function list(name: string, fallback: string[] = []): string[] {
+  const value = text(name);
+  if (!value) return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
 export interface ServerConfig {
   port: number;
   host: string;
@@ -34,6 +43,23 @@ export interface ServerConfig {
   appKeyValue: string;
   requireAppKey: boolean;
   logLevel: string;
+  /** How long a sign-in token stays valid. */
+  tokenTtlDays: number;
+  uploadMaxBytes: number;
+  /** SMTP address for nodemailer; empty writes each mail to $DATA_DIR/outbox. */
+  smtpUrl: string;
+  mailFrom: string;
+  operatorEmail: string;
+  /** Empty: the local challenge page and verifier. */
+  recaptchaSecret: string;
+  recaptchaVerifyUrl: string;
+  googleKey: string;
+  googleClientIds: string[];
+  googleJwksUrl: string;
+  googleIssuers: string[];
+  adminSecret: string;
+  /** Requests per minute and client address on login, sign-up, reset and contact. */
+  rateLimitMax: number;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -56,6 +82,22 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       appKeyValue: text('APP_KEY_VALUE', dev.appKeyValue),
       requireAppKey: flag('REQUIRE_APP_KEY', false),
       logLevel: text('LOG_LEVEL', 'info'),
+      tokenTtlDays: int('TOKEN_TTL_DAYS', 90),
+      uploadMaxBytes: int('UPLOAD_MAX_BYTES', 8 * 1024 * 1024),
+      smtpUrl: text('SMTP_URL'),
+      mailFrom: text('MAIL_FROM', 'Vazaviz <no-reply@vazaviz.local>'),
+      operatorEmail: text('OPERATOR_EMAIL', 'operator@vazaviz.local'),
+      recaptchaSecret: text('RECAPTCHA_SECRET'),
+      recaptchaVerifyUrl: text(
+        'RECAPTCHA_VERIFY_URL',
+        text('RECAPTCHA_SECRET') ? 'https://www.google.com/recaptcha/api/siteverify' : '',
+      ),
+      googleKey: text('GOOGLE_KEY'),
+      googleClientIds: list('GOOGLE_CLIENT_IDS'),
+      googleJwksUrl: text('GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
+      googleIssuers: list('GOOGLE_ISSUERS', ['https://accounts.google.com', 'accounts.google.com']),
+      adminSecret: text('ADMIN_SECRET'),
+      rateLimitMax: int('RATE_LIMIT_MAX', 300),
     };
   } finally {
     process.env = saved;

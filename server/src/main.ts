@@ -2,11 +2,13 @@ import { buildApp } from './app';
 import { loadConfig } from './config';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { loadSeedData, seedDatabase } from './seed/seed';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const database = openDatabase(config.databaseUrl);
-  await migrateToLatest(database.db);
+  await migrateToLatest(database.db, database.dialect);
+  if (await seedDatabase(database.db, await loadSeedData())) console.log('Seed data loaded into the new database.');
   const app = await buildApp({ config, database });
 
   let closing = false;

@@ -1,35 +1,194 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import pg from 'pg';
+
 import { buildApp } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
-import { openDatabase } from '../src/db/database';
+import { type Db, openDatabase } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
+import { seedDatabase } from '../src/seed/seed';
+import { FIXTURE } from './fixtures';
 
 export interface TestServer {
   url: string;
   config: ServerConfig;
+  db: Db;
   close(): Promise<void>;
 }
 
-/** The real server on a free port with a fresh data folder and database. */
+export const ADMIN_SECRET = 'test-admin-secret-0123456789abcdef';
+
+/**
+ * A database of its own for one server: a file in the data folder, or on
+ * Postgres (TEST_DATABASE=postgres) a fresh database dropped afterwards.
+ */
+export async function freshDatabaseUrl(dataDir: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const admin = process.env.TEST_DATABASE_URL;
+  if (process.env.TEST_DATABASE !== 'postgres' || !admin) {
+    return { url: `sqlite:${join(dataDir, 'vazaviz.sqlite')}`, drop: async () => undefined };
+  }
+  const name = `vazaviz_test_${randomBytes(6).toString('hex')}`;
+  const client = new pg.Client({ connectionString: admin });
+  await client.connect();
+  await client.query(`CREATE DATABASE ${name}`);
+  await client.end();
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      const dropper = new pg.Client({ connectionString: admin });
+      await dropper.connect();
+      await dropper.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await dropper.end();
+    },
+  };
+}
+
+/** The real server on a free port with a fresh data folder, database and the test catalogue. */
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vazaviz-test-'));
-  const config = loadConfig({ ...process.env, DATA_DIR: dataDir, PORT: '0', LOG_LEVEL: 'silent', ...env });
-  const database = openDatabase(config.databaseUrl);
-  await migrateToLatest(database.db);
-  const app = await buildApp({ config, database });
+  const database = await freshDatabaseUrl(dataDir);
+  const config = loadConfig({
+    ...process.env,
+    DATA_DIR: dataDir,
+    DATABASE_URL: database.url,
+    PORT: '0',
+    LOG_LEVEL: 'silent',
+    ADMIN_SECRET,
+    ...env,
+  });
+  const open = openDatabase(config.databaseUrl);
+  await migrateToLatest(open.db, open.dialect);
+  await seedDatabase(open.db, FIXTURE);
+  const app = await buildApp({ config, database: open });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+  if (!env.PUBLIC_URL) config.publicUrl = url;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     config,
+    db: open.db,
     close: async () => {
       await app.close();
-      await database.close();
+      await open.close();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The mails written to the outbox so far, oldest first (mails leave after the answer: poll). */
+export async function outbox(server: TestServer, atLeast = 1): Promise<string[]> {
+  const dir = join(server.config.dataDir, 'outbox');
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    let files: string[] = [];
+    try {
+      files = readdirSync(dir).sort();
+    } catch {
+      // not created yet
+    }
+    if (files.length >= atLeast) return files.map((file) => readFileSync(join(dir, file), 'utf8'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`expected ${atLeast} mails in the outbox`);
+}
+
+/** The first link in a mail's text that starts with the given address. */
+export function linkIn(mail: string, prefix: string): string {
+  // Quoted-printable soft breaks and escapes.
+  const text = mail.replace(/=\r?\n/g, '').replace(/=3D/g, '=');
+  const match = new RegExp(`${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[^\\s"<>]+`).exec(text);
+  if (!match) throw new Error(`no link to ${prefix} in the mail`);
+  return match[0];
+}
+
+/** The header set the app sends with every request (minus the JSON type on form bodies). */
+export function appHeaders(config: ServerConfig, token?: string | null, always = false): Record<string, string> {
+  const headers: Record<string, string> = {
+    'X-Requested-With': 'XMLHttpRequest',
+    'Access-Control-Allow-Origin': '*',
+    'Cache-control': 'no-cache',
+    Pragma: 'no-cache',
+    Expires: '0',
+    [config.appKeyHeader]: config.appKeyValue,
+  };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  else if (always) headers.Authorization = 'Bearer null';
+  return headers;
+}
+
+export type Fields = [string, string | Blob][];
+
+export function form(fields: Fields): FormData {
+  const body = new FormData();
+  for (const [name, value] of fields) {
+    if (typeof value === 'string') body.append(name, value);
+    else body.append(name, value, name);
+  }
+  return body;
+}
+
+export async function post(server: TestServer, path: string, fields: Fields, token?: string | null) {
+  const answer = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: appHeaders(server.config, token, token !== undefined),
+    body: form(fields),
+  });
+  const text = await answer.text();
+  return { status: answer.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+}
+
+export async function get(server: TestServer, path: string, token?: string | null, always = false) {
+  const answer = await fetch(`${server.url}${path}`, {
+    headers: { 'Content-Type': 'application/json;charset=UTF-8', ...appHeaders(server.config, token, always) },
+  });
+  const text = await answer.text();
+  return { status: answer.status, body: text ? (JSON.parse(text) as unknown) : null };
+}
+
+/** A tiny valid PNG. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export function pngBlob(): Blob {
+  return new Blob([PNG], { type: 'image/jpg' });
+}
+
+/** A fresh local challenge token, as the challenge page obtains it. */
+export async function challengeToken(server: TestServer): Promise<string> {
+  const answer = await fetch(`${server.url}/challenge/token`, { method: 'POST' });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+let counter = 0;
+
+/** Signs a new adult up through the local challenge; returns the token and id. */
+export async function signUp(server: TestServer, extra: Partial<Record<string, string>> = {}) {
+  counter += 1;
+  const tag = `${Date.now().toString(36)}${counter}${randomBytes(2).toString('hex')}`;
+  const email = extra.email ?? `user${tag}@example.com`;
+  const password = extra.password ?? 'secret-pass';
+  const answer = await post(server, '/api/auth/signup', [
+    ['email', email],
+    ['password', password],
+    ['password_confirmation', extra.password_confirmation ?? password],
+    ['username', extra.username ?? `user${tag}`],
+    ['date_birth', extra.date_birth ?? '1990-05-17'],
+    ['name', extra.name ?? 'Test User'],
+    ['g-recaptcha-response', extra.challenge ?? (await challengeToken(server))],
+  ]);
+  return { ...answer, email, password, token: answer.body._token as string, userId: answer.body.user_id as number };
+}
+
+/** Marks a user verified directly, for tests about what verified users may do. */
+export async function verify(server: TestServer, userId: number): Promise<void> {
+  await server.db.updateTable('users').set({ is_verified: 1 }).where('id', '=', userId).execute();
 }

@@ -14,6 +14,9 @@ export interface OpenDatabase {
 }
 
 /** Opens SQLite for a "sqlite:" path, Postgres for a "postgres://" address. */
+// Counts and millisecond times are bigint on Postgres; they fit a JS number.
+pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+
 export function openDatabase(url: string): OpenDatabase {
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {
     const pool = new pg.Pool({ connectionString: url, max: 20 });

@@ -1,16 +1,19 @@
 import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
 
-import type { Db } from './database';
+import type { Db, Dialect } from './database';
 import * as m001 from './migrations/001_initial';
+import * as m002 from './migrations/002_content';
 
-const migrations: Record<string, Migration> = {
-  '001_initial': m001,
-};
-
-const provider: MigrationProvider = { getMigrations: async () => migrations };
+function migrations(dialect: Dialect): Record<string, Migration> {
+  return {
+    '001_initial': m001,
+    '002_content': { up: m002.createUp(dialect), down: m002.down },
+  };
+}
 
 /** Brings the schema up to date; runs at every start. */
-export async function migrateToLatest(db: Db): Promise<void> {
+export async function migrateToLatest(db: Db, dialect: Dialect = 'sqlite'): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(dialect) };
   const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
   for (const result of results ?? []) {
     if (result.status === 'Error') throw new Error(`migration ${result.migrationName} failed`);

@@ -1,0 +1,19 @@
+import type { ServerConfig } from './config';
+import type { Db, Dialect } from './db/database';
+import type { ChallengeVerifier } from './services/challenge';
+import type { IdentityVerifier } from './services/identity';
+import type { Mailer } from './services/mail';
+
+/** What the route modules share: settings, the database and the services. */
+export interface Services {
+  config: ServerConfig;
+  db: Db;
+  dialect: Dialect;
+  mailer: Mailer;
+  challenge: ChallengeVerifier;
+  localChallengeSecret: string;
+  identity: IdentityVerifier;
+  adminSecret: string;
+  /** Drops cached answers of the content routes. */
+  contentChanged(): void;
+}

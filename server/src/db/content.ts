@@ -1,0 +1,124 @@
+import type { Selectable } from 'kysely';
+
+import type { Db } from './database';
+import type { CommunityMarkersTable, CouponsTable, DiscoversTable, ExploresTable, MarkersTable } from './schema';
+
+export type MarkerRow = Selectable<MarkersTable>;
+export type ExploreRow = Selectable<ExploresTable>;
+export type DiscoverRow = Selectable<DiscoversTable>;
+export type CouponRow = Selectable<CouponsTable>;
+export type CommunityRow = Selectable<CommunityMarkersTable>;
+
+export function allMarkers(db: Db): Promise<MarkerRow[]> {
+  return db.selectFrom('markers').selectAll().orderBy('id').execute();
+}
+
+export function markerById(db: Db, id: number): Promise<MarkerRow | undefined> {
+  return db.selectFrom('markers').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function markersByIds(db: Db, ids: number[]): Promise<MarkerRow[]> {
+  if (ids.length === 0) return Promise.resolve([]);
+  return db.selectFrom('markers').selectAll().where('id', 'in', ids).orderBy('id').execute();
+}
+
+export function recommendedMarkers(db: Db): Promise<MarkerRow[]> {
+  return db.selectFrom('markers').selectAll().where('recommended', '=', 1).orderBy('id').execute();
+}
+
+export function allExplores(db: Db): Promise<ExploreRow[]> {
+  return db.selectFrom('explores').selectAll().orderBy('id').execute();
+}
+
+export function exploreById(db: Db, id: number): Promise<ExploreRow | undefined> {
+  return db.selectFrom('explores').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function allDiscovers(db: Db): Promise<DiscoverRow[]> {
+  return db.selectFrom('discovers').selectAll().orderBy('id').execute();
+}
+
+export function discoverById(db: Db, id: number): Promise<DiscoverRow | undefined> {
+  return db.selectFrom('discovers').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function relatedMarkers(db: Db, kind: 'explore' | 'discover', id: number): Promise<MarkerRow[]> {
+  if (kind === 'explore') {
+    return db
+      .selectFrom('explore_markers')
+      .innerJoin('markers', 'markers.id', 'explore_markers.marker_id')
+      .selectAll('markers')
+      .where('explore_markers.explore_id', '=', id)
+      .orderBy('explore_markers.position')
+      .execute();
+  }
+  return db
+    .selectFrom('discover_markers')
+    .innerJoin('markers', 'markers.id', 'discover_markers.marker_id')
+    .selectAll('markers')
+    .where('discover_markers.discover_id', '=', id)
+    .orderBy('discover_markers.position')
+    .execute();
+}
+
+export function allCoupons(db: Db): Promise<CouponRow[]> {
+  return db.selectFrom('coupons').selectAll().orderBy('id').execute();
+}
+
+export function allCountries(db: Db): Promise<{ name: string; states: string }[]> {
+  return db.selectFrom('countries').select(['name', 'states']).orderBy('position').orderBy('id').execute();
+}
+
+/** Accepted markers, plus the caller's own pending ones. */
+export function communityFor(db: Db, userId: number | null): Promise<CommunityRow[]> {
+  return db
+    .selectFrom('community_markers')
+    .selectAll()
+    .where((eb) =>
+      userId === null
+        ? eb('status', '=', 'accepted')
+        : eb.or([eb('status', '=', 'accepted'), eb.and([eb('status', '=', 'pending'), eb('user_id', '=', userId)])]),
+    )
+    .orderBy('id')
+    .execute();
+}
+
+export function ownCommunityMarkers(db: Db, userId: number): Promise<CommunityRow[]> {
+  return db.selectFrom('community_markers').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+}
+
+export function communityByStatus(db: Db, status?: CommunityRow['status']): Promise<CommunityRow[]> {
+  let query = db.selectFrom('community_markers').selectAll();
+  if (status) query = query.where('status', '=', status);
+  return query.orderBy('id').execute();
+}
+
+export async function insertCommunityMarker(
+  db: Db,
+  marker: Omit<CommunityRow, 'id' | 'status' | 'created_at' | 'reviewed_at'>,
+): Promise<number> {
+  const row = await db
+    .insertInto('community_markers')
+    .values({ ...marker, status: 'pending', created_at: Date.now(), reviewed_at: null })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Accepts or rejects a pending marker; false when there is no such pending marker. */
+export async function reviewCommunityMarker(db: Db, id: number, status: 'accepted' | 'rejected'): Promise<boolean> {
+  const result = await db
+    .updateTable('community_markers')
+    .set({ status, reviewed_at: Date.now() })
+    .where('id', '=', id)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function insertContactMessage(
+  db: Db,
+  message: { name: string; email: string; phone: string; message: string },
+): Promise<void> {
+  await db.insertInto('contact_messages').values({ ...message, created_at: Date.now() }).execute();
+}

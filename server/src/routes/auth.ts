@@ -1,0 +1,183 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { ADULT_AGE, calculate_age, MAX_AGE, parseBirthDate } from '../../../src/api/age';
+import type { Services } from '../context';
+import { ownCommunityMarkers } from '../db/content';
+import type { Language } from '../db/schema';
+import * as users from '../db/users';
+import { sendResetMail, sendVerificationMail } from '../services/accountMail';
+import { checkPassword, hashPassword } from '../services/passwords';
+import { ownMarker, userFields } from '../services/records';
+import { issueToken, revokeToken, tokenUser } from '../services/tokens';
+import { bearerText, HttpProblem, origin, parse, readForm } from './http';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const email = z
+  .string()
+  .trim()
+  .max(254, 'the e-mail address is too long')
+  .regex(EMAIL, 'the e-mail address is not valid')
+  .transform((text) => text.toLowerCase());
+
+export const birthDate = z.string().refine((text) => {
+  const date = parseBirthDate(text);
+  if (!date) return false;
+  const age = calculate_age(date);
+  return age >= ADULT_AGE && age <= MAX_AGE;
+}, 'the date of birth must be a real date (YYYY-MM-DD) of an adult');
+
+const language = z
+  .string()
+  .optional()
+  .transform((text): Language | undefined => (text?.toLowerCase().startsWith('es') ? 'es' : text ? 'en' : undefined));
+
+/** The language for a new account: a form field, else the request's Accept-Language. */
+export function requestLanguage(request: FastifyRequest, given?: Language): Language {
+  if (given) return given;
+  const header = request.headers['accept-language'];
+  return typeof header === 'string' && header.trim().toLowerCase().startsWith('es') ? 'es' : 'en';
+}
+
+const rateLimited = (services: Services) => ({
+  config: { rateLimit: { max: services.config.rateLimitMax, timeWindow: '1 minute' } },
+});
+
+/** The signed-in answer of login, Google sign-in and sign-up. */
+export async function sessionAnswer(services: Services, request: FastifyRequest, user: users.User) {
+  const lifetime = services.config.tokenTtlDays * 24 * 60 * 60 * 1000;
+  const token = await issueToken(services.db, user.id, 'session', lifetime);
+  const at = origin(request);
+  const markers = (await ownCommunityMarkers(services.db, user.id)).map((row) => ownMarker(row, at));
+  return { _token: token, ...userFields(user, at), markers };
+}
+
+async function freeUsername(services: Services, wanted: string): Promise<string> {
+  const base = wanted.replace(/[^\p{L}\p{N}_.-]/gu, '').slice(0, 40) || 'user';
+  if (!(await users.usernameTaken(services.db, base))) return base;
+  for (;;) {
+    const candidate = `${base}${randomBytes(3).toString('hex')}`;
+    if (!(await users.usernameTaken(services.db, candidate))) return candidate;
+  }
+}
+
+export function registerAuthRoutes(app: FastifyInstance, services: Services): void {
+  const loginForm = z.object({ email: z.string().max(1000), password: z.string().max(1000) });
+
+  app.post('/api/auth/login', rateLimited(services), async (request) => {
+    const form = parse(loginForm, (await readForm(request)).fields);
+    const user = await users.findUserByEmail(services.db, form.email.trim());
+    // Unknown address and wrong password answer alike, after the same hashing work.
+    const ok = await checkPassword(user?.password_hash ?? null, form.password);
+    if (!user || !ok) return { message: 'Unauthorized' };
+    return sessionAnswer(services, request, user);
+  });
+
+  const signUpForm = z
+    .object({
+      email,
+      password: z.string().min(6, 'the password needs at least 6 characters').max(200, 'the password is too long'),
+      password_confirmation: z.string(),
+      username: z.string().trim().max(100, 'the user name is too long').default(''),
+      date_birth: birthDate,
+      name: z.string().trim().max(200, 'the name is too long').default(''),
+      'g-recaptcha-response': z.string().min(1, 'the challenge answer is missing').max(4000),
+      language,
+    })
+    .refine((form) => form.password === form.password_confirmation, {
+      message: 'the password confirmation does not match',
+      path: ['password_confirmation'],
+    });
+
+  app.post('/api/auth/signup', rateLimited(services), async (request, reply) => {
+    const form = parse(signUpForm, (await readForm(request)).fields, 422);
+    if (!(await services.challenge.verify(form['g-recaptcha-response'], request.ip))) {
+      throw new HttpProblem(400, 'The challenge could not be verified; try it again');
+    }
+    if (form.username && (await users.usernameTaken(services.db, form.username))) {
+      return reply.code(200).send({ message: 'Try with another Username' });
+    }
+    if (await users.emailTaken(services.db, form.email)) {
+      throw new HttpProblem(409, 'This e-mail address already has an account');
+    }
+    const user = await users.createUser(services.db, {
+      email: form.email,
+      username: form.username || (await freeUsername(services, form.email.split('@')[0] ?? '')),
+      name: form.name,
+      password_hash: await hashPassword(form.password),
+      google_uid: null,
+      date_birth: form.date_birth,
+      profile_picture: null,
+      is_verified: 0,
+      language: requestLanguage(request, form.language),
+      created_at: Date.now(),
+    });
+    await sendVerificationMail(services, request.log, user);
+    return reply.code(201).send(await sessionAnswer(services, request, user));
+  });
+
+  const resetForm = z.object({ email: z.string().max(1000) });
+
+  app.post('/api/auth/reset-my-password', rateLimited(services), async (request, reply) => {
+    const form = parse(resetForm, (await readForm(request)).fields);
+    const address = email.safeParse(form.email);
+    if (!address.success) return reply.code(200).send({ message: 'Email invalid' });
+    // Same answer whether or not the address has an account.
+    const user = await users.findUserByEmail(services.db, address.data);
+    if (user) await sendResetMail(services, request.log, user);
+    return reply.code(201).send({ message: 'We sent a Email to your Account' });
+  });
+
+  app.post('/api/auth/logout', async (request) => {
+    const token = bearerText(request);
+    if (!token || (await tokenUser(services.db, token, 'session')) === null) throw new HttpProblem(401, 'Unauthenticated');
+    await revokeToken(services.db, token);
+    return { message: 'Signed out' };
+  });
+
+  const googleForm = z.object({
+    id_token: z.string().min(1, 'the Google ID token is missing').max(8000),
+    firstName: z.string().max(100).optional(),
+    lastName: z.string().max(100).optional(),
+    language,
+  });
+
+  app.post('/api/users/register-by-google', rateLimited(services), async (request) => {
+    const form = parse(googleForm, (await readForm(request)).fields, 401);
+    const identity = await services.identity.verify(form.id_token);
+    if (!identity) throw new HttpProblem(401, 'The Google sign-in could not be verified');
+    let user =
+      (await users.findUserByGoogleUid(services.db, identity.uid)) ?? (await users.findUserByEmail(services.db, identity.email));
+    if (user && user.google_uid !== null && user.google_uid !== identity.uid) {
+      throw new HttpProblem(409, 'This e-mail address belongs to another Google account');
+    }
+    if (user && user.google_uid === null && !identity.emailVerified) {
+      // Linking by address needs Google to vouch for the address.
+      throw new HttpProblem(409, 'This e-mail address already has an account');
+    }
+    if (user) {
+      user = await users.updateUser(services.db, user.id, {
+        google_uid: identity.uid,
+        is_verified: user.is_verified === 1 || identity.emailVerified ? 1 : 0,
+      });
+    } else {
+      const name = `${identity.givenName || form.firstName || ''} ${identity.familyName || form.lastName || ''}`.trim();
+      user = await users.createUser(services.db, {
+        email: identity.email,
+        username: await freeUsername(services, identity.email.split('@')[0] ?? ''),
+        name: name.slice(0, 200),
+        password_hash: null,
+        google_uid: identity.uid,
+        date_birth: null,
+        profile_picture: null,
+        is_verified: identity.emailVerified ? 1 : 0,
+        language: requestLanguage(request, form.language),
+        created_at: Date.now(),
+      });
+      if (!identity.emailVerified) await sendVerificationMail(services, request.log, user);
+    }
+    return sessionAnswer(services, request, user);
+  });
+}

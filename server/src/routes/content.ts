@@ -1,0 +1,148 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { DISCOVER_SECTIONS, EXPLORE_SECTIONS } from '../../../src/api/records';
+import type { Services } from '../context';
+import * as content from '../db/content';
+import { favouritesOf, NO_FAVOURITES, type FavouriteSets } from '../db/favourites';
+import * as records from '../services/records';
+import { caller, HttpProblem, idText, origin, parse } from './http';
+
+// Reading routes. Visitors get is_favorite false everywhere; a valid token
+// adds the caller's favourites and own community markers.
+
+const EXPLORE_CATEGORY_SECTION: Record<number, (typeof EXPLORE_SECTIONS)[number]> = {
+  1: 'movies',
+  2: 'tv_shows',
+  3: 'studios',
+  4: 'sports',
+  5: 'food_and_drinks',
+  6: 'hotels',
+  7: 'places',
+};
+
+const HOME_ITEMS = 12;
+
+/** The Home lists, also the answer of the favourite routes. */
+export async function homeDiscovers(services: Services, shape: records.Shape) {
+  const rows = await content.allDiscovers(services.db);
+  return rows.slice(0, HOME_ITEMS).map((row) => records.discoverItem(row, shape));
+}
+
+export async function homeExplores(services: Services, shape: records.Shape) {
+  const rows = await content.allExplores(services.db);
+  const recommended = rows.filter((row) => row.recommended === 1);
+  return (recommended.length > 0 ? recommended : rows).slice(0, HOME_ITEMS).map((row) => records.exploreItem(row, shape));
+}
+
+export function registerContentRoutes(app: FastifyInstance, services: Services): void {
+  // The full marker list is large and the same for every visitor: keep its
+  // rows and each origin's visitor answer until the content changes.
+  let markerRows: Promise<content.MarkerRow[]> | null = null;
+  const visitorMarkers = new Map<string, string>();
+  const previous = services.contentChanged;
+  services.contentChanged = () => {
+    markerRows = null;
+    visitorMarkers.clear();
+    previous();
+  };
+  const rows = () => (markerRows ??= content.allMarkers(services.db));
+
+  const who = async (request: Parameters<typeof caller>[1]) => {
+    const user = await caller(services, request);
+    const favourites: FavouriteSets = user ? await favouritesOf(services.db, user.id) : NO_FAVOURITES;
+    return { user, shape: { origin: origin(request), favourites } };
+  };
+
+  app.get('/api/get-markers', async (request, reply) => {
+    const { shape } = await who(request);
+    const list = await rows();
+    if (shape.favourites.marker.size === 0) {
+      let body = visitorMarkers.get(shape.origin);
+      if (body === undefined) {
+        body = JSON.stringify(list.map((row) => records.mapMarker(row, shape)));
+        if (visitorMarkers.size < 20) visitorMarkers.set(shape.origin, body);
+      }
+      return reply.type('application/json; charset=utf-8').send(body);
+    }
+    return list.map((row) => records.mapMarker(row, shape));
+  });
+
+  app.get('/api/get-community', async (request) => {
+    const { user, shape } = await who(request);
+    const list = await content.communityFor(services.db, user?.id ?? null);
+    return list.map((row) => records.communityMarker(row, shape.origin, user?.id ?? null));
+  });
+
+  app.get('/api/get-explore', async (request) => {
+    const { shape } = await who(request);
+    const catalogue = Object.fromEntries(EXPLORE_SECTIONS.map((key) => [key, [] as unknown[]]));
+    for (const row of await content.allExplores(services.db)) {
+      const item = records.exploreItem(row, shape);
+      if (row.recommended === 1) catalogue.recommended?.push(item);
+      if (shape.favourites.explore.has(row.id)) catalogue.favorites?.push(item);
+      const section = EXPLORE_CATEGORY_SECTION[row.category_id];
+      if (section) catalogue[section]?.push(item);
+    }
+    return catalogue;
+  });
+
+  app.get('/api/get-discovers', async (request) => {
+    const { shape } = await who(request);
+    const discovery = Object.fromEntries(DISCOVER_SECTIONS.map((key) => [key, [] as unknown[]]));
+    for (const row of await content.allDiscovers(services.db)) {
+      const item = records.discoverItem(row, shape);
+      if (shape.favourites.discover.has(row.id)) discovery.favorites?.push(item);
+      if (row.section !== 'favorites') discovery[row.section]?.push(item);
+    }
+    const filter = (await content.allCountries(services.db)).map(records.countryFilter);
+    return { discovery, filter };
+  });
+
+  app.get('/api/get-cupons', async (request) => {
+    const at = origin(request);
+    const cupons = (await content.allCoupons(services.db)).map((row) => records.coupon(row, at));
+    const filter = (await content.allCountries(services.db)).map(records.countryFilter);
+    return { cupons, filter };
+  });
+
+  app.get('/api/get-first-data', async (request) => {
+    const { user, shape } = await who(request);
+    const favouriteMarkers = user ? await content.markersByIds(services.db, [...shape.favourites.marker]) : [];
+    return {
+      discovers: await homeDiscovers(services, shape),
+      explores: await homeExplores(services, shape),
+      markers_favourites: favouriteMarkers.map((row) => records.homeMarker(row, shape)),
+      markers: (await content.recommendedMarkers(services.db)).map((row) => records.homeMarker(row, shape)),
+    };
+  });
+
+  const idParam = z.object({ id: idText });
+  const notFound = () => new HttpProblem(404, 'Not found');
+
+  app.get('/api/explores/:id', async (request) => {
+    const { id } = parse(idParam, request.params, 404);
+    const row = await content.exploreById(services.db, id);
+    if (!row) throw notFound();
+    const { shape } = await who(request);
+    const related = await content.relatedMarkers(services.db, 'explore', id);
+    return { ...records.exploreItem(row, shape), markers: related.map((marker) => records.relatedLocation(marker, shape)) };
+  });
+
+  app.get('/api/discovers/:id', async (request) => {
+    const { id } = parse(idParam, request.params, 404);
+    const row = await content.discoverById(services.db, id);
+    if (!row) throw notFound();
+    const { shape } = await who(request);
+    const related = await content.relatedMarkers(services.db, 'discover', id);
+    return { ...records.discoverItem(row, shape), markers: related.map((marker) => records.relatedLocation(marker, shape)) };
+  });
+
+  app.get('/api/markers/:id', async (request) => {
+    const { id } = parse(idParam, request.params, 404);
+    const row = await content.markerById(services.db, id);
+    if (!row) throw notFound();
+    const { shape } = await who(request);
+    return records.mapMarker(row, shape);
+  });
+}

@@ -1,0 +1,131 @@
+import type {} from '@fastify/multipart';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { Services } from '../context';
+import { findUserById, type User } from '../db/users';
+import { tokenUser } from '../services/tokens';
+import { pictureType, type PictureType } from '../services/uploads';
+
+// Helpers every route module uses: reading forms, the caller, errors.
+
+export class HttpProblem extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface Form {
+  fields: Record<string, string>;
+  files: Record<string, Buffer>;
+}
+
+/**
+ * Reads a multipart, urlencoded or JSON body into text fields and file parts.
+ * Only the named file parts are kept; a malformed body is a 400.
+ */
+export async function readForm(request: FastifyRequest, fileNames: string[] = []): Promise<Form> {
+  const form: Form = { fields: {}, files: {} };
+  if (request.isMultipart()) {
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (fileNames.includes(part.fieldname) && !(part.fieldname in form.files)) {
+            form.files[part.fieldname] = await part.toBuffer();
+          } else {
+            part.file.resume();
+          }
+        } else if (typeof part.value === 'string' && !(part.fieldname in form.fields)) {
+          form.fields[part.fieldname] = part.value;
+        }
+      }
+    } catch (error) {
+      const status = (error as { statusCode?: number }).statusCode;
+      if (status === 413) throw new HttpProblem(413, 'The file is too large');
+      throw new HttpProblem(status && status >= 400 && status < 500 ? status : 400, 'The form could not be read');
+    }
+    return form;
+  }
+  const body = request.body;
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') form.fields[name] = String(value);
+    }
+  }
+  return form;
+}
+
+/** Parses with a zod schema; the first problem becomes a 400 with its message. */
+export function parse<T>(schema: z.ZodType<T>, value: unknown, status = 400): T {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
+  throw new HttpProblem(status, `${where}${issue?.message ?? 'Invalid request'}`);
+}
+
+export function picture(form: Form, name: string, required: boolean): { bytes: Buffer; type: PictureType } | null {
+  const bytes = form.files[name];
+  if (!bytes || bytes.length === 0) {
+    if (required) throw new HttpProblem(400, `${name}: a picture is required`);
+    return null;
+  }
+  const type = pictureType(bytes);
+  if (!type) throw new HttpProblem(415, `${name}: the picture must be a JPEG, PNG or WebP file`);
+  return { bytes, type };
+}
+
+/** Scheme and host the request came to, for absolute picture addresses. */
+export function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  if (!match || match[1] === 'null' || match[1] === 'undefined') return null;
+  return match[1] ?? null;
+}
+
+export function bearerText(request: FastifyRequest): string | null {
+  return bearer(request);
+}
+
+/** The signed-in caller, or null for a visitor (also for an invalid token). */
+export async function caller(services: Services, request: FastifyRequest): Promise<User | null> {
+  const token = bearer(request);
+  if (!token) return null;
+  const userId = await tokenUser(services.db, token, 'session');
+  if (userId === null) return null;
+  return (await findUserById(services.db, userId)) ?? null;
+}
+
+/** The caller, or a 401 (and a 403 when a verified address is needed). */
+export async function requireCaller(services: Services, request: FastifyRequest, verified = false): Promise<User> {
+  const user = await caller(services, request);
+  if (!user) throw new HttpProblem(401, 'Unauthenticated');
+  if (verified && user.is_verified !== 1) throw new HttpProblem(403, 'Verify your e-mail address first');
+  return user;
+}
+
+export const idText = z
+  .string()
+  .regex(/^\d{1,9}$/, 'must be a whole number')
+  .transform(Number)
+  .refine((id) => id > 0, 'must be a whole number');
+
+export function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-security-policy', "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors *")
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+}

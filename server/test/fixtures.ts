@@ -1,0 +1,82 @@
+import type { SeedData } from '../src/seed/seed';
+
+// A small, fixed catalogue for the server tests, independent of the project's seed data.
+export const FIXTURE: SeedData = {
+  markers: [
+    {
+      key: 'obelisco',
+      title: 'Obelisco',
+      category_id: 7,
+      latitude: -34.6037,
+      longitude: -58.3816,
+      ubication: 'Buenos Aires, Argentina',
+      country: 'Argentina',
+      state: 'Buenos Aires',
+      description_en: 'The city landmark.',
+      description_es: 'El símbolo de la ciudad.',
+      recommended: true,
+    },
+    {
+      key: 'bombonera',
+      title: 'La Bombonera',
+      category_id: 4,
+      latitude: -34.6356,
+      longitude: -58.3647,
+      ubication: 'Buenos Aires, Argentina',
+      country: 'Argentina',
+      state: 'Buenos Aires',
+      description_en: 'A football stadium.',
+      description_es: 'Un estadio de fútbol.',
+    },
+    {
+      key: 'hobbiton',
+      title: 'Hobbiton',
+      category_id: 1,
+      latitude: -37.8721,
+      longitude: 175.6829,
+      ubication: 'Matamata, New Zealand',
+      country: 'New Zealand',
+      state: 'Waikato',
+      description_en: 'A film set.',
+      description_es: 'Un set de filmación.',
+      recommended: true,
+    },
+  ],
+  explores: [
+    { key: 'lotr', title: 'The Lord of the Rings', category_id: 1, text: 'Films.', spanish: 'Películas.', markers: ['hobbiton'], recommended: true },
+    { key: 'boca', title: 'Boca Juniors', category_id: 4, text: 'A club.', spanish: 'Un club.', markers: ['bombonera'] },
+  ],
+  discovers: [
+    {
+      key: 'baires',
+      title: 'Buenos Aires',
+      section: 'places',
+      category_id: 4,
+      country: 'Argentina',
+      state: 'Buenos Aires',
+      ubication: 'Buenos Aires, Argentina',
+      text: 'A capital.',
+      spanish: 'Una capital.',
+      markers: ['obelisco', 'bombonera'],
+    },
+    {
+      key: 'waikato',
+      title: 'Waikato hills',
+      section: 'naturals',
+      category_id: 1,
+      country: 'New Zealand',
+      state: 'Waikato',
+      ubication: 'Waikato, New Zealand',
+      text: 'Green hills.',
+      spanish: 'Colinas verdes.',
+      markers: ['hobbiton'],
+    },
+  ],
+  coupons: [
+    { key: 'parrilla', title: 'Parrilla 10%', category_id: 1, country: 'Argentina', state: 'Buenos Aires', text: '10% off.', spanish: '10% menos.' },
+  ],
+  countries: [
+    { country: 'Argentina', states: ['Buenos Aires', 'Córdoba'] },
+    { country: 'New Zealand', states: ['Waikato'] },
+  ],
+};
