@@ -251,6 +251,8 @@ export const en = {
     languageSwitch: 'Marker language',
     termsCheck: 'Accept terms and policies',
     loading: 'Loading',
+    refresh: 'Refresh markers',
+    positionDialog: 'Marker position',
     enlargePicture: 'Enlarge picture',
     cuponFood: 'Restaurant coupons',
     cuponHotel: 'Hotel coupons',

@@ -253,6 +253,8 @@ export const es: Strings = {
     languageSwitch: 'Idioma del marcador',
     termsCheck: 'Aceptar términos y políticas',
     loading: 'Cargando',
+    refresh: 'Actualizar marcadores',
+    positionDialog: 'Posición del marcador',
     enlargePicture: 'Ampliar imagen',
     cuponFood: 'Cupones de restaurantes',
     cuponHotel: 'Cupones de hoteles',
