@@ -1,18 +1,89 @@
-import { Pressable, Text, View } from 'react-native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
-import { toggleTheme } from '#/core/session/actions';
+import { toggleLanguage, toggleTheme } from '#/core/session/actions';
+import { language, LanguageContext } from '#/i18n';
+import { AboutScreen } from '#/screens/drawer/AboutScreen';
+import { ContactScreen } from '#/screens/drawer/ContactScreen';
+import { CouponsScreen } from '#/screens/catalogue/CouponsScreen';
+import { LogoutScreen } from '#/screens/account/LogoutScreen';
+import { ProfileScreen } from '#/screens/account/ProfileScreen';
+import { theme, ThemeContext } from '#/theme';
 
-/** Placeholder of the side drawer until the app shell lands. */
+import { AuthStack } from './AuthStack';
+import { DrawerPanel } from './DrawerPanel';
+import { HomeTabs } from './HomeTabs';
+
+const Drawer = createDrawerNavigator();
+
+/**
+ * The root route "Menu": the side drawer. It owns the active string table
+ * and theme (seeded once from the persisted flags) and provides them to
+ * every screen below it.
+ */
 export function DrawerMenu() {
-  const dark = useAppSelector((s) => s.session.dark_theme);
   const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.session.token);
+  const spanishFlag = useAppSelector((s) => s.session.language_spanish);
+  const darkFlag = useAppSelector((s) => s.session.dark_theme);
+  const [spanish, setSpanish] = useState(spanishFlag);
+  const [dark, setDark] = useState(darkFlag);
+
+  // A logout resets both flags; put them back to what the drawer shows, so
+  // the next start opens in the language and theme the user chose.
+  const hadToken = useRef(token !== null);
+  useEffect(() => {
+    const signedOut = hadToken.current && token === null;
+    hadToken.current = token !== null;
+    if (!signedOut) return;
+    if (spanishFlag !== spanish) dispatch(toggleLanguage());
+    if (darkFlag !== dark) dispatch(toggleTheme());
+  }, [token, spanishFlag, darkFlag, spanish, dark, dispatch]);
+
+  const active = dark ? theme.dark : theme.white;
+  const strings = spanish ? language.es : language.en;
+  const signedIn = token !== null && token !== undefined;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: dark ? '#293B5F' : 'white' }}>
-      <Text style={{ color: dark ? 'white' : 'black' }}>Vazaviz</Text>
-      <Pressable accessibilityRole="button" onPress={() => dispatch(toggleTheme())}>
-        <Text testID="theme-flag">{dark ? 'dark' : 'light'}</Text>
-      </Pressable>
-    </View>
+    <ThemeContext.Provider value={active}>
+      <LanguageContext.Provider value={strings}>
+        <Drawer.Navigator
+          initialRouteName={signedIn ? 'Home' : 'LogIn'}
+          backBehavior="history"
+          drawerContent={(props) => (
+            <DrawerPanel
+              {...props}
+              onToggleLanguage={() => {
+                setSpanish((value) => !value);
+                dispatch(toggleLanguage());
+              }}
+              onToggleTheme={() => {
+                setDark((value) => !value);
+                dispatch(toggleTheme());
+              }}
+            />
+          )}
+          screenOptions={{
+            headerShown: false,
+            drawerType: Platform.OS === 'web' ? 'front' : 'slide',
+            drawerStyle: { backgroundColor: active.bg, opacity: 0.8 },
+            overlayColor: 'rgba(0, 0, 0, 0.35)',
+          }}
+        >
+          <Drawer.Screen name="Home" component={HomeTabs} />
+          <Drawer.Screen name="Cupons" component={CouponsScreen} />
+          <Drawer.Screen name="Profile" component={ProfileScreen} />
+          {signedIn ? (
+            <Drawer.Screen name="LogOut" component={LogoutScreen} />
+          ) : (
+            <Drawer.Screen name="LogIn" component={AuthStack} />
+          )}
+          <Drawer.Screen name="About Us" component={AboutScreen} />
+          <Drawer.Screen name="Contact" component={ContactScreen} />
+        </Drawer.Navigator>
+      </LanguageContext.Provider>
+    </ThemeContext.Provider>
   );
 }

@@ -9,7 +9,14 @@ const Root = createNativeStackNavigator();
 /** The root stack: its single route "Menu" is the side drawer. */
 export function RootNavigator() {
   return (
-    <NavigationContainer linking={linking}>
+    <NavigationContainer
+      linking={linking}
+      // A route name that no navigator holds is ignored, as a no-op.
+      onUnhandledAction={(action) => console.debug(`NAVIGATION - unhandled ${action.type}`)}
+      // Names resolve in the asking navigator, its parents, and the children they show.
+      navigationInChildEnabled
+      documentTitle={{ formatter: () => 'Vazaviz' }}
+    >
       <Root.Navigator initialRouteName="Menu" screenOptions={{ headerShown: false }}>
         <Root.Screen name="Menu" component={DrawerMenu} />
       </Root.Navigator>

@@ -1,0 +1,88 @@
+import { Ionicons } from '@expo/vector-icons';
+import { type DrawerContentComponentProps, DrawerContentScrollView } from '@react-navigation/drawer';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { INSTAGRAM_URL } from '#/api/settings';
+import { type Strings, useStrings } from '#/i18n';
+import { openUrl } from '#/platform/linking';
+import { useTheme } from '#/theme';
+import { SECONDARY } from '#/theme/palette';
+
+const LABELS: Record<string, keyof Strings['menuDrawer']> = {
+  Home: '_1',
+  Cupons: '_6',
+  Profile: '_7',
+  LogOut: '_4',
+  LogIn: '_5',
+  'About Us': '_2',
+  Contact: '_3',
+};
+
+/** " · Text" for the shown entry, "  Text" for the others. */
+export function entryLabel(text: string, shown: boolean): string {
+  return ` ${shown ? '·' : ''} ${text}`;
+}
+
+interface PanelProps extends DrawerContentComponentProps {
+  onToggleLanguage: () => void;
+  onToggleTheme: () => void;
+}
+
+/** The drawer's panel: its entries, then the language, theme and Instagram items. */
+export function DrawerPanel({ state, navigation, onToggleLanguage, onToggleTheme }: PanelProps) {
+  const strings = useStrings();
+  const active = useTheme();
+  return (
+    <DrawerContentScrollView contentContainerStyle={styles.content} testID="drawer-panel">
+      {state.routes.map((route, index) => {
+        const shown = index === state.index;
+        const key = LABELS[route.name];
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="button"
+            accessibilityState={{ selected: shown }}
+            onPress={() => {
+              if (!shown) navigation.navigate(route.name);
+              navigation.closeDrawer();
+            }}
+            style={styles.entry}
+            testID={`drawer-entry-${route.name}`}
+          >
+            <Text style={shown ? styles.shown : [styles.other, { color: active.font }]}>
+              {entryLabel(key ? strings.menuDrawer[key] : route.name, shown)}
+            </Text>
+          </Pressable>
+        );
+      })}
+      <View style={[styles.divider, { backgroundColor: active.font }]} />
+      <Pressable accessibilityRole="button" onPress={onToggleLanguage} style={styles.item} testID="drawer-language">
+        <Ionicons name="language" size={20} color={active.font} />
+        <Text style={[styles.itemText, { color: active.font }]}>{strings.name}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={onToggleTheme} style={styles.item} testID="drawer-theme">
+        <Ionicons name={active.name === 'dark' ? 'sunny' : 'moon'} size={20} color={active.font} />
+        <Text style={[styles.itemText, { color: active.font }]}>{strings.mode}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={strings.a11y.instagram}
+        onPress={() => void openUrl(INSTAGRAM_URL)}
+        style={styles.item}
+        testID="drawer-instagram"
+      >
+        <Ionicons name="logo-instagram" size={30} color="gray" />
+      </Pressable>
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 48, paddingHorizontal: 10 },
+  entry: { paddingVertical: 12 },
+  shown: { fontSize: 22, fontWeight: 'bold', color: SECONDARY },
+  other: { fontSize: 17, fontWeight: 'bold' },
+  divider: { height: StyleSheet.hairlineWidth, opacity: 0.3, marginVertical: 16 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 6 },
+  itemText: { fontSize: 16, fontWeight: '600', marginLeft: 10 },
+});

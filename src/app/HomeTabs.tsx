@@ -1,0 +1,161 @@
+import { Ionicons } from '@expo/vector-icons';
+import { type BottomTabScreenProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContext, NavigationRouteContext, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { type Strings, useStrings } from '#/i18n';
+import { loadBrandFont } from '#/platform/fonts';
+import { CommunityMarkerDetailScreen } from '#/screens/catalogue/CommunityMarkerDetailScreen';
+import { DiscoverDetailScreen } from '#/screens/catalogue/DiscoverDetailScreen';
+import { DiscoverScreen } from '#/screens/catalogue/DiscoverScreen';
+import { ExploreDetailScreen } from '#/screens/catalogue/ExploreDetailScreen';
+import { ExploreScreen } from '#/screens/catalogue/ExploreScreen';
+import { MarkerDetailScreen } from '#/screens/catalogue/MarkerDetailScreen';
+import { HomeScreen } from '#/screens/home/HomeScreen';
+import { CommunityScreen } from '#/screens/map/CommunityScreen';
+import { CreateMarkerScreen } from '#/screens/map/CreateMarkerScreen';
+import { MapScreen } from '#/screens/map/MapScreen';
+import { type Theme, useTheme } from '#/theme';
+
+import { CatalogueHeader, CommunityHeader, DetailHeader, HomeHeader } from './headers';
+
+// The drawer's "Home" entry: five bottom tabs, each holding a stack whose
+// first route is the tab's own screen and whose others are the details.
+
+const Tabs = createBottomTabNavigator();
+const HomeStack = createNativeStackNavigator();
+const MapStack = createNativeStackNavigator();
+const CommunityStack = createNativeStackNavigator();
+const DiscoverStack = createNativeStackNavigator();
+const ExploreStack = createNativeStackNavigator();
+
+const overlay: NativeStackNavigationOptions = { headerTransparent: true, headerShadowVisible: false };
+const detail: NativeStackNavigationOptions = { ...overlay, header: () => <DetailHeader /> };
+
+function HomeTab() {
+  const [fontReady, setFontReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void loadBrandFont().then((ok) => {
+      if (live) setFontReady(ok);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <HomeStack.Navigator screenOptions={detail}>
+      <HomeStack.Screen name="Home" component={HomeScreen} options={{ ...overlay, header: () => <HomeHeader fontReady={fontReady} /> }} />
+      <HomeStack.Screen name="SingleExplore" component={ExploreDetailScreen} />
+      <HomeStack.Screen name="SingleMarkerFromHome" component={MarkerDetailScreen} />
+      <HomeStack.Screen name="SingleDiscover" component={DiscoverDetailScreen} />
+    </HomeStack.Navigator>
+  );
+}
+
+type TabProps = BottomTabScreenProps<ParamListBase>;
+const MapTabContext = createContext<TabProps | null>(null);
+
+/** The map screen sees the tab's navigation and route, so the "MapLocations" params are its params. */
+function MapLocationRoute() {
+  const tab = useContext(MapTabContext);
+  if (!tab) return <MapScreen />;
+  return (
+    <NavigationContext.Provider value={tab.navigation as never}>
+      <NavigationRouteContext.Provider value={tab.route}>
+        <MapScreen />
+      </NavigationRouteContext.Provider>
+    </NavigationContext.Provider>
+  );
+}
+
+function MapTab(props: TabProps) {
+  return (
+    <MapTabContext.Provider value={props}>
+      <MapStack.Navigator screenOptions={detail}>
+        <MapStack.Screen name="MapLocation" component={MapLocationRoute} options={{ headerShown: false }} />
+        <MapStack.Screen name="SingleMarkerFromMap" component={MarkerDetailScreen} />
+      </MapStack.Navigator>
+    </MapTabContext.Provider>
+  );
+}
+
+function CommunityTab() {
+  return (
+    <CommunityStack.Navigator screenOptions={detail}>
+      <CommunityStack.Screen name="Community" component={CommunityScreen} options={{ ...overlay, header: () => <CommunityHeader /> }} />
+      <CommunityStack.Screen name="CreateMarker" component={CreateMarkerScreen} />
+      <CommunityStack.Screen name="SingleMarkerCommunity" component={CommunityMarkerDetailScreen} />
+    </CommunityStack.Navigator>
+  );
+}
+
+function DiscoverTab() {
+  return (
+    <DiscoverStack.Navigator screenOptions={detail}>
+      <DiscoverStack.Screen name="Discover" component={DiscoverScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
+      <DiscoverStack.Screen name="SingleDiscover" component={DiscoverDetailScreen} />
+      <DiscoverStack.Screen name="SingleMarkerFromDiscover" component={MarkerDetailScreen} />
+    </DiscoverStack.Navigator>
+  );
+}
+
+function ExploreTab() {
+  return (
+    <ExploreStack.Navigator screenOptions={detail}>
+      <ExploreStack.Screen name="Explore" component={ExploreScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
+      <ExploreStack.Screen name="SingleExplore" component={ExploreDetailScreen} />
+      <ExploreStack.Screen name="SingleMarkerFromExplore" component={MarkerDetailScreen} />
+    </ExploreStack.Navigator>
+  );
+}
+
+type IconName = keyof typeof Ionicons.glyphMap;
+const TAB_ICONS: Record<string, { solid: IconName; outline: IconName; label: keyof Strings['a11y'] }> = {
+  Home: { solid: 'home', outline: 'home-outline', label: 'tabHome' },
+  MapLocations: { solid: 'location', outline: 'location-outline', label: 'tabMap' },
+  Community: { solid: 'people', outline: 'people-outline', label: 'tabCommunity' },
+  Discover: { solid: 'navigate', outline: 'navigate-outline', label: 'tabDiscover' },
+  Explore: { solid: 'compass', outline: 'compass-outline', label: 'tabExplore' },
+};
+
+function TabIcon({ name, focused, active }: { name: string; focused: boolean; active: Theme }) {
+  const icon = TAB_ICONS[name]!;
+  return (
+    <View style={styles.icon}>
+      <Text style={[styles.dot, { color: focused ? active.point_tab : 'transparent' }]}>·</Text>
+      <Ionicons name={focused ? icon.solid : icon.outline} size={24} color={active.icon_tab} />
+    </View>
+  );
+}
+
+export function HomeTabs() {
+  const active = useTheme();
+  const strings = useStrings();
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarStyle: { backgroundColor: active.bg, borderTopColor: active.name === 'dark' ? '#1f2c47' : '#e3e6ee' },
+        tabBarAccessibilityLabel: strings.a11y[TAB_ICONS[route.name]!.label],
+        tabBarButtonTestID: `tab-${route.name}`,
+        tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} active={active} />,
+      })}
+    >
+      <Tabs.Screen name="Home" component={HomeTab} />
+      <Tabs.Screen name="MapLocations" component={MapTab} />
+      <Tabs.Screen name="Community" component={CommunityTab} />
+      <Tabs.Screen name="Discover" component={DiscoverTab} />
+      <Tabs.Screen name="Explore" component={ExploreTab} />
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { alignItems: 'center', justifyContent: 'center', marginTop: -6 },
+  dot: { fontSize: 22, lineHeight: 14, fontWeight: 'bold' },
+});

@@ -1,0 +1,98 @@
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackLabel } from '#/components/BackLabel';
+import { HeaderStrip } from '#/components/HeaderStrip';
+import { MenuButton } from '#/components/MenuButton';
+import { NotificationBell } from '#/components/NotificationBell';
+import { useStrings } from '#/i18n';
+import { BRAND_FONT } from '#/platform/fonts';
+import { useTheme } from '#/theme';
+
+// The headers of the tab stacks. They are drawn over the screens (the
+// stacks mark them transparent), so each screen's top picture shows through.
+
+function HeaderRow({ children }: { children: React.ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return <View style={[styles.row, { paddingTop: insets.top + 6 }]}>{children}</View>;
+}
+
+/** Home: the filled strip, the menu button, the brand title and the bell. */
+export function HomeHeader({ fontReady }: { fontReady: boolean }) {
+  const active = useTheme();
+  return (
+    <View style={styles.overlay}>
+      <HeaderStrip bg_white />
+      <HeaderRow>
+        <MenuButton color={active.point_tab} />
+        <Text
+          accessibilityRole="header"
+          style={[styles.brand, { color: active.point_tab, fontFamily: fontReady ? BRAND_FONT : undefined }]}
+          testID="home-title"
+        >
+          {fontReady ? 'vazaviz' : ''}
+        </Text>
+        <NotificationBell />
+      </HeaderRow>
+    </View>
+  );
+}
+
+/** Explore and Discover: no fill, so the hero picture shows; the menu button and the bell. */
+export function CatalogueHeader() {
+  const active = useTheme();
+  return (
+    <View style={styles.overlay}>
+      <HeaderStrip bg_white={false} />
+      <HeaderRow>
+        <MenuButton color={active.point_tab} />
+        <NotificationBell />
+      </HeaderRow>
+    </View>
+  );
+}
+
+/** Community: the banner picture with the invitation on it, and the menu button. */
+export function CommunityHeader() {
+  const active = useTheme();
+  const strings = useStrings();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.overlay, styles.communityRow, { paddingTop: insets.top }]}>
+      <MenuButton color={active.point_tab} />
+      <View style={[styles.banner, { width: width * 0.8, height: height * 0.15 }]}>
+        <Text style={styles.communityText} accessibilityRole="header">{` ${strings.community.top_text}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Detail routes and marker creation: only the back label. */
+export function DetailHeader() {
+  return (
+    <View style={styles.overlay}>
+      <HeaderRow>
+        <BackLabel />
+      </HeaderRow>
+    </View>
+  );
+}
+
+export type HeaderRenderer = (props: NativeStackHeaderProps) => React.ReactNode;
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
+  brand: { fontSize: 34, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
+  communityRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  banner: {
+    justifyContent: 'center',
+    backgroundColor: 'rgba(18, 38, 88, 0.85)',
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+    overflow: 'hidden',
+  },
+  communityText: { color: 'white', fontSize: 17, fontWeight: 'bold', paddingHorizontal: 12 },
+});
