@@ -1,0 +1,46 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PRIMARY } from '#/theme/palette';
+
+import { ERROR_RED } from './authUi';
+
+interface Props {
+  visible: boolean;
+  message: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  onConfirm(): void;
+  onCancel(): void;
+}
+
+/** Asks before an action that cannot be undone; the confirming button is the red one. */
+export function ConfirmDialog({ visible, message, confirmLabel, cancelLabel, onConfirm, onCancel }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityRole="alert" testID="confirm-dialog">
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.buttons}>
+            <Pressable testID="confirm-cancel" accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
+              <Text style={[styles.label, { color: PRIMARY }]}>{cancelLabel}</Text>
+            </Pressable>
+            <Pressable testID="confirm-ok" accessibilityRole="button" onPress={onConfirm} style={[styles.button, styles.confirm]}>
+              <Text style={[styles.label, { color: '#fff' }]}>{confirmLabel}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 380, backgroundColor: '#fff', borderRadius: 16, padding: 22, gap: 20 },
+  message: { fontSize: 16, color: '#222', lineHeight: 22 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
+  button: { borderRadius: 10, paddingVertical: 10, paddingHorizontal: 16 },
+  cancel: { borderWidth: 1.5, borderColor: PRIMARY },
+  confirm: { backgroundColor: ERROR_RED },
+  label: { fontWeight: 'bold', fontSize: 14 },
+});

@@ -1,0 +1,67 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { OwnMarker } from '#/api/records';
+import { RemoteImage } from '#/components/RemoteImage';
+import { useStrings } from '#/i18n';
+import { PRIMARY, SECONDARY } from '#/theme/palette';
+
+import { BADGE_COLORS, badgeFor } from './rules';
+
+/** The user's own markers with their review state; read-only. */
+export function MyMarkers({ markers }: { markers: OwnMarker[] | null | undefined }) {
+  const t = useStrings();
+  const { width, height } = useWindowDimensions();
+  const list = markers ?? [];
+
+  return (
+    <View style={[styles.panel, { height: height * 0.28 }]} testID="my-markers">
+      <Text style={styles.heading} accessibilityRole="header">
+        {t.profile.markers}
+      </Text>
+      {list.length === 0 ? (
+        <Text style={styles.empty}>{t.profile.empty}</Text>
+      ) : (
+        <ScrollView nestedScrollEnabled contentContainerStyle={styles.list}>
+          {list.map((marker) => {
+            const badge = badgeFor(marker);
+            return (
+              <View key={marker.id} style={styles.entry} testID={`my-marker-${marker.id}`}>
+                <RemoteImage uri={marker.image} style={[styles.picture, { width: width * 0.39, height: height * 0.18 }]} />
+                <View style={styles.texts}>
+                  <Text style={styles.title} numberOfLines={2}>
+                    {marker.title}
+                  </Text>
+                  <View style={styles.place}>
+                    <Ionicons name="location-sharp" size={14} color="#fff" />
+                    <Text style={styles.placeText} numberOfLines={2}>
+                      {marker.ubication}
+                    </Text>
+                  </View>
+                  <View style={[styles.badge, { backgroundColor: BADGE_COLORS[badge] }]} testID={`badge-${badge}`}>
+                    <Text style={styles.badgeText}>{t.profile[badge]}</Text>
+                  </View>
+                </View>
+              </View>
+            );
+          })}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: SECONDARY, borderRadius: 16, padding: 12, marginHorizontal: 16, marginTop: 12 },
+  heading: { color: '#fff', fontWeight: 'bold', fontSize: 17, marginBottom: 8 },
+  empty: { color: '#fff', fontSize: 15, textAlign: 'center', marginTop: 18 },
+  list: { gap: 10, paddingBottom: 6 },
+  entry: { flexDirection: 'row', backgroundColor: PRIMARY, borderRadius: 12, overflow: 'hidden' },
+  picture: { backgroundColor: '#0c1a3d' },
+  texts: { flex: 1, padding: 10, gap: 6 },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  placeText: { color: '#fff', fontSize: 13, flexShrink: 1 },
+  badge: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
+  badgeText: { color: '#fff', fontWeight: 'bold', fontSize: 12 },
+});
