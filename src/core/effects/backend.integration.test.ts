@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/core/effects/realNetworkEnvironment.ts
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type * as Client from '#/api/client';
@@ -65,15 +65,25 @@ async function challengeToken(): Promise<string> {
   return body.token;
 }
 
-/** The first link of the newest mail in the dev outbox that contains `part`. */
-function linkFromOutbox(part: string): string {
+/**
+ * The path of the first link containing `part` in the dev outbox's newest
+ * such mail, on this server (mails link to the configured public address).
+ */
+async function linkFromOutbox(part: string): Promise<string> {
   const outbox = join(server.dataDir, 'outbox');
-  const mails = readdirSync(outbox).filter((name) => name.endsWith('.eml')).sort();
-  for (const name of mails.reverse()) {
-    // Quoted-printable soft line breaks would cut the address in two.
-    const text = readFileSync(join(outbox, name), 'utf8').replace(/=\r?\n/g, '').replace(/=3D/g, '=');
-    const link = text.match(/https?:\/\/[^\s"<>]+/g)?.find((url) => url.includes(part));
-    if (link) return link;
+  // Mail goes out after the answer: give it a moment.
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const mails = existsSync(outbox) ? readdirSync(outbox).filter((name) => name.endsWith('.eml')).sort() : [];
+    for (const name of mails.reverse()) {
+      // Quoted-printable soft line breaks would cut the address in two.
+      const text = readFileSync(join(outbox, name), 'utf8').replace(/=\r?\n/g, '').replace(/=3D/g, '=');
+      const link = text.match(/https?:\/\/[^\s"<>]+/g)?.find((url) => url.includes(part));
+      if (link) {
+        const { pathname, search } = new URL(link);
+        return `${server.url}${pathname}${search}`;
+      }
+    }
+    await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`no mail with a link containing "${part}"`);
 }
@@ -101,8 +111,7 @@ afterAll(async () => {
   await server?.stop();
 });
 
-// Skipped until the backend answers the account, favourite and marker routes.
-describe.skip('effects against the real backend', () => {
+describe('effects against the real backend', () => {
   it('loads Home data for a visitor', async () => {
     const after = await runSession(R.setFirstData(null));
     expect(after).toMatchObject({ isError: false, message: '', token: null });
@@ -121,7 +130,7 @@ describe.skip('effects against the real backend', () => {
 
   it('refuses a wrong password with the credentials message', async () => {
     // The verification mail's link makes the account verified for the next login.
-    expect((await fetch(linkFromOutbox('verif'))).ok).toBe(true);
+    expect((await fetch(await linkFromOutbox('verify-email'))).ok).toBe(true);
     const after = await runSession(R.setLogin(EMAIL, 'not-the-password'));
     expect(after).toMatchObject({ isError: true, message: 'Wrong credentials' });
   });
