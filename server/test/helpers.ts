@@ -83,20 +83,26 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   };
 }
 
-/** The mails written to the outbox so far, oldest first (mails leave after the answer: poll). */
-export async function outbox(server: TestServer, atLeast = 1): Promise<string[]> {
+/** All mails in the outbox, oldest first. */
+export function outbox(server: TestServer): string[] {
   const dir = join(server.config.dataDir, 'outbox');
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    let files: string[] = [];
-    try {
-      files = readdirSync(dir).sort();
-    } catch {
-      // not created yet
-    }
-    if (files.length >= atLeast) return files.map((file) => readFileSync(join(dir, file), 'utf8'));
+  try {
+    return readdirSync(dir)
+      .sort()
+      .map((file) => readFileSync(join(dir, file), 'utf8'));
+  } catch {
+    return [];
+  }
+}
+
+/** Waits for a mail that matches (mails leave after the answer). */
+export async function waitForMail(server: TestServer, match: (mail: string) => boolean): Promise<string> {
+  for (let attempt = 0; attempt < 150; attempt += 1) {
+    const found = outbox(server).find(match);
+    if (found) return found;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  throw new Error(`expected ${atLeast} mails in the outbox`);
+  throw new Error('the expected mail did not arrive');
 }
 
 /** The first link in a mail's text that starts with the given address. */
