@@ -1,10 +1,280 @@
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
+import type { MapMarker } from '#/api/records';
+import { useAppNavigation, useRouteParams } from '#/app/routes';
+import { LoadingIndicator } from '#/components/LoadingIndicator';
+import { useAppDispatch, useAppSelector } from '#/core/hooks';
+import { getMarkers, getNearby } from '#/core/markers/actions';
+import { getToken } from '#/core/session/reducer';
+import { useStrings } from '#/i18n';
+import { subscribeKeyboard } from '#/platform/keyboard';
+import { getLastKnownPosition, requestForegroundPermission } from '#/platform/location';
+import { type MapPin, MapView, type Region } from '#/platform/map';
+import { useTheme } from '#/theme';
+import { PRIMARY, SECONDARY, THIRD } from '#/theme/palette';
+
+import { CategoryChips } from './CategoryChips';
+import { MAP_CHIPS, nextChip, shownMarkers } from './categories';
+import { rememberRegion } from './lastRegion';
+import { useMarkerCopy } from './useMarkerCopy';
+
+export const WORLD_REGION: Region = { latitude: -10.78825, longitude: -40.4324, latitudeDelta: 180, longitudeDelta: 180 };
+const NEARBY_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 } as const;
+const POSITION_SPAN = { latitudeDelta: 0.1, longitudeDelta: 0.1 } as const;
+
+/** Pins for a marker list; a marker without a position gets none but keeps its index. */
+function pinsOf(list: MapMarker[], open: (index: number) => void): MapPin[] {
+  const seen = new Set<string>();
+  const pins: MapPin[] = [];
+  list.forEach((marker, index) => {
+    const coordinate = marker.coordinate;
+    if (!coordinate || !Number.isFinite(coordinate.latitude) || !Number.isFinite(coordinate.longitude)) return;
+    let key = `m${String(marker.id ?? `#${index}`)}`;
+    if (seen.has(key)) key = `${key}#${index}`;
+    seen.add(key);
+    pins.push({
+      key,
+      coordinate,
+      icon: marker.icon,
+      title: marker.title,
+      description: marker.description,
+      onPress: () => open(index),
+    });
+  });
+  return pins;
+}
+
 export function MapScreen() {
+  const strings = useStrings();
+  const active = useTheme();
+  const navigation = useAppNavigation();
+  const params = useRouteParams<'MapLocation'>();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(getToken);
+  const { isLoading, isError, message, nearby } = useAppSelector((state) => state.markers);
+
+  const [filter, setFilter] = useState(() => (params?.filter ? params.filter : 0));
+  const [search, setSearch] = useState('');
+  const [keywords, setKeywords] = useState(false);
+  const [nearbyActive, setNearbyActive] = useState(() => params?.nearby === true);
+  const [location, setLocation] = useState<Region | null>(null);
+  const { copy, refresh } = useMarkerCopy(token);
+
+  const shown = useMemo(() => shownMarkers(copy, filter, search), [copy, filter, search]);
+  // Taps look the record up again at the moment of the tap.
+  const latest = useRef({ shown, nearby });
+  latest.current = { shown, nearby };
+
+  const alive = useRef(true);
+  const positionStep = useCallback(async () => {
+    if (!(await requestForegroundPermission())) return;
+    const position = await getLastKnownPosition();
+    if (!position || !alive.current) return;
+    dispatch(getNearby(position.latitude, position.longitude));
+    setLocation({ latitude: position.latitude, longitude: position.longitude, ...POSITION_SPAN });
+  }, [dispatch]);
+
+  useEffect(() => subscribeKeyboard(() => setKeywords(true), () => setKeywords(false)), []);
+
+  useEffect(() => {
+    alive.current = true;
+    refresh();
+    void positionStep();
+    return () => {
+      alive.current = false;
+    };
+    // Mount only: later refreshes come from the button and focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const focused = useIsFocused();
+  const wasFocused = useRef(focused);
+  const paramFilter = params?.filter;
+  useEffect(() => {
+    const regained = focused && !wasFocused.current;
+    wasFocused.current = focused;
+    if (!regained) return;
+    dispatch(getMarkers(token));
+    void positionStep();
+    if (paramFilter) setFilter(paramFilter);
+  }, [focused, dispatch, token, positionStep, paramFilter]);
+
+  const openAll = useCallback(
+    (index: number) => {
+      const data = latest.current.shown[index];
+      if (data) navigation.navigate('SingleMarkerFromMap', { data });
+    },
+    [navigation],
+  );
+  const openNearby = useCallback(
+    (index: number) => {
+      const data = latest.current.nearby[index];
+      if (data) navigation.navigate('SingleMarkerFromMap', { data });
+    },
+    [navigation],
+  );
+
+  const allPins = useMemo(() => pinsOf(shown, openAll), [shown, openAll]);
+  const nearbyPins = useMemo(() => {
+    const pins = pinsOf(nearby, openNearby);
+    if (!location) return pins;
+    const me: MapPin = {
+      key: 'my-position',
+      coordinate: { latitude: location.latitude, longitude: location.longitude },
+      title: 'My position',
+      description: 'I am here',
+    };
+    return [me, ...pins];
+  }, [nearby, openNearby, location]);
+
+  const modes = nearbyActive
+    ? [strings.map.switch.nearby, strings.map.switch.all]
+    : [strings.map.switch.all, strings.map.switch.nearby];
+
+  let content;
+  if (isLoading || keywords) {
+    content = <LoadingIndicator />;
+  } else if (isError) {
+    content = (
+      <Text style={styles.error} testID="map-error">
+        {message}
+      </Text>
+    );
+  } else {
+    content = (
+      <View style={styles.fill}>
+        {nearbyActive ? (
+          <>
+            {location ? (
+              <MapView
+                key="nearby"
+                style={styles.fill}
+                initialRegion={{ latitude: location.latitude, longitude: location.longitude, ...NEARBY_SPAN }}
+                markers={nearbyPins}
+                cluster
+                clusterColor={THIRD}
+                testID="map-nearby"
+              />
+            ) : (
+              <Text style={[styles.noPosition, { color: active.font }]}>Error</Text>
+            )}
+            <View
+              style={[styles.badge, { backgroundColor: nearby.length > 0 ? SUCCESS : FAILURE }]}
+              testID="nearby-badge"
+            >
+              <Text style={styles.badgeText}>
+                {nearby.length > 0 ? `${nearby.length} nearby places found` : 'No nearby places found'}
+              </Text>
+            </View>
+          </>
+        ) : (
+          <MapView
+            key="all"
+            style={styles.fill}
+            initialRegion={WORLD_REGION}
+            markers={allPins}
+            cluster
+            clusterColor={THIRD}
+            onRegionChange={rememberRegion}
+            testID="map-all"
+          />
+        )}
+        <Pressable
+          style={styles.switch}
+          onPress={() => setNearbyActive((on) => !on)}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: nearbyActive }}
+          testID="mode-switch"
+        >
+          <View style={[styles.pill, styles.pillCurrent]}>
+            <Text style={styles.pillCurrentText}>{modes[0]}</Text>
+          </View>
+          <View style={[styles.pill, styles.pillOther]}>
+            <Text style={styles.pillOtherText}>{modes[1]}</Text>
+          </View>
+        </Pressable>
+        <Pressable
+          style={styles.refresh}
+          onPress={refresh}
+          accessibilityRole="button"
+          accessibilityLabel={strings.a11y.refresh}
+          testID="map-refresh"
+        >
+          <Ionicons name="refresh" size={26} color="white" />
+        </Pressable>
+      </View>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>MapScreen</Text>
-    </View>
+    <SafeAreaView style={[styles.fill, { backgroundColor: active.bg_home }]} edges={['top']}>
+      {!nearbyActive && (
+        <View style={styles.header}>
+          <TextInput
+            style={styles.search}
+            placeholder="Search..."
+            placeholderTextColor="#777"
+            value={search}
+            onChangeText={setSearch}
+            accessibilityLabel={strings.a11y.search}
+            testID="map-search"
+          />
+          <CategoryChips
+            chips={MAP_CHIPS}
+            selected={filter}
+            onTap={(chip) => setFilter((selected) => nextChip(selected, chip))}
+            selectedColor={THIRD}
+            idleColor="black"
+            testID="map-chips"
+          />
+        </View>
+      )}
+      <View style={styles.fill}>{content}</View>
+    </SafeAreaView>
   );
 }
+
+const PRIMARY_70 = 'rgba(18, 38, 88, 0.7)';
+const SUCCESS = '#2e7d32';
+const FAILURE = '#c62828';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { paddingTop: 8 },
+  search: {
+    marginHorizontal: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    borderRadius: 20,
+    backgroundColor: 'white',
+    color: 'black',
+    fontSize: 15,
+    borderWidth: 1,
+    borderColor: '#ddd',
+  },
+  error: { color: 'red', textAlign: 'center', margin: 24, fontSize: 16 },
+  noPosition: { flex: 1, textAlign: 'center', textAlignVertical: 'center', paddingTop: 80, fontSize: 18 },
+  badge: { position: 'absolute', top: 10, right: 10, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
+  badgeText: { color: 'white', fontWeight: 'bold' },
+  switch: { position: 'absolute', bottom: 20, alignSelf: 'center', flexDirection: 'row', borderRadius: 22, overflow: 'hidden' },
+  pill: { paddingHorizontal: 18, paddingVertical: 10 },
+  pillCurrent: { backgroundColor: 'white' },
+  pillOther: { backgroundColor: PRIMARY_70 },
+  pillCurrentText: { color: PRIMARY, fontWeight: 'bold' },
+  pillOtherText: { color: 'white', fontWeight: 'bold' },
+  refresh: {
+    position: 'absolute',
+    bottom: 18,
+    right: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: SECONDARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

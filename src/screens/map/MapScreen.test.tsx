@@ -1,0 +1,196 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { MapMarker } from '#/api/records';
+import { type AppNavigation, useAppNavigation } from '#/app/routes';
+import { getLastKnownPosition, requestForegroundPermission } from '#/platform/location';
+import { renderScreen } from '#/test/render';
+
+import { shownMarkers } from './categories';
+import { MapScreen } from './MapScreen';
+import { deferred, fakeBackend, marker } from './testing';
+
+jest.mock('#/platform/map', () => ({ MapView: require('./testing').FakeMapView }));
+jest.mock('#/platform/location', () => ({
+  requestForegroundPermission: jest.fn(async () => true),
+  getLastKnownPosition: jest.fn(async () => null),
+}));
+const keyboard: { show?: () => void; hide?: () => void } = {};
+jest.mock('#/platform/keyboard', () => ({
+  subscribeKeyboard: (show: () => void, hide: () => void) => {
+    keyboard.show = show;
+    keyboard.hide = hide;
+    return () => undefined;
+  },
+}));
+
+const SOL = { latitude: 40.4168, longitude: -3.7038 };
+const prado = marker(1, 'Museo del Prado', 7, 40.4138, -3.6921);
+const bernabeu = marker(2, 'Estadio Bernabéu', 4, 40.453, -3.6883);
+const studio = marker(3, 'Ciudad de la Luz', 3, 38.36, -0.49);
+const cafe = marker(4, 'Café de Oriente', 5, 40.4184, -3.7126);
+const odd = { ...marker(5, 'Sin categoría', 9, 40.41, -3.7) };
+const ALL = [prado, bernabeu, studio, cafe, odd];
+
+const pinTitles = (mapId: string) =>
+  within(screen.getByTestId(mapId))
+    .queryAllByTestId(/^pin-/)
+    .map((node) => node.props.accessibilityLabel as string);
+
+// Keeps the screen's navigation, to leave the screen and come back to it.
+const handle: { navigation: AppNavigation | null } = { navigation: null };
+function MapWithHandle() {
+  handle.navigation = useAppNavigation();
+  return <MapScreen />;
+}
+
+async function renderMap(options: { params?: { filter?: number; nearby?: boolean }; stored?: MapMarker[] } = {}) {
+  const view = await renderScreen(MapWithHandle, {
+    routeName: 'MapLocation',
+    params: options.params,
+    state: options.stored ? { markers: { markers: options.stored, isLoading: false } } : undefined,
+  });
+  return view;
+}
+
+beforeEach(() => {
+  jest.mocked(requestForegroundPermission).mockResolvedValue(true);
+  jest.mocked(getLastKnownPosition).mockClear().mockResolvedValue(null);
+});
+
+describe('shown list', () => {
+  test.each([
+    // chip, search, titles
+    [0, '', ALL.map((m) => m.title)],
+    [8, '', ALL.map((m) => m.title)],
+    [0, 'museo', ['Museo del Prado']],
+    [8, 'bernabeu', ['Estadio Bernabéu']],
+    [3, '', ['Ciudad de la Luz']],
+    [3, 'prado', ['Ciudad de la Luz']],
+    [6, '', []],
+  ])('chip %p with search %p', (chip, search, titles) => {
+    expect(shownMarkers(ALL, chip, search).map((m) => m.title)).toEqual(titles);
+  });
+
+  test('a category compares with the number, so a text "3" matches no chip', () => {
+    const text = { ...studio, category_id: '3' as unknown as number };
+    expect(shownMarkers([text], 3, '')).toEqual([]);
+    expect(shownMarkers([text], 0, '')).toEqual([text]);
+  });
+
+  test.each([
+    ['all', false, 'map-all', ['Museo del Prado', 'Ciudad de la Luz', 'Café de Oriente']],
+    // Nearby mode ignores the chip and search and shows the store's nearby list around the position.
+    ['nearby', true, 'map-nearby', ['My position', 'Museo del Prado', 'Estadio Bernabéu', 'Café de Oriente', 'Sin categoría']],
+  ])('on the screen in %s mode, with a search and then a chip', async (_mode, nearby, mapId, titles) => {
+    jest.mocked(getLastKnownPosition).mockResolvedValue(SOL);
+    fakeBackend({ '/api/get-markers': ALL });
+    await renderMap({ stored: ALL });
+    await screen.findByTestId('map-all');
+    await fireEvent.changeText(screen.getByTestId('map-search'), 'de');
+    if (nearby) await fireEvent.press(screen.getByTestId('mode-switch'));
+    await waitFor(() => expect(pinTitles(mapId)).toEqual(titles));
+    if (!nearby) {
+      await fireEvent.press(screen.getByTestId('chip-4'));
+      expect(pinTitles(mapId)).toEqual(['Estadio Bernabéu']);
+      await fireEvent.press(screen.getByTestId('chip-4'));
+      expect(pinTitles(mapId)).toEqual(titles);
+    }
+  });
+});
+
+describe('opening a marker', () => {
+  test('All mode passes the record at the tapped index of the narrowed list', async () => {
+    fakeBackend({ '/api/get-markers': ALL });
+    const view = await renderMap({ stored: ALL, params: { filter: 5 } });
+    await fireEvent.press(await screen.findByTestId('pin-m4'));
+    expect(view.currentRoute()).toEqual({ name: 'SingleMarkerFromMap', params: { data: cafe } });
+  });
+
+  test('Nearby mode passes the record of the store\'s nearby list', async () => {
+    jest.mocked(getLastKnownPosition).mockResolvedValue(SOL);
+    fakeBackend({ '/api/get-markers': ALL });
+    const view = await renderMap({ stored: ALL, params: { nearby: true } });
+    await fireEvent.press(await screen.findByTestId('pin-m2'));
+    expect(view.currentRoute()).toEqual({ name: 'SingleMarkerFromMap', params: { data: bernabeu } });
+  });
+});
+
+describe('the screen\'s copy of the markers', () => {
+  test('a first start takes the list once the download it started has landed', async () => {
+    const answer = deferred<{ status: number; body: unknown }>();
+    fakeBackend({ '/api/get-markers': () => answer.promise });
+    await renderMap();
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    await act(async () => answer.resolve({ status: 200, body: [prado, cafe] }));
+    await waitFor(() => expect(pinTitles('map-all')).toEqual(['Museo del Prado', 'Café de Oriente']));
+  });
+
+  test('an empty answer never empties the copy, a focus download is not taken, the button takes the store', async () => {
+    let answer: MapMarker[] = [];
+    const calls = fakeBackend({ '/api/get-markers': () => ({ status: 200, body: answer }) });
+    const view = await renderMap({ stored: [prado], params: { filter: 7 } });
+    await waitFor(() => expect(pinTitles('map-all')).toEqual(['Museo del Prado']));
+    // The mount download answered with an empty list: the copy stays.
+    await waitFor(() => expect(view.store.getState().markers.markers).toEqual([]));
+    expect(pinTitles('map-all')).toEqual(['Museo del Prado']);
+
+    // Another chip, then away and back: the route's chip comes back and a new download runs.
+    answer = [cafe];
+    await fireEvent.press(screen.getByTestId('chip-5'));
+    expect(pinTitles('map-all')).toEqual([]);
+    const before = calls.length;
+    await act(async () => handle.navigation?.navigate('Explore'));
+    await act(async () => handle.navigation?.goBack());
+    await waitFor(() => expect(view.store.getState().markers.markers).toEqual([cafe]));
+    expect(calls.length).toBe(before + 1);
+    expect(screen.getByTestId('chip-7')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
+    expect(pinTitles('map-all')).toEqual(['Museo del Prado']);
+
+    await fireEvent.press(screen.getByTestId('chip-7'));
+    expect(pinTitles('map-all')).toEqual(['Museo del Prado']);
+    answer = [prado, bernabeu];
+    await fireEvent.press(screen.getByTestId('map-refresh'));
+    await waitFor(() => expect(pinTitles('map-all')).toEqual(['Museo del Prado', 'Estadio Bernabéu']));
+  });
+
+  test('the keyboard and the loading flag put the spinner in place of the map; an error shows in red', async () => {
+    fakeBackend({ '/api/get-markers': { status: 500, body: {} } } as never);
+    global.fetch = jest.fn(async () => new Response('{}', { status: 500 })) as typeof fetch;
+    const view = await renderMap({ stored: ALL });
+    expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
+    await act(async () => view.store.dispatch({ type: 'update_markers', payload: ALL }));
+    await screen.findByTestId('map-all');
+    await act(async () => keyboard.show?.());
+    expect(screen.queryByTestId('map-all')).toBeNull();
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    await act(async () => keyboard.hide?.());
+    expect(screen.getByTestId('map-all')).toBeTruthy();
+  });
+});
+
+describe('Nearby mode', () => {
+  test.each([
+    [[prado, bernabeu, cafe], '3 nearby places found', '#2e7d32'],
+    [[studio], 'No nearby places found', '#c62828'],
+  ])('badge for the store list %#', async (stored, text, colour) => {
+    jest.mocked(getLastKnownPosition).mockResolvedValue(SOL);
+    fakeBackend({ '/api/get-markers': stored });
+    await renderMap({ stored, params: { nearby: true } });
+    const badge = await screen.findByTestId('nearby-badge');
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    expect(badge).toHaveStyle({ backgroundColor: colour });
+    expect(screen.queryByTestId('map-search')).toBeNull();
+    expect(screen.getByText('Nearby')).toBeTruthy();
+    expect(screen.getByText('All Locations')).toBeTruthy();
+  });
+
+  test('without a position it says "Error" in place of the map and asks for no nearby search', async () => {
+    jest.mocked(requestForegroundPermission).mockResolvedValue(false);
+    fakeBackend({ '/api/get-markers': ALL });
+    const view = await renderMap({ stored: ALL, params: { nearby: true } });
+    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(screen.queryByTestId('map-nearby')).toBeNull();
+    expect(getLastKnownPosition).not.toHaveBeenCalled();
+    expect(view.store.getState().markers.nearby).toEqual([]);
+  });
+});
