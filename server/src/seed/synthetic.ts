@@ -1,0 +1,82 @@
+// Large synthetic data sets for benchmarks:
+//   npm run seed:synthetic -- --markers 100000
+// fills the database at DATA_DIR (after the usual seed data) with that many
+// generated map markers. generateMarkers is pure, for in-process benchmarks.
+import { pathToFileURL } from 'node:url';
+
+import type { MarkersTable } from '../db/schema';
+import type { Insertable } from 'kysely';
+
+export type SyntheticMarker = Omit<Insertable<MarkersTable>, 'id'>;
+
+/** A small deterministic generator (mulberry32), so runs are comparable. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function generateMarkers(count: number, seed = 1): SyntheticMarker[] {
+  const next = random(seed);
+  const markers: SyntheticMarker[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const category = 1 + Math.floor(next() * 7);
+    const latitude = Math.round((next() * 140 - 70) * 1e6) / 1e6;
+    const longitude = Math.round((next() * 360 - 180) * 1e6) / 1e6;
+    markers.push({
+      key: `synthetic-${seed}-${i}`,
+      title: `Synthetic place ${i + 1}`,
+      category_id: category,
+      latitude,
+      longitude,
+      ubication: `Zone ${Math.floor(next() * 1000)}`,
+      country: 'Synthetic',
+      state: `Region ${category}`,
+      description_en: `Generated place number ${i + 1}.`,
+      description_es: `Lugar generado número ${i + 1}.`,
+      picture: `seed/markers/synthetic.jpg`,
+      recommended: 0,
+    });
+  }
+  return markers;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--markers');
+  const count = at >= 0 ? Number(args[at + 1]) : NaN;
+  if (!Number.isInteger(count) || count < 0) {
+    console.error('usage: npm run seed:synthetic -- --markers COUNT');
+    process.exit(2);
+  }
+  const { loadConfig } = await import('../config');
+  const { openDatabase } = await import('../db/database');
+  const { migrateToLatest } = await import('../db/migrate');
+  const { loadSeedData, seedDatabase } = await import('./seed');
+  const config = loadConfig();
+  const database = openDatabase(config.databaseUrl);
+  try {
+    await migrateToLatest(database.db, database.dialect);
+    await seedDatabase(database.db, await loadSeedData());
+    const seed = Date.now() % 100000;
+    const markers = generateMarkers(count, seed);
+    const chunk = 500;
+    await database.db.transaction().execute(async (trx) => {
+      for (let start = 0; start < markers.length; start += chunk) {
+        await trx.insertInto('markers').values(markers.slice(start, start + chunk)).execute();
+      }
+    });
+    console.log(`Added ${count} synthetic markers to ${config.databaseUrl.startsWith('sqlite:') ? config.dataDir : 'the database'}.`);
+  } finally {
+    await database.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  void main();
+}
