@@ -1,10 +1,189 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
+import { sendContact } from '#/api/client';
+import { CONTACT_EMAIL } from '#/api/settings';
+import { validateEmail, validateString } from '#/api/validate';
+import { MenuButton } from '#/components/MenuButton';
+import { useStrings } from '#/i18n';
+import { showAlert } from '#/platform/alert';
+import { PRIMARY, SECONDARY } from '#/theme/palette';
+
+const background = require('#/assets/hero_contact.jpg');
+const appIcon = require('#/assets/icon_vazaviz.png');
+
+const ERROR_RED = '#ff5f52';
+const THANKS_MS = 3000;
+
+type Field = 'name' | 'email' | 'message';
+const NO_ERRORS: Record<Field, boolean> = { name: false, email: false, message: false };
+
+/** A short message to the publisher, sent straight to the backend. */
 export function ContactScreen() {
+  const strings = useStrings();
+  const insets = useSafeAreaInsets();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [message, setMessage] = useState('');
+  const [errors, setErrors] = useState(NO_ERRORS);
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(false);
+  // A second press while a send is under way must not send again.
+  const inFlight = useRef(false);
+
+  const send = async () => {
+    if (inFlight.current) return;
+    const found = { name: !validateString(name), email: !validateEmail(email), message: !validateString(message) };
+    setErrors(found);
+    if (found.name || found.email || found.message) return;
+
+    inFlight.current = true;
+    setSending(true);
+    try {
+      const answer = await sendContact(name, email, '', message);
+      setSending(false);
+      if (answer.status !== 200) {
+        showAlert('Error');
+        return;
+      }
+      setSent(true);
+      setTimeout(() => {
+        setSent(false);
+        setName('');
+        setEmail('');
+        setMessage('');
+      }, THANKS_MS);
+    } catch {
+      setSending(false);
+      showAlert('Error');
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const label = (field: Field, text: string) => (
+    <Text style={[styles.label, errors[field] && styles.labelError]}>{text}</Text>
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ContactScreen</Text>
+    <View style={styles.screen} testID="contact-screen">
+      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]} keyboardShouldPersistTaps="handled">
+          <View style={styles.top}>
+            <View style={styles.menu}>
+              <MenuButton color="white" />
+            </View>
+            <Image source={appIcon} style={styles.icon} />
+          </View>
+          <View style={styles.card}>
+            <TextInput
+              value={name}
+              onChangeText={setName}
+              style={[styles.input, errors.name && styles.inputError]}
+              accessibilityLabel={strings.contact.name}
+              autoComplete="name"
+              testID="contact-name"
+            />
+            {label('name', strings.contact.name)}
+            <TextInput
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              style={[styles.input, errors.email && styles.inputError]}
+              accessibilityLabel={strings.contact.email}
+              testID="contact-email"
+            />
+            {label('email', strings.contact.email)}
+            <TextInput
+              value={message}
+              onChangeText={setMessage}
+              multiline
+              textAlignVertical="top"
+              style={[styles.input, styles.message, errors.message && styles.inputError]}
+              accessibilityLabel={strings.contact.message}
+              testID="contact-message"
+            />
+            {label('message', strings.contact.message)}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={sending ? strings.a11y.loading : undefined}
+              onPress={() => void send()}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              testID="contact-send"
+            >
+              {sending ? (
+                <ActivityIndicator color="white" />
+              ) : (
+                <Text style={styles.buttonText}>{sent ? strings.contact.thanks : ` ${strings.contact.sent} `}</Text>
+              )}
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 14 }]}>
+        <Text style={styles.footerText}>{CONTACT_EMAIL}</Text>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PRIMARY },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  top: { alignItems: 'center', marginBottom: 18 },
+  menu: { position: 'absolute', left: -12, top: 0 },
+  icon: { width: 96, height: 96, borderRadius: 22 },
+  card: {
+    backgroundColor: PRIMARY,
+    borderRadius: 20,
+    padding: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  input: {
+    backgroundColor: 'white',
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: 'white',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#111',
+  },
+  inputError: { borderColor: ERROR_RED },
+  message: { height: 130 },
+  label: { color: 'white', fontSize: 14, fontWeight: '600', marginTop: 6, marginBottom: 14 },
+  labelError: { color: ERROR_RED },
+  button: {
+    marginTop: 6,
+    backgroundColor: SECONDARY,
+    borderRadius: 24,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  footer: { backgroundColor: PRIMARY, paddingTop: 14, alignItems: 'center' },
+  footerText: { color: 'white', fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+
+import { renderScreen } from '#/test/render';
+
+import { ContactScreen } from './ContactScreen';
+
+type Sent = { url: string; fields: Record<string, string> };
+
+/** Fakes the backend at the fetch boundary and records what the form sent. */
+function backend(reply: () => Promise<Response>) {
+  const sent: Sent[] = [];
+  global.fetch = jest.fn(async (url: string, init?: { body?: FormData }) => {
+    const fields: Record<string, string> = {};
+    const parts = (init?.body as unknown as { getParts(): { fieldName: string; string: string }[] })?.getParts?.() ?? [];
+    for (const part of parts) fields[part.fieldName] = part.string;
+    sent.push({ url, fields });
+    return reply();
+  }) as unknown as typeof fetch;
+  return sent;
+}
+
+const ok = (status = 200) => async () => new Response(JSON.stringify({ message: 'ok' }), { status });
+
+async function fill(name: string, email: string, message: string) {
+  await fireEvent.changeText(screen.getByTestId('contact-name'), name);
+  await fireEvent.changeText(screen.getByTestId('contact-email'), email);
+  await fireEvent.changeText(screen.getByTestId('contact-message'), message);
+}
+
+const isRed = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color === '#ff5f52';
+
+describe('ContactScreen', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['two-letter name', 'Al', 'al@example.com', 'Hello there', [true, false, false]],
+    ['three-letter name', 'Ana', 'ana@example.com', 'Hello there', [false, false, false]],
+    ['address without a dot after the at sign', 'Ana', 'ana@example', 'Hello there', [false, true, false]],
+    ['short message', 'Ana', 'ana@example.com', 'Hi', [false, false, true]],
+    ['empty form', '', '', '', [true, true, true]],
+  ])('%s: marks the invalid fields, and sends only when none is', async (_case, name, email, message, marks) => {
+    const sent = backend(ok());
+    await renderScreen(ContactScreen, { routeName: 'Contact' });
+    await fill(name, email, message);
+    await fireEvent.press(screen.getByTestId('contact-send'));
+    expect([isRed('Name *'), isRed('Email *'), isRed('Message *')]).toEqual(marks);
+    expect(sent).toHaveLength(marks.includes(true) ? 0 : 1);
+  });
+
+  it('sends the form with an empty phone, thanks for 3 seconds, then empties the fields', async () => {
+    const sent = backend(ok());
+    jest.useFakeTimers();
+    await renderScreen(ContactScreen, { routeName: 'Contact', language: 'es' });
+    await fill('Ana', 'ana@example.com', 'Hola, me encanta');
+    await fireEvent.press(screen.getByTestId('contact-send'));
+    expect(await screen.findByText('¡Gracias por tu mensaje!')).toBeTruthy();
+    expect(sent).toEqual([
+      {
+        url: 'http://backend.test/api/users/contact-us',
+        fields: { email: 'ana@example.com', phone: '', name: 'Ana', message: 'Hola, me encanta' },
+      },
+    ]);
+    await act(async () => {
+      jest.advanceTimersByTime(2999);
+    });
+    expect(screen.getByText('¡Gracias por tu mensaje!')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByText(' Enviar Mensaje ')).toBeTruthy();
+    expect(screen.getByTestId('contact-name').props.value).toBe('');
+    expect(screen.getByTestId('contact-message').props.value).toBe('');
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a server error', ok(500)],
+    ['another success status', ok(201)],
+  ])('after %s alerts "Error", stops sending and keeps the texts', async (_case, reply) => {
+    backend(reply);
+    await renderScreen(ContactScreen, { routeName: 'Contact' });
+    await fill('Ana', 'ana@example.com', 'Hello there');
+    await fireEvent.press(screen.getByTestId('contact-send'));
+    expect(await screen.findByText(' Sent Message ')).toBeTruthy();
+    expect(alert).toHaveBeenCalledWith('Error');
+    expect(screen.getByTestId('contact-message').props.value).toBe('Hello there');
+  });
+
+  it('sends once when pressed again while a send is under way', async () => {
+    let answer: (value: Response) => void = () => undefined;
+    const sent = backend(() => new Promise((resolve) => (answer = resolve)));
+    await renderScreen(ContactScreen, { routeName: 'Contact' });
+    await fill('Ana', 'ana@example.com', 'Hello there');
+    await fireEvent.press(screen.getByTestId('contact-send'));
+    await fireEvent.press(screen.getByTestId('contact-send'));
+    expect(sent).toHaveLength(1);
+    await act(async () => answer(new Response('{}', { status: 200 })));
+    expect(await screen.findByText('Thanks for your message!')).toBeTruthy();
+  });
+});
