@@ -7,5 +7,9 @@ export function useRefreshOnFocus(refresh: () => void): void {
   // re-subscribing (and re-fetching) whenever the token changes.
   const latest = useRef(refresh);
   latest.current = refresh;
-  useFocusEffect(useCallback(() => latest.current(), []));
+  useFocusEffect(
+    useCallback(() => {
+      latest.current();
+    }, []),
+  );
 }
