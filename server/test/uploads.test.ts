@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { PNG, post, signUp, startTestServer, type TestServer, verify } from './helpers';
+
+// Pictures are taken by their content and size, never by the type the client names.
+
+let server: TestServer;
+let token: string;
+const LIMIT = 4096;
+
+before(async () => {
+  server = await startTestServer({ UPLOAD_MAX_BYTES: String(LIMIT) });
+  const user = await signUp(server);
+  token = user.token;
+  await verify(server, user.userId);
+});
+after(() => server.close());
+
+const stored = () => {
+  try {
+    return readdirSync(join(server.config.dataDir, 'uploads'));
+  } catch {
+    return [];
+  }
+};
+
+const marker = (picture: Blob) =>
+  post(
+    server,
+    '/api/users/store/marker',
+    [
+      ['title', 'T'],
+      ['ubication', 'U'],
+      ['lat_long', '1,2'],
+      ['category_id', '1'],
+      ['address', 'A'],
+      ['language', 'false'],
+      ['image', picture],
+    ],
+    token,
+  );
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]);
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x10, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+
+const refused: [string, Blob, number][] = [
+  ['a text file sent as image/jpg', new Blob(['<script>alert(1)</script>'], { type: 'image/jpg' }), 415],
+  ['an SVG', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }), 415],
+  ['an empty file', new Blob([], { type: 'image/jpg' }), 400],
+  ['a PNG over the size limit', new Blob([PNG, Buffer.alloc(LIMIT)], { type: 'image/png' }), 413],
+];
+for (const [label, picture, status] of refused) {
+  test(`${label} is refused with ${status} and nothing is stored`, async () => {
+    const answer = await marker(picture);
+    assert.equal(answer.status, status);
+    assert.deepEqual(stored(), []);
+    assert.equal((await server.db.selectFrom('community_markers').select('id').execute()).length, 0);
+  });
+}
+
+test('JPEG, PNG and WebP are stored under generated names and served with the checked type', async () => {
+  for (const [bytes, type] of [
+    [JPEG, 'image/jpeg'],
+    [PNG, 'image/png'],
+    [WEBP, 'image/webp'],
+  ] as const) {
+    const answer = await post(server, '/api/users/update-image-profile', [['profile_picture', new Blob([bytes], { type: 'text/html' })]], token);
+    assert.equal(answer.status, 201);
+    const served = await fetch(answer.body.profile_picture as string);
+    assert.equal(served.headers.get('content-type'), type);
+    assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+  }
+  assert.equal(stored().length, 1, 'the replaced pictures are removed');
+  const secret = readFileSync(join(server.config.dataDir, 'challenge-secret'), 'utf8').trim();
+  for (const path of ['/uploads/../challenge-secret', '/uploads/challenge-secret', '/uploads/%2e%2e%2fchallenge-secret']) {
+    const answer = await fetch(`${server.url}${path}`);
+    assert.ok(!(await answer.text()).includes(secret), path);
+  }
+});
