@@ -22,6 +22,6 @@ export function exec(command: string, args: string[], env: Record<string, string
 
 /** One line a benchmark prints: its figure, the baseline, the ratio and the target. */
 export function report(name: string, figures: Record<string, string | number>, ratio: number, target: string): void {
-  const parts = Object.entries(figures).map(([k, v]) => `${k}=${typeof v === 'number' ? v.toFixed(2) : v}`);
+  const parts = Object.entries(figures).map(([k, v]) => `${k}=${typeof v === 'number' && !Number.isInteger(v) ? v.toFixed(2) : v}`);
   console.log(`RESULT ${name}: ratio ${ratio.toFixed(3)} (target ${target}); ${parts.join(', ')}`);
 }
