@@ -1,15 +1,21 @@
 import { expect, openApp, test } from './fixtures';
 
-test('opens on a phone-sized screen and keeps a store flag across a reload', async ({ page }) => {
+test('opens on the login screen and keeps a store flag across a reload', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await openApp(page);
-  const flag = page.getByTestId('theme-flag');
-  await expect(flag).toHaveText('light');
-  await flag.click();
-  await expect(flag).toHaveText('dark');
-  await page.waitForTimeout(500);
+  // A visitor starts on the login screen inside the drawer.
+  await expect(page.getByText('SKIP LOGIN')).toBeVisible();
+  await page.getByText('SKIP LOGIN').click();
+  await page.getByLabel('Open menu').first().click();
+  await page.getByText('Dark Mode').click();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('persist:root') ?? '')).toContain('\\"dark_theme\\":true');
   await page.reload();
-  await expect(page.getByTestId('theme-flag')).toHaveText('dark');
+  await page.waitForLoadState('networkidle');
+  await page.getByLabel('Open menu').first().click();
+  await expect(page.getByTestId('drawer-entry-Contact').getByText('Contact')).toHaveCSS('color', 'rgb(255, 255, 255)');
   expect(errors).toEqual([]);
 });
