@@ -636,3 +636,221 @@ export const CATEGORY_COLORS = {
   7: PRIMARY,
   community: THIRD,
 };
+
+// ---------------------------------------------------------------- app pictures
+
+const WORDMARK_FONT = 'node_modules/@expo-google-fonts/pacifico/400Regular/Pacifico_400Regular.ttf';
+
+function dottedRoute(d, stroke = 'white', opacity = 0.7, width = 4) {
+  return `<path d="${d}" fill="none" stroke="${stroke}" stroke-opacity="${opacity}" stroke-width="${width}" stroke-linecap="round" stroke-dasharray="${width * 0.1} ${width * 3}"/>`;
+}
+
+function globeLines(cx, cy, r, opacity = 0.25, color = 'white') {
+  let out = `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}" fill="none" stroke="${color}" stroke-opacity="${opacity}" stroke-width="${f(r * 0.02)}"/>`;
+  for (const k of [0.35, 0.7]) out += `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(r * k)}" ry="${f(r)}" fill="none" stroke="${color}" stroke-opacity="${opacity}" stroke-width="${f(r * 0.015)}"/>`;
+  for (const k of [-0.5, 0, 0.5]) {
+    const y = cy + k * r;
+    const half = Math.sqrt(1 - k * k) * r;
+    out += `<line x1="${f(cx - half)}" y1="${f(y)}" x2="${f(cx + half)}" y2="${f(y)}" stroke="${color}" stroke-opacity="${opacity}" stroke-width="${f(r * 0.015)}"/>`;
+  }
+  return out;
+}
+
+function brandBackground(defs, w, h, { a = PRIMARY, b = '#2541b2', c = THIRD } = {}) {
+  return `<rect width="${w}" height="${h}" fill="${defs.linear([[0, a], [0.6, b], [1, c]], { x1: 0, y1: 0, x2: 0.6, y2: 1 })}"/>`;
+}
+
+function appIcon(w, h) {
+  const defs = createDefs();
+  const s = Math.min(w, h);
+  let body = `<rect width="${w}" height="${h}" fill="${defs.linear([[0, SECONDARY], [1, PRIMARY]], { x1: 0, y1: 0, x2: 1, y2: 1 })}"/>`;
+  body += `<circle cx="${s * 0.5}" cy="${s * 0.5}" r="${s * 0.42}" fill="${defs.radial([[0, '#ffffff', 0.18], [1, '#ffffff', 0]])}"/>`;
+  body += globeLines(s * 0.5, s * 0.56, s * 0.3, 0.3);
+  body += dottedRoute(`M${s * 0.12} ${s * 0.8} Q${s * 0.3} ${s * 0.62} ${s * 0.5} ${s * 0.74} T${s * 0.88} ${s * 0.66}`, 'white', 0.8, s * 0.022);
+  body += `<ellipse cx="${s * 0.5}" cy="${s * 0.79}" rx="${s * 0.1}" ry="${s * 0.025}" fill="#000" opacity="0.25"/>`;
+  body += pinShape(s * 0.5, s * 0.42, s * 0.22, THIRD);
+  body += `<circle cx="${s * 0.5}" cy="${s * 0.376}" r="${s * 0.12}" fill="white"/>`;
+  body += `<path d="M${s * 0.465} ${s * 0.32} L${s * 0.56} ${s * 0.376} L${s * 0.465} ${s * 0.432} Z" fill="${PRIMARY}"/>`;
+  return svgDoc(w, h, defs, body);
+}
+
+function notificationIcon(w, h) {
+  // Android draws notification icons as a white silhouette, so only alpha counts:
+  // a pin with a play triangle cut out of its disc.
+  const s = Math.min(w, h);
+  const cx = s * 0.5;
+  const cy = s * 0.4;
+  const r = s * 0.28;
+  return svgDoc(w, h, '', `<mask id="m"><rect width="${w}" height="${h}" fill="white"/><path d="M${f(cx - r * 0.22)} ${f(cy - r * 0.55)} L${f(cx + r * 0.4)} ${f(cy - r * 0.2)} L${f(cx - r * 0.22)} ${f(cy + r * 0.15)} Z" fill="black"/></mask><g mask="url(#m)">${pinShape(cx, cy, r, 'white')}</g>`);
+}
+
+function splash(w, h) {
+  const defs = createDefs();
+  let body = brandBackground(defs, w, h);
+  body += globeLines(w * 0.5, h * 0.4, w * 0.62, 0.08);
+  body += dottedRoute(`M${-w * 0.05} ${h * 0.78} C${w * 0.3} ${h * 0.62} ${w * 0.2} ${h * 0.5} ${w * 0.5} ${h * 0.47} S${w * 0.9} ${h * 0.3} ${w * 1.05} ${h * 0.24}`, 'white', 0.45, w * 0.012);
+  for (const [x, y, c] of [[0.18, 0.66, SECONDARY], [0.82, 0.3, '#ffd98a']]) body += pinShape(w * x, h * y, w * 0.035, c) + `<circle cx="${w * x}" cy="${h * y - w * 0.007}" r="${w * 0.014}" fill="white"/>`;
+  body += `<circle cx="${w * 0.5}" cy="${h * 0.38}" r="${w * 0.3}" fill="${defs.radial([[0, '#ffffff', 0.2], [1, '#ffffff', 0]])}"/>`;
+  body += pinShape(w * 0.5, h * 0.36, w * 0.12, THIRD);
+  body += `<circle cx="${w * 0.5}" cy="${h * 0.36 - w * 0.024}" r="${w * 0.065}" fill="white"/><path d="M${w * 0.482} ${h * 0.36 - w * 0.056} L${w * 0.532} ${h * 0.36 - w * 0.024} L${w * 0.482} ${h * 0.36 + w * 0.008} Z" fill="${PRIMARY}"/>`;
+  return svgDoc(w, h, defs, body);
+}
+
+function routeBackground(w, h) {
+  const defs = createDefs();
+  let body = `<rect width="${w}" height="${h}" fill="${defs.linear([[0, PRIMARY], [0.7, '#2a3f9e'], [1, SECONDARY]], { x1: 0, y1: 0, x2: 1, y2: 1 })}"/>`;
+  for (let i = 0; i < 12; i++) body += `<line x1="${(i * w) / 11}" y1="0" x2="${(i * w) / 11 - w * 0.1}" y2="${h}" stroke="white" stroke-opacity="0.05" stroke-width="2"/>`;
+  for (let i = 0; i < 7; i++) body += `<line x1="0" y1="${(i * h) / 6}" x2="${w}" y2="${(i * h) / 6 + h * 0.05}" stroke="white" stroke-opacity="0.05" stroke-width="2"/>`;
+  body += dottedRoute(`M${-20} ${h * 0.85} C${w * 0.2} ${h * 0.4} ${w * 0.35} ${h * 0.95} ${w * 0.55} ${h * 0.6} S${w * 0.8} ${h * 0.1} ${w + 20} ${h * 0.25}`, 'white', 0.5, 10);
+  body += dottedRoute(`M${w * 0.1} ${-10} C${w * 0.3} ${h * 0.3} ${w * 0.6} ${h * 0.2} ${w * 0.7} ${h * 0.5} S${w * 0.95} ${h * 0.9} ${w * 0.9} ${h + 10}`, THIRD, 0.6, 8);
+  body += `<path d="M${-20} ${h * 0.5} Q${w * 0.5} ${h * 0.15} ${w + 20} ${h * 0.6}" fill="none" stroke="${SECONDARY}" stroke-opacity="0.35" stroke-width="3"/>`;
+  for (const [x, y, c, r] of [[0.14, 0.62, THIRD, 26], [0.55, 0.58, SECONDARY, 22], [0.84, 0.2, '#ffd98a', 24], [0.7, 0.49, THIRD, 18], [0.33, 0.18, 'white', 16]]) {
+    body += `<ellipse cx="${w * x}" cy="${h * y + r * 1.65}" rx="${r * 0.6}" ry="${r * 0.18}" fill="#000" opacity="0.25"/>` + pinShape(w * x, h * y, r, c) + `<circle cx="${w * x}" cy="${h * y - r * 0.2}" r="${r * 0.42}" fill="${c === 'white' ? PRIMARY : 'white'}"/>`;
+  }
+  body += `<g transform="translate(${w * 0.42} ${h * 0.3}) rotate(24)"><path d="M0 -30 L6 -8 L34 6 L34 12 L6 4 L4 24 L12 30 L12 34 L0 30 L-12 34 L-12 30 L-4 24 L-6 4 L-34 12 L-34 6 L-6 -8 Z" fill="white" opacity="0.85"/></g>`;
+  body += `<rect y="${h * 0.55}" width="${w}" height="${h * 0.45}" fill="${defs.linear([[0, PRIMARY, 0], [1, PRIMARY, 0.45]])}"/>`;
+  return svgDoc(w, h, defs, body);
+}
+
+function heroExplore(w, h) {
+  const defs = createDefs();
+  const rng = rngFor('hero-explore');
+  let body = sky(defs, rng, w, h, 'sunset', { sun: false });
+  body += `<circle cx="${w * 0.72}" cy="${h * 0.34}" r="${h * 0.3}" fill="${defs.radial([[0, '#ffe9a8', 0.6], [1, '#ffe9a8', 0]])}"/><circle cx="${w * 0.72}" cy="${h * 0.34}" r="${h * 0.09}" fill="#fff2c4"/>`;
+  body += spotlightBeams(defs, rng, w, h);
+  body += ridge(rng, w, h, h * 0.62, h * 0.2, '#3a4fa8', { peaks: 6, opacity: 0.6 });
+  body += skyline(rng, w, h * 0.8, '#1d2f6e', { h, minH: 0.1, maxH: 0.32 });
+  body += castle(rng, w * 0.16, h * 0.8, w * 0.08, '#0b1433');
+  body += tower(w * 0.86, h * 0.84, h * 0.55, '#0b1433');
+  body += `<rect y="${h * 0.8}" width="${w}" height="${h * 0.2}" fill="#0b1433"/>`;
+  body += movieCamera(w * 0.34, h * 0.97, h * 0.34);
+  body += clapperboard(w * 0.62, h * 0.82, h * 0.16, { angle: -18 });
+  body += `<rect width="${w}" height="${h}" fill="${defs.linear([[0, PRIMARY, 0.35], [0.5, PRIMARY, 0], [1, PRIMARY, 0.5]])}"/>`;
+  return svgDoc(w, h, defs, body);
+}
+
+function heroDiscover(w, h) {
+  const defs = createDefs();
+  const rng = rngFor('hero-discover');
+  let body = sky(defs, rng, w, h, 'dawn', { sun: true });
+  body += ridge(rng, w, h, h * 0.55, h * 0.3, '#5a6fb0', { peaks: 5 });
+  body += snowCaps(rng, w, h * 0.55, h * 0.3, 3);
+  body += ridge(rng, w, h, h * 0.66, h * 0.18, '#2c3a7a', { peaks: 7, sharp: false });
+  body += water(defs, w, h, h * 0.74, '#4f7fd0');
+  body += `<rect x="${w * 0.66}" y="${h * 0.38}" width="${w * 0.03}" height="${h * 0.36}" fill="white" opacity="0.8"/>`;
+  for (let i = 0; i < 16; i++) body += conifer(rng() < 0.5 ? rng() * w * 0.3 : w * 0.75 + rng() * w * 0.25, h * (0.8 + rng() * 0.2), h * rng.range(0.16, 0.3), '#0b1a2e');
+  body += compass(w * 0.5, h * 0.86, h * 0.07);
+  body += `<rect width="${w}" height="${h}" fill="${defs.linear([[0, PRIMARY, 0.3], [0.5, PRIMARY, 0], [1, PRIMARY, 0.45]])}"/>`;
+  return svgDoc(w, h, defs, body);
+}
+
+function heroCoupons(w, h) {
+  const defs = createDefs();
+  const rng = rngFor('hero-coupons');
+  let body = brandBackground(defs, w, h, { a: PRIMARY, b: '#3b3fb8', c: THIRD });
+  body += skyline(rng, w, h * 0.95, '#0b1433', { h, minH: 0.1, maxH: 0.3 });
+  for (let i = 0; i < 30; i++) body += star(rng() * w, rng() * h * 0.8, rng.range(4, 14), 'white', 0.4).replace('/>', ` opacity="${(0.3 + rng() * 0.6).toFixed(2)}"/>`);
+  body += ticketStub(defs, w * 0.3, h * 0.56, w * 0.14, '#f0b400', -12);
+  body += ticketStub(defs, w * 0.7, h * 0.5, w * 0.16, SECONDARY, 8);
+  body += `<g opacity="0.9">${pictogram('restaurant', w * 0.06, h * 0.12, h * 0.16)}${pictogram('hotel', w * 0.84, h * 0.12, h * 0.16)}</g>`;
+  body += `<rect width="${w}" height="${h}" fill="${defs.linear([[0, PRIMARY, 0.3], [0.5, PRIMARY, 0], [1, PRIMARY, 0.5]])}"/>`;
+  return svgDoc(w, h, defs, body);
+}
+
+function contactBackground(w, h) {
+  const defs = createDefs();
+  let body = brandBackground(defs, w, h, { a: PRIMARY, b: '#1d2f8e', c: '#3b2d7a' });
+  body += globeLines(w * 0.5, h * 0.55, w * 0.7, 0.07);
+  body += dottedRoute(`M${-20} ${h * 0.7} C${w * 0.3} ${h * 0.5} ${w * 0.4} ${h * 0.8} ${w * 0.62} ${h * 0.42} S${w * 0.9} ${h * 0.2} ${w * 0.8} ${h * 0.12}`, 'white', 0.4, 10);
+  body += `<g transform="translate(${w * 0.8} ${h * 0.12}) rotate(-20) scale(${w / 900})"><path d="M-80 0 L80 -40 L30 50 L10 20 Z" fill="white" opacity="0.9"/><path d="M10 20 L30 50 L20 18 L80 -40 Z" fill="${SECONDARY}"/></g>`;
+  body += `<g transform="translate(${w * 0.14} ${h * 0.86}) rotate(-8)"><rect x="${-w * 0.09}" y="${-w * 0.06}" width="${w * 0.18}" height="${w * 0.12}" rx="10" fill="white" opacity="0.15"/><path d="M${-w * 0.09} ${-w * 0.06} L0 ${w * 0.01} L${w * 0.09} ${-w * 0.06}" fill="none" stroke="white" stroke-opacity="0.3" stroke-width="6"/></g>`;
+  body += `<rect width="${w}" height="${h}" fill="${defs.linear([[0, PRIMARY, 0.2], [1, PRIMARY, 0.6]])}"/>`;
+  return svgDoc(w, h, defs, body);
+}
+
+function aboutBackground(w, h) {
+  // Transparent, so the screen's own colour shows through the decoration.
+  const defs = createDefs();
+  let body = globeLines(w * 0.5, h * 0.36, w * 0.55, 0.16);
+  body += `<circle cx="${w * 0.5}" cy="${h * 0.36}" r="${w * 0.55}" fill="${defs.radial([[0, PRIMARY, 0.35], [1, PRIMARY, 0]])}"/>`;
+  body += dottedRoute(`M${-20} ${h * 0.5} C${w * 0.3} ${h * 0.2} ${w * 0.6} ${h * 0.5} ${w + 20} ${h * 0.15}`, 'white', 0.35, 10);
+  body += `<g opacity="0.18" transform="rotate(-12 ${w / 2} ${h * 0.78})">${filmStrip(w * 1.4, h * 0.74, h * 0.09, 'white').replaceAll('fill="white" opacity="0.8"', `fill="${PRIMARY}"`)}</g>`;
+  for (const [x, y, r] of [[0.15, 0.12, 22], [0.86, 0.24, 30], [0.3, 0.56, 18], [0.78, 0.6, 20]]) body += `<g opacity="0.5">${pinShape(w * x, h * y, r, 'white')}</g>`;
+  return svgDoc(w, h, defs, body);
+}
+
+function communityStrip(w, h) {
+  const defs = createDefs();
+  let body = `<rect width="${w}" height="${h}" rx="${h * 0.22}" fill="${defs.linear([[0, PRIMARY], [0.55, '#3b3fb8'], [1, THIRD]], { x1: 0, y1: 0, x2: 1, y2: 0 })}"/>`;
+  body += `<g clip-path="${defs.clip(`<rect width="${w}" height="${h}" rx="${h * 0.22}"/>`)}">`;
+  body += dottedRoute(`M${w * 0.45} ${h * 1.1} C${w * 0.6} ${h * 0.2} ${w * 0.75} ${h * 0.9} ${w * 1.02} ${h * 0.1}`, 'white', 0.45, 6);
+  for (const [x, y, r, c] of [[0.62, 0.45, h * 0.16, 'white'], [0.78, 0.3, h * 0.13, '#ffd98a'], [0.9, 0.55, h * 0.15, 'white']]) body += pinShape(w * x, h * y, r, c) + `<circle cx="${w * x}" cy="${h * y - r * 0.2}" r="${r * 0.42}" fill="${THIRD}"/>`;
+  body += `<g opacity="0.25">${pictogram('community', w * 0.66, -h * 0.1, h * 1.2)}</g></g>`;
+  return svgDoc(w, h, defs, body);
+}
+
+function profileBackground(w, h) {
+  const defs = createDefs();
+  const rng = rngFor('profile');
+  let body = `<rect width="${w}" height="${h}" fill="${defs.linear([[0, SECONDARY], [0.45, '#3b4fc0'], [1, PRIMARY]])}"/>`;
+  // Contour lines, like a trail map.
+  for (let i = 0; i < 9; i++) {
+    const cx = w * rng.range(0.1, 0.9);
+    const cy = h * rng.range(0.05, 0.5);
+    for (let k = 1; k < 6; k++) body += `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(k * w * 0.05)}" ry="${f(k * w * 0.035)}" transform="rotate(${f(rng.range(-30, 30))} ${f(cx)} ${f(cy)})" fill="none" stroke="white" stroke-opacity="0.07" stroke-width="3"/>`;
+  }
+  body += dottedRoute(`M${-20} ${h * 0.2} C${w * 0.4} ${h * 0.1} ${w * 0.3} ${h * 0.4} ${w * 0.7} ${h * 0.35} S${w} ${h * 0.55} ${w + 20} ${h * 0.5}`, 'white', 0.3, 10);
+  return svgDoc(w, h, defs, body);
+}
+
+function googleButton(w, h) {
+  // A plain multicolour "G" in a white disc, drawn from arcs.
+  const s = Math.min(w, h);
+  const c = s / 2;
+  const r = s * 0.26;
+  const sw = s * 0.1;
+  const arc = (a0, a1, color) => {
+    const p = (a) => [c + r * Math.cos((a * Math.PI) / 180), c + r * Math.sin((a * Math.PI) / 180)];
+    const [x0, y0] = p(a0);
+    const [x1, y1] = p(a1);
+    return `<path d="M${f(x0)} ${f(y0)} A${f(r)} ${f(r)} 0 ${a1 - a0 > 180 ? 1 : 0} 1 ${f(x1)} ${f(y1)}" fill="none" stroke="${color}" stroke-width="${f(sw)}"/>`;
+  };
+  const body = `<circle cx="${c}" cy="${c}" r="${f(s * 0.48)}" fill="white"/><circle cx="${c}" cy="${c}" r="${f(s * 0.48)}" fill="none" stroke="#dadce0" stroke-width="${f(s * 0.015)}"/>${arc(-40, 45, '#4285f4')}${arc(45, 135, '#34a853')}${arc(135, 200, '#fbbc05')}${arc(200, 320, '#ea4335')}<rect x="${f(c)}" y="${f(c - sw / 2)}" width="${f(r + sw / 2)}" height="${f(sw)}" fill="#4285f4"/>`;
+  return svgDoc(w, h, '', body);
+}
+
+function developerLogo(w, h) {
+  const defs = createDefs();
+  const s = h;
+  let body = `<rect x="${s * 0.06}" y="${s * 0.06}" width="${s * 0.88}" height="${s * 0.88}" rx="${s * 0.22}" fill="${defs.linear([[0, THIRD], [1, PRIMARY]], { x1: 0, y1: 0, x2: 1, y2: 1 })}"/>`;
+  body += `<path d="M${s * 0.36} ${s * 0.3} L${s * 0.2} ${s * 0.5} L${s * 0.36} ${s * 0.7} M${s * 0.64} ${s * 0.3} L${s * 0.8} ${s * 0.5} L${s * 0.64} ${s * 0.7} M${s * 0.55} ${s * 0.26} L${s * 0.45} ${s * 0.74}" fill="none" stroke="white" stroke-width="${s * 0.08}" stroke-linecap="round" stroke-linejoin="round"/>`;
+  for (let i = 0; i < 3; i++) body += `<rect x="${s * 1.12}" y="${s * (0.28 + i * 0.18)}" width="${(w - s * 1.2) * (1 - i * 0.25)}" height="${s * 0.1}" rx="${s * 0.05}" fill="white" opacity="${0.9 - i * 0.25}"/>`;
+  return svgDoc(w, h, defs, body);
+}
+
+function cameraGlyph(w, h) {
+  const s = Math.min(w, h);
+  const g = '#8a8fa3';
+  return svgDoc(w, h, '', `<rect x="${s * 0.1}" y="${s * 0.1}" width="${s * 0.8}" height="${s * 0.8}" rx="${s * 0.24}" fill="none" stroke="${g}" stroke-width="${s * 0.08}"/><circle cx="${s * 0.5}" cy="${s * 0.5}" r="${s * 0.18}" fill="none" stroke="${g}" stroke-width="${s * 0.08}"/><circle cx="${s * 0.72}" cy="${s * 0.28}" r="${s * 0.05}" fill="${g}"/>`);
+}
+
+/** Every picture of the app: output file, size, scene, and an optional word mark drawn in the app's font. */
+export const pictures = {
+  'src/assets/icon_vazaviz.png': { width: 1024, height: 1024, svg: appIcon },
+  'src/assets/splash.png': { width: 1080, height: 1920, svg: splash, wordmark: { top: 0.5, height: 0.1, width: 0.7 }, palette: true },
+  'src/assets/asd.png': { width: 96, height: 96, svg: notificationIcon },
+  'src/assets/vazaviz.png': { width: 600, height: 160, svg: (w, h) => svgDoc(w, h, '', ''), wordmark: { top: 0.04, height: 0.9, width: 0.94 } },
+  'src/assets/bg_trazado.png': { width: 1080, height: 600, svg: routeBackground, palette: true },
+  'src/assets/hero_explore.png': { width: 1080, height: 700, svg: heroExplore, palette: true },
+  'src/assets/hero_discover.png': { width: 1080, height: 700, svg: heroDiscover, palette: true },
+  'src/assets/hero_about.jpg': { width: 1080, height: 700, svg: heroCoupons },
+  'src/assets/hero_contact.jpg': { width: 1080, height: 1600, svg: contactBackground },
+  'src/assets/about.png': { width: 1080, height: 1500, svg: aboutBackground, palette: true },
+  'src/assets/bg_top_communuty.png': { width: 1000, height: 180, svg: communityStrip },
+  'src/assets/bg_profile.png': { width: 1080, height: 1920, svg: profileBackground, palette: true },
+  'src/assets/gmailIcon.png': { width: 192, height: 192, svg: googleButton },
+  'src/assets/developer_logo.png': { width: 480, height: 140, svg: developerLogo },
+  'src/assets/instagram.png': { width: 128, height: 128, svg: cameraGlyph },
+};
+
+export { WORDMARK_FONT };
