@@ -1,10 +1,135 @@
-import { Text, View } from 'react-native';
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { parseLatLong } from '#/api/latLong';
+import { type CommunityMarker, isSet } from '#/api/records';
+import { API_HOST } from '#/api/settings';
+import { useAppNavigation } from '#/app/routes';
+import { LoadingIndicator } from '#/components/LoadingIndicator';
+import { useAppDispatch, useAppSelector } from '#/core/hooks';
+import { getCommunity } from '#/core/markers/actions';
+import { getToken } from '#/core/session/reducer';
+import { useStrings } from '#/i18n';
+import { type MapPin, MapView } from '#/platform/map';
+import { useTheme } from '#/theme';
+import { PRIMARY, THIRD } from '#/theme/palette';
+
+import { rememberRegion, WORLD_REGION } from './regions';
+
+
+export const COMMUNITY_PIN = `${API_HOST}/uploads/icons/pin_community.png`;
+
+export function communityShown(list: CommunityMarker[], ownOnly: boolean): CommunityMarker[] {
+  return ownOnly ? list.filter((entry) => isSet(entry.is_own)) : list;
+}
+
+/** One pin per entry with a readable position; an entry without one keeps its index. */
+export function communityPins(list: CommunityMarker[], open: (index: number) => void): MapPin[] {
+  const pins: MapPin[] = [];
+  list.forEach((entry, index) => {
+    const coordinate = parseLatLong(entry.lat_long);
+    if (!coordinate) return;
+    pins.push({ key: `c${String(entry.id)}#${index}`, coordinate, icon: COMMUNITY_PIN, title: entry.title, onPress: () => open(index) });
+  });
+  return pins;
+}
+
 export function CommunityScreen() {
+  const strings = useStrings();
+  const active = useTheme();
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(getToken);
+  const { isLoading, isError, message, community } = useAppSelector((state) => state.markers);
+  const [ownOnly, setOwnOnly] = useState(false);
+
+  // Once, with the token held at mount; the tab keeps the screen and its list.
+  const tokenAtMount = useRef(token);
+  useEffect(() => {
+    dispatch(getCommunity(tokenAtMount.current));
+  }, [dispatch]);
+
+  const shown = useMemo(() => communityShown(community, ownOnly), [community, ownOnly]);
+  const latest = useRef(shown);
+  latest.current = shown;
+  const open = useCallback(
+    (index: number) => {
+      const data = latest.current[index];
+      if (data) navigation.navigate('SingleMarkerCommunity', { data });
+    },
+    [navigation],
+  );
+  const pins = useMemo(() => communityPins(shown, open), [shown, open]);
+
+  let content;
+  if (isLoading) content = <LoadingIndicator />;
+  else if (isError)
+    content = (
+      <Text style={styles.error} testID="community-error">
+        {message}
+      </Text>
+    );
+  else
+    content = (
+      <MapView
+        style={styles.fill}
+        initialRegion={WORLD_REGION}
+        markers={pins}
+        cluster
+        clusterColor={THIRD}
+        onRegionChange={rememberRegion}
+        testID="community-map"
+      />
+    );
+
+  const toggleColour = ownOnly ? PRIMARY : 'white';
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CommunityScreen</Text>
+    <View style={[styles.fill, { backgroundColor: active.bg_home }]}>
+      {content}
+      {token !== null && (
+        <Pressable
+          style={styles.toggle}
+          onPress={() => setOwnOnly((on) => !on)}
+          accessibilityRole="button"
+          accessibilityState={{ selected: ownOnly }}
+          testID="community-own-toggle"
+        >
+          <Ionicons name="filter" size={26} color={toggleColour} style={styles.shadow} />
+          <Text style={[styles.label, styles.shadow, { color: toggleColour }]}>
+            {ownOnly ? strings.community.all : strings.community.owns}
+          </Text>
+        </Pressable>
+      )}
+      <Pressable
+        style={styles.add}
+        onPress={() => navigation.navigate('CreateMarker')}
+        accessibilityRole="button"
+        testID="community-add"
+      >
+        <View style={styles.addIcon}>
+          <MaterialIcons name="add-location-alt" size={30} color="white" />
+        </View>
+        <Text style={[styles.label, styles.addLabel]}>{strings.community.add}</Text>
+      </Pressable>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  error: { color: 'red', textAlign: 'center', margin: 24, marginTop: 80, fontSize: 16 },
+  toggle: { position: 'absolute', top: 16, right: 14, alignItems: 'center', padding: 6 },
+  label: { fontWeight: 'bold', fontSize: 12 },
+  shadow: { textShadowColor: 'rgba(0, 0, 0, 0.6)', textShadowRadius: 3, textShadowOffset: { width: 0, height: 1 } },
+  add: { position: 'absolute', bottom: 24, right: 14, alignItems: 'center' },
+  addIcon: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addLabel: { color: PRIMARY, marginTop: 4, backgroundColor: 'white', paddingHorizontal: 6, borderRadius: 6, overflow: 'hidden' },
+});

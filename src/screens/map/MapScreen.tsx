@@ -19,10 +19,9 @@ import { PRIMARY, SECONDARY, THIRD } from '#/theme/palette';
 
 import { CategoryChips } from './CategoryChips';
 import { MAP_CHIPS, nextChip, shownMarkers } from './categories';
-import { rememberRegion } from './lastRegion';
+import { rememberRegion, WORLD_REGION } from './regions';
 import { useMarkerCopy } from './useMarkerCopy';
 
-export const WORLD_REGION: Region = { latitude: -10.78825, longitude: -40.4324, latitudeDelta: 180, longitudeDelta: 180 };
 const NEARBY_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 } as const;
 const POSITION_SPAN = { latitudeDelta: 0.1, longitudeDelta: 0.1 } as const;
 
