@@ -508,6 +508,37 @@ export function couponScene(c) {
   return A.svgDoc(W, H, defs, out + badge(kind, color));
 }
 
+// ---------------------------------------------------------------- Home cards and pins
+
+// The seven Home category cards; titles are laid over their lower part by the app.
+const CATEGORY_CARDS = {
+  movies: (d, r) => SCENES.film(d, r, W, H),
+  tv_shows: (d, r) => SCENES.tv(d, r, W, H),
+  studios: (d, r) => SCENES.studio(d, r, W, H),
+  sports: (d, r) => SCENES.stadium(d, r, W, H),
+  food_and_drinks: (d, r) => SCENES.market(d, r, W, H),
+  hotel: (d, r) => SCENES.lodge(d, r, W, H),
+  natural_and_urban: (d, r) => SCENES.glacier(d, r, W, H),
+};
+
+export function categoryCard(name) {
+  const defs = A.createDefs();
+  return finish(defs, CATEGORY_CARDS[name](defs, A.rngFor(`card:${name}`)));
+}
+
+const PIN = 96;
+
+/** A map pin in the category's colour with its pictogram on a white disc. */
+export function pinIcon(kind) {
+  const color = A.CATEGORY_COLORS[kind];
+  const defs = A.createDefs();
+  const cx = PIN / 2;
+  const cy = PIN * 0.4;
+  const r = PIN * 0.3;
+  const body = `<ellipse cx="${cx}" cy="${PIN * 0.92}" rx="${PIN * 0.16}" ry="${PIN * 0.04}" fill="#000" opacity="0.3" filter="${defs.blur(1.5)}"/>${A.pinShape(cx, cy, r, 'white')}${A.pinShape(cx, cy + 1, r * 0.86, color)}<circle cx="${cx}" cy="${cy - r * 0.2}" r="${r * 0.62}" fill="white"/>${A.pictogram(kind, cx - r * 0.52, cy - r * 0.72, r * 1.04, color)}`;
+  return A.svgDoc(PIN, PIN, defs, body);
+}
+
 // ---------------------------------------------------------------- run
 
 async function main() {
@@ -520,19 +551,21 @@ async function main() {
     ...data.explores.map((e) => ['explores', e.key, () => exploreScene(e, markersByKey)]),
     ...data.discovers.map((d) => ['discovers', d.key, () => discoverScene(d, markersByKey)]),
     ...data.coupons.map((c) => ['coupons', c.key, () => couponScene(c)]),
-  ];
+  ].map(([kind, key, draw]) => [`server/public/seed/${kind}/${key}.jpg`, draw]);
+  for (const name of Object.keys(CATEGORY_CARDS)) jobs.push([`server/public/img_mobile/${name}.jpg`, () => categoryCard(name)]);
+  for (const kind of [1, 2, 3, 4, 5, 6, 7, 'community']) jobs.push([`server/public/uploads/icons/pin_${kind}.png`, () => pinIcon(kind)]);
   let bytes = 0;
   let count = 0;
-  for (const [kind, key, draw] of jobs) {
-    const file = `server/public/seed/${kind}/${key}.jpg`;
+  for (const [file, draw] of jobs) {
     if (only.length && !only.some((name) => file.includes(name))) continue;
     const out = join(root, file);
     mkdirSync(dirname(out), { recursive: true });
-    const info = await sharp(Buffer.from(draw())).jpeg({ quality: 78, mozjpeg: true }).toFile(out);
+    const image = sharp(Buffer.from(draw()));
+    const info = await (file.endsWith('.png') ? image.png({ compressionLevel: 9 }) : image.jpeg({ quality: 78, mozjpeg: true })).toFile(out);
     bytes += info.size;
     count++;
   }
-  console.log(`drew ${count} seed pictures, ${(bytes / 1024 / 1024).toFixed(1)} MB`);
+  console.log(`drew ${count} pictures, ${(bytes / 1024 / 1024).toFixed(1)} MB`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();
