@@ -5,7 +5,9 @@ export type { BackgroundUpdateOptions, ForegroundNotice, Position } from './loca
 
 // The browser cannot run a task with the page closed: a position watch feeds
 // the same task handler while the page is open, and is the "registration".
-let watch: { taskName: string; id: number } | null = null;
+// A watch reports only moves, so the last position is also handed over again
+// at the requested interval, as the phone does for a user standing still.
+let watch: { taskName: string; id: number; timer: ReturnType<typeof setInterval> } | null = null;
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
@@ -55,12 +57,19 @@ export async function startBackgroundUpdates(taskName: string, options: Backgrou
   const deliver = (delivery: Parameters<NonNullable<ReturnType<typeof nearbyTaskHandler>>>[0]) => {
     nearbyTaskHandler()?.(delivery).catch((error: unknown) => console.debug('LOCATION TASK', error));
   };
+  let last: Position | null = null;
+  const deliverLast = () => {
+    if (last) deliver({ data: { locations: [{ coords: last }] } });
+  };
   const id = geo.watchPosition(
-    ({ coords }) => deliver({ data: { locations: [{ coords: { latitude: coords.latitude, longitude: coords.longitude } }] } }),
+    ({ coords }) => {
+      last = { latitude: coords.latitude, longitude: coords.longitude };
+      deliverLast();
+    },
     (error) => deliver({ error }),
     { enableHighAccuracy: true, maximumAge: options.intervalMs },
   );
-  watch = { taskName, id };
+  watch = { taskName, id, timer: setInterval(deliverLast, options.intervalMs) };
 }
 
 export function hasStartedBackgroundUpdates(taskName: string): Promise<boolean> {
