@@ -1,10 +1,261 @@
-import { Text, View } from 'react-native';
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { removeUser } from '#/api/client';
+import { useAppNavigation } from '#/app/routes';
+import { MenuButton } from '#/components/MenuButton';
+import { MustLogin } from '#/components/MustLogin';
+import { RemoteImage } from '#/components/RemoteImage';
+import { useAppDispatch, useAppSelector } from '#/core/hooks';
+import { updateData, updateImage } from '#/core/session/requests';
+import { errorText, useStrings } from '#/i18n';
+import { showAlert } from '#/platform/alert';
+import { pickImage, requestLibraryPermission } from '#/platform/imagePicker';
+import { useTheme } from '#/theme';
+import { PRIMARY } from '#/theme/palette';
+
+import { ERROR_RED } from './authUi';
+import { ConfirmDialog } from './ConfirmDialog';
+import { EditDataDialog } from './EditDataDialog';
+import { MyMarkers } from './MyMarkers';
+
 export function ProfileScreen() {
+  const navigation = useAppNavigation();
+  const token = useAppSelector((s) => s.session.token);
+  const colors = useTheme();
+  if (!token) {
+    return (
+      <View style={styles.screen}>
+        <MustLogin page="profile" onLogin={() => navigation.navigate('LogIn')} />
+        <View style={styles.menu}>
+          <MenuButton color={colors.font} />
+        </View>
+      </View>
+    );
+  }
+  return <ProfileView token={token} />;
+}
+
+function ProfileView({ token }: { token: string }) {
+  const t = useStrings();
+  const colors = useTheme();
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const { height } = useWindowDimensions();
+  const session = useAppSelector((s) => s.session);
+
+  const [editing, setEditing] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [deleteFailed, setDeleteFailed] = useState(false);
+
+  const changePicture = async () => {
+    if (!(await requestLibraryPermission())) {
+      showAlert('Sorry, we need camera roll permissions to make this work!');
+    }
+    let uri: string | null = null;
+    try {
+      uri = await pickImage();
+    } catch {
+      return;
+    }
+    if (uri) dispatch(updateImage(uri, token));
+  };
+
+  const deleteAccount = async () => {
+    setConfirming(false);
+    if (deleting) return;
+    setDeleting(true);
+    setDeleteFailed(false);
+    try {
+      await removeUser(token);
+    } catch {
+      setDeleting(false);
+      setDeleteFailed(true);
+      return;
+    }
+    navigation.navigate('LogOut');
+  };
+
+  const frame = height * 0.18;
+  const textColor = { color: colors.font };
+
+  let bottom;
+  if (session.isLoading) {
+    bottom = <ActivityIndicator size="large" color={PRIMARY} style={styles.spinner} testID="profile-loading" />;
+  } else if (session.isError) {
+    bottom = (
+      <Text style={styles.error} accessibilityRole="alert" testID="profile-error">
+        {errorText(t, session.message)}
+      </Text>
+    );
+  } else {
+    bottom = (
+      <>
+        <View style={styles.actions}>
+          <Pressable
+            testID="profile-delete"
+            accessibilityRole="button"
+            accessibilityLabel={t.profile.deleteAccount}
+            accessibilityState={{ disabled: deleting, busy: deleting }}
+            disabled={deleting}
+            onPress={() => setConfirming(true)}
+            style={({ pressed }) => [styles.action, styles.delete, pressed && styles.pressed]}
+          >
+            {deleting ? (
+              <ActivityIndicator size="small" color="#fff" testID="profile-deleting" />
+            ) : (
+              <>
+                <MaterialIcons name="close" size={18} color="#fff" />
+                <Text style={styles.actionText}>{t.profile.deleteAccount}</Text>
+              </>
+            )}
+          </Pressable>
+          <Pressable
+            testID="profile-update"
+            accessibilityRole="button"
+            onPress={() => setEditing(true)}
+            style={({ pressed }) => [styles.action, styles.update, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="edit" size={18} color="#fff" />
+            <Text style={styles.actionText}>{t.profile.update}</Text>
+          </Pressable>
+        </View>
+        {deleteFailed && (
+          <Text style={styles.error} accessibilityRole="alert" testID="profile-delete-error">
+            {t.profile.deleteFailed}
+          </Text>
+        )}
+        <MyMarkers markers={session.markers} />
+      </>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ProfileScreen</Text>
-    </View>
+    <ImageBackground
+      source={require('#/assets/bg_profile.png')}
+      resizeMode="stretch"
+      style={[styles.screen, { backgroundColor: colors.bg_home }]}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.menu}>
+          <MenuButton color={colors.font} />
+        </View>
+
+        <View style={[styles.frame, { width: frame, height: frame, borderRadius: frame / 2 }]}>
+          {session.profile_picture ? (
+            <RemoteImage uri={session.profile_picture} style={{ width: frame, height: frame, borderRadius: frame / 2 }} resizeMode="cover" />
+          ) : (
+            <Ionicons name="person" size={frame * 0.6} color="#fff" />
+          )}
+          <Pressable
+            testID="profile-edit-picture"
+            accessibilityRole="button"
+            accessibilityLabel={t.a11y.editPicture}
+            onPress={changePicture}
+            style={styles.editPicture}
+            hitSlop={8}
+          >
+            <MaterialIcons name="photo-camera" size={18} color="#fff" />
+          </Pressable>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.line}>
+            <MaterialIcons name="account-circle" size={40} color={colors.font} />
+            <View style={styles.lineTexts}>
+              <Text style={[styles.username, textColor]} testID="profile-username">
+                {session.username}
+              </Text>
+              <Text style={textColor}>{session.date_birth}</Text>
+              <Text style={textColor}>{session.name}</Text>
+            </View>
+          </View>
+          <View style={styles.line}>
+            <MaterialIcons name="email" size={26} color={colors.font} style={styles.mailIcon} />
+            <Text style={[styles.email, textColor]} testID="profile-email">
+              {session.email}
+            </Text>
+          </View>
+        </View>
+
+        {bottom}
+      </ScrollView>
+
+      <EditDataDialog
+        visible={editing}
+        onClose={() => setEditing(false)}
+        onSend={(f) => dispatch(updateData(f.email, f.username, f.name, f.date_birth, token))}
+      />
+      <ConfirmDialog
+        visible={confirming}
+        message={t.profile.deleteConfirm}
+        confirmLabel={t.profile.deleteYes}
+        cancelLabel={t.profile.deleteNo}
+        onConfirm={() => void deleteAccount()}
+        onCancel={() => setConfirming(false)}
+      />
+    </ImageBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingTop: 44, paddingBottom: 32 },
+  menu: { position: 'absolute', top: 12, left: 10, zIndex: 2 },
+  frame: {
+    alignSelf: 'center',
+    backgroundColor: PRIMARY,
+    borderWidth: 3,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'visible',
+  },
+  editPicture: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: PRIMARY,
+    borderWidth: 2,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { marginHorizontal: 16, marginTop: 16, padding: 14, borderRadius: 16, backgroundColor: 'rgba(255,255,255,0.12)', gap: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  lineTexts: { flex: 1, gap: 2 },
+  username: { fontWeight: 'bold', fontSize: 18 },
+  mailIcon: { marginHorizontal: 7 },
+  email: { flex: 1, fontSize: 15 },
+  spinner: { marginTop: 40 },
+  error: { color: ERROR_RED, fontSize: 15, textAlign: 'center', marginTop: 16, marginHorizontal: 16 },
+  actions: { flexDirection: 'row', gap: 10, marginHorizontal: 16, marginTop: 16 },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 6,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 46,
+  },
+  delete: { backgroundColor: ERROR_RED },
+  update: { backgroundColor: PRIMARY },
+  actionText: { color: '#fff', fontWeight: 'bold', fontSize: 13 },
+  pressed: { opacity: 0.75 },
+});

@@ -1,10 +1,153 @@
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { RECAPTCHA_BASE_URL, RECAPTCHA_SITE_KEY, siteUrl } from '#/api/settings';
+import { useAppNavigation } from '#/app/routes';
+import { NoticeDialog } from '#/components/NoticeDialog';
+import { useAppDispatch, useAppSelector } from '#/core/hooks';
+import { setSignUp } from '#/core/session/requests';
+import { useStrings } from '#/i18n';
+import { Challenge, type ChallengeHandle } from '#/platform/challenge';
+import { openUrl } from '#/platform/linking';
+import { useTheme } from '#/theme';
+import { PRIMARY } from '#/theme/palette';
+
+import { AuthCard, AuthHeader, ErrorLine, FormButton, FormInput, authStyles } from './authUi';
+import { MaskedDateInput } from './MaskedDateInput';
+import { canSignUp, checkSignUpBirthDate } from './rules';
+
+/** Pause between the challenge's answer and the sign-up, so the user sees the tick. */
+export const CHALLENGE_DELAY_MS = 1500;
+const CLOSING_MESSAGES = new Set(['cancel', 'expired', 'error']);
+
 export function SignUpScreen() {
+  const t = useStrings();
+  const colors = useTheme();
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const { isLoading, isError, message } = useAppSelector((s) => s.session);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [password_confirm, setPasswordConfirm] = useState('');
+  const [username, setUsername] = useState('');
+  const [name, setName] = useState('');
+  const [date_birth, setDateBirth] = useState('');
+  const [terms, setTerms] = useState(false);
+  const [showModal, setShowModal] = useState(false);
+  const [desc, setDesc] = useState('');
+
+  const challenge = useRef<ChallengeHandle>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The sign-up sends what the form holds when the timer fires, not when the answer came.
+  const fields = useRef({ email, password, password_confirm, username, date_birth, name });
+  fields.current = { email, password, password_confirm, username, date_birth, name };
+
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+
+  const notice = (key: string) => {
+    setDesc(key);
+    setShowModal(true);
+  };
+
+  const logUp = () => {
+    const verdict = checkSignUpBirthDate(date_birth);
+    if (verdict === 'ok') challenge.current?.show();
+    else notice(verdict);
+  };
+
+  const onChallenge = (text: string) => {
+    if (!text) return;
+    if (CLOSING_MESSAGES.has(text)) {
+      challenge.current?.hide();
+      return;
+    }
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      challenge.current?.hide();
+      const f = fields.current;
+      dispatch(setSignUp(f.email, f.password, f.password_confirm, f.username, f.date_birth, f.name, text));
+    }, CHALLENGE_DELAY_MS);
+  };
+
+  const enabled = canSignUp({ email, password, password_confirm, date_birth, terms });
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>SignUpScreen</Text>
-    </View>
+    <ScrollView
+      style={[authStyles.screen, { backgroundColor: colors.bg }]}
+      contentContainerStyle={authStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <AuthHeader />
+      <AuthCard title={t.register.text}>
+        {isError && message !== 'Wrong credentials' && <ErrorLine message={message} />}
+        {isLoading ? (
+          <ActivityIndicator size="large" color={colors.name === 'dark' ? '#fff' : PRIMARY} style={authStyles.spinner} testID="signup-loading" />
+        ) : (
+          <>
+            <FormInput testID="signup-email" placeholder={t.register.email} keyboardType="email-address" value={email} onChangeText={setEmail} />
+            <FormInput testID="signup-password" placeholder={t.register.password} secureTextEntry value={password} onChangeText={setPassword} />
+            <FormInput
+              testID="signup-confirm"
+              placeholder={t.register.confirm}
+              secureTextEntry
+              value={password_confirm}
+              onChangeText={setPasswordConfirm}
+            />
+            <View style={authStyles.row}>
+              <FormInput testID="signup-username" style={authStyles.half} placeholder={t.register.username} value={username} onChangeText={setUsername} />
+              <FormInput
+                testID="signup-name"
+                style={authStyles.half}
+                placeholder={t.register.name}
+                autoCapitalize="words"
+                value={name}
+                onChangeText={setName}
+              />
+            </View>
+            <Text style={[styles.label, { color: colors.font }]}>{t.register.date}</Text>
+            <MaskedDateInput
+              testID="signup-date"
+              placeholder="(YYYY-mm-dd)"
+              accessibilityLabel={t.register.date}
+              value={date_birth}
+              onChangeText={setDateBirth}
+            />
+          </>
+        )}
+        <Challenge ref={challenge} siteKey={RECAPTCHA_SITE_KEY} baseUrl={RECAPTCHA_BASE_URL} lang="en" onMessage={onChallenge} />
+        <FormButton testID="signup-submit" label={t.register.logup} disabled={!enabled} onPress={logUp} />
+        <FormButton testID="signup-back" label={t.register.back} variant="outline" onPress={() => navigation.navigate('LogIn')} />
+        <View style={styles.links}>
+          <Pressable accessibilityRole="link" onPress={() => openUrl(siteUrl('/term-and-conditions'))}>
+            <Text style={[authStyles.linkText, { color: colors.font }]}>{t.register.terms}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="link" onPress={() => openUrl(siteUrl('/privacy-policies'))}>
+            <Text style={[authStyles.linkText, { color: colors.font }]}>{t.register.policy}</Text>
+          </Pressable>
+        </View>
+        <Pressable
+          testID="signup-terms"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: terms }}
+          onPress={() => setTerms((v) => !v)}
+          style={styles.check}
+        >
+          <Ionicons name={terms ? 'checkbox' : 'square-outline'} size={24} color={colors.name === 'dark' ? '#fff' : PRIMARY} />
+          <Text style={{ color: colors.font }}>{t.register.check}</Text>
+        </Pressable>
+      </AuthCard>
+      <NoticeDialog visible={showModal} onClose={() => setShowModal(false)} messageKey={desc} />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 14, marginTop: 4 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+});

@@ -1,0 +1,258 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { dataDir, expect, openApp, test } from './fixtures';
+
+// Account journeys against the real backend: sign-up through the local
+// challenge and the verification mail, sign-in, password reset by mail,
+// profile changes and account deletion.
+
+interface Account {
+  email: string;
+  password: string;
+  username: string;
+  name: string;
+}
+
+function newAccount(tag: string): Account {
+  const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
+  return { email: `${tag}.${id}@mail.test`, password: 'secret-pass', username: `${tag}${id}`, name: 'Ana Paz' };
+}
+
+/** Creates an account through the API, answering the local challenge as its page would. */
+async function createAccount(request: APIRequestContext, account: Account): Promise<void> {
+  const { token } = (await (await request.post('/challenge/token')).json()) as { token: string };
+  const answer = await request.post('/api/auth/signup', {
+    multipart: {
+      email: account.email,
+      password: account.password,
+      password_confirmation: account.password,
+      username: account.username,
+      date_birth: '1990-05-17',
+      name: account.name,
+      'g-recaptcha-response': token,
+    },
+  });
+  expect(answer.status()).toBe(201);
+}
+
+function decodeBody(raw: string): string {
+  const split = raw.indexOf('\n\n');
+  const headers = raw.slice(0, split).toLowerCase();
+  const body = raw.slice(split + 2);
+  if (headers.includes('content-transfer-encoding: base64')) return Buffer.from(body, 'base64').toString('utf8');
+  if (headers.includes('content-transfer-encoding: quoted-printable')) {
+    return body.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/gi, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  }
+  return body;
+}
+
+/** The link of the newest mail to an address that leads to the given backend page. */
+async function mailedLink(address: string, pagePath: '/verify-email' | '/reset-password'): Promise<string> {
+  const outbox = join(dataDir(), 'outbox');
+  let link = '';
+  await expect
+    .poll(
+      () => {
+        let files: string[] = [];
+        try {
+          files = readdirSync(outbox).sort();
+        } catch {
+          return '';
+        }
+        for (const file of files.reverse()) {
+          const raw = readFileSync(join(outbox, file), 'utf8').replace(/\r\n/g, '\n');
+          if (!raw.toLowerCase().includes(address.toLowerCase())) continue;
+          const found = decodeBody(raw).match(new RegExp(`https?://\\S+${pagePath}\\?token=[^\\s"<>]+`));
+          if (found) return (link = found[0]);
+        }
+        return '';
+      },
+      { timeout: 15_000 },
+    )
+    .not.toBe('');
+  return link;
+}
+
+/** The session slice as the app last saved it in the browser. */
+function savedSession(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(() => {
+    const raw = window.localStorage.getItem('persist:root');
+    if (!raw) return null;
+    const outer = JSON.parse(raw) as { session?: string };
+    return outer.session ? (JSON.parse(outer.session) as Record<string, unknown>) : null;
+  });
+}
+
+/** The session token as the browser keeps it, apart from the saved state. */
+function savedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('vazaviz.session-token'));
+}
+
+async function signIn(page: Page, account: Pick<Account, 'email' | 'password'>): Promise<void> {
+  await openApp(page, '/login');
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page).not.toHaveURL(/\/login/);
+  await expect.poll(() => savedToken(page)).toBeTruthy();
+  await expect.poll(async () => (await savedSession(page))?.email).toBe(account.email);
+}
+
+async function fillSignUp(page: Page, account: Account): Promise<void> {
+  await page.getByTestId('signup-email').fill(account.email);
+  await page.getByTestId('signup-password').fill(account.password);
+  await page.getByTestId('signup-confirm').fill(account.password);
+  await page.getByTestId('signup-username').fill(account.username);
+  await page.getByTestId('signup-name').fill(account.name);
+  await page.getByTestId('signup-date').fill('19900517');
+  await expect(page.getByTestId('signup-date')).toHaveValue('1990-05-17');
+  await page.getByTestId('signup-terms').click();
+}
+
+/** Switches the theme from the drawer; the choice is saved, so later page loads keep it. */
+async function switchTheme(page: Page): Promise<void> {
+  await openApp(page, '/about');
+  await page.getByLabel('Open menu').first().click();
+  await page.getByText('Dark Mode').click();
+  await expect.poll(async () => (await savedSession(page))?.dark_theme).toBe(true);
+}
+
+test('sign up through the challenge, verify the address from the mail, and sign in verified', async ({ page }) => {
+  const account = newAccount('signup');
+  await openApp(page, '/login');
+  await page.getByText('Register', { exact: true }).click();
+  await expect(page).toHaveURL(/\/signup/);
+  await fillSignUp(page, account);
+  await page.getByTestId('signup-submit').click();
+
+  const challenge = page.frameLocator('[data-testid="challenge-frame"]');
+  await challenge.locator('#box').check();
+  // The sign-up goes out 1.5 s after the answer and lands the user on Home.
+  await expect(page).toHaveURL(/\/home/, { timeout: 15_000 });
+  await expect.poll(() => savedToken(page)).toBeTruthy();
+  await expect.poll(async () => (await savedSession(page))?.email).toBe(account.email);
+  expect((await savedSession(page))?.is_verified).toBeFalsy();
+
+  const link = await mailedLink(account.email, '/verify-email');
+  await page.goto(link);
+  await expect(page.locator('body')).toContainText(/verified|confirm/i);
+
+  await openApp(page, '/logout');
+  await expect.poll(() => savedToken(page)).toBeNull();
+  await signIn(page, account);
+  await expect.poll(async () => (await savedSession(page))?.is_verified).toBeTruthy();
+});
+
+test('a wrong password is refused with "Wrong credentials" and the typed address stays', async ({ page, request }) => {
+  const account = newAccount('wrong');
+  await createAccount(request, account);
+  await openApp(page, '/login');
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill('not-the-password');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('Wrong credentials')).toBeVisible();
+  await expect(page.getByTestId('login-email')).toHaveValue(account.email);
+  await expect(page).toHaveURL(/\/login/);
+});
+
+test('reset the password through the mailed link and sign in with the new one', async ({ page, request }) => {
+  const account = newAccount('reset');
+  await createAccount(request, account);
+  await openApp(page, '/forgot');
+  await expect(page.getByTestId('forgot-submit')).toBeDisabled();
+  await page.getByTestId('forgot-email').fill(account.email);
+  await page.getByTestId('forgot-submit').click();
+  await expect(page.getByText('We sent a Email to your Account')).toBeVisible();
+
+  const link = await mailedLink(account.email, '/reset-password');
+  await page.goto(link);
+  await page.locator('input[name="password"]').fill('brand-new-pass');
+  await page.locator('input[name="password_confirmation"]').fill('brand-new-pass');
+  await page.locator('button[type="submit"]').click();
+  await expect(page.locator('.error')).toHaveCount(0);
+
+  await openApp(page, '/login');
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('Wrong credentials')).toBeVisible();
+
+  await signIn(page, { email: account.email, password: 'brand-new-pass' });
+  await expect.poll(async () => (await savedSession(page))?.email).toBe(account.email);
+});
+
+// A 1x1 PNG: enough for the upload's content check.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('change the profile picture and data, then delete the account after confirming', async ({ page, request }) => {
+  const account = newAccount('profile');
+  await createAccount(request, account);
+  await signIn(page, account);
+  await openApp(page, '/profile');
+  await expect(page.getByText(account.email)).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Change profile picture').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL });
+  await expect.poll(async () => String((await savedSession(page))?.profile_picture ?? '')).toMatch(/^https?:\/\//);
+
+  const renamed = `${account.username}x`;
+  await page.getByText('Update Data').click();
+  await page.getByTestId('edit-email').fill(account.email);
+  await page.getByTestId('edit-username').fill(renamed);
+  await page.getByTestId('edit-name').fill('Ana María Paz');
+  await page.getByTestId('edit-date').fill('19880102');
+  await page.getByText('Actualizar').click();
+  await expect(page.getByText(renamed, { exact: true })).toBeVisible();
+  await expect(page.getByText('1988-01-02')).toBeVisible();
+
+  await page.getByText('DELETE MY ACCOUNT').click();
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  await page.getByTestId('confirm-ok').click();
+  await expect.poll(() => savedToken(page), { timeout: 15_000 }).toBeNull();
+  await openApp(page, '/profile');
+  await expect(page.getByText('You must be logged in to view your profile')).toBeVisible();
+  await page.getByLabel('Open menu').first().click();
+  await expect(page.getByText(/^\s*·?\s*Login$/).first()).toBeVisible();
+
+  const gone = await request.post('/api/auth/login', { multipart: { email: account.email, password: account.password } });
+  expect(((await gone.json()) as { message?: string }).message).toBe('Unauthorized');
+});
+
+for (const dark of [false, true]) {
+  test(`account screens look finished in the ${dark ? 'dark' : 'light'} theme`, async ({ page, request }) => {
+    const name = dark ? 'dark' : 'light';
+    const account = newAccount(`shot${name}`);
+    await createAccount(request, account);
+    if (dark) await switchTheme(page);
+
+    await openApp(page, '/login');
+    await expect(page.getByText('Login Account')).toBeVisible();
+    await page.screenshot({ path: `e2e/screens/account-login-${name}.png`, fullPage: true });
+
+    await openApp(page, '/signup');
+    await fillSignUp(page, newAccount('unused'));
+    await page.getByTestId('signup-submit').click();
+    await expect(page.frameLocator('[data-testid="challenge-frame"]').locator('#box')).toBeVisible();
+    await page.waitForTimeout(600); // let the modal finish fading in
+    await page.screenshot({ path: `e2e/screens/account-signup-challenge-${name}.png`, fullPage: true });
+    await page.getByText('Cancel', { exact: true }).click();
+
+    await openApp(page, '/forgot');
+    await page.getByTestId('forgot-email').fill(account.email);
+    await page.getByTestId('forgot-submit').click();
+    await expect(page.getByText('We sent a Email to your Account')).toBeVisible();
+    await page.screenshot({ path: `e2e/screens/account-reset-${name}.png`, fullPage: true });
+
+    await signIn(page, account);
+    await openApp(page, '/profile');
+    await expect(page.getByText(account.email)).toBeVisible();
+    await page.screenshot({ path: `e2e/screens/account-profile-${name}.png`, fullPage: true });
+  });
+}

@@ -1,0 +1,211 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { UPDATE_DATA, UPDATE_IMAGE } from '#/core/session/requests';
+import { showAlert } from '#/platform/alert';
+import { pickImage, requestLibraryPermission } from '#/platform/imagePicker';
+import { renderScreen } from '#/test/render';
+
+import { ERROR_RED } from './authUi';
+import { ProfileScreen } from './ProfileScreen';
+import { recordActions } from './recordActions';
+
+jest.mock('#/platform/imagePicker', () => ({
+  requestLibraryPermission: jest.fn(async () => true),
+  pickImage: jest.fn(async () => null),
+}));
+jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const USER = {
+  token: 'tok-1',
+  username: 'anapaz',
+  name: 'Ana Paz',
+  email: 'ana@mail.com',
+  date_birth: '1990-05-17',
+  profile_picture: 'http://backend.test/uploads/ana.jpg',
+  markers: [],
+};
+
+type Answer = { status: number; body?: unknown };
+let answer: (url: string) => Promise<Answer>;
+
+beforeEach(() => {
+  answer = () => new Promise(() => undefined);
+  global.fetch = jest.fn(async (url: string) => {
+    const { status, body } = await answer(url);
+    return { status, text: async () => (body === undefined ? '' : JSON.stringify(body)) } as Response;
+  }) as unknown as typeof fetch;
+  jest.mocked(showAlert).mockClear();
+});
+
+let sent: ReturnType<typeof recordActions>;
+
+async function renderProfile(options: Parameters<typeof renderScreen>[1] = {}) {
+  sent = recordActions();
+  return renderScreen(ProfileScreen, { routeName: 'Profile', state: { session: USER }, ...options });
+}
+
+const deleteCalls = () => jest.mocked(global.fetch).mock.calls.filter(([url]) => String(url).endsWith('/api/users/delete'));
+
+test('a visitor sees the must-login view, whose button opens the login screen', async () => {
+  const { currentRoute } = await renderProfile({ language: 'es', state: { session: { token: null } } });
+  expect(screen.getByText('Debes estar logueado para ingresar a tu perfil')).toBeTruthy();
+  await fireEvent.press(screen.getByText('Ingresar'));
+  expect(currentRoute().name).toBe('LogIn');
+});
+
+test('shows the account data and the own-markers list', async () => {
+  await renderProfile();
+  for (const text of ['anapaz', 'Ana Paz', 'ana@mail.com', '1990-05-17', 'My markers', 'You do not have markers yet']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+});
+
+describe('bottom area', () => {
+  test.each([
+    ['en', 'NOT_INTERNET', 'You need Internet Access'],
+    ['es', 'NOT_INTERNET', 'Necesitas  acceso a internet'],
+    ['en', 'Request failed with status code 500', 'Unknow error, please contact us'],
+    ['es', 'Network Error', 'Error desconocido, por favor contáctenos'],
+  ] as const)('in %s the error "%s" reads "%s" in place of the buttons', async (language, message, text) => {
+    const { store } = await renderProfile({ language });
+    await act(async () => {
+      store.dispatch({ type: 'error_session', payload: message });
+    });
+    expect(screen.getByTestId('profile-error').props.children).toBe(text);
+    expect(screen.queryByTestId('profile-delete')).toBeNull();
+    expect(screen.queryByTestId('my-markers')).toBeNull();
+  });
+
+  test('while an update runs only the indicator shows', async () => {
+    const { store } = await renderProfile();
+    await act(async () => {
+      store.dispatch({ type: 'loading_session' });
+    });
+    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    expect(screen.queryByTestId('profile-update')).toBeNull();
+  });
+});
+
+describe('picture change', () => {
+  test('a refused permission is told, the picker opens anyway, and the picture is sent', async () => {
+    jest.mocked(requestLibraryPermission).mockResolvedValueOnce(false);
+    jest.mocked(pickImage).mockResolvedValueOnce('file:///pic.jpg');
+    await renderProfile();
+    await fireEvent.press(screen.getByLabelText('Change profile picture'));
+    await waitFor(() => expect(sent.of(UPDATE_IMAGE)).toHaveLength(1));
+    expect(showAlert).toHaveBeenCalledWith('Sorry, we need camera roll permissions to make this work!');
+    expect(sent.of(UPDATE_IMAGE)[0]).toMatchObject({ profile_picture: 'file:///pic.jpg', token: 'tok-1' });
+  });
+
+  test('a cancelled pick sends nothing', async () => {
+    await renderProfile();
+    await fireEvent.press(screen.getByLabelText('Change profile picture'));
+    await act(async () => undefined);
+    expect(pickImage).toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(sent.of(UPDATE_IMAGE)).toHaveLength(0);
+  });
+});
+
+describe('edit-data dialog', () => {
+  const marked = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).borderColor === ERROR_RED;
+  const FIELDS = ['edit-email', 'edit-username', 'edit-name', 'edit-date'];
+
+  async function type(values: Record<string, string>) {
+    for (const [testID, text] of Object.entries(values)) await fireEvent.changeText(screen.getByTestId(testID), text);
+  }
+
+  test('an empty send marks all four and sends nothing; "Volver" keeps the texts', async () => {
+    await renderProfile();
+    await fireEvent.press(screen.getByText('Update Data'));
+    await fireEvent.press(screen.getByText('Actualizar'));
+    expect(FIELDS.map(marked)).toEqual([true, true, true, true]);
+    expect(sent.of(UPDATE_DATA)).toHaveLength(0);
+
+    await type({ 'edit-username': 'an' });
+    await fireEvent.press(screen.getByText('Volver'));
+    expect(screen.queryByTestId('edit-data-dialog')).toBeNull();
+    await fireEvent.press(screen.getByText('Update Data'));
+    expect(screen.getByTestId('edit-username').props.value).toBe('an');
+  });
+
+  const birthday = (years: number) => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear() - years}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+  };
+
+  test.each([
+    ['an age of 17', birthday(17), true],
+    ['an age of exactly 18', birthday(18), false],
+    ['nine characters', '19900517'.slice(0, 7), true],
+    ['30 February', '19900230', true],
+  ])('a birth date with %s (typed %s) is refused: %s', async (_case, digits, refused) => {
+    await renderProfile();
+    await fireEvent.press(screen.getByText('Update Data'));
+    await type({ 'edit-email': 'new@mail.com', 'edit-username': 'newname', 'edit-name': 'New Name', 'edit-date': digits });
+    await fireEvent.press(screen.getByText('Actualizar'));
+    expect(sent.of(UPDATE_DATA)).toHaveLength(refused ? 0 : 1);
+    if (refused) expect(FIELDS.map(marked)).toEqual([false, false, false, true]);
+    else expect(screen.queryByTestId('edit-data-dialog')).toBeNull();
+  });
+
+  test('a valid send dispatches the four texts with the token, closes, and reopens empty', async () => {
+    answer = async () => ({ status: 201, body: { ...USER, email: 'new@mail.com', username: 'newname' } });
+    await renderProfile();
+    await fireEvent.press(screen.getByText('Update Data'));
+    await type({ 'edit-email': 'new@mail.com', 'edit-username': 'newname', 'edit-name': 'New Name', 'edit-date': '19880102' });
+    await fireEvent.press(screen.getByText('Actualizar'));
+    expect(sent.of(UPDATE_DATA)[0]).toMatchObject({
+      email: 'new@mail.com',
+      username: 'newname',
+      name: 'New Name',
+      date_birth: '1988-01-02',
+      token: 'tok-1',
+    });
+    expect(screen.queryByTestId('edit-data-dialog')).toBeNull();
+    await waitFor(() => expect(screen.getByText('newname')).toBeTruthy());
+    await fireEvent.press(screen.getByText('Update Data'));
+    expect(FIELDS.map((id) => screen.getByTestId(id).props.value)).toEqual(['', '', '', '']);
+  });
+});
+
+describe('account deletion', () => {
+  test('asks first, in the user\'s language; declining sends nothing', async () => {
+    await renderProfile({ language: 'es' });
+    await fireEvent.press(screen.getByText('ELIMINAR MI CUENTA'));
+    expect(screen.getByText(/¿Eliminar tu cuenta\?/)).toBeTruthy();
+    await fireEvent.press(screen.getByText('Cancelar'));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(deleteCalls()).toHaveLength(0);
+  });
+
+  test('once confirmed it runs once, refusing further presses, then leads to the logout', async () => {
+    let finish: (a: Answer) => void = () => undefined;
+    answer = () => new Promise((resolve) => (finish = resolve));
+    const { currentRoute } = await renderProfile();
+    await fireEvent.press(screen.getByText('DELETE MY ACCOUNT'));
+    await fireEvent.press(screen.getByText('DELETE'));
+    expect(screen.getByTestId('profile-deleting')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('profile-delete'));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(deleteCalls()).toHaveLength(1);
+    expect(deleteCalls()[0]?.[1]?.headers).toMatchObject({ Authorization: 'Bearer tok-1' });
+
+    await act(async () => finish({ status: 200, body: { message: 'deleted' } }));
+    await waitFor(() => expect(currentRoute().name).toBe('LogOut'));
+  });
+
+  test('a failure stops the spinner, says so, and keeps the session', async () => {
+    answer = async () => ({ status: 500 });
+    const { store, currentRoute } = await renderProfile();
+    await fireEvent.press(screen.getByText('DELETE MY ACCOUNT'));
+    await fireEvent.press(screen.getByText('DELETE'));
+    await waitFor(() => expect(screen.getByTestId('profile-delete-error')).toBeTruthy());
+    expect(screen.queryByTestId('profile-deleting')).toBeNull();
+    expect(screen.getByText('DELETE MY ACCOUNT')).toBeTruthy();
+    expect(store.getState().session.token).toBe('tok-1');
+    expect(currentRoute().name).toBe('Profile');
+  });
+});

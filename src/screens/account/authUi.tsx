@@ -1,0 +1,155 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { useTheme } from '#/theme';
+import { PRIMARY } from '#/theme/palette';
+
+// Pieces shared by the login, sign-up and reset screens.
+
+export const ERROR_RED = '#d93434';
+export const SUCCESS_GREEN = '#2e9e4f';
+
+/** Product icon and word mark over the traced-map background. */
+export function AuthHeader() {
+  return (
+    <ImageBackground source={require('#/assets/bg_trazado.png')} style={styles.header} resizeMode="cover">
+      <Image source={require('#/assets/icon_vazaviz.png')} style={styles.icon} resizeMode="contain" />
+      <Image source={require('#/assets/vazaviz.png')} style={styles.wordmark} resizeMode="contain" />
+    </ImageBackground>
+  );
+}
+
+export function AuthCard({ title, children }: { title: string; children: ReactNode }) {
+  const colors = useTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: colors.bg_3 }]}>
+      <Text style={[styles.title, { color: colors.font }]} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+export function FormInput(props: TextInputProps & { invalid?: boolean }) {
+  const colors = useTheme();
+  const { invalid, style, ...rest } = props;
+  return (
+    <TextInput
+      placeholderTextColor={colors.name === 'dark' ? 'rgba(255,255,255,0.7)' : '#6b6b6b'}
+      accessibilityLabel={typeof rest.placeholder === 'string' ? rest.placeholder : undefined}
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...rest}
+      style={[
+        styles.input,
+        { color: colors.font, borderColor: invalid ? ERROR_RED : colors.name === 'dark' ? 'rgba(255,255,255,0.5)' : '#c9cfdf' },
+        invalid && styles.invalid,
+        style,
+      ]}
+    />
+  );
+}
+
+interface ButtonProps {
+  label: string;
+  onPress(): void;
+  disabled?: boolean;
+  variant?: 'solid' | 'outline' | 'flat';
+  busy?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+  icon?: ReactNode;
+}
+
+export function FormButton({ label, onPress, disabled, variant = 'solid', busy, testID, accessibilityLabel, icon }: ButtonProps) {
+  const colors = useTheme();
+  const solid = variant === 'solid';
+  const textColor = solid ? '#fff' : colors.name === 'dark' ? '#fff' : PRIMARY;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: !!disabled, busy: !!busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        solid && styles.solid,
+        variant === 'outline' && [styles.outline, { borderColor: textColor }],
+        variant === 'flat' && styles.flat,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={textColor} />
+      ) : (
+        <View style={styles.buttonRow}>
+          {icon}
+          <Text style={[styles.buttonText, { color: textColor }]}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** The red line of a failed account action; the message keeps its leading blank. */
+export function ErrorLine({ message }: { message: string }) {
+  return (
+    <Text style={styles.error} accessibilityRole="alert" testID="error-line">
+      {` ${message}`}
+    </Text>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 32 },
+  spinner: { marginVertical: 28 },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1, minWidth: 0 },
+  link: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 6 },
+  linkText: { textDecorationLine: 'underline', fontSize: 14 },
+});
+
+const styles = StyleSheet.create({
+  header: { height: 190, alignItems: 'center', justifyContent: 'center', gap: 8, overflow: 'hidden' },
+  icon: { width: 84, height: 84 },
+  wordmark: { width: 190, height: 44 },
+  card: {
+    marginHorizontal: 20,
+    marginTop: -28,
+    padding: 20,
+    borderRadius: 18,
+    gap: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
+  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 11, fontSize: 16 },
+  invalid: { borderWidth: 2 },
+  button: { borderRadius: 10, paddingVertical: 13, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  solid: { backgroundColor: PRIMARY },
+  outline: { borderWidth: 1.5 },
+  flat: { paddingVertical: 8 },
+  disabled: { opacity: 0.45 },
+  pressed: { opacity: 0.75 },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  buttonText: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
+  error: { color: ERROR_RED, fontSize: 15 },
+});
