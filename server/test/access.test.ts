@@ -152,3 +152,20 @@ describe('the application key', () => {
     }
   });
 });
+
+describe('rate limits', () => {
+  test('login, sign-up, reset and contact answer 429 past the limit, and each counts on its own', async () => {
+    const limited = await startTestServer({ RATE_LIMIT_MAX: '2' });
+    try {
+      for (const path of ['/api/auth/login', '/api/auth/signup', '/api/auth/reset-my-password', '/api/users/contact-us']) {
+        const statuses = [];
+        for (let i = 0; i < 3; i += 1) statuses.push((await post(limited, path, [['email', 'a@example.com']])).status);
+        assert.ok(statuses[0] !== 429 && statuses[1] !== 429, `${path}: ${statuses.join(',')}`);
+        assert.equal(statuses[2], 429, path);
+      }
+      assert.equal((await get(limited, '/api/get-markers')).status, 200);
+    } finally {
+      await limited.close();
+    }
+  });
+});
