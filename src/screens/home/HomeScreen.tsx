@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type DiscoverItem, type ExploreItem, type HomeMarker, isSet } from '#/api/records';
 import { useAppNavigation } from '#/app/routes';
@@ -35,6 +35,8 @@ export function HomeScreen() {
   const focusEvents = useNavigation();
   const strings = useStrings();
   const theme = useTheme();
+  // The Home header is drawn over the screen, on a strip 15% of its height.
+  const headerSpace = useWindowDimensions().height * 0.15;
   const mapMarkers = useAppSelector((state) => state.markers.markers);
   const session = useAppSelector((state) => state.session);
   const [notice, setNotice] = useState<{ visible: boolean; key: NoticeKey }>({ visible: false, key: '' });
@@ -100,7 +102,7 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg_home }]}>
-      <ScrollView contentContainerStyle={styles.content} testID="home-screen">
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: headerSpace }]} testID="home-screen">
         <View testID="home-categories">
           <SectionHeader titleKey="locationTitle" onPress={() => navigation.navigate('MapLocations')} />
           <FlatList

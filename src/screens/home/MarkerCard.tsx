@@ -43,11 +43,11 @@ export function MarkerCard({ marker, loading, onPress, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { width: 200, height: 190, marginHorizontal: 6 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
+  card: { width: 200, marginHorizontal: 6 },
+  centre: { height: 200, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: PRIMARY, borderRadius: 10, overflow: 'hidden' },
   picture: { width: '100%', height: 110 },
-  body: { padding: 8 },
+  body: { padding: 8, minHeight: 90 },
   title: { color: '#ffffff', fontWeight: 'bold', fontSize: 14 },
   place: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   ubication: { color: '#ffffff', fontSize: 12, marginLeft: 3, flexShrink: 1 },
