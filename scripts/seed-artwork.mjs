@@ -2,7 +2,7 @@
 // The scene follows what the place is (a castle, a waterfall, a stadium...)
 // and its details are seeded by the key, so reruns give the same files.
 // Run: npx tsx scripts/seed-artwork.mjs [name-filter...]
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, unlinkSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -552,6 +552,11 @@ async function main() {
     ...data.discovers.map((d) => ['discovers', d.key, () => discoverScene(d, markersByKey)]),
     ...data.coupons.map((c) => ['coupons', c.key, () => couponScene(c)]),
   ].map(([kind, key, draw]) => [`server/public/seed/${kind}/${key}.jpg`, draw]);
+  // The stand-in picture of the synthetic benchmark markers.
+  jobs.push(['server/public/seed/markers/synthetic.jpg', () => {
+    const defs = A.createDefs();
+    return finish(defs, SCENES.city(defs, A.rngFor('synthetic'), W, H));
+  }]);
   for (const name of Object.keys(CATEGORY_CARDS)) jobs.push([`server/public/img_mobile/${name}.jpg`, () => categoryCard(name)]);
   for (const kind of [1, 2, 3, 4, 5, 6, 7, 'community']) jobs.push([`server/public/uploads/icons/pin_${kind}.png`, () => pinIcon(kind)]);
   let bytes = 0;
@@ -564,6 +569,14 @@ async function main() {
     const info = await (file.endsWith('.png') ? image.png({ compressionLevel: 9 }) : image.jpeg({ quality: 78, mozjpeg: true })).toFile(out);
     bytes += info.size;
     count++;
+  }
+  if (!only.length) {
+    // Renamed or removed items must not leave their old pictures behind.
+    const wanted = new Set(jobs.map(([file]) => join(root, file)));
+    for (const kind of ['markers', 'explores', 'discovers', 'coupons']) {
+      const dir = join(root, 'server/public/seed', kind);
+      for (const name of readdirSync(dir)) if (!wanted.has(join(dir, name))) unlinkSync(join(dir, name));
+    }
   }
   console.log(`drew ${count} pictures, ${(bytes / 1024 / 1024).toFixed(1)} MB`);
 }

@@ -79,9 +79,9 @@ export const explores: SeedExplore[] = [
     key: 'ghostbusters',
     title: 'Ghostbusters',
     category_id: 1,
-    text: 'The Tribeca firehouse of the Ghostbusters and the New York streets they saved from Gozer.',
-    spanish: 'El cuartel de bomberos de Tribeca de los Cazafantasmas y las calles de Nueva York que salvaron de Gozer.',
-    markers: ['ghostbusters-firehouse', 'bethesda-terrace'],
+    text: 'The Tribeca firehouse that served as the Ghostbusters\u2019 headquarters, still in service today.',
+    spanish: 'El cuartel de bomberos de Tribeca que fue la sede de los Cazafantasmas, todavía en servicio.',
+    markers: ['ghostbusters-firehouse'],
   },
   {
     key: 'home-alone-2',
@@ -113,7 +113,7 @@ export const explores: SeedExplore[] = [
     category_id: 1,
     text: 'Sofia Coppola\u2019s Tokyo: the bar of the Park Hyatt, the neon of Shinjuku and the Shibuya crossing.',
     spanish: 'El Tokio de Sofia Coppola: el bar del Park Hyatt, los neones de Shinjuku y el cruce de Shibuya.',
-    markers: ['park-hyatt-tokyo', 'shibuya-crossing', 'fushimi-inari'],
+    markers: ['park-hyatt-tokyo', 'shibuya-crossing'],
   },
 
   // 2 TV shows
@@ -351,11 +351,11 @@ export const explores: SeedExplore[] = [
     recommended: true,
   },
   {
-    key: 'iceland-south-coast',
-    title: 'Iceland\u2019s South Coast',
+    key: 'iceland-on-screen',
+    title: 'Iceland on Screen',
     category_id: 7,
-    text: 'Waterfalls, black beaches and the mountains that played the lands beyond the Wall.',
-    spanish: 'Cascadas, playas negras y las montañas que interpretaron las tierras más allá del Muro.',
+    text: 'Waterfalls, black beaches and the mountain that played the lands beyond the Wall.',
+    spanish: 'Cascadas, playas negras y la montaña que interpretó las tierras más allá del Muro.',
     markers: ['skogafoss', 'reynisfjara', 'kirkjufell'],
   },
   {
@@ -383,11 +383,11 @@ export const explores: SeedExplore[] = [
     markers: ['times-square', 'empire-state-building'],
   },
   {
-    key: 'madrid-de-los-austrias',
-    title: 'Madrid de los Austrias',
+    key: 'historic-madrid',
+    title: 'Paseo por el Madrid histórico',
     category_id: 7,
-    text: 'The Royal Palace, the Plaza Mayor and the Prado, the heart of historic Madrid.',
-    spanish: 'El Palacio Real, la Plaza Mayor y el Prado, el corazón del Madrid histórico.',
+    text: 'The Royal Palace, the Plaza Mayor, the Prado and the Retiro: the heart of historic Madrid on foot.',
+    spanish: 'El Palacio Real, la Plaza Mayor, el Prado y el Retiro: el corazón del Madrid histórico a pie.',
     markers: ['palacio-real-madrid', 'plaza-mayor-madrid', 'museo-del-prado', 'palacio-de-cristal'],
   },
 ];
