@@ -2,7 +2,7 @@
 // plain node:http server sending the same bytes from memory, both measured
 // in this run with autocannon from this process.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,7 +16,7 @@ const MARKERS = Number(process.env.BENCH_MARKERS ?? 10_000);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
 
 async function load(url: string) {
-  const result = await autocannon({ url, connections: 100, duration: DURATION_S, pipelining: 1 });
+  const result = await autocannon({ url, connections: 100, duration: DURATION_S, pipelining: 1, workers: Number(process.env.BENCH_WORKERS ?? 4) });
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
@@ -25,19 +25,21 @@ async function load(url: string) {
   };
 }
 
-async function plainServer(body: Buffer) {
+async function plainServer(body: Buffer, dir: string) {
   const port = await freePort();
+  const file = join(dir, 'markers-body.json');
+  writeFileSync(file, body);
   const child = spawn(
     process.execPath,
     [
       '-e',
-      `const body = Buffer.from(process.env.BODY_B64, 'base64');
+      `const body = require('node:fs').readFileSync(process.env.BODY_FILE);
        require('node:http').createServer((req, res) => {
          res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
          res.end(body);
        }).listen(${port}, '127.0.0.1', () => console.log('ready'));`,
     ],
-    { env: { ...process.env, BODY_B64: body.toString('base64') }, stdio: ['ignore', 'pipe', 'inherit'] },
+    { env: { ...process.env, BODY_FILE: file }, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   await new Promise((ready) => child.stdout?.once('data', ready));
   return { url: `http://127.0.0.1:${port}/api/get-markers`, stop: () => child.kill('SIGTERM') };
@@ -58,7 +60,7 @@ async function main() {
     const ours = await load(url);
     await server.stop();
 
-    const plain = await plainServer(body);
+    const plain = await plainServer(body, mkdtempSync(join(tmpdir(), 'vazaviz-plain-')));
     await load(plain.url);
     const baseline = await load(plain.url);
     plain.stop();

@@ -1,0 +1,104 @@
+// Web cold start: from navigation to the first interactive Home screen of a
+// signed-in user in headless Chromium, against a blank Expo app with the same
+// navigation libraries, exported the same way; both served over loopback in
+// this run.
+import { readFileSync, existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { freePort, startServer } from '../e2e/server';
+
+import { initialSession } from '../src/core/session/reducer';
+
+import { cores, median, report } from './lib';
+import { buildBoth } from './web-builds';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'application/javascript', '.png': 'image/png', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.json': 'application/json' };
+
+async function staticServer(dir: string) {
+  const port = await freePort();
+  const server = createServer((req, res) => {
+    const path = join(dir, decodeURIComponent((req.url ?? '/').split('?')[0] as string));
+    const file = existsSync(path) && !path.endsWith('/') ? path : join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
+  return { url: `http://127.0.0.1:${port}`, stop: () => server.close() };
+}
+
+/** A signed-in session for the app's saved state, obtained through the real routes. */
+async function signedInState(base: string) {
+  const form = (fields: Record<string, string>) => {
+    const body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    return body;
+  };
+  const { token: challenge } = (await (await fetch(`${base}/challenge/token`, { method: 'POST' })).json()) as { token: string };
+  const password = 'Cold-start-42';
+  await fetch(`${base}/api/auth/signup`, {
+    method: 'POST',
+    body: form({ email: 'cold@example.com', password, password_confirmation: password, username: 'cold', date_birth: '1990-01-01', name: 'Cold', 'g-recaptcha-response': challenge }),
+  });
+  const login = (await (await fetch(`${base}/api/auth/login`, { method: 'POST', body: form({ password, email: 'cold@example.com' }) })).json()) as { _token: string };
+  return login._token;
+}
+
+async function timeToVisible(url: string, text: string, init?: (token: string) => void, token?: string) {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < RUNS + 1; run++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, isMobile: true, hasTouch: true });
+      if (init && token) await context.addInitScript(init, token);
+      const page = await context.newPage();
+      const started = performance.now();
+      await page.goto(url);
+      await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 30_000 });
+      const elapsed = performance.now() - started;
+      if (run > 0) times.push(elapsed); // the first run warms the disk cache
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return median(times);
+}
+
+async function main() {
+  const { app, blank } = await buildBoth();
+  const server = await startServer({ LOG_LEVEL: 'silent', WEB_DIR: app, RATE_LIMIT_MAX: '100000' });
+  const blankServer = await staticServer(blank);
+  try {
+    const token = await signedInState(server.url);
+    const ours = await timeToVisible(
+      server.url,
+      'Locations',
+      (saved: string) => {
+        const { token: t, record } = JSON.parse(saved) as { token: string; record: string };
+        window.localStorage.setItem('vazaviz.session-token', t);
+        window.localStorage.setItem('persist:root', record);
+      },
+      JSON.stringify({
+        token,
+        record: JSON.stringify({
+          session: JSON.stringify({ ...initialSession, token: null, is_verified: true }),
+          _persist: JSON.stringify({ version: 1, rehydrated: true }),
+        }),
+      }),
+    );
+    const base = await timeToVisible(blankServer.url, 'Home');
+    report('web-cold-start', { app_ms: ours, blank_ms: base, runs: RUNS, cores: cores() }, ours / base, '<= 1.3');
+  } finally {
+    blankServer.stop();
+    await server.stop();
+  }
+}
+
+void main();
