@@ -75,7 +75,7 @@ export function Challenge({ siteKey, baseUrl, lang, onMessage, ref }: ChallengeP
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: '92%', height: '72%', backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
+  card: { width: '92%', height: '66%', backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
   page: { flex: 1 },
   cancel: { paddingVertical: 14, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
   cancelText: { fontSize: 16, color: '#1a73e8', fontWeight: '600' },

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   card: {
     width: '92%',
     maxWidth: 420,
-    height: '72%',
+    height: '66%',
     maxHeight: 620,
     backgroundColor: '#fff',
     borderRadius: 12,

@@ -9,7 +9,7 @@ import { useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
-import { AuthCard, AuthHeader, ErrorLine, FormButton, FormInput, SUCCESS_GREEN, authStyles } from './authUi';
+import { AuthCard, AuthHeader, ErrorLine, FormButton, FormInput, authStyles, useStatusColors } from './authUi';
 
 const MIN_EMAIL = 5;
 
@@ -20,6 +20,7 @@ export function ForgotScreen() {
   const dispatch = useAppDispatch();
   const { isLoading, isError, isSuccess, message } = useAppSelector((s) => s.session);
   const [email, setEmail] = useState('');
+  const status = useStatusColors();
 
   const enabled = validateEmail(email) && email.length >= MIN_EMAIL;
 
@@ -37,7 +38,7 @@ export function ForgotScreen() {
           <>
             {isError && <ErrorLine message={message} />}
             {isSuccess && (
-              <Text style={styles.success} testID="success-line" accessibilityRole="alert">
+              <Text style={[styles.success, { color: status.success }]} testID="success-line" accessibilityRole="alert">
                 {message}
               </Text>
             )}
@@ -52,5 +53,5 @@ export function ForgotScreen() {
 }
 
 const styles = StyleSheet.create({
-  success: { color: SUCCESS_GREEN, fontSize: 15 },
+  success: { fontSize: 15 },
 });

@@ -24,7 +24,7 @@ import { pickImage, requestLibraryPermission } from '#/platform/imagePicker';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
-import { ERROR_RED } from './authUi';
+import { ERROR_RED, useStatusColors } from './authUi';
 import { ConfirmDialog } from './ConfirmDialog';
 import { EditDataDialog } from './EditDataDialog';
 import { MyMarkers } from './MyMarkers';
@@ -53,6 +53,7 @@ function ProfileView({ token }: { token: string }) {
   const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
   const session = useAppSelector((s) => s.session);
+  const status = useStatusColors();
 
   const [editing, setEditing] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -95,7 +96,7 @@ function ProfileView({ token }: { token: string }) {
     bottom = <ActivityIndicator size="large" color={PRIMARY} style={styles.spinner} testID="profile-loading" />;
   } else if (session.isError) {
     bottom = (
-      <Text style={styles.error} accessibilityRole="alert" testID="profile-error">
+      <Text style={[styles.error, { color: status.error }]} accessibilityRole="alert" testID="profile-error">
         {errorText(t, session.message)}
       </Text>
     );
@@ -132,7 +133,7 @@ function ProfileView({ token }: { token: string }) {
           </Pressable>
         </View>
         {deleteFailed && (
-          <Text style={styles.error} accessibilityRole="alert" testID="profile-delete-error">
+          <Text style={[styles.error, { color: status.error }]} accessibilityRole="alert" testID="profile-delete-error">
             {t.profile.deleteFailed}
           </Text>
         )}
@@ -147,6 +148,8 @@ function ProfileView({ token }: { token: string }) {
       resizeMode="stretch"
       style={[styles.screen, { backgroundColor: colors.bg_home }]}
     >
+      {/* Tints the picture towards the theme so its texts stay readable in both. */}
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg_home, opacity: 0.4 }]} pointerEvents="none" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.menu}>
           <MenuButton color={colors.font} />
@@ -242,7 +245,7 @@ const styles = StyleSheet.create({
   mailIcon: { marginHorizontal: 7 },
   email: { flex: 1, fontSize: 15 },
   spinner: { marginTop: 40 },
-  error: { color: ERROR_RED, fontSize: 15, textAlign: 'center', marginTop: 16, marginHorizontal: 16 },
+  error: { fontSize: 15, fontWeight: '600', textAlign: 'center', marginTop: 16, marginHorizontal: 16 },
   actions: { flexDirection: 'row', gap: 10, marginHorizontal: 16, marginTop: 16 },
   action: {
     flex: 1,

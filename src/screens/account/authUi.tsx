@@ -18,6 +18,14 @@ import { PRIMARY } from '#/theme/palette';
 
 export const ERROR_RED = '#d93434';
 export const SUCCESS_GREEN = '#2e9e4f';
+// Lighter shades that stay readable on the dark theme's blue card.
+const ERROR_ON_DARK = '#ff9a8f';
+const SUCCESS_ON_DARK = '#7be3a4';
+
+export function useStatusColors(): { error: string; success: string } {
+  const dark = useTheme().name === 'dark';
+  return { error: dark ? ERROR_ON_DARK : ERROR_RED, success: dark ? SUCCESS_ON_DARK : SUCCESS_GREEN };
+}
 
 /** Product icon and word mark over the traced-map background. */
 export function AuthHeader() {
@@ -107,8 +115,9 @@ export function FormButton({ label, onPress, disabled, variant = 'solid', busy, 
 
 /** The red line of a failed account action; the message keeps its leading blank. */
 export function ErrorLine({ message }: { message: string }) {
+  const { error } = useStatusColors();
   return (
-    <Text style={styles.error} accessibilityRole="alert" testID="error-line">
+    <Text style={[styles.error, { color: error }]} accessibilityRole="alert" testID="error-line">
       {` ${message}`}
     </Text>
   );
@@ -125,9 +134,9 @@ export const authStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  header: { height: 190, alignItems: 'center', justifyContent: 'center', gap: 8, overflow: 'hidden' },
-  icon: { width: 84, height: 84 },
-  wordmark: { width: 190, height: 44 },
+  header: { height: 236, alignItems: 'center', justifyContent: 'center', gap: 10, paddingBottom: 24, overflow: 'hidden' },
+  icon: { width: 78, height: 78, borderRadius: 18 },
+  wordmark: { width: 198, height: 53 },
   card: {
     marginHorizontal: 20,
     marginTop: -28,
@@ -151,5 +160,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   buttonText: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
-  error: { color: ERROR_RED, fontSize: 15 },
+  error: { fontSize: 15 },
 });
