@@ -58,7 +58,7 @@ function baseLayer(map: L.Map): void {
 
 const dot = L.divIcon({
   className: 'vz-map-dot',
-  html: '<div style="width:16px;height:16px;border-radius:8px;background:#122658;border:3px solid white;box-shadow:0 0 3px #0008"></div>',
+  html: '<div style="box-sizing:border-box;width:22px;height:22px;border-radius:50%;background:#122658;border:3px solid white;box-shadow:0 0 3px #0008"></div>',
   iconSize: [22, 22],
   iconAnchor: [11, 11],
   popupAnchor: [0, -8],
@@ -296,7 +296,7 @@ export function MapView({ style, initialRegion, markers, cluster = false, cluste
 
   return (
     <View style={style} testID={testID}>
-      <div ref={hostRef} style={{ position: 'absolute', inset: 0, background: OCEAN }} />
+      <div ref={hostRef} data-pins={markers.length} style={{ position: 'absolute', inset: 0, background: OCEAN }} />
     </View>
   );
 }

@@ -1,0 +1,262 @@
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { nearbyMarkers } from '../src/api/nearby';
+import type { CommunityMarker, MapMarker } from '../src/api/records';
+
+import { dataDir, expect, openApp, test } from './fixtures';
+
+// Map journeys against the real backend: the seeded markers clustered on the
+// offline base layer, narrowing by chip and search, Nearby at a fixed
+// position, and a community marker from its creation through moderation.
+
+const SOL = { latitude: 40.4168, longitude: -3.7038 };
+const SCREENS = join(__dirname, 'screens');
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS, { recursive: true });
+  await page.screenshot({ path: join(SCREENS, `${name}.png`) });
+}
+
+async function seededMarkers(request: APIRequestContext): Promise<MapMarker[]> {
+  const answer = await request.get('/api/get-markers');
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as MapMarker[];
+}
+
+/** How many pins the map was given, and what it draws: bubbles with their counts and single pins. */
+async function drawn(map: Locator) {
+  const pins = Number(await map.locator('[data-pins]').getAttribute('data-pins'));
+  const bubbles = await map.getByTestId('map-cluster').allTextContents();
+  const single = await map.getByTestId('map-pin').count();
+  return { pins, clusters: bubbles.length, inBubbles: bubbles.reduce((sum, text) => sum + Number(text), 0), single };
+}
+
+test('the map shows the seeded markers clustered on the offline outlines; a chip and a search narrow them', async ({ page, request }) => {
+  const seeded = await seededMarkers(request);
+  const tiles: string[] = [];
+  page.on('request', (sent) => {
+    if (/tile|\.pbf$/i.test(new URL(sent.url()).pathname)) tiles.push(sent.url());
+  });
+  await openApp(page, '/map');
+  const map = page.getByTestId('map-all');
+  await expect(map.getByTestId('map-cluster').first()).toBeVisible();
+
+  // The base layer is the country outlines drawn on a canvas, with no tile server.
+  await expect(map.locator('.leaflet-overlay-pane canvas')).toHaveCount(1);
+  expect(await map.locator('.leaflet-tile').count()).toBe(0);
+  expect(tiles).toEqual([]);
+
+  const all = await drawn(map);
+  expect(all.pins).toBe(seeded.length);
+  expect(all.clusters).toBeGreaterThan(0);
+  expect(all.inBubbles + all.single).toBeLessThanOrEqual(seeded.length);
+  await shot(page, 'map-all');
+
+  const studios = seeded.filter((marker) => marker.category_id === 3).length;
+  expect(studios).toBeGreaterThan(0);
+  await page.getByTestId('chip-3').click();
+  await expect.poll(async () => (await drawn(map)).pins).toBe(studios);
+  // The chip wins over the search; cleared, the search narrows.
+  await page.getByTestId('map-search').fill('Bernab');
+  await expect.poll(async () => (await drawn(map)).pins).toBe(studios);
+  await page.getByTestId('chip-3').click();
+  const matching = seeded.filter((marker) => marker.title.toLowerCase().includes('bernab')).length;
+  expect(matching).toBeGreaterThan(0);
+  await expect.poll(async () => (await drawn(map)).pins).toBe(matching);
+
+  // Zooming into a bubble parts it.
+  await page.getByTestId('map-search').fill('');
+  await expect.poll(async () => (await drawn(map)).pins).toBe(seeded.length);
+  const before = await drawn(map);
+  await map.getByTestId('map-cluster').first().click();
+  await expect.poll(async () => (await drawn(map)).single + (await drawn(map)).clusters).not.toBe(before.single + before.clusters);
+});
+
+test('Nearby at Puerta del Sol lists the seeded places within 15 km and says how many', async ({ page, context, request }) => {
+  const near = nearbyMarkers(await seededMarkers(request), SOL.latitude, SOL.longitude);
+  expect(near.length).toBeGreaterThanOrEqual(6);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(SOL);
+  // A nearby search looks at the markers already downloaded: on a first start there are none yet,
+  // so the journey comes back once the list has been saved, as a returning user does.
+  await openApp(page, '/map');
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const outer = JSON.parse(window.localStorage.getItem('persist:root') ?? '{}') as { markers?: string };
+        return outer.markers ? (JSON.parse(outer.markers) as { markers: unknown[] }).markers.length : 0;
+      }),
+    )
+    .toBeGreaterThan(0);
+  await openApp(page, '/map');
+  await page.getByTestId('mode-switch').click();
+  await expect(page.getByTestId('nearby-badge')).toHaveText(`${near.length} nearby places found`);
+  const map = page.getByTestId('map-nearby');
+  // The device position is a pin of its own.
+  await expect.poll(async () => (await drawn(map)).pins).toBe(near.length + 1);
+  await expect(page.getByTestId('map-search')).toHaveCount(0);
+  await shot(page, 'map-nearby');
+});
+
+interface Account {
+  email: string;
+  password: string;
+  username: string;
+}
+
+function decodeBody(raw: string): string {
+  const split = raw.indexOf('\n\n');
+  const headers = raw.slice(0, split).toLowerCase();
+  const body = raw.slice(split + 2);
+  if (headers.includes('content-transfer-encoding: base64')) return Buffer.from(body, 'base64').toString('utf8');
+  if (headers.includes('content-transfer-encoding: quoted-printable')) {
+    return body.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/gi, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  }
+  return body;
+}
+
+function verificationLink(address: string): string {
+  const outbox = join(dataDir(), 'outbox');
+  let files: string[] = [];
+  try {
+    files = readdirSync(outbox).sort().reverse();
+  } catch {
+    return '';
+  }
+  for (const file of files) {
+    const raw = readFileSync(join(outbox, file), 'utf8').replace(/\r\n/g, '\n');
+    if (!raw.toLowerCase().includes(address.toLowerCase())) continue;
+    const found = decodeBody(raw).match(/https?:\/\/\S+\/verify-email\?token=[^\s"<>]+/);
+    if (found) return found[0];
+  }
+  return '';
+}
+
+/** A new account, signed up and verified through the backend's routes and its mail. */
+async function verifiedAccount(request: APIRequestContext): Promise<Account> {
+  const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
+  const account = { email: `mapper.${id}@mail.test`, password: 'secret-pass', username: `mapper${id}` };
+  const { token } = (await (await request.post('/challenge/token')).json()) as { token: string };
+  const answer = await request.post('/api/auth/signup', {
+    multipart: {
+      email: account.email,
+      password: account.password,
+      password_confirmation: account.password,
+      username: account.username,
+      date_birth: '1990-05-17',
+      name: 'Mara Pinto',
+      'g-recaptcha-response': token,
+    },
+  });
+  expect(answer.status()).toBe(201);
+  let link = '';
+  await expect.poll(() => (link = verificationLink(account.email)), { timeout: 15_000 }).not.toBe('');
+  expect((await request.get(link)).ok()).toBe(true);
+  return account;
+}
+
+async function signIn(page: Page, account: Account): Promise<void> {
+  await openApp(page, '/login');
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page).not.toHaveURL(/\/login/);
+  // The next page load starts from what was saved: wait until the session is written.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const outer = JSON.parse(window.localStorage.getItem('persist:root') ?? '{}') as { session?: string };
+        const session = outer.session ? (JSON.parse(outer.session) as { email?: string }) : {};
+        return Boolean(window.localStorage.getItem('vazaviz.session-token')) && session.email;
+      }),
+    )
+    .toBe(account.email);
+}
+
+function adminSecret(): string {
+  return readFileSync(join(dataDir(), 'admin-secret'), 'utf8').trim();
+}
+
+async function communityTitles(request: APIRequestContext): Promise<string[]> {
+  return ((await (await request.get('/api/get-community')).json()) as CommunityMarker[]).map((entry) => entry.title);
+}
+
+// A 2x2 PNG: enough for the upload's content check.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR42mP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a verified user proposes a marker with a picture and a dragged position; it shows once accepted', async ({ page, context, request }) => {
+  const account = await verifiedAccount(request);
+  const title = `Mirador ${account.username.slice(-6)}`;
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(SOL);
+  await signIn(page, account);
+
+  await openApp(page, '/community');
+  await expect(page.getByTestId('community-map')).toBeVisible();
+  await page.getByText('ADD', { exact: true }).click();
+  await expect(page).toHaveURL(/\/community\/new/);
+
+  await page.getByTestId('chip-7').click();
+  await page.getByTestId('marker-title').fill(title);
+  await page.getByTestId('marker-ubication').fill('Madrid, Spain');
+  await page.getByTestId('marker-description').fill('A view over the old town');
+  // Nothing picked yet: the submission is refused and the picture box turns red.
+  await page.getByTestId('marker-submit').click();
+  await expect(page.getByTestId('marker-picture-box')).toHaveCSS('border-top-color', 'rgb(211, 47, 47)');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('marker-attach').click();
+  await (await chooser).setFiles({ name: 'view.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(page.getByTestId('marker-picture')).toBeVisible();
+
+  await page.getByTestId('marker-set-position').click();
+  const pin = page.getByTestId('position-map').getByTestId('map-pin-draggable');
+  await expect(pin).toBeVisible();
+  const box = await pin.boundingBox();
+  if (!box) throw new Error('the pin has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 80, { steps: 8 });
+  await page.mouse.up();
+  await shot(page, 'create-marker-position');
+  await page.getByTestId('position-ok').click();
+
+  await page.getByTestId('marker-submit').click();
+  await expect(page.getByText('Thank! We are evaluating your marker, soon the community will see it')).toBeVisible();
+
+  // Waiting for review: not on the community map yet, listed for the moderator with the dragged position.
+  expect(await communityTitles(request)).not.toContain(title);
+  const secret = adminSecret();
+  const pending = (await (
+    await request.get('/admin/api/markers?status=pending', { headers: { Authorization: `Bearer ${secret}` } })
+  ).json()) as (CommunityMarker & { status: string })[];
+  const mine = pending.find((entry) => entry.title === title);
+  expect(mine).toBeTruthy();
+  const [lat, long] = (mine?.lat_long ?? '').split(',').map(Number) as [number, number];
+  expect(lat).toBeLessThan(SOL.latitude);
+  expect(long).toBeGreaterThan(SOL.longitude);
+
+  const accepted = await request.post(`/admin/api/markers/${mine?.id}/accept`, { headers: { Authorization: `Bearer ${secret}` } });
+  expect(accepted.ok()).toBe(true);
+  expect(await communityTitles(request)).toContain(title);
+
+  // A fresh community screen shows it among its pins.
+  const total = (await communityTitles(request)).length;
+  await openApp(page, '/community');
+  await expect.poll(async () => (await drawn(page.getByTestId('community-map'))).pins).toBe(total);
+  await shot(page, 'community');
+
+  // After the next sign-in the profile shows it as accepted.
+  await openApp(page, '/logout');
+  await signIn(page, account);
+  await openApp(page, '/profile');
+  const entry = page.getByTestId(`my-marker-${mine?.id}`);
+  await expect(entry).toContainText(title);
+  await expect(entry.getByTestId('badge-accept')).toBeVisible();
+});
