@@ -1,0 +1,216 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { dataDir, expect, openApp, test } from './fixtures';
+
+// Catalogue journeys on the seeded backend: the Explore and Discover lists,
+// their details with related locations on the map, favourites that survive a
+// reload, the Discover filters, and the coupons paged by scrolling.
+
+const SHOTS = 'e2e/screens';
+
+const isLocal = (url: URL) => ['127.0.0.1', 'localhost'].includes(url.hostname);
+
+test.beforeEach(async ({ context }) => {
+  // Video pages and map sites live elsewhere; the journeys stay on this machine.
+  await context.route((url) => !isLocal(url), (route) => route.abort());
+});
+
+async function asVisitor(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('login-skip').click();
+}
+
+async function openTab(page: Page, name: 'Explore' | 'Discover'): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await expect(page.getByTestId(name === 'Explore' ? 'explore-screen' : 'discover-screen')).toBeVisible();
+  await expect(page.getByTestId('catalogue-loading')).toHaveCount(0);
+}
+
+async function openDrawerEntry(page: Page, text: string): Promise<void> {
+  await page.getByLabel(/^(Open menu|Abrir menú)$/).first().click();
+  await page.getByText(text, { exact: true }).click();
+}
+
+/** Whether the pictures in view have arrived, so a screenshot shows them. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+}
+
+async function createVerifiedAccount(request: APIRequestContext): Promise<{ email: string; password: string }> {
+  const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
+  const account = { email: `fan.${id}@mail.test`, password: 'secret-pass' };
+  const { token } = (await (await request.post('/challenge/token')).json()) as { token: string };
+  const answer = await request.post('/api/auth/signup', {
+    multipart: {
+      email: account.email,
+      password: account.password,
+      password_confirmation: account.password,
+      username: `fan${id}`,
+      date_birth: '1990-05-17',
+      name: 'Fan Viajero',
+      'g-recaptcha-response': token,
+    },
+  });
+  expect(answer.status()).toBe(201);
+  const link = await mailedLink(account.email);
+  expect((await request.get(link)).status()).toBe(200);
+  return account;
+}
+
+function mailBody(raw: string): string {
+  const split = raw.indexOf('\n\n');
+  const headers = raw.slice(0, split).toLowerCase();
+  const body = raw.slice(split + 2);
+  if (headers.includes('content-transfer-encoding: base64')) return Buffer.from(body, 'base64').toString('utf8');
+  if (headers.includes('content-transfer-encoding: quoted-printable')) {
+    return body.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/gi, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  }
+  return body;
+}
+
+/** The verification link of the newest mail to an address in the outbox. */
+async function mailedLink(address: string): Promise<string> {
+  const outbox = join(dataDir(), 'outbox');
+  let link = '';
+  await expect
+    .poll(
+      () => {
+        let files: string[] = [];
+        try {
+          files = readdirSync(outbox).sort().reverse();
+        } catch {
+          return '';
+        }
+        for (const file of files) {
+          const raw = readFileSync(join(outbox, file), 'utf8').replace(/\r\n/g, '\n');
+          if (!raw.toLowerCase().includes(address.toLowerCase())) continue;
+          const found = mailBody(raw).match(/https?:\/\/\S+\/verify-email\?token=[^\s"<>]+/);
+          if (found) return (link = found[0]);
+        }
+        return '';
+      },
+      { timeout: 15_000 },
+    )
+    .not.toBe('');
+  return link;
+}
+
+test('a visitor opens an Explore item and sees its related locations on the map', async ({ page, context }) => {
+  await asVisitor(page);
+  await openTab(page, 'Explore');
+  await expect(page.getByRole('heading', { name: 'Recommended' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sports' })).toBeVisible();
+  // A visitor has no favourites, so that section is left out.
+  await expect(page.getByRole('heading', { name: 'Favorites' })).toHaveCount(0);
+
+  await page.getByTestId('explore-recommended-card-1').click();
+  await expect(page.getByTestId('explore-detail')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'The Lord of the Rings' })).toBeVisible();
+  const detail = page.getByTestId('explore-detail');
+  await expect(detail.getByText('Movies', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('related-locations')).toContainText('Matamata, Waikato');
+  await expect(page.locator('[data-testid="detail-map"] [data-testid="map-pin"]').first()).toBeVisible();
+
+  // A pin opens that place's marker, with the go-to button for the maps site.
+  await page.locator('[data-testid="detail-map"] [data-testid="map-pin"]').first().click();
+  await expect(page.getByTestId('marker-detail')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Hobbiton Movie Set' })).toBeVisible();
+  const mapSite = context.waitForEvent('request', (r) => !isLocal(new URL(r.url())));
+  await page.getByTestId('marker-goto').click();
+  expect((await mapSite).url()).toContain('openstreetmap.org/?mlat=-37.8721&mlon=175.6829');
+});
+
+test('a verified user favourites an Explore item and still sees the heart after a reload', async ({ page, request }) => {
+  const account = await createVerifiedAccount(request);
+  await openApp(page, '/login');
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-submit')).toHaveCount(0);
+
+  await openTab(page, 'Explore');
+  await page.getByTestId('explore-recommended-card-0').click();
+  const detail = page.getByTestId('explore-detail');
+  await expect(detail.getByRole('heading', { name: /Harry Potter/ })).toBeVisible();
+  const saved = page.waitForResponse((r) => r.url().endsWith('/api/add-favourite-explore') && r.status() === 200);
+  await detail.getByLabel('Add to favorites').click();
+  await expect(detail.getByLabel('Remove from favorites')).toBeVisible();
+  await saved;
+
+  // A fresh page load, starting from the list.
+  await openApp(page, '/explore');
+  await expect(page.getByTestId('catalogue-loading')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Favorites' })).toBeVisible();
+  await page.getByTestId('explore-favorites-card-0').click();
+  await expect(detail.getByRole('heading', { name: /Harry Potter/ })).toBeVisible();
+  await expect(detail.getByLabel('Remove from favorites')).toBeVisible();
+});
+
+test('Discover narrows every section by country, then state, then a search word', async ({ page }) => {
+  await asVisitor(page);
+  await openTab(page, 'Discover');
+  const cards = page.locator('[data-testid^="discover-"][data-testid*="-card-"]');
+  await expect(cards.first()).toBeVisible();
+
+  await page.getByTestId('discover-country').selectOption('Argentina');
+  await expect(page.getByLabel('Cataratas del Iguazú')).toBeVisible();
+  await expect(page.getByLabel('Milford Sound')).toHaveCount(0);
+
+  await page.getByTestId('discover-state').selectOption('Santa Cruz');
+  await expect(page.getByLabel('Glaciar Perito Moreno')).toBeVisible();
+  await expect(page.getByLabel('Cataratas del Iguazú')).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/catalogue-discover-filtered.png`, fullPage: true });
+
+  // A search word looks in titles alone, whatever the pickers hold.
+  await page.getByTestId('discover-search').fill('petra');
+  await expect(page.getByLabel('Petra')).toBeVisible();
+  await expect(page.getByLabel('Glaciar Perito Moreno')).toHaveCount(0);
+  await page.getByTestId('discover-search').fill('');
+  await expect(page.getByLabel('Glaciar Perito Moreno')).toBeVisible();
+
+  await page.getByLabel('Glaciar Perito Moreno').click();
+  await expect(page.getByTestId('discover-detail')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Glaciar Perito Moreno' })).toBeVisible();
+});
+
+test('coupons page by six as the list scrolls, and the category combines with the country', async ({ page }) => {
+  await asVisitor(page);
+  await openDrawerEntry(page, 'Coupons');
+  const cards = page.getByTestId('coupon-card');
+  await expect(cards).toHaveCount(6);
+
+  // Scrolling to the end shows six more each time, until all 27 are there.
+  await cards.first().hover();
+  const seen = new Set<number>();
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 1500);
+        const count = await cards.count();
+        seen.add(count);
+        return count;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(27);
+  expect([...seen].every((count) => count % 6 === 0 || count === 27)).toBe(true);
+  expect(seen.size).toBeGreaterThan(2);
+
+  await page.getByLabel('Hotel coupons').click();
+  await expect(cards).toHaveCount(6);
+  await page.getByTestId('cupons-country').selectOption('Spain');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('Spa en el Ritz');
+
+  // Another country drops the state chosen for the one before.
+  await page.getByTestId('cupons-state').selectOption('Comunidad de Madrid');
+  await expect(cards).toHaveCount(1);
+  await page.getByTestId('cupons-country').selectOption('Argentina');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('Upgrade en Recoleta');
+});
