@@ -119,29 +119,30 @@ function cloud(rng, x, y, s) {
 // ---------------------------------------------------------------- land
 
 /** A jagged ridge line closed to the bottom of the picture. */
-export function ridge(rng, w, h, baseY, amp, fill, { peaks = 6, sharp = true, opacity = 1 } = {}) {
+export function ridge(rng, w, h, baseY, amp, fill, { peaks = 6, sharp = true, opacity = 1, snow = false } = {}) {
   const step = w / peaks;
-  let d = `M0 ${f(h)} L0 ${f(baseY - rng() * amp * 0.5)}`;
+  let prev = [0, baseY - rng() * amp * 0.5];
+  let d = `M0 ${f(h)} L0 ${f(prev[1])}`;
+  let caps = '';
   for (let i = 0; i < peaks; i++) {
     const px = i * step + rng.range(0.3, 0.7) * step;
     const py = baseY - rng.range(0.45, 1) * amp;
     const vx = (i + 1) * step;
     const vy = baseY - rng.range(0, 0.35) * amp;
     d += sharp ? ` L${f(px)} ${f(py)} L${f(vx)} ${f(vy)}` : ` Q${f(px)} ${f(py - amp * 0.4)} ${f(vx)} ${f(vy)}`;
+    if (snow && sharp && baseY - py > amp * 0.7) {
+      // The cap follows both slopes down to a third of the peak's height, with a ragged lower edge.
+      const k = 0.3;
+      const lx = px + (prev[0] - px) * k;
+      const ly = py + (prev[1] - py) * k;
+      const rx = px + (vx - px) * k;
+      const ry = py + (vy - py) * k;
+      caps += `<path d="M${f(px)} ${f(py)} L${f(rx)} ${f(ry)} L${f(rx - (rx - px) * 0.3)} ${f(ry - (ry - py) * 0.15)} L${f(px + (rx - px) * 0.3)} ${f(ry)} L${f(px)} ${f(py + (ry - py) * 0.6)} L${f(px - (px - lx) * 0.35)} ${f(ly)} L${f(lx + (px - lx) * 0.25)} ${f(ly - (ly - py) * 0.2)} L${f(lx)} ${f(ly)} Z" fill="white" opacity="0.9"/>`;
+    }
+    prev = [vx, vy];
   }
   d += ` L${f(w)} ${f(h)} Z`;
-  return `<path d="${d}" fill="${fill}" opacity="${opacity}"/>`;
-}
-
-export function snowCaps(rng, w, baseY, amp, n) {
-  let out = '';
-  for (let i = 0; i < n; i++) {
-    const x = rng.range(0.1, 0.9) * w;
-    const y = baseY - amp * rng.range(0.75, 0.95);
-    const s = amp * rng.range(0.14, 0.22);
-    out += `<path d="M${f(x)} ${f(y)} l${f(-s)} ${f(s * 0.9)} l${f(s * 0.4)} ${f(-s * 0.2)} l${f(s * 0.3)} ${f(s * 0.3)} l${f(s * 0.3)} ${f(-s * 0.3)} l${f(s * 0.4)} ${f(s * 0.2)} Z" fill="white" opacity="0.85"/>`;
-  }
-  return out;
+  return `<path d="${d}" fill="${fill}" opacity="${opacity}"/>${caps}`;
 }
 
 export function water(defs, w, h, y, tone = '#2b4fb8') {
@@ -733,11 +734,9 @@ function heroDiscover(w, h) {
   const defs = createDefs();
   const rng = rngFor('hero-discover');
   let body = sky(defs, rng, w, h, 'dawn', { sun: true });
-  body += ridge(rng, w, h, h * 0.55, h * 0.3, '#5a6fb0', { peaks: 5 });
-  body += snowCaps(rng, w, h * 0.55, h * 0.3, 3);
+  body += ridge(rng, w, h, h * 0.55, h * 0.3, '#5a6fb0', { peaks: 5, snow: true });
   body += ridge(rng, w, h, h * 0.66, h * 0.18, '#2c3a7a', { peaks: 7, sharp: false });
   body += water(defs, w, h, h * 0.74, '#4f7fd0');
-  body += `<rect x="${w * 0.66}" y="${h * 0.38}" width="${w * 0.03}" height="${h * 0.36}" fill="white" opacity="0.8"/>`;
   for (let i = 0; i < 16; i++) body += conifer(rng() < 0.5 ? rng() * w * 0.3 : w * 0.75 + rng() * w * 0.25, h * (0.8 + rng() * 0.2), h * rng.range(0.16, 0.3), '#0b1a2e');
   body += compass(w * 0.5, h * 0.86, h * 0.07);
   body += `<rect width="${w}" height="${h}" fill="${defs.linear([[0, PRIMARY, 0.3], [0.5, PRIMARY, 0], [1, PRIMARY, 0.45]])}"/>`;

@@ -72,8 +72,7 @@ const FAR = '#3a4fa8';
 function land(defs, rng, w, h, skyName, { snow = false, horizon = 0.62 } = {}) {
   const y = h * horizon;
   let out = A.sky(defs, rng, w, h, skyName);
-  out += A.ridge(rng, w, h, y, h * 0.22, FAR, { peaks: 5, opacity: 0.55 });
-  if (snow) out += A.snowCaps(rng, w, y, h * 0.22, 2);
+  out += A.ridge(rng, w, h, y, h * 0.22, FAR, { peaks: 5, opacity: 0.55, snow });
   out += A.ridge(rng, w, h, y + h * 0.1, h * 0.16, MID, { peaks: 7, sharp: false, opacity: 0.85 });
   return out;
 }
@@ -152,8 +151,7 @@ const SCENES = {
   },
   glacier(d, r, w, h) {
     let out = A.sky(d, r, w, h, r.pick(['day', 'dawn']));
-    out += A.ridge(r, w, h, h * 0.45, h * 0.25, '#5a6fb0', { peaks: 5 });
-    out += A.snowCaps(r, w, h * 0.45, h * 0.25, 4);
+    out += A.ridge(r, w, h, h * 0.45, h * 0.25, '#5a6fb0', { peaks: 5, snow: true });
     out += A.glacier(d, r, w, h);
     return out;
   },
