@@ -19,7 +19,7 @@ import { registerFavouriteRoutes } from './routes/favourites';
 import { HttpProblem } from './routes/http';
 import { registerPageRoutes } from './routes/pages';
 import { registerUserRoutes } from './routes/users';
-import { createChallengeVerifier } from './services/challenge';
+import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
 import { createIdentityVerifier } from './services/identity';
 import { createMailer } from './services/mail';
 import { dataSecret } from './services/secrets';
@@ -59,6 +59,16 @@ const requestSerializer = (request: FastifyRequest) => ({
   remoteAddress: request.ip,
 });
 
+/** Expired and revoked tokens, and challenge nonces past their expiry, are of no further use. */
+async function removeStaleTokens(database: OpenDatabase): Promise<void> {
+  const now = Date.now();
+  await database.db
+    .deleteFrom('tokens')
+    .where((eb) => eb.or([eb('expires_at', '<', now), eb('revoked', '=', 1)]))
+    .execute();
+  await database.db.deleteFrom('challenge_uses').where('used_at', '<', now - 2 * CHALLENGE_TOKEN_LIFETIME_MS).execute();
+}
+
 /** Builds the HTTP service: the API under /api, the pages, uploads and the web app on the same origin. */
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   const { config } = ctx;
@@ -73,7 +83,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
             serializers: { req: requestSerializer },
           },
     bodyLimit: 1024 * 1024,
-    trustProxy: true,
+    // Forwarded headers are anyone's to write unless a proxy of ours sets them.
+    trustProxy: config.trustProxy,
   });
 
   const services: Services = {
@@ -87,6 +98,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     adminSecret: adminSecret(config),
     contentChanged: () => undefined,
   };
+
+  await removeStaleTokens(ctx.database);
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 2, fields: 30, fieldSize: 64 * 1024, parts: 40 },

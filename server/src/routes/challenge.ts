@@ -57,7 +57,7 @@ export function registerChallengeRoutes(app: FastifyInstance, services: Services
   document.getElementById('cancel').addEventListener('click', function () { send('cancel'); });
 })();
 </script>`;
-    return sendHtml(reply, page(texts.title, body, lang));
+    return sendHtml(reply, page(texts.title, body, lang), 200, true);
   });
 
   app.post('/challenge/token', { config: { rateLimit: { max: services.config.rateLimitMax, timeWindow: '1 minute' } } }, async () => ({

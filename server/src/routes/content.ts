@@ -39,7 +39,7 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
   // The full marker list is large and the same for every visitor: keep its
   // rows and each origin's visitor answer until the content changes.
   let markerRows: Promise<content.MarkerRow[]> | null = null;
-  const visitorMarkers = new Map<string, string>();
+  const visitorMarkers = new Map<string, Buffer>();
   const previous = services.contentChanged;
   services.contentChanged = () => {
     markerRows = null;
@@ -60,7 +60,7 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     if (shape.favourites.marker.size === 0) {
       let body = visitorMarkers.get(shape.origin);
       if (body === undefined) {
-        body = JSON.stringify(list.map((row) => records.mapMarker(row, shape)));
+        body = Buffer.from(JSON.stringify(list.map((row) => records.mapMarker(row, shape))));
         if (visitorMarkers.size < 20) visitorMarkers.set(shape.origin, body);
       }
       return reply.type('application/json; charset=utf-8').send(body);

@@ -118,10 +118,15 @@ export const idText = z
   .transform(Number)
   .refine((id) => id > 0, 'must be a whole number');
 
-export function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
+/** Sends a page of our own; only the challenge page may be framed by other sites. */
+export function sendHtml(reply: FastifyReply, html: string, status = 200, frameable = false): FastifyReply {
+  const ancestors = frameable ? '*' : "'none'";
   return reply
     .code(status)
-    .header('content-security-policy', "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors *")
+    .header(
+      'content-security-policy',
+      `default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data: https: http:; frame-ancestors ${ancestors}`,
+    )
     .type('text/html; charset=utf-8')
     .send(html);
 }
