@@ -134,6 +134,7 @@ export function SignUpScreen() {
           testID="signup-terms"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: terms }}
+          aria-checked={terms}
           onPress={() => setTerms((v) => !v)}
           style={styles.check}
         >
