@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { nearbyMarkers } from '../src/api/nearby';
@@ -73,6 +74,8 @@ test.describe('Home and the nearby notifier', () => {
     await expect(page.locator('[data-testid^="recommended-marker-"]').first()).toBeVisible();
     await expect(page.getByTestId('home-favourites')).toHaveCount(0);
     await page.screenshot({ path: 'e2e/screens/home-visitor.png', fullPage: true });
+    const audit = await new AxeBuilder({ page }).include('[data-testid="home-screen"]').analyze();
+    expect(audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.failureSummary).join(' | ')}`)).toEqual([]);
 
     // Nothing is near in the ocean; walking into Madrid is.
     expect(await shownNotifications(page)).toEqual([]);

@@ -28,14 +28,16 @@ export function CategoryCard({ category, title, description, onPress }: Props) {
   );
 }
 
-// Palette colours with an alpha channel, so the picture shows through the bands.
-const translucent = (hex: string) => `${hex}cc`;
+// Palette colours with an alpha channel, so the picture shows through the bands
+// while white text on them stays readable.
+const translucent = (hex: string) => `${hex}e6`;
 
 const styles = StyleSheet.create({
   card: { width: 220, height: 150, marginHorizontal: 6, borderRadius: 10, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   bands: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   band: { color: '#ffffff', paddingHorizontal: 8, paddingVertical: 3 },
-  title: { backgroundColor: translucent(THIRD), fontWeight: 'bold', fontSize: 15 },
+  // Large bold text: white on the third colour is readable only at this size.
+  title: { backgroundColor: translucent(THIRD), fontWeight: 'bold', fontSize: 19 },
   description: { backgroundColor: translucent(PRIMARY), fontSize: 12 },
 });

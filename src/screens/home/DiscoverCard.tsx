@@ -25,19 +25,20 @@ export function DiscoverCard({ item, loading, onPress, onHeart }: Props) {
       </View>
     );
   }
+  // The heart is a sibling of the card's button, not inside it: one control may not hold another.
   return (
-    <Pressable onPress={onPress} style={styles.card} accessibilityRole="button" testID={`discover-card-${item.id}`}>
-      <View>
+    <View style={styles.card}>
+      <Pressable onPress={onPress} accessibilityRole="button" testID={`discover-card-${item.id}`}>
         <RemoteImage uri={item.image} style={styles.picture} resizeMode="cover" />
-        <View style={styles.heart}>
-          <Heart favorite={item.is_favorite} onPress={onHeart} testID={`discover-heart-${item.id}`} />
-        </View>
+        <Text style={[styles.text, { color: theme.font }]} numberOfLines={2}>
+          <Text style={styles.title}>{item.title}</Text>
+          {`  ${item.ubication ?? ''}`}
+        </Text>
+      </Pressable>
+      <View style={styles.heart}>
+        <Heart favorite={item.is_favorite} onPress={onHeart} testID={`discover-heart-${item.id}`} />
       </View>
-      <Text style={[styles.text, { color: theme.font }]} numberOfLines={2}>
-        <Text style={styles.title}>{item.title}</Text>
-        {`  ${item.ubication ?? ''}`}
-      </Text>
-    </Pressable>
+    </View>
   );
 }
 
