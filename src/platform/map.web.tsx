@@ -291,7 +291,9 @@ export function MapView({ style, initialRegion, markers, cluster = false, cluste
       }
     }
     const items = draw(live);
-    measure('map-draw', start, { pins: markers.length, items });
+    const detail = { pins: markers.length, items };
+    measure('map-draw', start, detail);
+    requestAnimationFrame(() => measure('map-draw-frame', start, detail));
   }, [markers, cluster, clusterColor]);
 
   return (
