@@ -13,7 +13,8 @@ import { PRIMARY } from '#/theme/palette';
 
 import { AuthCard, AuthHeader, ErrorLine, FormButton, FormInput, authStyles } from './authUi';
 
-const HAS_GOOGLE = () => Platform.OS === 'android';
+// Read at render time: the Google client exists on Android builds only.
+const hasGoogle = () => Platform.OS === 'android';
 
 export function LoginScreen() {
   const t = useStrings();
@@ -25,7 +26,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
 
   useEffect(() => {
-    if (!HAS_GOOGLE()) return;
+    if (!hasGoogle()) return;
     try {
       configureGoogle(GOOGLE_KEY);
     } catch {
@@ -85,7 +86,7 @@ export function LoginScreen() {
         )}
         <FormButton testID="login-submit" label={t.login.log_in} onPress={() => dispatch(setLogin(email, password))} />
         <FormButton testID="login-skip" label={t.login.skip} variant="outline" onPress={() => navigation.navigate('Home')} />
-        {HAS_GOOGLE() && (
+        {hasGoogle() && (
           <>
             <View style={styles.divider} testID="login-or">
               <View style={[styles.line, { backgroundColor: colors.font }]} />
