@@ -1,0 +1,55 @@
+import { registerNearbyTask } from './backgroundTask.web';
+import { hasStartedBackgroundUpdates, requestForegroundPermission, startBackgroundUpdates } from './location.web';
+
+type Success = (position: { coords: { latitude: number; longitude: number } }) => void;
+type Failure = (error: { code: number; PERMISSION_DENIED: number }) => void;
+
+function fakeBrowser(state: PermissionState | 'none', positionError?: number) {
+  const watchers: Success[] = [];
+  const geolocation = {
+    getCurrentPosition: jest.fn((ok: Success, fail: Failure) =>
+      positionError === undefined ? ok({ coords: { latitude: 1, longitude: 2 } }) : fail({ code: positionError, PERMISSION_DENIED: 1 }),
+    ),
+    watchPosition: jest.fn((ok: Success) => watchers.push(ok)),
+  };
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: state === 'none' ? {} : { geolocation, permissions: { query: async () => ({ state }) } },
+  });
+  return { geolocation, move: (latitude: number, longitude: number) => watchers.forEach((w) => w({ coords: { latitude, longitude } })) };
+}
+
+describe('location permission in the browser', () => {
+  test.each<[string, PermissionState | 'none', number | undefined, boolean]>([
+    ['already granted', 'granted', undefined, true],
+    ['already refused', 'denied', undefined, false],
+    ['granted at the prompt', 'prompt', undefined, true],
+    ['refused at the prompt', 'prompt', 1, false],
+    ['no fix yet, but allowed', 'prompt', 2, true],
+    ['no geolocation at all', 'none', undefined, false],
+  ])('%s', async (_case, state, positionError, granted) => {
+    fakeBrowser(state, positionError);
+    await expect(requestForegroundPermission()).resolves.toBe(granted);
+  });
+});
+
+test('one watch feeds the task handler, and repeats the last position at the interval', async () => {
+  jest.useFakeTimers();
+  const { geolocation, move } = fakeBrowser('granted');
+  const handler = jest.fn(async () => undefined);
+  registerNearbyTask(handler);
+
+  await startBackgroundUpdates('asd', { intervalMs: 60_000, notice: { title: '', body: '', color: '' } });
+  await startBackgroundUpdates('asd', { intervalMs: 60_000, notice: { title: '', body: '', color: '' } });
+  expect(geolocation.watchPosition).toHaveBeenCalledTimes(1);
+  await expect(hasStartedBackgroundUpdates('asd')).resolves.toBe(true);
+
+  jest.advanceTimersByTime(60_000);
+  expect(handler).not.toHaveBeenCalled(); // no position yet
+
+  move(40.4168, -3.7038);
+  jest.advanceTimersByTime(60_000);
+  const delivered = { data: { locations: [{ coords: { latitude: 40.4168, longitude: -3.7038 } }] } };
+  expect(handler.mock.calls).toEqual([[delivered], [delivered]]);
+  jest.useRealTimers();
+});
