@@ -1,7 +1,8 @@
 // Draws the app's pictures (icon, splash, heroes, backgrounds, word mark) from
 // SVG scenes, so no photo is downloaded or committed from elsewhere. The
-// pictures the backend serves come from scripts/seed-artwork.mjs.
+// pictures the backend serves come from scripts/seed-artwork.mjs, run at the end.
 // Run with `npm run assets [name-filter...]`; the results are committed.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,3 +49,7 @@ for (const [file, { width, height, svg, wordmark: mark, palette }] of Object.ent
   const info = await image.toFile(out);
   console.log(`drew ${file} (${width}x${height}, ${Math.round(info.size / 1024)} KB)`);
 }
+
+// The seed pictures read the seed data, which is TypeScript: run them through tsx.
+const seed = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'seed-artwork.mjs'), ...only], { stdio: 'inherit', cwd: root });
+process.exitCode = seed.status ?? 1;

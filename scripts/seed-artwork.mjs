@@ -1,7 +1,7 @@
 // Draws one picture per seed item into server/public/seed/<kind>/<key>.jpg.
 // The scene follows what the place is (a castle, a waterfall, a stadium...)
 // and its details are seeded by the key, so reruns give the same files.
-// Run: npx tsx scripts/seed-artwork.mjs [name-filter...]
+// Run by `npm run assets`, or alone: npx tsx scripts/seed-artwork.mjs [name-filter...]
 import { mkdirSync, readdirSync, unlinkSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +22,10 @@ const norm = (text) =>
 // First match wins; the words are looked up in the key and the title.
 const THEMES = [
   ['viaduct', /glenfinnan|viaduct/],
+  ['brownstone', /perry-street|bedford-street|friends|sex-and-the-city/],
+  ['diner', /toms-restaurant|seinfeld|katz|harry-met-sally/],
+  ['suburb', /breaking-bad/],
+  ['firehouse', /firehouse|ghostbusters/],
   ['avenue', /dark-hedges/],
   ['road', /forrest-gump/],
   ['islet', /gaztelugatxe/],
@@ -290,6 +294,59 @@ const SCENES = {
     for (let i = 0; i < 8; i++) out += `<rect x="0" y="${h * (0.82 + i * 0.025)}" width="${w}" height="1.5" fill="white" opacity="0.06"/>`;
     out += `<ellipse cx="${w * 0.5}" cy="${h * 0.9}" rx="${w * 0.16}" ry="${h * 0.04}" fill="#4f7fd0"/><path d="M${w * 0.5} ${h * 0.9} q-10 -50 0 -70 q10 20 0 70" fill="white" opacity="0.6"/>`;
     for (const x of [0.12, 0.88]) out += `<rect x="${w * x - 2}" y="${h * 0.66}" width="4" height="${h * 0.16}" fill="#141a2e"/><circle cx="${w * x}" cy="${h * 0.66}" r="9" fill="#ffe9a8"/><circle cx="${w * x}" cy="${h * 0.66}" r="40" fill="${d.radial([[0, '#ffe9a8', 0.5], [1, '#ffe9a8', 0]])}"/>`;
+    return out;
+  },
+  brownstone(d, r, w, h) {
+    let out = A.sky(d, r, w, h, r.pick(['dusk', 'golden', 'day']));
+    const brick = r.pick(['#8a3b2e', '#7a4a3a', '#9a5a3e']);
+    out += `<rect x="${w * 0.08}" y="${h * 0.12}" width="${w * 0.84}" height="${h * 0.78}" fill="${brick}"/><rect x="${w * 0.06}" y="${h * 0.1}" width="${w * 0.88}" height="${h * 0.04}" fill="#5a2a20"/>`;
+    for (let row = 0; row < 4; row++)
+      for (let col = 0; col < 5; col++) {
+        const x = w * (0.13 + col * 0.16);
+        const y = h * (0.18 + row * 0.15);
+        out += `<rect x="${x}" y="${y}" width="${w * 0.09}" height="${h * 0.1}" fill="${r() < 0.5 ? '#ffd98a' : '#1d2f6e'}" stroke="#e6e3f0" stroke-width="3"/>`;
+      }
+    // Fire escape: platforms and ladders in front of the middle column.
+    for (let row = 0; row < 3; row++) out += `<rect x="${w * 0.42}" y="${h * (0.3 + row * 0.15)}" width="${w * 0.22}" height="5" fill="#141a2e"/><path d="M${w * 0.44} ${h * (0.3 + row * 0.15)} l${w * 0.16} ${h * 0.15}" stroke="#141a2e" stroke-width="3"/>`;
+    out += `<path d="M${w * 0.36} ${h * 0.9} h${w * 0.28} l${-w * 0.04} ${-h * 0.1} h${-w * 0.2} Z" fill="#6b4a3a"/><rect x="${w * 0.45}" y="${h * 0.68}" width="${w * 0.1}" height="${h * 0.12}" fill="#2a1a12"/>`;
+    out += `<rect x="0" y="${h * 0.9}" width="${w}" height="${h * 0.1}" fill="#5b5f73"/>`;
+    out += A.roundTree(w * 0.9, h * 0.92, h * 0.36, '#2c6a33');
+    return out;
+  },
+  diner(d, r, w, h) {
+    let out = A.sky(d, r, w, h, 'night', { sun: false });
+    out += `<rect x="${w * 0.04}" y="${h * 0.12}" width="${w * 0.92}" height="${h * 0.78}" fill="#3b2d4a"/>`;
+    for (let col = 0; col < 6; col++) out += `<rect x="${w * (0.08 + col * 0.15)}" y="${h * 0.16}" width="${w * 0.08}" height="${h * 0.1}" fill="${r() < 0.5 ? '#ffd98a' : '#141a2e'}"/>`;
+    const neon = r.pick(['#ff4d6d', '#37d0b0', '#ffb347']);
+    out += `<rect x="${w * 0.14}" y="${h * 0.34}" width="${w * 0.72}" height="${h * 0.1}" rx="10" fill="#141a2e" stroke="${neon}" stroke-width="5"/><rect x="${w * 0.1}" y="${h * 0.3}" width="${w * 0.8}" height="${h * 0.18}" rx="20" fill="${neon}" opacity="0.15"/>`;
+    for (let i = 0; i < 7; i++) out += `<rect x="${w * (0.2 + i * 0.088)}" y="${h * 0.365}" width="${w * 0.05}" height="${h * 0.04}" rx="4" fill="${neon}"/>`;
+    let stripes = '';
+    for (let i = 0; i < 12; i++) stripes += `<rect x="${w * 0.08 + (i * w * 0.84) / 12}" y="${h * 0.5}" width="${(w * 0.84) / 24}" height="${h * 0.06}" fill="white" opacity="0.85"/>`;
+    out += `<rect x="${w * 0.08}" y="${h * 0.5}" width="${w * 0.84}" height="${h * 0.06}" fill="${r.pick(['#c9302c', '#2f56d8', '#2e9b48'])}"/>${stripes}`;
+    out += `<rect x="${w * 0.1}" y="${h * 0.58}" width="${w * 0.8}" height="${h * 0.3}" fill="#ffd98a" opacity="0.85"/>`;
+    for (let i = 0; i < 5; i++) out += `<rect x="${w * (0.1 + i * 0.2)}" y="${h * 0.58}" width="5" height="${h * 0.3}" fill="#141a2e"/><circle cx="${w * (0.18 + i * 0.16)}" cy="${h * 0.74}" r="${h * 0.04}" fill="#3b2d4a"/><rect x="${w * (0.155 + i * 0.16)}" y="${h * 0.78}" width="${w * 0.05}" height="${h * 0.1}" fill="#3b2d4a"/>`;
+    out += `<rect x="0" y="${h * 0.9}" width="${w}" height="${h * 0.1}" fill="#2a2f4a"/>`;
+    return out;
+  },
+  suburb(d, r, w, h) {
+    let out = A.sky(d, r, w, h, r.pick(['day', 'golden']));
+    out += A.mesas(r, w, h * 0.6, h * 0.16, '#8c5a4a');
+    out += `<rect x="0" y="${h * 0.6}" width="${w}" height="${h * 0.4}" fill="#c9a67a"/>`;
+    out += `<rect x="${w * 0.18}" y="${h * 0.46}" width="${w * 0.5}" height="${h * 0.22}" fill="#e8d8c0"/><path d="M${w * 0.14} ${h * 0.47} L${w * 0.43} ${h * 0.34} L${w * 0.72} ${h * 0.47} Z" fill="#6b4a3a"/><rect x="${w * 0.24}" y="${h * 0.52}" width="${w * 0.1}" height="${h * 0.08}" fill="#1d2f6e"/><rect x="${w * 0.5}" y="${h * 0.52}" width="${w * 0.13}" height="${h * 0.16}" fill="#a0a4b8"/><rect x="${w * 0.38}" y="${h * 0.54}" width="${w * 0.06}" height="${h * 0.14}" fill="#6b4a3a"/>`;
+    out += `<rect x="${w * 0.7}" y="${h * 0.6}" width="${w * 0.24}" height="${h * 0.14}" rx="8" fill="#f3ece0"/><rect x="${w * 0.7}" y="${h * 0.66}" width="${w * 0.24}" height="${h * 0.02}" fill="#8a5a3c"/><rect x="${w * 0.72}" y="${h * 0.62}" width="${w * 0.05}" height="${h * 0.03}" fill="#1d2f6e"/><circle cx="${w * 0.75}" cy="${h * 0.75}" r="${h * 0.025}" fill="#141a2e"/><circle cx="${w * 0.89}" cy="${h * 0.75}" r="${h * 0.025}" fill="#141a2e"/>`;
+    out += `<path d="M0 ${h * 0.78} Q${w * 0.5} ${h * 0.74} ${w} ${h * 0.8} V${h} H0 Z" fill="#5b5f73"/>`;
+    for (let i = 0; i < 3; i++) out += A.palm(w * (0.05 + i * 0.04), h * 0.7, h * 0.2, '#2e6a3a');
+    return out;
+  },
+  firehouse(d, r, w, h) {
+    let out = A.sky(d, r, w, h, r.pick(['dusk', 'night', 'golden']));
+    out += A.skyline(r, w, h * 0.9, MID, { h, minH: 0.3, maxH: 0.6 });
+    out += `<rect x="${w * 0.24}" y="${h * 0.2}" width="${w * 0.52}" height="${h * 0.7}" fill="#8a3b2e"/><rect x="${w * 0.22}" y="${h * 0.18}" width="${w * 0.56}" height="${h * 0.04}" fill="#e6e3f0"/>`;
+    for (let i = 0; i < 3; i++) out += `<rect x="${w * (0.29 + i * 0.15)}" y="${h * 0.28}" width="${w * 0.1}" height="${h * 0.14}" fill="#ffd98a" stroke="#e6e3f0" stroke-width="4"/>`;
+    out += `<rect x="${w * 0.3}" y="${h * 0.52}" width="${w * 0.4}" height="${h * 0.38}" fill="#c9302c"/>`;
+    for (let i = 1; i < 4; i++) out += `<rect x="${w * 0.3}" y="${h * (0.52 + i * 0.095)}" width="${w * 0.4}" height="3" fill="#7a1a14"/>`;
+    out += `<path d="M${w * 0.3} ${h * 0.52} a${w * 0.2} ${h * 0.1} 0 0 1 ${w * 0.4} 0" fill="#e6e3f0"/><circle cx="${w * 0.5}" cy="${h * 0.47}" r="${h * 0.035}" fill="#141a2e"/><circle cx="${w * 0.5}" cy="${h * 0.47}" r="${h * 0.022}" fill="#f3ece0"/>`;
+    out += `<rect x="0" y="${h * 0.9}" width="${w}" height="${h * 0.1}" fill="#2a2f4a"/>`;
     return out;
   },
   glassPyramid(d, r, w, h) {
