@@ -18,6 +18,15 @@ import { HomeTabs } from './HomeTabs';
 
 const Drawer = createDrawerNavigator();
 
+/** A theme colour ("white" or "#rrggbb") at the given opacity. */
+export function translucent(colour: string, alpha: number): string {
+  const hex = colour === 'white' ? '#ffffff' : colour === 'black' ? '#000000' : colour;
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!match) return colour;
+  const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
 /**
  * The root route "Menu": the side drawer. It owns the active string table
  * and theme (seeded once from the persisted flags) and provides them to
@@ -68,8 +77,9 @@ export function DrawerMenu() {
           screenOptions={{
             headerShown: false,
             drawerType: Platform.OS === 'web' ? 'front' : 'slide',
-            drawerStyle: { backgroundColor: active.bg, opacity: 0.8 },
-            overlayColor: 'rgba(0, 0, 0, 0.35)',
+            // Translucent panel: the screen shows through its fill, its labels stay crisp.
+            drawerStyle: { backgroundColor: translucent(active.bg, 0.8) },
+            overlayColor: 'rgba(0, 0, 0, 0.5)',
           }}
         >
           <Drawer.Screen name="Home" component={HomeTabs} />

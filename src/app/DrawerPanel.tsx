@@ -1,12 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { type DrawerContentComponentProps, DrawerContentScrollView } from '@react-navigation/drawer';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { INSTAGRAM_URL } from '#/api/settings';
 import { type Strings, useStrings } from '#/i18n';
 import { openUrl } from '#/platform/linking';
 import { useTheme } from '#/theme';
 import { SECONDARY } from '#/theme/palette';
+
+const instagramLogo = require('#/assets/instagram.png');
 
 const LABELS: Record<string, keyof Strings['menuDrawer']> = {
   Home: '_1',
@@ -71,7 +73,7 @@ export function DrawerPanel({ state, navigation, onToggleLanguage, onToggleTheme
         style={styles.item}
         testID="drawer-instagram"
       >
-        <Ionicons name="logo-instagram" size={30} color="gray" />
+        <Image source={instagramLogo} style={styles.instagram} />
       </Pressable>
     </DrawerContentScrollView>
   );
@@ -84,5 +86,6 @@ const styles = StyleSheet.create({
   other: { fontSize: 17, fontWeight: 'bold' },
   divider: { height: StyleSheet.hairlineWidth, opacity: 0.3, marginVertical: 16 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 6 },
+  instagram: { width: 32, height: 32 },
   itemText: { fontSize: 16, fontWeight: '600', marginLeft: 10 },
 });

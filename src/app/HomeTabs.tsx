@@ -157,5 +157,5 @@ export function HomeTabs() {
 
 const styles = StyleSheet.create({
   icon: { alignItems: 'center', justifyContent: 'center', marginTop: -6 },
-  dot: { fontSize: 22, lineHeight: 14, fontWeight: 'bold' },
+  dot: { fontSize: 30, lineHeight: 16, fontWeight: 'bold' },
 });

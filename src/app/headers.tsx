@@ -1,5 +1,5 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackLabel } from '#/components/BackLabel';
@@ -9,6 +9,8 @@ import { NotificationBell } from '#/components/NotificationBell';
 import { useStrings } from '#/i18n';
 import { BRAND_FONT } from '#/platform/fonts';
 import { useTheme } from '#/theme';
+
+const communityBanner = require('#/assets/bg_top_communuty.png');
 
 // The headers of the tab stacks. They are drawn over the screens (the
 // stacks mark them transparent), so each screen's top picture shows through.
@@ -63,6 +65,7 @@ export function CommunityHeader() {
     <View style={[styles.overlay, styles.communityRow, { paddingTop: insets.top }]}>
       <MenuButton color={active.point_tab} />
       <View style={[styles.banner, { width: width * 0.8, height: height * 0.15 }]}>
+        <Image source={communityBanner} style={StyleSheet.absoluteFill} resizeMode="stretch" />
         <Text style={styles.communityText} accessibilityRole="header">{` ${strings.community.top_text}`}</Text>
       </View>
     </View>
@@ -87,12 +90,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
   brand: { fontSize: 34, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
   communityRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  banner: {
-    justifyContent: 'center',
-    backgroundColor: 'rgba(18, 38, 88, 0.85)',
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
-    overflow: 'hidden',
-  },
+  banner: { justifyContent: 'center', marginTop: 6, borderRadius: 18, overflow: 'hidden' },
   communityText: { color: 'white', fontSize: 17, fontWeight: 'bold', paddingHorizontal: 12 },
 });
