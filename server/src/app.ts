@@ -87,13 +87,14 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     trustProxy: config.trustProxy,
   });
 
+  const challengeSecret = dataSecret(config.dataDir, 'challenge-secret').value;
   const services: Services = {
     config,
     db: ctx.database.db,
     dialect: ctx.database.dialect,
     mailer: createMailer(config, (line) => app.log.info(line)),
-    challenge: createChallengeVerifier(config, ctx.database.db, dataSecret(config.dataDir, 'challenge-secret').value),
-    localChallengeSecret: dataSecret(config.dataDir, 'challenge-secret').value,
+    challenge: createChallengeVerifier(config, ctx.database.db, challengeSecret),
+    localChallengeSecret: challengeSecret,
     identity: createIdentityVerifier(config),
     adminSecret: adminSecret(config),
     contentChanged: () => undefined,

@@ -107,8 +107,7 @@ export async function waitForMail(server: TestServer, match: (mail: string) => b
 
 /** The first link in a mail's text that starts with the given address. */
 export function linkIn(mail: string, prefix: string): string {
-  // Quoted-printable soft breaks and escapes.
-  const text = mail.replace(/=\r?\n/g, '').replace(/=3D/g, '=');
+  const text = mail;
   const match = new RegExp(`${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[^\\s"<>]+`).exec(text);
   if (!match) throw new Error(`no link to ${prefix} in the mail`);
   return match[0];
