@@ -552,14 +552,30 @@ export function discoverScene(item, markersByKey) {
 
 const COUPON_KIND = { 1: ['restaurant', '#d6457a', 'food'], 2: ['hotel', A.SECONDARY, 'hotel'], 3: ['ticket', '#f0b400', 'stadium'], 4: ['star', A.THIRD, 'city'] };
 
+// Words in coupon keys that name a kind of place the themes know.
+const COUPON_HINTS = [
+  ['stadium', /bernabeu|camp-nou|bombonera/],
+  ['studio', /leavesden|universal/],
+  ['market', /tapas|boqueria|tsukiji/],
+  ['diner', /katz/],
+  ['cafe', /churros|tortoni|tacuba/],
+  ['hills', /hobbiton/],
+  ['islet', /dubrovnik/],
+  ['fiord', /milford/],
+];
+
 export function couponScene(c) {
   const defs = A.createDefs();
   const rng = A.rngFor(`coupon:${c.key}`);
-  const [kind, color, theme] = COUPON_KIND[c.category_id];
+  const [kind, color, fallback] = COUPON_KIND[c.category_id];
+  const hint = COUPON_HINTS.find(([, re]) => re.test(c.key));
+  let theme = hint ? hint[0] : themeOf(c.key, c.title, 0);
+  if (!SCENES[theme]) theme = fallback;
+  if (theme === 'islet') theme = 'seaCastle';
   let out = SCENES[theme](defs, rng, W, H);
-  out += `<rect width="${W}" height="${H}" fill="${defs.linear([[0, A.PRIMARY, 0.72], [1, A.THIRD, 0.6]], { x1: 0, y1: 0, x2: 1, y2: 1 })}"/>`;
-  for (let i = 0; i < 14; i++) out += A.star(rng() * W, rng() * H, rng.range(4, 12), 'white', 0.4).replace('/>', ` opacity="${(0.3 + rng() * 0.5).toFixed(2)}"/>`);
-  out += A.ticketStub(defs, W * 0.52, H * 0.48, W * 0.3, color, rng.range(-12, 6));
+  out += `<rect width="${W}" height="${H}" fill="${defs.linear([[0, A.PRIMARY, 0.15], [0.55, A.PRIMARY, 0.25], [1, A.THIRD, 0.7]], { x1: 0, y1: 0, x2: 0.4, y2: 1 })}"/>`;
+  for (let i = 0; i < 10; i++) out += A.star(rng() * W, rng() * H * 0.5, rng.range(4, 10), 'white', 0.4).replace('/>', ` opacity="${(0.3 + rng() * 0.5).toFixed(2)}"/>`);
+  out += A.ticketStub(defs, W * 0.66, H * 0.76, W * 0.2, color, rng.range(-10, 4));
   return A.svgDoc(W, H, defs, out + badge(kind, color));
 }
 
