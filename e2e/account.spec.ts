@@ -184,6 +184,43 @@ test('reset the password through the mailed link and sign in with the new one', 
   await expect.poll(async () => (await savedSession(page))?.email).toBe(account.email);
 });
 
+function adminSecret(): string {
+  return readFileSync(join(dataDir(), 'admin-secret'), 'utf8').trim();
+}
+
+/** Verifies the account by its mail and gives it three markers: one pending, one accepted, one rejected. */
+async function giveReviewedMarkers(request: APIRequestContext, account: Account): Promise<void> {
+  expect((await request.get(await mailedLink(account.email, '/verify-email'))).ok()).toBe(true);
+  const login = (await (await request.post('/api/auth/login', { multipart: { email: account.email, password: account.password } })).json()) as {
+    _token: string;
+  };
+  const picture = readFileSync(join(__dirname, '..', 'src', 'assets', 'hero_discover.png'));
+  const ids: number[] = [];
+  for (const [title, place] of [
+    ['Puerta del Sol', 'Madrid'],
+    ['Plaza Mayor', 'Madrid'],
+    ['Park Güell', 'Barcelona'],
+  ]) {
+    const stored = await request.post('/api/users/store/marker', {
+      headers: { Authorization: `Bearer ${login._token}` },
+      multipart: {
+        title: `${title}`,
+        ubication: `${place}`,
+        lat_long: '40.4168,-3.7038',
+        category_id: '7',
+        address: 'A place to see',
+        language: 'false',
+        image: { name: 'image.png', mimeType: 'image/png', buffer: picture },
+      },
+    });
+    expect(stored.status()).toBe(201);
+    ids.push(((await stored.json()) as { id: number }).id);
+  }
+  const secret = { Authorization: `Bearer ${adminSecret()}` };
+  expect((await request.post(`/admin/api/markers/${ids[1]}/accept`, { headers: secret })).ok()).toBe(true);
+  expect((await request.post(`/admin/api/markers/${ids[2]}/reject`, { headers: secret })).ok()).toBe(true);
+}
+
 // A 1x1 PNG: enough for the upload's content check.
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -250,9 +287,16 @@ for (const dark of [false, true]) {
     await expect(page.getByText('We sent a Email to your Account')).toBeVisible();
     await page.screenshot({ path: `e2e/screens/account-reset-${name}.png`, fullPage: true });
 
+    await giveReviewedMarkers(request, account);
     await signIn(page, account);
     await openApp(page, '/profile');
     await expect(page.getByText(account.email)).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('Change profile picture').click();
+    await (await chooser).setFiles(join(__dirname, '..', 'src', 'assets', 'about.png'));
+    await expect.poll(async () => String((await savedSession(page))?.profile_picture ?? '')).toMatch(/^https?:\/\//);
+    for (const badge of ['Pending', 'Accepted', 'Reject']) await expect(page.getByText(badge, { exact: true })).toBeVisible();
+    await page.waitForTimeout(800); // let the pictures arrive
     await page.screenshot({ path: `e2e/screens/account-profile-${name}.png`, fullPage: true });
   });
 }
