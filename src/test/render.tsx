@@ -159,6 +159,8 @@ export async function renderScreen<N extends RouteName>(
     strings,
     /** Navigation actions that no route took, e.g. a drawer toggle. */
     unhandled,
+    /** The container's navigation, to move around as the user would (e.g. go back). */
+    navigation: navigationRef,
     currentRoute(): { name: string; params: unknown } {
       const route = navigationRef.getCurrentRoute() as { name: string; params?: unknown } | undefined;
       return { name: route?.name ?? '', params: route?.params };

@@ -264,3 +264,19 @@ describe('location, notifications and the notifier list', () => {
     expect(startBackgroundUpdates).not.toHaveBeenCalled();
   });
 });
+
+describe('focus refresh', () => {
+  test('loads once on mount, and again with the session token each time Home is shown again', async () => {
+    const sent = fakeBackend({ '/api/get-first-data': firstData() });
+    const view = await renderHome({ state: { session: { token: 'tok', is_verified: true } } });
+    const loads = () => sent.filter((r) => r.path === '/api/get-first-data').map((r) => r.authorization);
+    expect(loads()).toEqual(['Bearer tok']);
+
+    fireEvent.press(screen.getByTestId('discover-card-1'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('SingleDiscover'));
+    expect(loads()).toEqual(['Bearer tok']);
+
+    await act(async () => view.navigation.goBack());
+    await waitFor(() => expect(loads()).toEqual(['Bearer tok', 'Bearer tok']));
+  });
+});

@@ -45,7 +45,15 @@ export function HomeScreen() {
     dispatch(getMarkers());
     dispatch(setFirstData(session.token));
     // Coming back to Home refreshes its lists with the session's current token.
-    return focusEvents.addListener('focus', () => dispatch(setFirstData(null)));
+    // The focus that comes with the mount itself is covered by the load above.
+    let mountFocus = focusEvents.isFocused();
+    return focusEvents.addListener('focus', () => {
+      if (mountFocus) {
+        mountFocus = false;
+        return;
+      }
+      dispatch(setFirstData(null));
+    });
     // Mount only: the focus refresh reads the token from the store itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
