@@ -174,6 +174,17 @@ describe('account operations', () => {
     });
   }
 
+  test('login of an unverified user whose link expired mails a new one', async () => {
+    const fresh = await signUp(server);
+    const mailsTo = () => outbox(server).filter((mail) => mail.includes(`To: ${fresh.email}`)).length;
+    await waitForMail(server, (mail) => mail.includes(`To: ${fresh.email}`));
+    await post(server, '/api/auth/login', [['password', fresh.password], ['email', fresh.email]]);
+    await server.db.updateTable('tokens').set({ expires_at: 0 }).where('user_id', '=', fresh.userId).where('kind', '=', 'verify').execute();
+    await post(server, '/api/auth/login', [['password', fresh.password], ['email', fresh.email]]);
+    for (let i = 0; i < 100 && mailsTo() < 2; i += 1) await new Promise((r) => setTimeout(r, 20));
+    assert.equal(mailsTo(), 2, 'one mail at sign-up, one after the link expired');
+  });
+
   test('a challenge token works once', async () => {
     const challenge = await (await fetch(`${server.url}/challenge/token`, { method: 'POST' })).json();
     const first = await signUp(server, { challenge: (challenge as { token: string }).token });

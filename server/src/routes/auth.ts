@@ -11,7 +11,7 @@ import * as users from '../db/users';
 import { sendResetMail, sendVerificationMail } from '../services/accountMail';
 import { checkPassword, hashPassword } from '../services/passwords';
 import { ownMarker, userFields } from '../services/records';
-import { issueToken, revokeToken, tokenUser } from '../services/tokens';
+import { hasLiveToken, issueToken, revokeToken, tokenUser } from '../services/tokens';
 import { bearerText, HttpProblem, origin, parse, readForm } from './http';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -72,6 +72,10 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     // Unknown address and wrong password answer alike, after the same hashing work.
     const ok = await checkPassword(user?.password_hash ?? null, form.password);
     if (!user || !ok) return { message: 'Unauthorized' };
+    // An unverified user whose link expired or got lost gets a fresh one.
+    if (user.is_verified !== 1 && !(await hasLiveToken(services.db, user.id, 'verify'))) {
+      await sendVerificationMail(services, request.log, user);
+    }
     return sessionAnswer(services, request, user);
   });
 

@@ -53,3 +53,15 @@ export async function revokeAll(db: Db, userId: number, kind?: TokenKind): Promi
   if (kind) query = query.where('kind', '=', kind);
   await query.execute();
 }
+
+export async function hasLiveToken(db: Db, userId: number, kind: TokenKind): Promise<boolean> {
+  const row = await db
+    .selectFrom('tokens')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('kind', '=', kind)
+    .where('revoked', '=', 0)
+    .where('expires_at', '>', Date.now())
+    .executeTakeFirst();
+  return row !== undefined;
+}
