@@ -146,6 +146,21 @@ test('sign up through the challenge, verify the address from the mail, and sign 
   await expect.poll(async () => (await savedSession(page))?.is_verified).toBeTruthy();
 });
 
+test('the challenge listens only to its own frame, and its page's Cancel closes it', async ({ page }) => {
+  await openApp(page, '/signup');
+  await fillSignUp(page, newAccount('frame'));
+  await page.getByTestId('signup-submit').click();
+  const frame = page.locator('[data-testid="challenge-frame"]');
+  await expect(frame).toBeVisible();
+  // Another window's message must not stand in for the challenge's answer.
+  await page.evaluate(() => window.postMessage('forged-token', '*'));
+  await page.waitForTimeout(2000);
+  await expect(frame).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('vazaviz.session-token'))).toBeNull();
+  await page.frameLocator('[data-testid="challenge-frame"]').getByRole('button', { name: 'Cancel' }).click();
+  await expect(frame).toBeHidden();
+});
+
 test('a wrong password is refused with "Wrong credentials" and the typed address stays', async ({ page, request }) => {
   const account = newAccount('wrong');
   await createAccount(request, account);
