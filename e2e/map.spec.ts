@@ -73,6 +73,24 @@ test('the map shows the seeded markers clustered on the offline outlines; a chip
   const before = await drawn(map);
   await map.getByTestId('map-cluster').first().click();
   await expect.poll(async () => (await drawn(map)).single + (await drawn(map)).clusters).not.toBe(before.single + before.clusters);
+
+  // A small pan keeps the elements of the markers that stay in view: only what changed is redrawn.
+  await page.waitForTimeout(400);
+  const tagged = await map.evaluate((node) => {
+    const elements = [...node.querySelectorAll('[data-testid="map-pin"], [data-testid="map-cluster"]')];
+    elements.forEach((element) => element.setAttribute('data-before-pan', ''));
+    return elements.length;
+  });
+  expect(tagged).toBeGreaterThan(0);
+  const area = await settledBox(map);
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(area.x + area.width / 2 + 40, area.y + area.height / 2 + 30, { steps: 6 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  const kept = await map.locator('[data-before-pan]').count();
+  expect(kept).toBeGreaterThan(0);
+  expect(kept).toBe(await map.locator('[data-testid="map-pin"][data-before-pan], [data-testid="map-cluster"][data-before-pan]').count());
 });
 
 test('Nearby at Puerta del Sol lists the seeded places within 15 km and says how many', async ({ page, context, request }) => {
@@ -100,6 +118,24 @@ test('Nearby at Puerta del Sol lists the seeded places within 15 km and says how
   await expect(page.getByTestId('map-search')).toHaveCount(0);
   await shot(page, 'map-nearby');
 });
+
+/** The box of an element once it has stopped moving (dialogs slide in). */
+async function settledBox(locator: Locator) {
+  await expect(locator).toBeVisible();
+  let last = '';
+  let box = await locator.boundingBox();
+  await expect
+    .poll(async () => {
+      box = await locator.boundingBox();
+      const now = JSON.stringify(box);
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [150] })
+    .toBe(true);
+  if (!box) throw new Error('no box');
+  return box as { x: number; y: number; width: number; height: number };
+}
 
 interface Account {
   email: string;
@@ -217,9 +253,7 @@ test('a verified user proposes a marker with a picture and a dragged position; i
 
   await page.getByTestId('marker-set-position').click();
   const pin = page.getByTestId('position-map').getByTestId('map-pin-draggable');
-  await expect(pin).toBeVisible();
-  const box = await pin.boundingBox();
-  if (!box) throw new Error('the pin has no box');
+  const box = await settledBox(pin);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 80, { steps: 8 });
