@@ -285,6 +285,8 @@ describe('account operations', () => {
     const mail = await waitForMail(server, (text) => text.includes(`To: ${server.config.operatorEmail}`));
     assert.match(mail, /Hello there/);
     assert.match(mail, /Reply-To: visitor@example.com/);
+    const stored = await server.db.selectFrom('contact_messages').select(['email', 'phone', 'name', 'message']).execute();
+    assert.deepEqual(stored, [{ email: 'visitor@example.com', phone: '+54 11 5555', name: 'Visitor', message: 'Hello there' }]);
     const bad = await post(server, '/api/users/contact-us', [['email', 'x'], ['phone', ''], ['name', 'ab'], ['message', '']]);
     assert.equal(bad.status, 422);
   });

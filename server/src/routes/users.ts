@@ -6,7 +6,7 @@ import { z } from 'zod';
 
 import { parseLatLong } from '../../../src/api/latLong';
 import type { Services } from '../context';
-import { insertCommunityMarker } from '../db/content';
+import { insertCommunityMarker, insertContactMessage } from '../db/content';
 import * as users from '../db/users';
 import { sendVerificationMail } from '../services/accountMail';
 import { userFields } from '../services/records';
@@ -115,10 +115,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     { config: { rateLimit: { max: services.config.rateLimitMax, timeWindow: '1 minute' } } },
     async (request) => {
       const form = parse(contactForm, (await readForm(request)).fields, 422);
-      await services.db
-        .insertInto('contact_messages')
-        .values({ ...form, created_at: Date.now() })
-        .execute();
+      await insertContactMessage(services.db, form);
       void services.mailer
         .send({
           to: services.config.operatorEmail,
