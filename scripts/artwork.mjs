@@ -705,10 +705,11 @@ function routeBackground(w, h) {
   body += dottedRoute(`M${-20} ${h * 0.85} C${w * 0.2} ${h * 0.4} ${w * 0.35} ${h * 0.95} ${w * 0.55} ${h * 0.6} S${w * 0.8} ${h * 0.1} ${w + 20} ${h * 0.25}`, 'white', 0.5, 10);
   body += dottedRoute(`M${w * 0.1} ${-10} C${w * 0.3} ${h * 0.3} ${w * 0.6} ${h * 0.2} ${w * 0.7} ${h * 0.5} S${w * 0.95} ${h * 0.9} ${w * 0.9} ${h + 10}`, THIRD, 0.6, 8);
   body += `<path d="M${-20} ${h * 0.5} Q${w * 0.5} ${h * 0.15} ${w + 20} ${h * 0.6}" fill="none" stroke="${SECONDARY}" stroke-opacity="0.35" stroke-width="3"/>`;
-  for (const [x, y, c, r] of [[0.14, 0.62, THIRD, 26], [0.55, 0.58, SECONDARY, 22], [0.84, 0.2, '#ffd98a', 24], [0.7, 0.49, THIRD, 18], [0.33, 0.18, 'white', 16]]) {
+  // The login header puts the icon and the word mark in the middle, so pins keep to the sides.
+  for (const [x, y, c, r] of [[0.08, 0.7, THIRD, 26], [0.9, 0.64, SECONDARY, 22], [0.86, 0.2, '#ffd98a', 24], [0.16, 0.24, THIRD, 18], [0.96, 0.42, 'white', 16]]) {
     body += `<ellipse cx="${w * x}" cy="${h * y + r * 1.65}" rx="${r * 0.6}" ry="${r * 0.18}" fill="#000" opacity="0.25"/>` + pinShape(w * x, h * y, r, c) + `<circle cx="${w * x}" cy="${h * y - r * 0.2}" r="${r * 0.42}" fill="${c === 'white' ? PRIMARY : 'white'}"/>`;
   }
-  body += `<g transform="translate(${w * 0.42} ${h * 0.3}) rotate(24)"><path d="M0 -30 L6 -8 L34 6 L34 12 L6 4 L4 24 L12 30 L12 34 L0 30 L-12 34 L-12 30 L-4 24 L-6 4 L-34 12 L-34 6 L-6 -8 Z" fill="white" opacity="0.85"/></g>`;
+  body += `<g transform="translate(${w * 0.8} ${h * 0.42}) rotate(24)"><path d="M0 -30 L6 -8 L34 6 L34 12 L6 4 L4 24 L12 30 L12 34 L0 30 L-12 34 L-12 30 L-4 24 L-6 4 L-34 12 L-34 6 L-6 -8 Z" fill="white" opacity="0.85"/></g>`;
   body += `<rect y="${h * 0.55}" width="${w}" height="${h * 0.45}" fill="${defs.linear([[0, PRIMARY, 0], [1, PRIMARY, 0.45]])}"/>`;
   return svgDoc(w, h, defs, body);
 }
