@@ -1,5 +1,5 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ImageBackground,
@@ -59,11 +59,12 @@ function ProfileView({ token }: { token: string }) {
   const [confirming, setConfirming] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [deleteFailed, setDeleteFailed] = useState(false);
+  // Guards against a second press landing before the disabled button renders.
+  const deletingNow = useRef(false);
 
   const changePicture = async () => {
-    if (!(await requestLibraryPermission())) {
-      showAlert('Sorry, we need camera roll permissions to make this work!');
-    }
+    const granted = await requestLibraryPermission().catch(() => false);
+    if (!granted) showAlert('Sorry, we need camera roll permissions to make this work!');
     let uri: string | null = null;
     try {
       uri = await pickImage();
@@ -75,12 +76,14 @@ function ProfileView({ token }: { token: string }) {
 
   const deleteAccount = async () => {
     setConfirming(false);
-    if (deleting) return;
+    if (deletingNow.current) return;
+    deletingNow.current = true;
     setDeleting(true);
     setDeleteFailed(false);
     try {
       await removeUser(token);
     } catch {
+      deletingNow.current = false;
       setDeleting(false);
       setDeleteFailed(true);
       return;
