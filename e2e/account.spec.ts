@@ -146,7 +146,7 @@ test('sign up through the challenge, verify the address from the mail, and sign 
   await expect.poll(async () => (await savedSession(page))?.is_verified).toBeTruthy();
 });
 
-test('the challenge listens only to its own frame, and its page's Cancel closes it', async ({ page }) => {
+test('the challenge listens only to its own frame, and the Cancel of its page closes it', async ({ page }) => {
   await openApp(page, '/signup');
   await fillSignUp(page, newAccount('frame'));
   await page.getByTestId('signup-submit').click();
