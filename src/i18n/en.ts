@@ -253,6 +253,8 @@ export const en = {
     loading: 'Loading',
     refresh: 'Refresh markers',
     positionDialog: 'Marker position',
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
     enlargePicture: 'Enlarge picture',
     cuponFood: 'Restaurant coupons',
     cuponHotel: 'Hotel coupons',

@@ -255,6 +255,8 @@ export const es: Strings = {
     loading: 'Cargando',
     refresh: 'Actualizar marcadores',
     positionDialog: 'Posición del marcador',
+    zoomIn: 'Acercar',
+    zoomOut: 'Alejar',
     enlargePicture: 'Ampliar imagen',
     cuponFood: 'Cupones de restaurantes',
     cuponHotel: 'Cupones de hoteles',

@@ -7,6 +7,7 @@ import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 
 import { MAP_TILE_URL } from '#/api/settings';
+import { useStrings } from '#/i18n';
 
 import { buildPinIndex, type ClusterItem, MAX_ZOOM, type PinIndex, zoomForSpan } from './mapClusters';
 import { DEFAULT_CLUSTER_COLOR, type LatLng, type MapPin, type MapViewProps, PIN_SIZE, type Region } from './mapTypes';
@@ -238,6 +239,8 @@ export function MapView({ style, initialRegion, markers, cluster = false, cluste
   const regionListener = useRef(onRegionChange);
   regionListener.current = onRegionChange;
   const initial = useRef(initialRegion);
+  const strings = useStrings();
+  const labels = useRef(strings.a11y);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -250,7 +253,10 @@ export function MapView({ style, initialRegion, markers, cluster = false, cluste
       attributionControl: Boolean(MAP_TILE_URL),
       worldCopyJump: true,
       preferCanvas: true,
+      zoomControl: false,
     });
+    // Screens lay their own controls and headers over the top corners.
+    L.control.zoom({ position: 'bottomleft', zoomInTitle: labels.current.zoomIn, zoomOutTitle: labels.current.zoomOut }).addTo(map);
     const { latitude, longitude, longitudeDelta } = initial.current;
     map.setView([latitude, longitude], zoomForSpan(longitudeDelta, width), { animate: false });
     baseLayer(map);

@@ -1,6 +1,6 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { parseLatLong } from '#/api/latLong';
 import { type CommunityMarker, isSet } from '#/api/records';
@@ -43,6 +43,8 @@ export function CommunityScreen() {
   const token = useAppSelector(getToken);
   const { isLoading, isError, message, community } = useAppSelector((state) => state.markers);
   const [ownOnly, setOwnOnly] = useState(false);
+  // The stack's header picture lies over the top of the map.
+  const headerBottom = useWindowDimensions().height * HEADER_SHARE;
 
   // Once, with the token held at mount; the tab keeps the screen and its list.
   const tokenAtMount = useRef(token);
@@ -89,7 +91,7 @@ export function CommunityScreen() {
       {content}
       {token !== null && (
         <Pressable
-          style={styles.toggle}
+          style={[styles.toggle, { top: headerBottom + 8 }]}
           onPress={() => setOwnOnly((on) => !on)}
           accessibilityRole="button"
           accessibilityState={{ selected: ownOnly }}
@@ -116,10 +118,12 @@ export function CommunityScreen() {
   );
 }
 
+const HEADER_SHARE = 0.15;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   error: { color: 'red', textAlign: 'center', margin: 24, marginTop: 80, fontSize: 16 },
-  toggle: { position: 'absolute', top: 16, right: 14, alignItems: 'center', padding: 6 },
+  toggle: { position: 'absolute', right: 14, alignItems: 'center', padding: 6 },
   label: { fontWeight: 'bold', fontSize: 12 },
   shadow: { textShadowColor: 'rgba(0, 0, 0, 0.6)', textShadowRadius: 3, textShadowOffset: { width: 0, height: 1 } },
   add: { position: 'absolute', bottom: 24, right: 14, alignItems: 'center' },
