@@ -46,7 +46,8 @@ describe('persistence under "root"', () => {
   it('restores a signed-in user, language and theme, with the token kept out of the record', async () => {
     const device = memoryDevice();
     const first = await boot(device);
-    first.store.dispatch(setSession('secret-token', 'a@b.co', 1, null, 'ana', null, 'Ana', [], true));
+    // is_verified as the service may send it: 1, not true
+    first.store.dispatch(setSession('secret-token', 'a@b.co', 1, null, 'ana', null, 'Ana', [], 1));
     first.store.dispatch(toggleLanguage());
     first.store.dispatch(toggleTheme());
     await stop(first);

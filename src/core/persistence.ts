@@ -83,6 +83,8 @@ function sameShape(stored: Json, initial: Json): boolean {
     if (value === null || restored === null) return true;
     if (Array.isArray(value)) return Array.isArray(restored) || (isRecord(restored) && field === 'explorations');
     if (isRecord(value)) return isRecord(restored);
+    // The service sends truth values as booleans or as 0 / 1.
+    if (typeof value === 'boolean') return typeof restored === 'boolean' || restored === 0 || restored === 1;
     return typeof restored === typeof value;
   });
 }
