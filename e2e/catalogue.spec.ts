@@ -214,3 +214,55 @@ test('coupons page by six as the list scrolls, and the category combines with th
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('Upgrade en Recoleta');
 });
+
+for (const dark of [false, true]) {
+  for (const language of ['en', 'es'] as const) {
+    const look = `${dark ? 'dark' : 'light'}-${language}`;
+
+    test(`screenshots of the catalogue screens, ${look}`, async ({ page }) => {
+      await asVisitor(page);
+      // Both switches sit in the drawer, which stays open after each.
+      await page.getByLabel('Open menu').first().click();
+      if (dark) await page.getByText('Dark Mode', { exact: true }).click();
+      if (language === 'es') await page.getByText('Cambiar a Español', { exact: true }).click();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('persist:root') ?? ''))
+        .toContain(`\\"language_spanish\\":${language === 'es'}`);
+      const words = language === 'es' ? { sports: 'Deportes', locations: 'Ubicaciones' } : { sports: 'Sports', locations: 'Locations' };
+
+      await openApp(page, '/explore');
+      await expect(page.getByRole('heading', { name: words.sports })).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/catalogue-explore-${look}.png`, fullPage: true });
+
+      await page.getByTestId('explore-recommended-card-1').click();
+      const explore = page.getByTestId('explore-detail');
+      await expect(explore.getByText(words.locations)).toBeVisible();
+      await expect(explore.getByTestId('related-locations')).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/catalogue-explore-detail-${look}.png` });
+
+      await explore.locator('[data-testid="map-pin"]').first().click();
+      await expect(page.getByTestId('marker-detail').getByRole('heading', { name: 'Hobbiton Movie Set' })).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/catalogue-marker-detail-${look}.png` });
+
+      await openApp(page, '/discover');
+      await page.getByTestId('discover-country').selectOption('Argentina');
+      await expect(page.getByLabel('Glaciar Perito Moreno')).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/catalogue-discover-${look}.png`, fullPage: true });
+
+      await page.getByLabel('Glaciar Perito Moreno').click();
+      await expect(page.getByTestId('discover-detail').getByText(words.locations)).toBeVisible();
+      await expect(page.getByTestId('discover-detail').getByTestId('related-locations')).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/catalogue-discover-detail-${look}.png` });
+
+      await openApp(page, '/coupons');
+      await expect(page.getByTestId('coupon-card')).toHaveCount(6);
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/catalogue-coupons-${look}.png` });
+    });
+  }
+}

@@ -83,7 +83,7 @@ export function CouponsScreen() {
   const pickerStyle = [styles.picker, { color: theme.font, backgroundColor: theme.bg }];
   const header = (
     <View>
-      <View>
+      <View style={styles.hero}>
         <HeroHeader picture={HERO} titleKey="cuponsTitle" />
         <View style={styles.menu}>
           <MenuButton color="white" />
@@ -171,6 +171,8 @@ export function CouponsScreen() {
 }
 
 const styles = StyleSheet.create({
+  // The picture may be drawn taller than its header; keep it there.
+  hero: { overflow: 'hidden' },
   menu: { position: 'absolute', top: 8, left: 4 },
   filters: { paddingHorizontal: 16, paddingTop: 16, gap: 10 },
   picker: { borderRadius: 10, minHeight: 44 },

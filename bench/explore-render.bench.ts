@@ -1,0 +1,117 @@
+// Explore list at scale: time from navigation to the rendered sections of the
+// Explore screen in the web build, in headless Chromium, when the catalogue
+// holds 5,000 items in each of its nine sections, against the same screen with
+// the seeded catalogue, both measured in this run. The answer of
+// /api/get-explore is served by the browser itself in both cases, so only the
+// size of the catalogue differs.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { EXPLORE_SECTIONS, type ExploreCatalogue, type ExploreItem } from '../src/api/records';
+import { startServer } from '../e2e/server';
+
+import { cores, exec, median, report, root } from './lib';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PER_SECTION = 5000;
+
+/** The seeded items, repeated with fresh ids and titles until every section holds `count`. */
+function synthetic(seeded: ExploreCatalogue, count: number): ExploreCatalogue {
+  const pool: ExploreItem[] = EXPLORE_SECTIONS.flatMap((section) => seeded[section] ?? []);
+  let id = 100_000;
+  const out = {} as ExploreCatalogue;
+  for (const section of EXPLORE_SECTIONS) {
+    out[section] = Array.from({ length: count }, (_, i) => {
+      const item = pool[(i + section.length) % pool.length] as ExploreItem;
+      id += 1;
+      return { ...item, id, title: `${item.title} ${i + 1}` };
+    });
+  }
+  return out;
+}
+
+async function webBuild(): Promise<string> {
+  const given = process.env.BENCH_WEB_DIR;
+  if (given && existsSync(join(given, 'index.html'))) return given;
+  const out = join(root, 'bench', '.out', 'explore-dist');
+  await exec(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  });
+  return out;
+}
+
+interface Timing {
+  /** From navigation to the last section's first card on screen. */
+  total: number;
+  /** From the catalogue answer's last byte to that card. */
+  afterAnswer: number;
+}
+
+/** Median timings of the Explore screen with the catalogue answer given as `body`. */
+async function timeToSections(browser: Browser, base: string, body: string): Promise<Timing> {
+  const totals: number[] = [];
+  const afterAnswers: number[] = [];
+  for (let run = 0; run < RUNS + 1; run++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, isMobile: true, hasTouch: true });
+    await context.route('**/api/get-explore', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    const page = await context.newPage();
+    const started = performance.now();
+    await page.goto(`${base}/explore`);
+    await page.getByTestId('explore-places-card-0').waitFor({ state: 'visible', timeout: 120_000 });
+    const total = performance.now() - started;
+    const afterAnswer = await page.evaluate(() => {
+      const answers = performance.getEntriesByType('resource').filter((r) => r.name.includes('/api/get-explore'));
+      const last = answers[answers.length - 1] as PerformanceResourceTiming | undefined;
+      return last ? performance.now() - last.responseEnd : Number.NaN;
+    });
+    if (run > 0) {
+      // the first run warms the caches
+      totals.push(total);
+      afterAnswers.push(afterAnswer);
+    }
+    await context.close();
+  }
+  return { total: median(totals), afterAnswer: median(afterAnswers) };
+}
+
+async function main() {
+  const web = await webBuild();
+  const server = await startServer({ LOG_LEVEL: 'silent', WEB_DIR: web, RATE_LIMIT_MAX: '100000' });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const seeded = (await (await fetch(`${server.url}/api/get-explore`)).json()) as ExploreCatalogue;
+    const large = synthetic(seeded, PER_SECTION);
+    const seededBody = JSON.stringify(seeded);
+    const largeBody = JSON.stringify(large);
+    const base = await timeToSections(browser, server.url, seededBody);
+    const ours = await timeToSections(browser, server.url, largeBody);
+    report(
+      'explore-render-5000-per-section',
+      {
+        large_ms: ours.total,
+        seeded_ms: base.total,
+        large_after_answer_ms: ours.afterAnswer,
+        seeded_after_answer_ms: base.afterAnswer,
+        large_items: PER_SECTION * EXPLORE_SECTIONS.length,
+        seeded_items: EXPLORE_SECTIONS.reduce((n, s) => n + (seeded[s]?.length ?? 0), 0),
+        large_mb: largeBody.length / 1e6,
+        runs: RUNS,
+        cores: cores(),
+      },
+      ours.total / base.total,
+      '<= 3',
+    );
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+void main();
