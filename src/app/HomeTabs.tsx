@@ -3,7 +3,7 @@ import { type BottomTabScreenProps, createBottomTabNavigator } from '@react-navi
 import { NavigationContext, NavigationRouteContext, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type Strings, useStrings } from '#/i18n';
 import { loadBrandFont } from '#/platform/fonts';
@@ -125,7 +125,7 @@ function TabIcon({ name, focused, active }: { name: string; focused: boolean; ac
   const icon = TAB_ICONS[name]!;
   return (
     <View style={styles.icon}>
-      <Text style={[styles.dot, { color: focused ? active.point_tab : 'transparent' }]}>·</Text>
+      <View style={[styles.dot, { backgroundColor: focused ? active.point_tab : 'transparent' }]} />
       <Ionicons name={focused ? icon.solid : icon.outline} size={24} color={active.icon_tab} />
     </View>
   );
@@ -156,6 +156,6 @@ export function HomeTabs() {
 }
 
 const styles = StyleSheet.create({
-  icon: { alignItems: 'center', justifyContent: 'center', marginTop: -6 },
-  dot: { fontSize: 30, lineHeight: 16, fontWeight: 'bold' },
+  icon: { alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginBottom: 3 },
 });

@@ -1,0 +1,128 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { dataDir, expect, openApp, test } from './fixtures';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screens/${name}.png` });
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+async function openMenu(page: Page) {
+  await page.getByLabel(/^(Open menu|Abrir menú)$/).filter({ visible: true }).first().click();
+  await expect(page.getByTestId('drawer-panel')).toBeVisible();
+  // Settled: the panel has slid fully into view.
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('drawer-panel').boundingBox();
+      return box !== null && box.x >= -1;
+    })
+    .toBe(true);
+  await page.waitForTimeout(300);
+}
+
+/** Waits until the drawer has slid out of view, so screenshots show the screen alone. */
+async function drawerClosed(page: Page) {
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('drawer-panel').boundingBox();
+      return box === null || box.x + box.width <= 1;
+    })
+    .toBe(true);
+}
+
+async function toEntry(page: Page, route: string) {
+  await openMenu(page);
+  await page.getByTestId(`drawer-entry-${route}`).click();
+  await drawerClosed(page);
+}
+
+/** Contact mails written by the backend since the run started. */
+function outbox(): string[] {
+  const folder = join(dataDir(), 'outbox');
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.eml'))
+    .map((name) => readFileSync(join(folder, name), 'utf8'));
+}
+
+test('language and theme switch at once in the drawer and survive a reload', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openApp(page);
+  await page.getByText('SKIP LOGIN').click();
+  await expect(page.getByTestId('home-title')).toHaveText('vazaviz');
+  await shot(page, 'home-header-light');
+
+  await openMenu(page);
+  await expect(page.getByTestId('drawer-entry-Home')).toHaveText(' · Home');
+  await shot(page, 'drawer-light');
+  await page.getByText('Cambiar a Español').click();
+  await expect(page.getByTestId('drawer-entry-Contact')).toHaveText('  Contacto');
+  await expect(page.getByText('Change to English')).toBeVisible();
+  await page.getByText('Modo Oscuro').click();
+  await expect(page.getByTestId('drawer-entry-Contact').getByText('Contacto')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await shot(page, 'drawer-dark');
+
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('persist:root') ?? ''))
+    .toMatch(/dark_theme\\":true.*language_spanish\\":true/);
+  await page.reload();
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByText('Descubre').first()).toBeVisible();
+  await expect(page.getByTestId('home-title')).toHaveText('vazaviz');
+  await shot(page, 'home-header-dark');
+  await openMenu(page);
+  await expect(page.getByTestId('drawer-entry-Home')).toHaveText(' · Inicio');
+  await expect(page.getByTestId('drawer-entry-Contact').getByText('Contacto')).toHaveCSS('color', 'rgb(255, 255, 255)');
+
+  // The bell says what it just did, in the active language.
+  await page.getByTestId('drawer-entry-Home').click();
+  await drawerClosed(page);
+  await page.getByLabel('Notificaciones').filter({ visible: true }).first().click();
+  await expect(page.getByText('Notificaciones desactivadas')).toBeVisible();
+  await shot(page, 'bell-notice-dark');
+  await page.getByText('OK').click();
+  expect(errors).toEqual([]);
+});
+
+test('About and Contact in both themes, and a contact message reaches the backend', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openApp(page);
+  await page.getByText('SKIP LOGIN').click();
+
+  await toEntry(page, 'About Us');
+  await expect(page.getByText('Check ours')).toBeVisible();
+  await shot(page, 'about-light');
+  await toEntry(page, 'Contact');
+  await expect(page.getByText('Name *')).toBeVisible();
+  await shot(page, 'contact-light');
+
+  await openMenu(page);
+  await page.getByText('Dark Mode').click();
+  await page.getByTestId('drawer-entry-About Us').click();
+  await drawerClosed(page);
+  await shot(page, 'about-dark');
+  await toEntry(page, 'Contact');
+
+  const message = `Hello from the journey ${Date.now()}`;
+  await page.getByTestId('contact-send').click();
+  await expect(page.getByText('Name *')).toHaveCSS('color', 'rgb(255, 95, 82)');
+  await page.getByTestId('contact-name').fill('Ana Traveller');
+  await page.getByTestId('contact-email').fill('ana@example.com');
+  await page.getByTestId('contact-message').fill(message);
+  await shot(page, 'contact-dark');
+  await page.getByTestId('contact-send').click();
+  await expect(page.getByText('Thanks for your message!')).toBeVisible();
+  await expect.poll(() => outbox().some((mail) => mail.includes(message)), { timeout: 10_000 }).toBe(true);
+  await expect(page.getByText(' Sent Message ')).toBeVisible({ timeout: 6_000 });
+  await expect(page.getByTestId('contact-message')).toHaveValue('');
+  expect(errors).toEqual([]);
+});
