@@ -26,7 +26,8 @@ export function CardRow<T>({ items, picture, title, size, onPressIndex, testID }
         picture={picture(item)}
         title={title(item)}
         size={size}
-        onPress={() => onPressIndex(index)}
+        index={index}
+        onPressIndex={onPressIndex}
         testID={testID ? `${testID}-card-${index}` : undefined}
       />
     ),

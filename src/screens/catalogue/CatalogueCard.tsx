@@ -17,19 +17,21 @@ export interface CatalogueCardProps {
   picture: string | null | undefined;
   title: string | null | undefined;
   size: CardSize;
-  onPress: () => void;
+  index: number;
+  /** Told the card's index, so one handler serves the whole row and cards can skip re-rendering. */
+  onPressIndex: (index: number) => void;
   testID?: string;
 }
 
 export const CARD_GAP = 12;
 
 /** A picture card with its repaired title below. */
-export const CatalogueCard = memo(function CatalogueCard({ picture, title, size, onPress, testID }: CatalogueCardProps) {
+export const CatalogueCard = memo(function CatalogueCard({ picture, title, size, index, onPressIndex, testID }: CatalogueCardProps) {
   const theme = useTheme();
   const shown = repairTitle(title);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onPressIndex(index)}
       accessibilityRole="button"
       accessibilityLabel={shown}
       testID={testID}

@@ -51,6 +51,12 @@ export function DiscoverScreen() {
     [discovers, chosen, navigation],
   );
 
+  // One stable handler per section, so rows re-render only when their items change.
+  const pressHandlers = useMemo(
+    () => Object.fromEntries(DISCOVER_SECTIONS.map((section) => [section, (index: number) => open(section, index)])) as Record<DiscoverSection, (index: number) => void>,
+    [open],
+  );
+
   return (
     <ScrollView
       style={{ backgroundColor: theme.bg_home }}
@@ -80,7 +86,7 @@ export function DiscoverScreen() {
                 picture={picture}
                 title={title}
                 size={sizes.small}
-                onPressIndex={(index) => open(section, index)}
+                onPressIndex={pressHandlers[section]}
                 testID={`discover-${section}`}
               />
             </CatalogueSection>

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { EXPLORE_SECTIONS, type ExploreCatalogue, type ExploreItem, type ExploreSection } from '#/api/records';
@@ -57,6 +57,12 @@ export function ExploreScreen() {
     [explorations, navigation],
   );
 
+  // One stable handler per section, so rows re-render only when their items change.
+  const pressHandlers = useMemo(
+    () => Object.fromEntries(EXPLORE_SECTIONS.map((section) => [section, (index: number) => open(section, index)])) as Record<ExploreSection, (index: number) => void>,
+    [open],
+  );
+
   return (
     <ScrollView style={{ backgroundColor: theme.bg_home }} contentContainerStyle={styles.content} testID="explore-screen">
       <HeroHeader picture={HERO} titleKey="exploresTitle" />
@@ -71,7 +77,7 @@ export function ExploreScreen() {
                 picture={picture}
                 title={title}
                 size={section === 'recommended' ? sizes.large : sizes.small}
-                onPressIndex={(index) => open(section, index)}
+                onPressIndex={pressHandlers[section]}
                 testID={`explore-${section}`}
               />
             </CatalogueSection>
