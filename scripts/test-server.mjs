@@ -17,7 +17,7 @@ function testFiles(dir) {
   });
 }
 
-mkdirSync(join(root, 'test-results'), { recursive: true });
+mkdirSync(join(root, '.vazaviz', 'test-results'), { recursive: true });
 const files = [...testFiles(join(root, 'server', 'test')), ...testFiles(join(root, 'bench', 'test'))];
 const databases = [{ label: 'sqlite', url: '' }];
 if (process.env.TEST_DATABASE_URL) databases.push({ label: 'postgres', url: process.env.TEST_DATABASE_URL });
@@ -25,7 +25,7 @@ if (process.env.TEST_DATABASE_URL) databases.push({ label: 'postgres', url: proc
 const totals = { passed: 0, failed: 0, skipped: 0 };
 let exit = 0;
 for (const database of databases) {
-  const tap = join(root, 'test-results', `server-${database.label}.tap`);
+  const tap = join(root, '.vazaviz', 'test-results', `server-${database.label}.tap`);
   rmSync(tap, { force: true });
   console.log(`-- server tests on ${database.label} --`);
   const code = await run(

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { buildWeb } from './build-web.mjs';
 import { bin, ensureDependencies, findChromium, root, run } from './lib.mjs';
 
-const out = join(root, 'test-results', 'counts');
+// Counts live apart from test-results/, which Playwright empties when it starts.
+const out = join(root, '.vazaviz', 'test-results');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
