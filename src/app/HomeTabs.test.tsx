@@ -60,7 +60,8 @@ describe('HomeTabs', () => {
     const view = await renderScreen(HomeTabs, { routeName: 'Home' });
     await fireEvent.press(screen.getByText('to map with filter'));
     expect(await screen.findByText('MapScreen:{"filter":3}')).toBeTruthy();
-    expect(view.currentRoute().name).toBe('MapLocation');
+    // Mirrored into the stack route, so the web address keeps the filter.
+    expect(view.currentRoute()).toEqual({ name: 'MapLocation', params: { filter: 3 } });
   });
 
   it('opens a detail from Home inside the Home tab, with a back label', async () => {

@@ -1,8 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { type BottomTabScreenProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContext, NavigationRouteContext, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useState } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Strings, useStrings } from '#/i18n';
@@ -59,12 +63,21 @@ type TabProps = BottomTabScreenProps<ParamListBase>;
 const MapTabContext = createContext<TabProps | null>(null);
 
 /** The map screen sees the tab's navigation and route, so the "MapLocations" params are its params. */
-function MapLocationRoute() {
+function MapLocationRoute({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   const tab = useContext(MapTabContext);
+  const tabParams = tab?.route.params;
+  // Mirror them into this route too, so the web address carries them and a reload restores them.
+  useEffect(() => {
+    if (tabParams && JSON.stringify(tabParams) !== JSON.stringify(route.params)) navigation.setParams(tabParams);
+  }, [tabParams, route.params, navigation]);
+  const shownRoute = useMemo(
+    () => (tab ? { ...tab.route, params: tabParams ?? route.params } : route),
+    [tab, tabParams, route],
+  );
   if (!tab) return <MapScreen />;
   return (
     <NavigationContext.Provider value={tab.navigation as never}>
-      <NavigationRouteContext.Provider value={tab.route}>
+      <NavigationRouteContext.Provider value={shownRoute}>
         <MapScreen />
       </NavigationRouteContext.Provider>
     </NavigationContext.Provider>
