@@ -27,8 +27,39 @@ const DETAIL_ZOOM = 4;
 
 type Countries = Topology<{ countries: GeometryCollection }>;
 
+type Ring = number[][];
+
+/**
+ * Rings cut at the antimeridian (Fiji, eastern Russia) jump from 180 to -180;
+ * drawn as they are, they smear a band across the whole map. Shifting the far
+ * side by 360 degrees keeps them whole. A ring around the pole does not close
+ * once shifted and is kept as it is.
+ */
+function unwrapRing(ring: Ring): Ring {
+  let offset = 0;
+  let previous = ring[0]?.[0] ?? 0;
+  const out = ring.map(([longitude = 0, latitude = 0], index) => {
+    if (index > 0) {
+      const step = longitude + offset - previous;
+      if (step > 180) offset -= 360;
+      else if (step < -180) offset += 360;
+    }
+    previous = longitude + offset;
+    return [previous, latitude];
+  });
+  const first = out[0]?.[0] ?? 0;
+  const last = out[out.length - 1]?.[0] ?? 0;
+  return Math.abs(first - last) > 1e-9 ? ring : out;
+}
+
 function outlines(topology: Countries) {
-  return feature(topology, topology.objects.countries);
+  const collection = feature(topology, topology.objects.countries);
+  for (const country of collection.features) {
+    const geometry = country.geometry;
+    if (geometry.type === 'Polygon') geometry.coordinates = geometry.coordinates.map(unwrapRing);
+    else if (geometry.type === 'MultiPolygon') geometry.coordinates = geometry.coordinates.map((polygon) => polygon.map(unwrapRing));
+  }
+  return collection;
 }
 
 function baseLayer(map: L.Map): void {
