@@ -126,3 +126,21 @@ test('About and Contact in both themes, and a contact message reaches the backen
   await expect(page.getByTestId('contact-message')).toHaveValue('');
   expect(errors).toEqual([]);
 });
+
+test('the address follows the screens, survives a reload and the back button', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openApp(page);
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByText('SKIP LOGIN').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await toEntry(page, 'Contact');
+  await expect(page).toHaveURL(/\/contact$/);
+  await toEntry(page, 'About Us');
+  await expect(page).toHaveURL(/\/about$/);
+  await page.reload();
+  await expect(page.getByText('Check ours')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/contact$/);
+  await expect(page.getByText('Name *')).toBeVisible();
+  expect(errors).toEqual([]);
+});
