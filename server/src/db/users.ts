@@ -5,6 +5,12 @@ import type { UsersTable } from './schema';
 
 export type User = Selectable<UsersTable>;
 
+/** A unique index refused the row: two requests raced for the same address or user name. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
 export function findUserById(db: Db, id: number): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }

@@ -9,6 +9,7 @@ import { ownCommunityMarkers } from '../db/content';
 import type { Language } from '../db/schema';
 import * as users from '../db/users';
 import { sendResetMail, sendVerificationMail } from '../services/accountMail';
+import type { GoogleIdentity } from '../services/identity';
 import { checkPassword, hashPassword } from '../services/passwords';
 import { ownMarker, userFields } from '../services/records';
 import { hasLiveToken, issueToken, revokeToken, tokenUser } from '../services/tokens';
@@ -106,18 +107,25 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     if (await users.emailTaken(services.db, form.email)) {
       throw new HttpProblem(409, 'This e-mail address already has an account');
     }
-    const user = await users.createUser(services.db, {
-      email: form.email,
-      username: form.username || (await freeUsername(services, form.email.split('@')[0] ?? '')),
-      name: form.name,
-      password_hash: await hashPassword(form.password),
-      google_uid: null,
-      date_birth: form.date_birth,
-      profile_picture: null,
-      is_verified: 0,
-      language: requestLanguage(request, form.language),
-      created_at: Date.now(),
-    });
+    let user: users.User;
+    try {
+      user = await users.createUser(services.db, {
+        email: form.email,
+        username: form.username || (await freeUsername(services, form.email.split('@')[0] ?? '')),
+        name: form.name,
+        password_hash: await hashPassword(form.password),
+        google_uid: null,
+        date_birth: form.date_birth,
+        profile_picture: null,
+        is_verified: 0,
+        language: requestLanguage(request, form.language),
+        created_at: Date.now(),
+      });
+    } catch (error) {
+      if (!users.isUniqueViolation(error)) throw error;
+      if (await users.emailTaken(services.db, form.email)) throw new HttpProblem(409, 'This e-mail address already has an account');
+      return reply.code(200).send({ message: 'Try with another Username' });
+    }
     await sendVerificationMail(services, request.log, user);
     return reply.code(201).send(await sessionAnswer(services, request, user));
   });
@@ -167,8 +175,23 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
         is_verified: user.is_verified === 1 || identity.emailVerified ? 1 : 0,
       });
     } else {
-      const name = `${identity.givenName || form.firstName || ''} ${identity.familyName || form.lastName || ''}`.trim();
-      user = await users.createUser(services.db, {
+      user = await createGoogleUser(services, request, identity, form);
+      if (!identity.emailVerified) await sendVerificationMail(services, request.log, user);
+    }
+    return sessionAnswer(services, request, user);
+  });
+}
+
+async function createGoogleUser(
+  services: Services,
+  request: FastifyRequest,
+  identity: GoogleIdentity,
+  form: { firstName?: string; lastName?: string; language?: Language },
+): Promise<users.User> {
+  const name = `${identity.givenName || form.firstName || ''} ${identity.familyName || form.lastName || ''}`.trim();
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await users.createUser(services.db, {
         email: identity.email,
         username: await freeUsername(services, identity.email.split('@')[0] ?? ''),
         name: name.slice(0, 200),
@@ -180,8 +203,12 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
         language: requestLanguage(request, form.language),
         created_at: Date.now(),
       });
-      if (!identity.emailVerified) await sendVerificationMail(services, request.log, user);
+    } catch (error) {
+      // A parallel sign-in of the same account, or a user name taken meanwhile.
+      if (!users.isUniqueViolation(error) || attempt >= 3) throw error;
+      const existing = await users.findUserByGoogleUid(services.db, identity.uid);
+      if (existing) return existing;
+      if (await users.emailTaken(services.db, identity.email)) throw new HttpProblem(409, 'This e-mail address already has an account');
     }
-    return sessionAnswer(services, request, user);
-  });
+  }
 }

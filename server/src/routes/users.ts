@@ -44,14 +44,20 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
       return reply.code(200).send({ message: 'This e-mail address already has an account' });
     }
     const newAddress = form.email !== user.email;
-    const updated = await users.updateUser(services.db, user.id, {
-      email: form.email,
-      username: form.username,
-      name: form.name,
-      date_birth: form.date_birth,
-      // A new address has to be confirmed again before favourites and markers.
-      ...(newAddress ? { is_verified: 0 } : {}),
-    });
+    let updated: users.User;
+    try {
+      updated = await users.updateUser(services.db, user.id, {
+        email: form.email,
+        username: form.username,
+        name: form.name,
+        date_birth: form.date_birth,
+        // A new address has to be confirmed again before favourites and markers.
+        ...(newAddress ? { is_verified: 0 } : {}),
+      });
+    } catch (error) {
+      if (!users.isUniqueViolation(error)) throw error;
+      return reply.code(200).send({ message: 'Try with another Username' });
+    }
     if (newAddress) await sendVerificationMail(services, request.log, updated);
     return reply.code(201).send(userFields(updated, origin(request)));
   });
