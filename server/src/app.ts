@@ -59,6 +59,11 @@ const requestSerializer = (request: FastifyRequest) => ({
   remoteAddress: request.ip,
 });
 
+function isConstraintViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_CONSTRAINT') || code === '23505' || code === '23503');
+}
+
 /** Expired and revoked tokens, and challenge nonces past their expiry, are of no further use. */
 async function removeStaleTokens(database: OpenDatabase): Promise<void> {
   const now = Date.now();
@@ -114,6 +119,10 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: error instanceof HttpProblem || status !== 400 ? error.message : 'Bad request' });
+    }
+    if (isConstraintViolation(error)) {
+      // A row changed under a request running at the same time (an account deleted, a name taken).
+      return reply.code(409).send({ message: 'The data changed meanwhile; try again' });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Something went wrong on the server' });
