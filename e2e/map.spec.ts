@@ -1,6 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { nearbyMarkers } from '../src/api/nearby';
@@ -18,6 +19,12 @@ const SCREENS = join(__dirname, 'screens');
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true });
   await page.screenshot({ path: join(SCREENS, `${name}.png`) });
+}
+
+/** No accessibility faults inside the element (landmarks belong to the app's frame, not to a screen). */
+async function expectAccessible(page: Page, selector: string): Promise<void> {
+  const audit = await new AxeBuilder({ page }).include(selector).disableRules(['region']).analyze();
+  expect(audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
 }
 
 async function seededMarkers(request: APIRequestContext): Promise<MapMarker[]> {
@@ -54,6 +61,7 @@ test('the map shows the seeded markers clustered on the offline outlines; a chip
   expect(all.clusters).toBeGreaterThan(0);
   expect(all.inBubbles + all.single).toBeLessThanOrEqual(seeded.length);
   await shot(page, 'map-all');
+  await expectAccessible(page, '[data-testid="map-screen"]');
 
   const studios = seeded.filter((marker) => marker.category_id === 3).length;
   expect(studios).toBeGreaterThan(0);
@@ -259,7 +267,9 @@ test('a verified user proposes a marker with a picture and a dragged position; i
   await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 80, { steps: 8 });
   await page.mouse.up();
   await shot(page, 'create-marker-position');
+  await expectAccessible(page, '[aria-modal="true"]');
   await page.getByTestId('position-ok').click();
+  await expectAccessible(page, '[data-testid="create-marker-form"]');
 
   await page.getByTestId('marker-submit').click();
   await expect(page.getByText('Thank! We are evaluating your marker, soon the community will see it')).toBeVisible();

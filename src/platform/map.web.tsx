@@ -107,7 +107,7 @@ function pinIcon(pin: MapPin): L.Icon | L.DivIcon {
 }
 
 function clusterIcon(count: number, color: string): L.DivIcon {
-  const size = count < 100 ? 36 : count < 1000 ? 44 : 52;
+  const size = count < 100 ? 38 : count < 1000 ? 46 : 56;
   const bubble = document.createElement('div');
   bubble.textContent = String(count);
   Object.assign(bubble.style, {
@@ -117,6 +117,8 @@ function clusterIcon(count: number, color: string): L.DivIcon {
     background: color,
     color: 'white',
     fontWeight: 'bold',
+    // Large text, so white stays readable on the lighter bubble colours.
+    fontSize: '19px',
     fontFamily: 'sans-serif',
     display: 'flex',
     alignItems: 'center',

@@ -133,7 +133,7 @@ export function CreateMarkerForm({
     );
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="create-marker-form">
       <View style={styles.card}>
         <Text style={[styles.cardLabel, marked('category') && styles.labelMissing]} testID="marker-category-label">
           {strings.createMarker.inputCategory}
@@ -192,7 +192,7 @@ export function CreateMarkerForm({
 const styles = StyleSheet.create({
   content: { padding: 14, paddingBottom: 40, gap: 14 },
   card: { backgroundColor: SECONDARY, borderRadius: 14, padding: 12, gap: 10 },
-  cardLabel: { color: 'white', fontWeight: 'bold', fontSize: 15 },
+  cardLabel: { color: PRIMARY, fontWeight: 'bold', fontSize: 15 },
   labelMissing: { color: RED, backgroundColor: 'white', alignSelf: 'flex-start', paddingHorizontal: 6, borderRadius: 4 },
   input: {
     backgroundColor: 'white',
@@ -206,7 +206,8 @@ const styles = StyleSheet.create({
   },
   inputMissing: { borderColor: RED },
   languageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
-  languageLabel: { fontWeight: 'bold' },
+  // Large enough to read in white on the card's blue.
+  languageLabel: { fontWeight: 'bold', fontSize: 19 },
   pictureBox: { borderWidth: 2, borderColor: PRIMARY, borderRadius: 12, padding: 10, alignItems: 'center', gap: 10 },
   boxMissing: { borderWidth: 2, borderColor: RED },
   picture: { width: '100%', aspectRatio: 4 / 3, borderRadius: 8 },

@@ -185,8 +185,7 @@ export function MapScreen() {
         <Pressable
           style={styles.switch}
           onPress={() => setNearbyActive((on) => !on)}
-          accessibilityRole="switch"
-          accessibilityState={{ checked: nearbyActive }}
+          accessibilityRole="button"
           testID="mode-switch"
         >
           <View style={[styles.pill, styles.pillCurrent]}>
@@ -210,7 +209,7 @@ export function MapScreen() {
   }
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: active.bg_home }]} edges={['top']}>
+    <SafeAreaView style={[styles.fill, { backgroundColor: active.bg_home }]} edges={['top']} testID="map-screen">
       {!nearbyActive && (
         <View style={styles.header}>
           <TextInput

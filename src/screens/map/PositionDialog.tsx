@@ -29,8 +29,8 @@ export function PositionDialog({
   const { width, height } = useWindowDimensions();
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop} accessibilityLabel={strings.a11y.positionDialog} testID="position-dialog">
+    <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={strings.a11y.positionDialog}>
+      <View style={styles.backdrop} testID="position-dialog">
         <View style={[styles.frame, { width: width * 0.9, height: height * 0.8 }]}>
           <Picker position={position} onMove={onMove} />
         </View>
