@@ -3,6 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import sharp from 'sharp';
+
 import { PNG, post, signUp, startTestServer, type TestServer, verify } from './helpers';
 
 // Pictures are taken by their content and size, never by the type the client names.
@@ -43,13 +45,14 @@ const marker = (picture: Blob) =>
     token,
   );
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]);
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x10, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+const HEADER_ONLY = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]);
+const square = () => sharp({ create: { width: 4, height: 4, channels: 3, background: '#7b2cbf' } });
 
 const refused: [string, Blob, number][] = [
   ['a text file sent as image/jpg', new Blob(['<script>alert(1)</script>'], { type: 'image/jpg' }), 415],
   ['an SVG', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }), 415],
   ['an empty file', new Blob([], { type: 'image/jpg' }), 400],
+  ['a file that only starts like a JPEG', new Blob([HEADER_ONLY], { type: 'image/jpg' }), 415],
   ['a PNG over the size limit', new Blob([PNG, Buffer.alloc(LIMIT)], { type: 'image/png' }), 413],
 ];
 for (const [label, picture, status] of refused) {
@@ -61,17 +64,21 @@ for (const [label, picture, status] of refused) {
   });
 }
 
-test('JPEG, PNG and WebP are stored under generated names and served with the checked type', async () => {
+test('JPEG, PNG and WebP are stored under generated names, without camera metadata, and served with the checked type', async () => {
+  const jpeg = await square().jpeg().withMetadata({ exif: { IFD0: { Copyright: 'camera data' } } }).toBuffer();
+  assert.ok((await sharp(jpeg).metadata()).exif, 'the fixture carries metadata');
   for (const [bytes, type] of [
-    [JPEG, 'image/jpeg'],
+    [jpeg, 'image/jpeg'],
     [PNG, 'image/png'],
-    [WEBP, 'image/webp'],
+    [await square().webp().toBuffer(), 'image/webp'],
   ] as const) {
-    const answer = await post(server, '/api/users/update-image-profile', [['profile_picture', new Blob([bytes], { type: 'text/html' })]], token);
+    const answer = await post(server, '/api/users/update-image-profile', [['profile_picture', new Blob([new Uint8Array(bytes)], { type: 'text/html' })]], token);
     assert.equal(answer.status, 201);
     const served = await fetch(answer.body.profile_picture as string);
     assert.equal(served.headers.get('content-type'), type);
     assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+    const metadata = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    assert.equal(metadata.exif, undefined);
   }
   assert.equal(stored().length, 1, 'the replaced pictures are removed');
   const secret = readFileSync(join(server.config.dataDir, 'challenge-secret'), 'utf8').trim();

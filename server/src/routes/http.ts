@@ -5,7 +5,7 @@ import { z } from 'zod';
 import type { Services } from '../context';
 import { findUserById, type User } from '../db/users';
 import { tokenUser } from '../services/tokens';
-import { pictureType, type PictureType } from '../services/uploads';
+import { pictureType, type PictureType, reencodePicture } from '../services/uploads';
 
 // Helpers every route module uses: reading forms, the caller, errors.
 
@@ -67,14 +67,13 @@ export function parse<T>(schema: z.ZodType<T>, value: unknown, status = 400): T 
   throw new HttpProblem(status, `${where}${issue?.message ?? 'Invalid request'}`);
 }
 
-export function picture(form: Form, name: string, required: boolean): { bytes: Buffer; type: PictureType } | null {
-  const bytes = form.files[name];
-  if (!bytes || bytes.length === 0) {
-    if (required) throw new HttpProblem(400, `${name}: a picture is required`);
-    return null;
-  }
-  const type = pictureType(bytes);
-  if (!type) throw new HttpProblem(415, `${name}: the picture must be a JPEG, PNG or WebP file`);
+/** The form's picture, checked by its content and written again; a 4xx when it is missing or not a picture. */
+export async function picture(form: Form, name: string): Promise<{ bytes: Buffer; type: PictureType }> {
+  const given = form.files[name];
+  if (!given || given.length === 0) throw new HttpProblem(400, `${name}: a picture is required`);
+  const type = pictureType(given);
+  const bytes = type ? await reencodePicture(given, type) : null;
+  if (!type || !bytes) throw new HttpProblem(415, `${name}: the picture must be a JPEG, PNG or WebP file`);
   return { bytes, type };
 }
 

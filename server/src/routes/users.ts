@@ -65,8 +65,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
   app.post('/api/users/update-image-profile', async (request, reply) => {
     const user = await requireCaller(services, request);
     const form = await readForm(request, ['profile_picture']);
-    const file = picture(form, 'profile_picture', true);
-    if (!file) throw new HttpProblem(400, 'profile_picture: a picture is required');
+    const file = await picture(form, 'profile_picture');
     const name = storePicture(services.config.dataDir, file.bytes, file.type);
     const updated = await users.updateUser(services.db, user.id, { profile_picture: name });
     if (user.profile_picture) removeUploads(services, [user.profile_picture]);
@@ -92,8 +91,8 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     const user = await requireCaller(services, request, true);
     const form = await readForm(request, ['image']);
     const fields = parse(markerForm, form.fields, 422);
-    const file = picture(form, 'image', true);
-    if (!file || !fields.lat_long) throw new HttpProblem(400, 'image: a picture is required');
+    const file = await picture(form, 'image');
+    if (!fields.lat_long) throw new HttpProblem(422, 'lat_long: the position must be "latitude,longitude"');
     const name = storePicture(services.config.dataDir, file.bytes, file.type);
     const id = await insertCommunityMarker(services.db, {
       user_id: user.id,

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import sharp from 'sharp';
+
 // Pictures are accepted by their content, never by the type the client named,
 // and stored under names of our own.
 
@@ -24,6 +26,22 @@ export function pictureType(bytes: Buffer): PictureType | null {
     return 'webp';
   }
   return null;
+}
+
+/**
+ * Decodes and writes the picture again in its own format: a file that only
+ * starts like a picture is refused, and camera metadata (such as the GPS
+ * position a phone writes) is left out. Null when it does not decode.
+ */
+export async function reencodePicture(bytes: Buffer, type: PictureType): Promise<Buffer | null> {
+  try {
+    const image = sharp(bytes, { limitInputPixels: 50_000_000, failOn: 'error' }).rotate();
+    if (type === 'jpg') return await image.jpeg({ quality: 85 }).toBuffer();
+    if (type === 'png') return await image.png().toBuffer();
+    return await image.webp({ quality: 85 }).toBuffer();
+  } catch {
+    return null;
+  }
 }
 
 export function uploadsDir(dataDir: string): string {
