@@ -13,10 +13,11 @@ export type { LatLng, MapPin, MapViewProps, Region } from './mapTypes';
 export function MapView({ style, initialRegion, markers, cluster = false, clusterColor, onRegionChange, testID }: MapViewProps) {
   const mapRef = useRef<NativeMap>(null);
   const [region, setRegion] = useState<Region>(initialRegion);
+  const [width, setWidth] = useState(256);
   const index = useMemo(() => buildPinIndex(markers, cluster), [markers, cluster]);
   const items = useMemo(
-    () => index.query(regionBox(region), zoomForSpan(region.longitudeDelta)),
-    [index, region],
+    () => index.query(regionBox(region), zoomForSpan(region.longitudeDelta, width)),
+    [index, region, width],
   );
 
   const onRegionChangeComplete = useCallback(
@@ -29,7 +30,7 @@ export function MapView({ style, initialRegion, markers, cluster = false, cluste
 
   const openCluster = (item: Extract<ClusterItem, { kind: 'cluster' }>) => {
     const zoom = index.expansionZoom(item.id);
-    const longitudeDelta = 360 / 2 ** zoom;
+    const longitudeDelta = (360 * width) / (256 * 2 ** zoom);
     mapRef.current?.animateToRegion(
       { latitude: item.latitude, longitude: item.longitude, latitudeDelta: longitudeDelta, longitudeDelta },
       300,
@@ -42,6 +43,7 @@ export function MapView({ style, initialRegion, markers, cluster = false, cluste
       style={style}
       initialRegion={initialRegion}
       onRegionChangeComplete={onRegionChangeComplete}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width || 256)}
       testID={testID}
     >
       {items.map((item) =>
