@@ -60,6 +60,10 @@ test('language and theme switch at once in the drawer and survive a reload', asy
   await page.getByText('SKIP LOGIN').click();
   await expect(page.getByTestId('home-title')).toHaveText('vazaviz');
   await shot(page, 'home-header-light');
+  await page.getByTestId('tab-Explore').click();
+  await expect(page.getByTestId('hero-header').filter({ visible: true })).toHaveText('Explore');
+  await shot(page, 'explore-header-light');
+  await page.getByTestId('tab-Home').click();
 
   await openMenu(page);
   await expect(page.getByTestId('drawer-entry-Home')).toHaveText(' · Home');

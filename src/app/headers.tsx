@@ -44,12 +44,18 @@ export function HomeHeader({ fontReady }: { fontReady: boolean }) {
 /** Explore and Discover: no fill, so the hero picture shows; the menu button and the bell. */
 export function CatalogueHeader() {
   const active = useTheme();
+  // A soft disc keeps the icons readable over any hero picture.
+  const disc = [styles.disc, { backgroundColor: active.name === 'dark' ? 'rgba(18, 38, 88, 0.55)' : 'rgba(255, 255, 255, 0.8)' }];
   return (
     <View style={styles.overlay}>
       <HeaderStrip bg_white={false} />
       <HeaderRow>
-        <MenuButton color={active.point_tab} />
-        <NotificationBell />
+        <View style={disc}>
+          <MenuButton color={active.point_tab} />
+        </View>
+        <View style={disc}>
+          <NotificationBell />
+        </View>
       </HeaderRow>
     </View>
   );
@@ -65,7 +71,11 @@ export function CommunityHeader() {
     <View style={[styles.overlay, styles.communityRow, { paddingTop: insets.top }]}>
       <MenuButton color={active.point_tab} />
       <View style={[styles.banner, { width: width * 0.8, height: height * 0.15 }]}>
-        <Image source={communityBanner} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        <Image
+          source={communityBanner}
+          style={[styles.bannerPicture, { width: width * 0.8, height: height * 0.15 }]}
+          resizeMode="stretch"
+        />
         <Text style={styles.communityText} accessibilityRole="header">{` ${strings.community.top_text}`}</Text>
       </View>
     </View>
@@ -91,5 +101,7 @@ const styles = StyleSheet.create({
   brand: { fontSize: 34, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
   communityRow: { flexDirection: 'row', alignItems: 'flex-start' },
   banner: { justifyContent: 'center', marginTop: 6, borderRadius: 18, overflow: 'hidden' },
+  bannerPicture: { position: 'absolute', top: 0, left: 0 },
+  disc: { borderRadius: 22, margin: 4 },
   communityText: { color: 'white', fontSize: 17, fontWeight: 'bold', paddingHorizontal: 12 },
 });
