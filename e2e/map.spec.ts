@@ -220,8 +220,9 @@ async function signIn(page: Page, account: Account): Promise<void> {
     .toBe(account.email);
 }
 
+/** The moderator's secret: from the environment, else the one the server kept in its data folder. */
 function adminSecret(): string {
-  return readFileSync(join(dataDir(), 'admin-secret'), 'utf8').trim();
+  return process.env.ADMIN_SECRET || readFileSync(join(dataDir(), 'admin-secret'), 'utf8').trim();
 }
 
 async function communityTitles(request: APIRequestContext): Promise<string[]> {
