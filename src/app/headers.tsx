@@ -103,5 +103,6 @@ const styles = StyleSheet.create({
   banner: { justifyContent: 'center', marginTop: 6, borderRadius: 18, overflow: 'hidden' },
   bannerPicture: { position: 'absolute', top: 0, left: 0 },
   disc: { borderRadius: 22, margin: 4 },
-  communityText: { color: 'white', fontSize: 17, fontWeight: 'bold', paddingHorizontal: 12 },
+  // The left part of the banner is plain, the pins are drawn on its right.
+  communityText: { color: 'white', fontSize: 16, fontWeight: 'bold', paddingLeft: 12, width: '60%' },
 });
