@@ -8,7 +8,6 @@ export function HeaderStrip({ bg_white }: { bg_white: boolean }) {
   const active = useTheme();
   return (
     <View
-      pointerEvents="none"
       testID="header-strip"
       style={[styles.strip, { height: height * 0.15, backgroundColor: bg_white ? active.bg : 'transparent' }]}
     />
@@ -16,5 +15,5 @@ export function HeaderStrip({ bg_white }: { bg_white: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+  strip: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', pointerEvents: 'none' },
 });

@@ -9,7 +9,7 @@ export function HeroHeader({ picture, titleKey }: { picture: ImageSourcePropType
   const { width, height } = useWindowDimensions();
   const strings = useStrings();
   return (
-    <View style={{ width, height: height * 0.35 }} pointerEvents="none" testID="hero-header">
+    <View style={[styles.hero, { width, height: height * 0.35 }]} testID="hero-header">
       <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <Text
         accessibilityRole="header"
@@ -22,6 +22,7 @@ export function HeroHeader({ picture, titleKey }: { picture: ImageSourcePropType
 }
 
 const styles = StyleSheet.create({
+  hero: { pointerEvents: 'none' },
   title: {
     position: 'absolute',
     left: 0,
