@@ -5,6 +5,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { dataDir, expect, openApp, test } from './fixtures';
 
+const ROOT = join(__dirname, '..');
+
 // Catalogue journeys on the seeded backend: the Explore and Discover lists,
 // their details with related locations on the map, favourites that survive a
 // reload, the Discover filters, and the coupons paged by scrolling.
@@ -30,7 +32,7 @@ async function openTab(page: Page, name: 'Explore' | 'Discover'): Promise<void> 
 }
 
 async function openDrawerEntry(page: Page, text: string): Promise<void> {
-  await page.getByLabel(/^(Open menu|Abrir menú)$/).first().click();
+  await page.getByLabel(/^(Open menu|Abrir menú)$/).filter({ visible: true }).first().click();
   await page.getByText(text, { exact: true }).click();
 }
 
@@ -266,3 +268,54 @@ for (const dark of [false, true]) {
     });
   }
 }
+
+test('screenshots of a community marker detail in both themes and languages', async ({ page, request }) => {
+  // A user sees their own marker on the community map while it waits for review.
+  const account = await createVerifiedAccount(request);
+  const login = await request.post('/api/auth/login', { multipart: { email: account.email, password: account.password } });
+  const { _token } = (await login.json()) as { _token: string };
+  const stored = await request.post('/api/users/store/marker', {
+    headers: { Authorization: `Bearer ${_token}` },
+    multipart: {
+      title: 'Mirador del Paraná',
+      ubication: 'Rosario, Santa Fe',
+      lat_long: '-32.9468,-60.6393',
+      category_id: '7',
+      address: 'Stairs down to the river, next to the flag memorial',
+      language: 'false',
+      image: { name: 'image.png', mimeType: 'image/png', buffer: readFileSync(join(ROOT, 'src/assets/icon_vazaviz.png')) },
+    },
+  });
+  expect(stored.status()).toBe(201);
+
+  await openApp(page, '/login');
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-submit')).toHaveCount(0);
+
+  // Each step flips one switch: light-en, light-es, dark-es, dark-en.
+  const steps = [
+    { look: 'light-en', flip: null, saved: '' },
+    { look: 'light-es', flip: 'Cambiar a Español', saved: '\\"language_spanish\\":true' },
+    { look: 'dark-es', flip: 'Modo Oscuro', saved: '\\"dark_theme\\":true' },
+    { look: 'dark-en', flip: 'Change to English', saved: '\\"language_spanish\\":false' },
+  ];
+  for (const { look, flip, saved } of steps) {
+    await openApp(page, '/community');
+    if (flip) {
+      await page.getByLabel(/^(Open menu|Abrir menú)$/).filter({ visible: true }).first().click();
+      await page.getByText(flip, { exact: true }).click();
+      // The next page load starts from what was saved.
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('persist:root') ?? '')).toContain(saved);
+      await openApp(page, '/community');
+    }
+    await page.locator('[data-testid="community-map"] [data-testid="map-pin"]').first().click();
+    const detail = page.getByTestId('community-detail');
+    await expect(detail.getByRole('heading', { name: 'Mirador del Paraná' })).toBeVisible();
+    await expect(detail.getByText(look.endsWith('es') ? 'Lugares de interés' : 'Place Of Interest')).toBeVisible();
+    await expect(detail.getByText('Ingles')).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/catalogue-community-detail-${look}.png` });
+  }
+});

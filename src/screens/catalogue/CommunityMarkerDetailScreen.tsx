@@ -42,7 +42,7 @@ export function CommunityMarkerDetailScreen() {
         }
       />
       <View style={styles.place}>
-        <Ionicons name="location" size={18} color={PRIMARY} />
+        <Ionicons name="location" size={18} color={theme.point_tab} />
         <Text style={[styles.placeText, { color: theme.font }]}>{data.ubication ?? ''}</Text>
       </View>
       <Text style={[styles.address, { color: theme.font }]}>{data.address ?? ''}</Text>
