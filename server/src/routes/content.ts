@@ -61,7 +61,9 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
       let body = visitorMarkers.get(shape.origin);
       if (body === undefined) {
         body = Buffer.from(JSON.stringify(list.map((row) => records.mapMarker(row, shape))));
-        if (visitorMarkers.size < 20) visitorMarkers.set(shape.origin, body);
+        // Hosts are the caller's to name: keep the few most recent.
+        if (visitorMarkers.size >= 8) visitorMarkers.delete(visitorMarkers.keys().next().value as string);
+        visitorMarkers.set(shape.origin, body);
       }
       return reply.type('application/json; charset=utf-8').send(body);
     }
