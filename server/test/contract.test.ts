@@ -58,6 +58,11 @@ describe('reading routes', () => {
     const user = (await get(server, '/api/get-first-data', token)).body as Record<string, Record<string, unknown>[]>;
     assert.deepEqual(user.markers_favourites?.map((m) => [m.id, m.is_favorite]), [[markerId, true]]);
     assert.equal(user.markers?.find((m) => m.id === markerId)?.is_favorite, true);
+    // The visitors' cached marker list stays free of the user's marks, and the other way round.
+    const own = (await get(server, '/api/get-markers', token)).body as { id: number; is_favorite: boolean }[];
+    const visitorList = (await get(server, '/api/get-markers')).body as { id: number; is_favorite: boolean }[];
+    assert.deepEqual(own.filter((m) => m.is_favorite).map((m) => m.id), [markerId]);
+    assert.ok(visitorList.every((m) => m.is_favorite === false));
     await post(server, '/api/remove-favourite-marker', [['marker_id', String(markerId)]], token);
     const removed = (await get(server, '/api/get-first-data', token)).body as Record<string, unknown[]>;
     assert.deepEqual(removed.markers_favourites, []);
