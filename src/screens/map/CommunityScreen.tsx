@@ -2,38 +2,19 @@ import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { parseLatLong } from '#/api/latLong';
-import { type CommunityMarker, isSet } from '#/api/records';
-import { API_HOST } from '#/api/settings';
 import { useAppNavigation } from '#/app/routes';
 import { LoadingIndicator } from '#/components/LoadingIndicator';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { getCommunity } from '#/core/markers/actions';
 import { getToken } from '#/core/session/reducer';
 import { useStrings } from '#/i18n';
-import { type MapPin, MapView } from '#/platform/map';
+import { MapView } from '#/platform/map';
 import { useTheme } from '#/theme';
 import { PRIMARY, THIRD } from '#/theme/palette';
 
+import { communityPins, communityShown } from './community';
 import { rememberRegion, WORLD_REGION } from './regions';
 
-
-export const COMMUNITY_PIN = `${API_HOST}/uploads/icons/pin_community.png`;
-
-export function communityShown(list: CommunityMarker[], ownOnly: boolean): CommunityMarker[] {
-  return ownOnly ? list.filter((entry) => isSet(entry.is_own)) : list;
-}
-
-/** One pin per entry with a readable position; an entry without one keeps its index. */
-export function communityPins(list: CommunityMarker[], open: (index: number) => void): MapPin[] {
-  const pins: MapPin[] = [];
-  list.forEach((entry, index) => {
-    const coordinate = parseLatLong(entry.lat_long);
-    if (!coordinate) return;
-    pins.push({ key: `c${String(entry.id)}#${index}`, coordinate, icon: COMMUNITY_PIN, title: entry.title, onPress: () => open(index) });
-  });
-  return pins;
-}
 
 export function CommunityScreen() {
   const strings = useStrings();

@@ -5,9 +5,11 @@ import { useStrings } from '#/i18n';
 import { type LatLng, type MapPin, MapView, type Region } from '#/platform/map';
 import { PRIMARY } from '#/theme/palette';
 
+import { COMMUNITY_PIN } from './community';
 import { lastRegion, rememberRegion, WORLD_REGION } from './regions';
 
-const PICKER_SPAN = { latitudeDelta: 0.1, longitudeDelta: 0.1 } as const;
+// Wide enough that the country outlines of the offline map show where the pin is.
+const PICKER_SPAN = { latitudeDelta: 8, longitudeDelta: 8 } as const;
 
 /**
  * A dialog with a map and one draggable pin. With a known position the map
@@ -49,6 +51,7 @@ function Picker({ position, onMove }: { position: LatLng | null; onMove: (coordi
   const pin: MapPin = {
     key: 'new-marker',
     coordinate: known ? position : { latitude: region.latitude, longitude: region.longitude },
+    icon: COMMUNITY_PIN,
     title: 'My position',
     description: 'I am here',
     draggable: true,
