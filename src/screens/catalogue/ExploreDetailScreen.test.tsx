@@ -38,6 +38,15 @@ describe('Explore detail media', () => {
     expect(screen.getByText('Play')).toBeTruthy();
   });
 
+  test('a video that cannot be played turns the button back to Play', async () => {
+    fakeBackend({ '/api/explores/7': { markers: [] } });
+    await openDetail(explore(7, { video_file: 'http://backend.test/v.mp4' }));
+    await fireEvent.press(screen.getByText('Play'));
+    await fireEvent.press(screen.getByTestId('video-fail'));
+    expect(screen.getByText('Play')).toBeTruthy();
+    expect(screen.getByTestId('video-player')).toHaveTextContent('http://backend.test/v.mp4 paused');
+  });
+
   test('a video page shows once the answer is in; the video file stands in until then', async () => {
     const answer = deferred<Response>();
     fakeBackend({ '/api/explores/7': () => answer.promise });

@@ -32,7 +32,13 @@ function ExploreMedia({ record, loading }: { record: ExploreItem; loading: boole
   if (record.video_file) {
     return (
       <View>
-        <VideoPlayer uri={record.video_file} playing={playing} style={box} testID="explore-video" />
+        <VideoPlayer
+          uri={record.video_file}
+          playing={playing}
+          onError={() => setPlaying(false)}
+          style={box}
+          testID="explore-video"
+        />
         <Pressable
           accessibilityRole="button"
           onPress={() => setPlaying((p) => !p)}

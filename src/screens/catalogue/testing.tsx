@@ -122,8 +122,13 @@ export function FakeMapView({
   );
 }
 
-export function FakeVideoPlayer({ uri, playing }: { uri: string; playing: boolean }) {
-  return <Text testID="video-player">{`${uri} ${playing ? 'playing' : 'paused'}`}</Text>;
+/** The player as text; pressing it reports the video as unplayable. */
+export function FakeVideoPlayer({ uri, playing, onError }: { uri: string; playing: boolean; onError?: () => void }) {
+  return (
+    <Pressable onPress={onError} testID="video-fail">
+      <Text testID="video-player">{`${uri} ${playing ? 'playing' : 'paused'}`}</Text>
+    </Pressable>
+  );
 }
 
 export function FakeWebPage({ uri }: { uri: string }) {
