@@ -29,9 +29,9 @@ const styles = StyleSheet.create({
     right: 0,
     textAlign: 'center',
     fontWeight: 'bold',
-    color: 'white',
-    opacity: 0.85,
-    textShadowColor: 'rgba(0, 0, 0, 0.35)',
+    // Slightly transparent white on a dark shadow, readable over any picture.
+    color: 'rgba(255, 255, 255, 0.92)',
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 6,
   },
