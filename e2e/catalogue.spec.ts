@@ -109,6 +109,12 @@ test('a visitor opens an Explore item and sees its related locations on the map'
   // A visitor has no favourites, so that section is left out.
   await expect(page.getByRole('heading', { name: 'Favorites' })).toHaveCount(0);
 
+  // Coming back to the tab asks for a fresh catalogue.
+  await openTab(page, 'Discover');
+  const again = page.waitForRequest((r) => r.url().endsWith('/api/get-explore'));
+  await openTab(page, 'Explore');
+  await again;
+
   await page.getByTestId('explore-recommended-card-1').click();
   await expect(page.getByTestId('explore-detail')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'The Lord of the Rings' })).toBeVisible();
