@@ -14,7 +14,7 @@ import { DEFAULT_CLUSTER_COLOR, type LatLng, type MapPin, type MapViewProps, PIN
 
 export type { LatLng, MapPin, MapViewProps, Region } from './mapTypes';
 
-// The browser map: Leaflet over an offline base layer of country outlines
+// The browser map (loaded on demand by map.web.tsx): Leaflet over an offline base layer of country outlines
 // (tiles only when a tile address is configured), with the pins clustered by
 // the shared index. Leaflet markers are kept by key and diffed on every move,
 // so panning and zooming touch only what appeared or went away.

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -120,7 +120,7 @@ function ProfileView({ token }: { token: string }) {
               <ActivityIndicator size="small" color="#fff" testID="profile-deleting" />
             ) : (
               <>
-                <MaterialIcons name="close" size={18} color="#fff" />
+                <Ionicons name="close" size={18} color="#fff" />
                 <Text style={styles.actionText}>{t.profile.deleteAccount}</Text>
               </>
             )}
@@ -131,7 +131,7 @@ function ProfileView({ token }: { token: string }) {
             onPress={() => setEditing(true)}
             style={({ pressed }) => [styles.action, styles.update, pressed && styles.pressed]}
           >
-            <MaterialIcons name="edit" size={18} color="#fff" />
+            <Ionicons name="pencil" size={18} color="#fff" />
             <Text style={styles.actionText}>{t.profile.update}</Text>
           </Pressable>
         </View>
@@ -172,13 +172,13 @@ function ProfileView({ token }: { token: string }) {
             style={styles.editPicture}
             hitSlop={8}
           >
-            <MaterialIcons name="photo-camera" size={18} color="#fff" />
+            <Ionicons name="camera" size={18} color="#fff" />
           </Pressable>
         </View>
 
         <View style={styles.card}>
           <View style={styles.line}>
-            <MaterialIcons name="account-circle" size={40} color={colors.font} />
+            <Ionicons name="person-circle" size={40} color={colors.font} />
             <View style={styles.lineTexts}>
               <Text style={[styles.username, textColor]} testID="profile-username">
                 {session.username}
@@ -188,7 +188,7 @@ function ProfileView({ token }: { token: string }) {
             </View>
           </View>
           <View style={styles.line}>
-            <MaterialIcons name="email" size={26} color={colors.font} style={styles.mailIcon} />
+            <Ionicons name="mail" size={26} color={colors.font} style={styles.mailIcon} />
             <Text style={[styles.email, textColor]} testID="profile-email">
               {session.email}
             </Text>

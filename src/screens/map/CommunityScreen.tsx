@@ -1,4 +1,4 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -91,7 +91,7 @@ export function CommunityScreen() {
         testID="community-add"
       >
         <View style={styles.addIcon}>
-          <MaterialIcons name="add-location-alt" size={30} color="white" />
+          <Ionicons name="add-circle" size={30} color="white" />
         </View>
         <Text style={[styles.label, styles.addLabel]}>{strings.community.add}</Text>
       </Pressable>

@@ -1,0 +1,24 @@
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import type { MapViewProps } from './mapTypes';
+
+export type { LatLng, MapPin, MapViewProps, Region } from './mapTypes';
+
+// Leaflet and the country outlines load as a chunk of their own the first time
+// a map is shown, so they cost nothing on screens without one.
+const LeafletMap = lazy(() => import('./leafletMap').then((module) => ({ default: module.MapView })));
+
+export function MapView(props: MapViewProps) {
+  return (
+    <Suspense
+      fallback={
+        <View style={[props.style, { alignItems: 'center', justifyContent: 'center' }]}>
+          <ActivityIndicator color="#122658" />
+        </View>
+      }
+    >
+      <LeafletMap {...props} />
+    </Suspense>
+  );
+}
