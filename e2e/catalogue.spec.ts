@@ -228,6 +228,8 @@ for (const dark of [false, true]) {
     const look = `${dark ? 'dark' : 'light'}-${language}`;
 
     test(`screenshots of the catalogue screens, ${look}`, async ({ page }) => {
+      // Many screens in one journey: room for a busy machine.
+      test.setTimeout(120_000);
       await asVisitor(page);
       // Both switches sit in the drawer, which stays open after each.
       await page.getByLabel('Open menu').first().click();
@@ -276,6 +278,7 @@ for (const dark of [false, true]) {
 }
 
 test('screenshots of a community marker detail in both themes and languages', async ({ page, request }) => {
+  test.setTimeout(120_000);
   // A user sees their own marker on the community map while it waits for review.
   const account = await createVerifiedAccount(request);
   const login = await request.post('/api/auth/login', { multipart: { email: account.email, password: account.password } });
