@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -20,7 +20,7 @@ export const CouponCard = memo(function CouponCard({ coupon }: { coupon: Coupon 
     <View style={[styles.card, { backgroundColor: theme.bg }]} testID="coupon-card">
       <RemoteImage uri={coupon.img} style={styles.picture} />
       <View style={styles.body}>
-        <MaterialCommunityIcons name="ticket-percent" size={30} color={SECONDARY} />
+        <Ionicons name="pricetag" size={30} color={SECONDARY} />
         <View style={styles.texts}>
           <Text style={[styles.title, { color: theme.font }]}>{repairTitle(coupon.title)}</Text>
           <Text style={[styles.text, { color: theme.font }]}>{localDescription(strings.cupons.desc, coupon)}</Text>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -32,10 +32,10 @@ const PROMPT = '-1';
 
 const CHIPS: ReadonlyArray<{
   category: (typeof COUPON_CATEGORIES)[number];
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: keyof typeof Ionicons.glyphMap;
   label: keyof Strings['a11y'];
 }> = [
-  { category: '1', icon: 'silverware-fork-knife', label: 'cuponFood' },
+  { category: '1', icon: 'restaurant', label: 'cuponFood' },
   { category: '2', icon: 'bed', label: 'cuponHotel' },
   { category: '3', icon: 'ticket', label: 'cuponTicket' },
   { category: '4', icon: 'star', label: 'cuponOther' },
@@ -132,7 +132,7 @@ export function CouponsScreen() {
                 style={[styles.chip, { backgroundColor: active ? SECONDARY : '#9e9e9e' }]}
                 testID={`cupons-chip-${category}`}
               >
-                <MaterialCommunityIcons name={icon} size={26} color="white" />
+                <Ionicons name={icon} size={26} color="white" />
               </Pressable>
             );
           })}
