@@ -1,4 +1,4 @@
-import type { PersistedState } from 'redux-persist';
+import { createTransform, type PersistedState } from 'redux-persist';
 
 import type { KeyValueStorage } from '#/platform/storage';
 import type { TokenStore } from '#/platform/secureToken';
@@ -7,7 +7,7 @@ import { initialCupons } from './cupons/reducer';
 import { initialDiscovers } from './discovers/reducer';
 import { initialExplorations } from './explorations/reducer';
 import { initialMarkers } from './markers/reducer';
-import { initialSession } from './session/reducer';
+import { initialSession, type SessionState } from './session/reducer';
 
 export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 1;
@@ -30,49 +30,53 @@ function log(reason: string): void {
 }
 
 /**
- * Storage for redux-persist that keeps the session token out of the state
- * record (it goes to the token store) and hands back nothing, instead of
- * throwing, when the stored record cannot be decoded.
+ * The storage side of persistence. The session token never enters the state
+ * record: the transform swaps it for null on its way out and hands it to the
+ * token store, and the storage puts it back when the record is read at start.
+ * A record that cannot be decoded reads as nothing, so the app starts clean
+ * instead of failing. Writes go straight through: a large catalogue is
+ * serialised once, not parsed and written again.
  */
-export function tokenSafeStorage(base: KeyValueStorage, tokens: TokenStore): KeyValueStorage {
+export function tokenSafePersistence(base: KeyValueStorage, tokens: TokenStore) {
   let lastToken: string | null | undefined;
-  return {
-    async getItem(key) {
+
+  const storage = {
+    async getItem(key: string): Promise<Json | null> {
       const raw = await base.getItem(key);
       if (raw === null) return null;
-      let outer: Json;
-      let session: Json;
+      const restored: Json = {};
       try {
-        const parsed: unknown = JSON.parse(raw);
-        if (!isRecord(parsed)) throw new Error('not a record');
-        outer = parsed;
-        const inner: unknown = typeof outer.session === 'string' ? JSON.parse(outer.session) : {};
-        session = isRecord(inner) ? inner : {};
+        const outer: unknown = JSON.parse(raw);
+        if (!isRecord(outer)) throw new Error('not a record');
+        for (const [name, value] of Object.entries(outer)) {
+          restored[name] = typeof value === 'string' ? JSON.parse(value) : value;
+        }
       } catch (error) {
         log(error instanceof Error ? error.message : 'unreadable record');
         return null;
       }
       lastToken = await tokens.get().catch(() => null);
-      if (typeof outer.session === 'string') {
-        outer.session = JSON.stringify({ ...session, token: lastToken ?? null });
-      }
-      return JSON.stringify(outer);
+      if (isRecord(restored.session)) restored.session = { ...restored.session, token: lastToken ?? null };
+      return restored;
     },
-    async setItem(key, value) {
-      const outer = JSON.parse(value) as Json;
-      if (typeof outer.session === 'string') {
-        const session = JSON.parse(outer.session) as Json;
-        const token = typeof session.token === 'string' ? session.token : null;
-        if (token !== lastToken) {
-          await tokens.set(token);
-          lastToken = token;
-        }
-        outer.session = JSON.stringify({ ...session, token: null });
-      }
-      await base.setItem(key, JSON.stringify(outer));
-    },
-    removeItem: (key) => base.removeItem(key),
+    setItem: (key: string, value: string) => base.setItem(key, value),
+    removeItem: (key: string) => base.removeItem(key),
   };
+
+  const transform = createTransform<SessionState, SessionState>(
+    (session) => {
+      const token = session.token ?? null;
+      if (token !== lastToken) {
+        lastToken = token;
+        tokens.set(token).catch((error: unknown) => console.debug('PERSIST - token not saved', error instanceof Error ? error.message : ''));
+      }
+      return { ...session, token: null };
+    },
+    (session) => session,
+    { whitelist: ['session'] },
+  );
+
+  return { storage, transform };
 }
 
 /** Does a restored slice have the fields of the current shape, with the same kinds of value? */

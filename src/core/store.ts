@@ -1,5 +1,5 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { persistReducer, persistStore } from 'redux-persist';
+import { type PersistConfig, persistReducer, persistStore } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 
 import { tokenStore, type TokenStore } from '#/platform/secureToken';
@@ -10,7 +10,7 @@ import { discoversReducer } from './discovers/reducer';
 import { rootSaga } from './effects/rootSaga';
 import { explorationsReducer } from './explorations/reducer';
 import { markersReducer } from './markers/reducer';
-import { migrateRestored, PERSIST_KEY, PERSIST_VERSION, tokenSafeStorage } from './persistence';
+import { migrateRestored, PERSIST_KEY, PERSIST_VERSION, tokenSafePersistence } from './persistence';
 import { sessionReducer } from './session/reducer';
 
 export const rootReducer = combineReducers({
@@ -30,14 +30,19 @@ export interface StoreDeps {
 
 /** Builds the store with its one middleware (the effect runner) and its persistence. */
 export function createAppStore(deps: StoreDeps = { storage, tokens: tokenStore }) {
-  const persisted = persistReducer(
-    {
-      key: PERSIST_KEY,
-      version: PERSIST_VERSION,
-      storage: tokenSafeStorage(deps.storage, deps.tokens),
-      migrate: migrateRestored,
-      timeout: 0,
-    },
+  const { storage: saved, transform } = tokenSafePersistence(deps.storage, deps.tokens);
+  const config: PersistConfig<RootState> = {
+    key: PERSIST_KEY,
+    version: PERSIST_VERSION,
+    storage: saved,
+    transforms: [transform],
+    migrate: migrateRestored,
+    timeout: 0,
+  };
+  // The storage hands back the record already decoded, slices included; the
+  // option is real but missing from the library's types.
+  const persisted = persistReducer<RootState>(
+    { ...config, deserialize: false } as PersistConfig<RootState>,
     rootReducer,
   );
   const effects = createSagaMiddleware();
