@@ -1,105 +1,14 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { dataDir, expect, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
+import { type Account, adminSecret, apiToken, createAccount, mailedLink, newAccount, proposeMarker, savedSession, savedToken, shot, signIn, submitLogin, verifyByMail } from './support';
 
 // Account journeys against the real backend: sign-up through the local
 // challenge and the verification mail, sign-in, password reset by mail,
 // profile changes and account deletion.
-
-interface Account {
-  email: string;
-  password: string;
-  username: string;
-  name: string;
-}
-
-function newAccount(tag: string): Account {
-  const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
-  return { email: `${tag}.${id}@mail.test`, password: 'secret-pass', username: `${tag}${id}`, name: 'Ana Paz' };
-}
-
-/** Creates an account through the API, answering the local challenge as its page would. */
-async function createAccount(request: APIRequestContext, account: Account): Promise<void> {
-  const { token } = (await (await request.post('/challenge/token')).json()) as { token: string };
-  const answer = await request.post('/api/auth/signup', {
-    multipart: {
-      email: account.email,
-      password: account.password,
-      password_confirmation: account.password,
-      username: account.username,
-      date_birth: '1990-05-17',
-      name: account.name,
-      'g-recaptcha-response': token,
-    },
-  });
-  expect(answer.status()).toBe(201);
-}
-
-function decodeBody(raw: string): string {
-  const split = raw.indexOf('\n\n');
-  const headers = raw.slice(0, split).toLowerCase();
-  const body = raw.slice(split + 2);
-  if (headers.includes('content-transfer-encoding: base64')) return Buffer.from(body, 'base64').toString('utf8');
-  if (headers.includes('content-transfer-encoding: quoted-printable')) {
-    return body.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/gi, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-  }
-  return body;
-}
-
-/** The link of the newest mail to an address that leads to the given backend page. */
-async function mailedLink(address: string, pagePath: '/verify-email' | '/reset-password'): Promise<string> {
-  const outbox = join(dataDir(), 'outbox');
-  let link = '';
-  await expect
-    .poll(
-      () => {
-        let files: string[] = [];
-        try {
-          files = readdirSync(outbox).sort();
-        } catch {
-          return '';
-        }
-        for (const file of files.reverse()) {
-          const raw = readFileSync(join(outbox, file), 'utf8').replace(/\r\n/g, '\n');
-          if (!raw.toLowerCase().includes(address.toLowerCase())) continue;
-          const found = decodeBody(raw).match(new RegExp(`https?://\\S+${pagePath}\\?token=[^\\s"<>]+`));
-          if (found) return (link = found[0]);
-        }
-        return '';
-      },
-      { timeout: 15_000 },
-    )
-    .not.toBe('');
-  return link;
-}
-
-/** The session slice as the app last saved it in the browser. */
-function savedSession(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(() => {
-    const raw = window.localStorage.getItem('persist:root');
-    if (!raw) return null;
-    const outer = JSON.parse(raw) as { session?: string };
-    return outer.session ? (JSON.parse(outer.session) as Record<string, unknown>) : null;
-  });
-}
-
-/** The session token as the browser keeps it, apart from the saved state. */
-function savedToken(page: Page): Promise<string | null> {
-  return page.evaluate(() => window.localStorage.getItem('vazaviz.session-token'));
-}
-
-async function signIn(page: Page, account: Pick<Account, 'email' | 'password'>): Promise<void> {
-  await openApp(page, '/login');
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page).not.toHaveURL(/\/login/);
-  await expect.poll(() => savedToken(page)).toBeTruthy();
-  await expect.poll(async () => (await savedSession(page))?.email).toBe(account.email);
-}
 
 async function fillSignUp(page: Page, account: Account): Promise<void> {
   await page.getByTestId('signup-email').fill(account.email);
@@ -156,7 +65,7 @@ test('the challenge listens only to its own frame, and the Cancel of its page cl
   await page.evaluate(() => window.postMessage('forged-token', '*'));
   await page.waitForTimeout(2000);
   await expect(frame).toBeVisible();
-  expect(await page.evaluate(() => window.localStorage.getItem('vazaviz.session-token'))).toBeNull();
+  expect(await savedToken(page)).toBeNull();
   await page.frameLocator('[data-testid="challenge-frame"]').getByRole('button', { name: 'Cancel' }).click();
   await expect(frame).toBeHidden();
 });
@@ -165,9 +74,7 @@ test('a wrong password is refused with "Wrong credentials" and the typed address
   const account = newAccount('wrong');
   await createAccount(request, account);
   await openApp(page, '/login');
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill('not-the-password');
-  await page.getByTestId('login-submit').click();
+  await submitLogin(page, { email: account.email, password: 'not-the-password' });
   await expect(page.getByText('Wrong credentials')).toBeVisible();
   await expect(page.getByTestId('login-email')).toHaveValue(account.email);
   await expect(page).toHaveURL(/\/login/);
@@ -190,46 +97,25 @@ test('reset the password through the mailed link and sign in with the new one', 
   await expect(page.locator('.error')).toHaveCount(0);
 
   await openApp(page, '/login');
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
+  await submitLogin(page, account);
   await expect(page.getByText('Wrong credentials')).toBeVisible();
 
   await signIn(page, { email: account.email, password: 'brand-new-pass' });
   await expect.poll(async () => (await savedSession(page))?.email).toBe(account.email);
 });
 
-function adminSecret(): string {
-  return readFileSync(join(dataDir(), 'admin-secret'), 'utf8').trim();
-}
-
 /** Verifies the account by its mail and gives it three markers: one pending, one accepted, one rejected. */
 async function giveReviewedMarkers(request: APIRequestContext, account: Account): Promise<void> {
-  expect((await request.get(await mailedLink(account.email, '/verify-email'))).ok()).toBe(true);
-  const login = (await (await request.post('/api/auth/login', { multipart: { email: account.email, password: account.password } })).json()) as {
-    _token: string;
-  };
+  await verifyByMail(request, account);
+  const token = await apiToken(request, account);
   const picture = readFileSync(join(__dirname, '..', 'src', 'assets', 'hero_discover.png'));
   const ids: number[] = [];
   for (const [title, place] of [
     ['Puerta del Sol', 'Madrid'],
     ['Plaza Mayor', 'Madrid'],
     ['Park Güell', 'Barcelona'],
-  ]) {
-    const stored = await request.post('/api/users/store/marker', {
-      headers: { Authorization: `Bearer ${login._token}` },
-      multipart: {
-        title: `${title}`,
-        ubication: `${place}`,
-        lat_long: '40.4168,-3.7038',
-        category_id: '7',
-        address: 'A place to see',
-        language: 'false',
-        image: { name: 'image.png', mimeType: 'image/png', buffer: picture },
-      },
-    });
-    expect(stored.status()).toBe(201);
-    ids.push(((await stored.json()) as { id: number }).id);
+  ] as const) {
+    ids.push(await proposeMarker(request, token, { title, ubication: place, lat_long: '40.4168,-3.7038', address: 'A place to see' }, picture));
   }
   const secret = { Authorization: `Bearer ${adminSecret()}` };
   expect((await request.post(`/admin/api/markers/${ids[1]}/accept`, { headers: secret })).ok()).toBe(true);
@@ -286,21 +172,21 @@ for (const dark of [false, true]) {
 
     await openApp(page, '/login');
     await expect(page.getByText('Login Account')).toBeVisible();
-    await page.screenshot({ path: `e2e/screens/account-login-${name}.png`, fullPage: true });
+    await shot(page, `account-login-${name}`, { fullPage: true });
 
     await openApp(page, '/signup');
     await fillSignUp(page, newAccount('unused'));
     await page.getByTestId('signup-submit').click();
     await expect(page.frameLocator('[data-testid="challenge-frame"]').locator('#box')).toBeVisible();
     await page.waitForTimeout(600); // let the modal finish fading in
-    await page.screenshot({ path: `e2e/screens/account-signup-challenge-${name}.png`, fullPage: true });
+    await shot(page, `account-signup-challenge-${name}`, { fullPage: true });
     await page.getByText('Cancel', { exact: true }).click();
 
     await openApp(page, '/forgot');
     await page.getByTestId('forgot-email').fill(account.email);
     await page.getByTestId('forgot-submit').click();
     await expect(page.getByText('We sent a Email to your Account')).toBeVisible();
-    await page.screenshot({ path: `e2e/screens/account-reset-${name}.png`, fullPage: true });
+    await shot(page, `account-reset-${name}`, { fullPage: true });
 
     await giveReviewedMarkers(request, account);
     await signIn(page, account);
@@ -312,6 +198,6 @@ for (const dark of [false, true]) {
     await expect.poll(async () => String((await savedSession(page))?.profile_picture ?? '')).toMatch(/^https?:\/\//);
     for (const badge of ['Pending', 'Accepted', 'Reject']) await expect(page.getByText(badge, { exact: true })).toBeVisible();
     await page.waitForTimeout(800); // let the pictures arrive
-    await page.screenshot({ path: `e2e/screens/account-profile-${name}.png`, fullPage: true });
+    await shot(page, `account-profile-${name}`, { fullPage: true });
   });
 }

@@ -1,9 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { dataDir, expect, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
+import { apiToken, leavesMachine, proposeMarker, shot, stayLocal, submitLogin, verifiedAccount } from './support';
 
 const ROOT = join(__dirname, '..');
 
@@ -11,13 +12,9 @@ const ROOT = join(__dirname, '..');
 // their details with related locations on the map, favourites that survive a
 // reload, the Discover filters, and the coupons paged by scrolling.
 
-const SHOTS = 'e2e/screens';
-
-const isLocal = (url: URL) => ['127.0.0.1', 'localhost'].includes(url.hostname);
-
 test.beforeEach(async ({ context }) => {
   // Video pages and map sites live elsewhere; the journeys stay on this machine.
-  await context.route((url) => !isLocal(url), (route) => route.abort());
+  await stayLocal(context);
 });
 
 async function asVisitor(page: Page): Promise<void> {
@@ -40,65 +37,6 @@ async function openDrawerEntry(page: Page, text: string): Promise<void> {
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
-}
-
-async function createVerifiedAccount(request: APIRequestContext): Promise<{ email: string; password: string }> {
-  const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
-  const account = { email: `fan.${id}@mail.test`, password: 'secret-pass' };
-  const { token } = (await (await request.post('/challenge/token')).json()) as { token: string };
-  const answer = await request.post('/api/auth/signup', {
-    multipart: {
-      email: account.email,
-      password: account.password,
-      password_confirmation: account.password,
-      username: `fan${id}`,
-      date_birth: '1990-05-17',
-      name: 'Fan Viajero',
-      'g-recaptcha-response': token,
-    },
-  });
-  expect(answer.status()).toBe(201);
-  const link = await mailedLink(account.email);
-  expect((await request.get(link)).status()).toBe(200);
-  return account;
-}
-
-function mailBody(raw: string): string {
-  const split = raw.indexOf('\n\n');
-  const headers = raw.slice(0, split).toLowerCase();
-  const body = raw.slice(split + 2);
-  if (headers.includes('content-transfer-encoding: base64')) return Buffer.from(body, 'base64').toString('utf8');
-  if (headers.includes('content-transfer-encoding: quoted-printable')) {
-    return body.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/gi, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-  }
-  return body;
-}
-
-/** The verification link of the newest mail to an address in the outbox. */
-async function mailedLink(address: string): Promise<string> {
-  const outbox = join(dataDir(), 'outbox');
-  let link = '';
-  await expect
-    .poll(
-      () => {
-        let files: string[] = [];
-        try {
-          files = readdirSync(outbox).sort().reverse();
-        } catch {
-          return '';
-        }
-        for (const file of files) {
-          const raw = readFileSync(join(outbox, file), 'utf8').replace(/\r\n/g, '\n');
-          if (!raw.toLowerCase().includes(address.toLowerCase())) continue;
-          const found = mailBody(raw).match(/https?:\/\/\S+\/verify-email\?token=[^\s"<>]+/);
-          if (found) return (link = found[0]);
-        }
-        return '';
-      },
-      { timeout: 15_000 },
-    )
-    .not.toBe('');
-  return link;
 }
 
 test('a visitor opens an Explore item and sees its related locations on the map', async ({ page, context }) => {
@@ -127,17 +65,15 @@ test('a visitor opens an Explore item and sees its related locations on the map'
   await page.locator('[data-testid="detail-map"] [data-testid="map-pin"]').first().click();
   await expect(page.getByTestId('marker-detail')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Hobbiton Movie Set' })).toBeVisible();
-  const mapSite = context.waitForEvent('request', (r) => !isLocal(new URL(r.url())));
+  const mapSite = context.waitForEvent('request', (r) => leavesMachine(r.url()));
   await page.getByTestId('marker-goto').click();
   expect((await mapSite).url()).toContain('openstreetmap.org/?mlat=-37.8721&mlon=175.6829');
 });
 
 test('a verified user favourites an Explore item and still sees the heart after a reload', async ({ page, request }) => {
-  const account = await createVerifiedAccount(request);
+  const account = await verifiedAccount(request, 'fan', 'Fan Viajero');
   await openApp(page, '/login');
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
+  await submitLogin(page, account);
   await expect(page.getByTestId('login-submit')).toHaveCount(0);
 
   await openTab(page, 'Explore');
@@ -172,7 +108,7 @@ test('Discover narrows every section by country, then state, then a search word'
   await expect(page.getByLabel('Glaciar Perito Moreno')).toBeVisible();
   await expect(page.getByLabel('Cataratas del Iguazú')).toHaveCount(0);
   await settle(page);
-  await page.screenshot({ path: `${SHOTS}/catalogue-discover-filtered.png`, fullPage: true });
+  await shot(page, `catalogue-discover-filtered`, { fullPage: true });
 
   // A search word looks in titles alone, whatever the pickers hold.
   await page.getByTestId('discover-search').fill('petra');
@@ -243,36 +179,36 @@ for (const dark of [false, true]) {
       await openApp(page, '/explore');
       await expect(page.getByRole('heading', { name: words.sports })).toBeVisible();
       await settle(page);
-      await page.screenshot({ path: `${SHOTS}/catalogue-explore-${look}.png`, fullPage: true });
+      await shot(page, `catalogue-explore-${look}`, { fullPage: true });
 
       await page.getByTestId('explore-recommended-card-1').click();
       const explore = page.getByTestId('explore-detail');
       await expect(explore.getByText(words.locations)).toBeVisible();
       await expect(explore.getByTestId('related-locations')).toBeVisible();
       await settle(page);
-      await page.screenshot({ path: `${SHOTS}/catalogue-explore-detail-${look}.png` });
+      await shot(page, `catalogue-explore-detail-${look}`);
 
       await explore.locator('[data-testid="map-pin"]').first().click();
       await expect(page.getByTestId('marker-detail').getByRole('heading', { name: 'Hobbiton Movie Set' })).toBeVisible();
       await settle(page);
-      await page.screenshot({ path: `${SHOTS}/catalogue-marker-detail-${look}.png` });
+      await shot(page, `catalogue-marker-detail-${look}`);
 
       await openApp(page, '/discover');
       await page.getByTestId('discover-country').selectOption('Argentina');
       await expect(page.getByLabel('Glaciar Perito Moreno')).toBeVisible();
       await settle(page);
-      await page.screenshot({ path: `${SHOTS}/catalogue-discover-${look}.png`, fullPage: true });
+      await shot(page, `catalogue-discover-${look}`, { fullPage: true });
 
       await page.getByLabel('Glaciar Perito Moreno').click();
       await expect(page.getByTestId('discover-detail').getByText(words.locations)).toBeVisible();
       await expect(page.getByTestId('discover-detail').getByTestId('related-locations')).toBeVisible();
       await settle(page);
-      await page.screenshot({ path: `${SHOTS}/catalogue-discover-detail-${look}.png` });
+      await shot(page, `catalogue-discover-detail-${look}`);
 
       await openApp(page, '/coupons');
       await expect(page.getByTestId('coupon-card')).toHaveCount(6);
       await settle(page);
-      await page.screenshot({ path: `${SHOTS}/catalogue-coupons-${look}.png` });
+      await shot(page, `catalogue-coupons-${look}`);
     });
   }
 }
@@ -280,27 +216,22 @@ for (const dark of [false, true]) {
 test('screenshots of a community marker detail in both themes and languages', async ({ page, request }) => {
   test.setTimeout(120_000);
   // A user sees their own marker on the community map while it waits for review.
-  const account = await createVerifiedAccount(request);
-  const login = await request.post('/api/auth/login', { multipart: { email: account.email, password: account.password } });
-  const { _token } = (await login.json()) as { _token: string };
-  const stored = await request.post('/api/users/store/marker', {
-    headers: { Authorization: `Bearer ${_token}` },
-    multipart: {
+  const account = await verifiedAccount(request, 'fan', 'Fan Viajero');
+  const token = await apiToken(request, account);
+  await proposeMarker(
+    request,
+    token,
+    {
       title: 'Mirador del Paraná',
       ubication: 'Rosario, Santa Fe',
       lat_long: '-32.9468,-60.6393',
-      category_id: '7',
       address: 'Stairs down to the river, next to the flag memorial',
-      language: 'false',
-      image: { name: 'image.png', mimeType: 'image/png', buffer: readFileSync(join(ROOT, 'src/assets/icon_vazaviz.png')) },
     },
-  });
-  expect(stored.status()).toBe(201);
+    readFileSync(join(ROOT, 'src/assets/icon_vazaviz.png')),
+  );
 
   await openApp(page, '/login');
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
+  await submitLogin(page, account);
   await expect(page.getByTestId('login-submit')).toHaveCount(0);
 
   // Each step flips one switch: light-en, light-es, dark-es, dark-en.
@@ -325,7 +256,7 @@ test('screenshots of a community marker detail in both themes and languages', as
     await expect(detail.getByText(look.endsWith('es') ? 'Lugares de interés' : 'Place Of Interest')).toBeVisible();
     await expect(detail.getByText('Ingles')).toBeVisible();
     await settle(page);
-    await page.screenshot({ path: `${SHOTS}/catalogue-community-detail-${look}.png` });
+    await shot(page, `catalogue-community-detail-${look}`);
   }
 });
 

@@ -1,13 +1,10 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { nearbyMarkers } from '../src/api/nearby';
 import type { MapMarker } from '../src/api/records';
 
-import { dataDir, expect, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
+import { expectAccessible, shot, submitLogin, verifiedAccount } from './support';
 
 const SOL = { latitude: 40.4168, longitude: -3.7038 };
 const TIMES_SQUARE = { latitude: 40.758, longitude: -73.9855 };
@@ -73,9 +70,8 @@ test.describe('Home and the nearby notifier', () => {
     await expect(page.locator('[data-testid^="explore-card-"]').first()).toBeVisible();
     await expect(page.locator('[data-testid^="recommended-marker-"]').first()).toBeVisible();
     await expect(page.getByTestId('home-favourites')).toHaveCount(0);
-    await page.screenshot({ path: 'e2e/screens/home-visitor.png', fullPage: true });
-    const audit = await new AxeBuilder({ page }).include('[data-testid="home-screen"]').analyze();
-    expect(audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.failureSummary).join(' | ')}`)).toEqual([]);
+    await shot(page, 'home-visitor', { fullPage: true });
+    await expectAccessible(page, '[data-testid="home-screen"]', []);
 
     // Nothing is near in the ocean; walking into Madrid is.
     expect(await shownNotifications(page)).toEqual([]);
@@ -124,47 +120,10 @@ test.describe('Home and the nearby notifier', () => {
   });
 });
 
-/** A new account, verified through the link in the outbox, as the sign-up screen and the mail would do it. */
-async function verifiedUser(request: APIRequestContext) {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const email = `home${stamp}@example.com`;
-  const password = 'home-journey-pw';
-  const { token } = (await (await request.post('/challenge/token')).json()) as { token: string };
-  const signUp = await request.post('/api/auth/signup', {
-    multipart: {
-      email,
-      password,
-      password_confirmation: password,
-      username: `home${stamp}`,
-      date_birth: '1990-05-17',
-      name: 'Home Journey',
-      'g-recaptcha-response': token,
-    },
-  });
-  expect(signUp.status()).toBe(201);
-
-  const outbox = join(dataDir(), 'outbox');
-  let link: string | undefined;
-  await expect
-    .poll(() => {
-      for (const file of existsSync(outbox) ? readdirSync(outbox) : []) {
-        const mail = readFileSync(join(outbox, file), 'utf8').replace(/=\r?\n/g, '').replace(/=3D/g, '=');
-        if (!mail.includes(email)) continue;
-        link = /\/verify-email\?token=[^\s"<>]+/.exec(mail)?.[0];
-      }
-      return link;
-    })
-    .toBeTruthy();
-  expect((await request.get(link as string)).ok()).toBe(true);
-  return { email, password };
-}
-
 test('a verified user toggles a Discover favourite on Home, and it survives a reload', async ({ page, request }) => {
-  const user = await verifiedUser(request);
+  const user = await verifiedAccount(request, 'home', 'Home Journey');
   await openApp(page);
-  await page.getByTestId('login-email').fill(user.email);
-  await page.getByTestId('login-password').fill(user.password);
-  await page.getByTestId('login-submit').click();
+  await submitLogin(page, user);
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
   const heart = page.locator('[data-testid^="discover-heart-"]').first();

@@ -1,31 +1,16 @@
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 
 import { nearbyMarkers } from '../src/api/nearby';
 import type { CommunityMarker, MapMarker } from '../src/api/records';
 
-import { dataDir, expect, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
+import { adminSecret, expectAccessible, shot, signIn, verifiedAccount } from './support';
 
 // Map journeys against the real backend: the seeded markers clustered on the
 // offline base layer, narrowing by chip and search, Nearby at a fixed
 // position, and a community marker from its creation through moderation.
 
 const SOL = { latitude: 40.4168, longitude: -3.7038 };
-const SCREENS = join(__dirname, 'screens');
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true });
-  await page.screenshot({ path: join(SCREENS, `${name}.png`) });
-}
-
-/** No accessibility faults inside the element (landmarks belong to the app's frame, not to a screen). */
-async function expectAccessible(page: Page, selector: string): Promise<void> {
-  const audit = await new AxeBuilder({ page }).include(selector).disableRules(['region']).analyze();
-  expect(audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
-}
 
 async function seededMarkers(request: APIRequestContext): Promise<MapMarker[]> {
   const answer = await request.get('/api/get-markers');
@@ -145,86 +130,6 @@ async function settledBox(locator: Locator) {
   return box as { x: number; y: number; width: number; height: number };
 }
 
-interface Account {
-  email: string;
-  password: string;
-  username: string;
-}
-
-function decodeBody(raw: string): string {
-  const split = raw.indexOf('\n\n');
-  const headers = raw.slice(0, split).toLowerCase();
-  const body = raw.slice(split + 2);
-  if (headers.includes('content-transfer-encoding: base64')) return Buffer.from(body, 'base64').toString('utf8');
-  if (headers.includes('content-transfer-encoding: quoted-printable')) {
-    return body.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/gi, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-  }
-  return body;
-}
-
-function verificationLink(address: string): string {
-  const outbox = join(dataDir(), 'outbox');
-  let files: string[] = [];
-  try {
-    files = readdirSync(outbox).sort().reverse();
-  } catch {
-    return '';
-  }
-  for (const file of files) {
-    const raw = readFileSync(join(outbox, file), 'utf8').replace(/\r\n/g, '\n');
-    if (!raw.toLowerCase().includes(address.toLowerCase())) continue;
-    const found = decodeBody(raw).match(/https?:\/\/\S+\/verify-email\?token=[^\s"<>]+/);
-    if (found) return found[0];
-  }
-  return '';
-}
-
-/** A new account, signed up and verified through the backend's routes and its mail. */
-async function verifiedAccount(request: APIRequestContext): Promise<Account> {
-  const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
-  const account = { email: `mapper.${id}@mail.test`, password: 'secret-pass', username: `mapper${id}` };
-  const { token } = (await (await request.post('/challenge/token')).json()) as { token: string };
-  const answer = await request.post('/api/auth/signup', {
-    multipart: {
-      email: account.email,
-      password: account.password,
-      password_confirmation: account.password,
-      username: account.username,
-      date_birth: '1990-05-17',
-      name: 'Mara Pinto',
-      'g-recaptcha-response': token,
-    },
-  });
-  expect(answer.status()).toBe(201);
-  let link = '';
-  await expect.poll(() => (link = verificationLink(account.email)), { timeout: 15_000 }).not.toBe('');
-  expect((await request.get(link)).ok()).toBe(true);
-  return account;
-}
-
-async function signIn(page: Page, account: Account): Promise<void> {
-  await openApp(page, '/login');
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page).not.toHaveURL(/\/login/);
-  // The next page load starts from what was saved: wait until the session is written.
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const outer = JSON.parse(window.localStorage.getItem('persist:root') ?? '{}') as { session?: string };
-        const session = outer.session ? (JSON.parse(outer.session) as { email?: string }) : {};
-        return Boolean(window.localStorage.getItem('vazaviz.session-token')) && session.email;
-      }),
-    )
-    .toBe(account.email);
-}
-
-/** The moderator's secret: from the environment, else the one the server kept in its data folder. */
-function adminSecret(): string {
-  return process.env.ADMIN_SECRET || readFileSync(join(dataDir(), 'admin-secret'), 'utf8').trim();
-}
-
 async function communityTitles(request: APIRequestContext): Promise<string[]> {
   return ((await (await request.get('/api/get-community')).json()) as CommunityMarker[]).map((entry) => entry.title);
 }
@@ -236,7 +141,7 @@ const PICTURE = Buffer.from(
 );
 
 test('a verified user proposes a marker with a picture and a dragged position; it shows once accepted', async ({ page, context, request }) => {
-  const account = await verifiedAccount(request);
+  const account = await verifiedAccount(request, 'mapper', 'Mara Pinto');
   const title = `Mirador ${account.username.slice(-6)}`;
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(SOL);

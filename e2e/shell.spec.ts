@@ -1,20 +1,7 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { dataDir, expect, openApp, test } from './fixtures';
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screens/${name}.png` });
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
+import { expect, openApp, test } from './fixtures';
+import { outboxMails, shot, watchErrors } from './support';
 
 async function openMenu(page: Page) {
   await page.getByLabel(/^(Open menu|Abrir menú)$/).filter({ visible: true }).first().click();
@@ -43,15 +30,6 @@ async function toEntry(page: Page, route: string) {
   await openMenu(page);
   await page.getByTestId(`drawer-entry-${route}`).click();
   await drawerClosed(page);
-}
-
-/** Contact mails written by the backend since the run started. */
-function outbox(): string[] {
-  const folder = join(dataDir(), 'outbox');
-  if (!existsSync(folder)) return [];
-  return readdirSync(folder)
-    .filter((name) => name.endsWith('.eml'))
-    .map((name) => readFileSync(join(folder, name), 'utf8'));
 }
 
 test('language and theme switch at once in the drawer and survive a reload', async ({ page }) => {
@@ -125,7 +103,7 @@ test('About and Contact in both themes, and a contact message reaches the backen
   await shot(page, 'contact-dark');
   await page.getByTestId('contact-send').click();
   await expect(page.getByText('Thanks for your message!')).toBeVisible();
-  await expect.poll(() => outbox().some((mail) => mail.includes(message)), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => outboxMails().some((mail) => mail.raw.includes(message)), { timeout: 10_000 }).toBe(true);
   await expect(page.getByText(' Sent Message ')).toBeVisible({ timeout: 6_000 });
   await expect(page.getByTestId('contact-message')).toHaveValue('');
   expect(errors).toEqual([]);

@@ -1,11 +1,8 @@
 import { expect, openApp, test } from './fixtures';
+import { watchErrors } from './support';
 
 test('opens on the login screen and keeps a store flag across a reload', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
+  const errors = watchErrors(page);
   await openApp(page);
   // A visitor starts on the login screen inside the drawer.
   await expect(page.getByText('SKIP LOGIN')).toBeVisible();
