@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { NotificationBell } from '#/components/NotificationBell';
-import { memoryStorage, renderScreen } from '#/test/render';
+import type { memoryStorage } from '#/test/memoryDevice';
+import { renderScreen } from '#/test/render';
 
 jest.mock('#/platform/storage', () => {
-  const { memoryStorage: make } = jest.requireActual('#/test/render');
+  const { memoryStorage: make } = jest.requireActual('#/test/memoryDevice');
   return { storage: make() };
 });
 

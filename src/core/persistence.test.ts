@@ -1,20 +1,7 @@
-import type { TokenStore } from '#/platform/secureToken';
-import type { KeyValueStorage } from '#/platform/storage';
+import { memoryDevice } from '#/test/memoryDevice';
 
 import { setLoading, setSession, toggleLanguage, toggleTheme } from './session/actions';
 import { createAppStore } from './store';
-
-function memoryDevice(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
-  let token: string | null = null;
-  const storage: KeyValueStorage = {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
-    removeItem: async (key) => void items.delete(key),
-  };
-  const tokens: TokenStore = { get: async () => token, set: async (next) => void (token = next) };
-  return { storage, tokens, items, token: () => token };
-}
 
 async function boot(device: ReturnType<typeof memoryDevice>) {
   const app = createAppStore({ storage: device.storage, tokens: device.tokens });
@@ -52,8 +39,8 @@ describe('persistence under "root"', () => {
     first.store.dispatch(toggleTheme());
     await stop(first);
 
-    expect(device.items.get('persist:root')).not.toContain('secret-token');
-    expect(device.token()).toBe('secret-token');
+    expect(device.storage.data.get('persist:root')).not.toContain('secret-token');
+    expect(device.tokens.current).toBe('secret-token');
 
     const second = await boot(device);
     expect(second.store.getState().session).toMatchObject({

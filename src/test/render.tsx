@@ -18,6 +18,10 @@ import type { TokenStore } from '#/platform/secureToken';
 import type { KeyValueStorage } from '#/platform/storage';
 import { theme, ThemeContext } from '#/theme';
 
+import { memoryStorage, memoryTokens } from './memoryDevice';
+
+export { memoryStorage, memoryTokens };
+
 // Mounts a screen inside the app's real providers: a real store (with its
 // effects and persistence over in-memory storage), the string table and
 // theme contexts, and a real navigator that knows every route name.
@@ -38,32 +42,6 @@ const INITIAL: RootState = {
 };
 
 export type PreloadedState = { [K in keyof RootState]?: Partial<RootState[K]> };
-
-/** Device storage that lives in memory; share one between two stores to model a restart. */
-export function memoryStorage(seed: Record<string, string> = {}): KeyValueStorage & { data: Map<string, string> } {
-  const data = new Map(Object.entries(seed));
-  return {
-    data,
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-    removeItem: async (key) => {
-      data.delete(key);
-    },
-  };
-}
-
-export function memoryTokens(initial: string | null = null): TokenStore & { current: string | null } {
-  const tokens = {
-    current: initial,
-    get: async () => tokens.current,
-    set: async (token: string | null) => {
-      tokens.current = token;
-    },
-  };
-  return tokens;
-}
 
 /** Writes a persisted record the way the store does, so a new store restores it. */
 function seedPersisted(storage: KeyValueStorage & { data: Map<string, string> }, state: PreloadedState): void {

@@ -8,6 +8,7 @@ import type * as Client from '#/api/client';
 import type * as Requests from '#/core/session/requests';
 import type { SessionState } from '#/core/session/reducer';
 import type * as Store from '#/core/store';
+import { memoryDevice } from '#/test/memoryDevice';
 
 import { type RunningServer, startServer } from '../../../e2e/server';
 
@@ -94,16 +95,7 @@ beforeAll(async () => {
   api = require('#/api/client');
   R = require('#/core/session/requests');
   const { createAppStore } = require('#/core/store') as typeof Store;
-  const items = new Map<string, string>();
-  let token: string | null = null;
-  app = createAppStore({
-    storage: {
-      getItem: async (key) => items.get(key) ?? null,
-      setItem: async (key, value) => void items.set(key, value),
-      removeItem: async (key) => void items.delete(key),
-    },
-    tokens: { get: async () => token, set: async (next) => void (token = next) },
-  });
+  app = createAppStore(memoryDevice());
 });
 
 afterAll(async () => {

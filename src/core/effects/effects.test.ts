@@ -7,8 +7,7 @@ import * as S from '#/core/session/actions';
 import * as R from '#/core/session/requests';
 import { createAppStore } from '#/core/store';
 import { fetchNetworkState } from '#/platform/network';
-import type { TokenStore } from '#/platform/secureToken';
-import type { KeyValueStorage } from '#/platform/storage';
+import { memoryDevice } from '#/test/memoryDevice';
 
 // The real store with its saga middleware; only the network state and fetch are fake.
 
@@ -54,18 +53,6 @@ beforeEach(() => {
     return new Response(JSON.stringify(answer.body), { status: answer.status });
   }) as typeof fetch;
 });
-
-function memoryDevice() {
-  const items = new Map<string, string>();
-  let token: string | null = null;
-  const storage: KeyValueStorage = {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
-    removeItem: async (key) => void items.delete(key),
-  };
-  const tokens: TokenStore = { get: async () => token, set: async (next) => void (token = next) };
-  return { storage, tokens };
-}
 
 let app: ReturnType<typeof createAppStore>;
 

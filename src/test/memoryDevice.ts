@@ -1,0 +1,33 @@
+import type { TokenStore } from '#/platform/secureToken';
+import type { KeyValueStorage } from '#/platform/storage';
+
+/** Device storage that lives in memory; share one between two stores to model a restart. */
+export function memoryStorage(seed: Record<string, string> = {}): KeyValueStorage & { data: Map<string, string> } {
+  const data = new Map(Object.entries(seed));
+  return {
+    data,
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => {
+      data.set(key, value);
+    },
+    removeItem: async (key) => {
+      data.delete(key);
+    },
+  };
+}
+
+export function memoryTokens(initial: string | null = null): TokenStore & { current: string | null } {
+  const tokens = {
+    current: initial,
+    get: async () => tokens.current,
+    set: async (token: string | null) => {
+      tokens.current = token;
+    },
+  };
+  return tokens;
+}
+
+/** Storage and token store of one device, ready for `createAppStore`. */
+export function memoryDevice(seed: Record<string, string> = {}) {
+  return { storage: memoryStorage(seed), tokens: memoryTokens() };
+}
