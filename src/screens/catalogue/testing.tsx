@@ -4,30 +4,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Coupon, DiscoverItem, ExploreItem, RelatedLocation } from '#/api/records';
+import { deferred, recordFetch, type Sent } from '#/test/fakeFetch';
 
-export interface Sent {
-  method: string;
-  path: string;
-  authorization: string | undefined;
-  form: Record<string, string>;
-}
+export type { Sent };
+export { deferred };
 
 export type Answer = unknown | { status: number; body?: unknown } | (() => Promise<Response>);
 
 /** Answers by path: a JSON body, `{ status }` for a failing status, or a function for full control. */
-export function fakeBackend(answers: Record<string, Answer>) {
-  const sent: Sent[] = [];
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const path = new URL(String(url)).pathname;
-    const form: Record<string, string> = {};
-    const body = init?.body as unknown as { getParts?: () => { fieldName: string; string: string }[] } | undefined;
-    body?.getParts?.().forEach((part) => (form[part.fieldName] = part.string));
-    sent.push({
-      method: init?.method ?? 'GET',
-      path,
-      authorization: (init?.headers as Record<string, string> | undefined)?.Authorization,
-      form,
-    });
+export function fakeBackend(answers: Record<string, Answer>): Sent[] {
+  return recordFetch((path) => {
     const answer = answers[path];
     if (typeof answer === 'function') return (answer as () => Promise<Response>)();
     if (answer === undefined) return new Response('{"message":"Not Found"}', { status: 404 });
@@ -35,19 +21,7 @@ export function fakeBackend(answers: Record<string, Answer>) {
       return new Response(JSON.stringify((answer as { body?: unknown }).body ?? {}), { status: answer.status });
     }
     return new Response(JSON.stringify(answer), { status: 200 });
-  }) as typeof fetch;
-  return sent;
-}
-
-/** A promise the test settles by hand, for answers that arrive later. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
   });
-  return { promise, resolve, reject };
 }
 
 export const explore = (id: number, more: Partial<ExploreItem> = {}): ExploreItem => ({

@@ -4,6 +4,7 @@ import type { DiscoverItem, ExploreItem, HomeMarker } from '#/api/records';
 import { getNotifierMarkers } from '#/core/notifier';
 import { isTaskRegistered, requestForegroundPermission, startBackgroundUpdates } from '#/platform/location';
 import { subscribeResponses } from '#/platform/notifications';
+import { recordFetch } from '#/test/fakeFetch';
 import { renderScreen } from '#/test/render';
 
 import { HomeScreen } from './HomeScreen';
@@ -56,33 +57,14 @@ const homeMarker = (id: number, lat_long = '40.4153,-3.6845'): HomeMarker => ({
   is_favorite: 0,
 });
 
-interface Sent {
-  method: string;
-  path: string;
-  authorization: string | undefined;
-  form: Record<string, string>;
-}
-
 /** Fakes the backend at the fetch boundary; `answers` maps a path to its JSON body (or a status). */
 function fakeBackend(answers: Record<string, unknown>) {
-  const sent: Sent[] = [];
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const path = new URL(String(url)).pathname;
-    const form: Record<string, string> = {};
-    const body = init?.body as unknown as { getParts?: () => { fieldName: string; string: string }[] } | undefined;
-    body?.getParts?.().forEach((part) => (form[part.fieldName] = part.string));
-    sent.push({
-      method: init?.method ?? 'GET',
-      path,
-      authorization: (init?.headers as Record<string, string> | undefined)?.Authorization,
-      form,
-    });
+  return recordFetch((path) => {
     const answer = answers[path];
     if (typeof answer === 'function') return (answer as () => Promise<Response>)();
     if (typeof answer === 'number') return new Response('', { status: answer });
     return new Response(JSON.stringify(answer ?? []), { status: 200 });
-  }) as typeof fetch;
-  return sent;
+  });
 }
 
 const firstData = (overrides: Record<string, unknown> = {}) => ({

@@ -70,11 +70,4 @@ export function fakeBackend(answers: Record<string, Answer>): FakeCall[] {
   return calls;
 }
 
-/** A promise with its resolver, to hold a backend answer back. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
+export { deferred } from '#/test/fakeFetch';
