@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { ADMIN_SECRET, get, pngBlob, post, signUp, startTestServer, type TestServer, verify } from './helpers';
+import { ADMIN_SECRET, get, markerFields, pngBlob, post, signUp, startTestServer, type TestServer, verify } from './helpers';
 
 // Who may do what: every refusal answers 401/403 and leaves the rows as they were.
 
@@ -34,22 +34,12 @@ before(async () => {
 });
 after(() => server.close());
 
-const marker = (): [string, string | Blob][] => [
-  ['title', 'T'],
-  ['ubication', 'U'],
-  ['lat_long', '1,2'],
-  ['category_id', '1'],
-  ['address', 'A'],
-  ['language', 'false'],
-  ['image', pngBlob()],
-];
-
 const guarded: { label: string; send: (token: string | null) => Promise<{ status: number }> }[] = [
   { label: 'add favourite discover', send: (t) => post(server, '/api/add-favourite-discover', [['discover_id', String(discoverId)]], t) },
   { label: 'remove favourite discover', send: (t) => post(server, '/api/remove-favourite-discover', [['discover_id', String(discoverId)]], t) },
   { label: 'add favourite explore', send: (t) => post(server, '/api/add-favourite-explore', [['explore_id', '1']], t) },
   { label: 'add favourite marker', send: (t) => post(server, '/api/add-favourite-marker', [['marker_id', '1']], t) },
-  { label: 'store marker', send: (t) => post(server, '/api/users/store/marker', marker(), t) },
+  { label: 'store marker', send: (t) => post(server, '/api/users/store/marker', markerFields(), t) },
   {
     label: 'update data',
     send: (t) =>
@@ -95,7 +85,7 @@ describe("another user's token", () => {
   test("sees and changes only its own favourites and markers", async () => {
     const other = await signUp(server);
     await verify(server, other.userId);
-    const stored = await post(server, '/api/users/store/marker', marker(), owner.token);
+    const stored = await post(server, '/api/users/store/marker', markerFields(), owner.token);
     assert.equal(stored.status, 201);
 
     const theirs = (await get(server, '/api/get-first-data', other.token)).body as { discovers: { id: number; is_favorite: boolean }[] };
@@ -121,7 +111,7 @@ describe("another user's token", () => {
 
 describe('moderation', () => {
   test('a user token or a wrong secret cannot list or accept markers', async () => {
-    const stored = await post(server, '/api/users/store/marker', marker(), owner.token);
+    const stored = await post(server, '/api/users/store/marker', markerFields(), owner.token);
     const before = await snapshot();
     for (const secret of [owner.token, 'wrong', '']) {
       const headers = secret ? { Authorization: `Bearer ${secret}` } : undefined;

@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { REPO_ROOT } from '../src/config';
 import { openDatabase } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
 import { seedDatabase } from '../src/seed/seed';
 import { FIXTURE } from './fixtures';
-import { ADMIN_SECRET, PNG } from './helpers';
+import { ADMIN_SECRET, PNG, spawnServer } from './helpers';
 
 // The server killed with SIGKILL in the middle of a stream of writes: after
 // each restart the database file is sound and holds every write that was
@@ -23,39 +21,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'vazaviz-crash-'));
 const file = join(dataDir, 'vazaviz.sqlite');
 after(() => rmSync(dataDir, { recursive: true, force: true }));
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function start(): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: 'info', ADMIN_SECRET, RATE_LIMIT_MAX: '100000' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    if (child.exitCode !== null) throw new Error(`the server stopped: ${output}`);
-    try {
-      if ((await fetch(`${url}/api/health`)).ok) return { url, child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('the server did not start');
-}
+const start = () => spawnServer({ DATA_DIR: dataDir, LOG_LEVEL: 'info', ADMIN_SECRET, RATE_LIMIT_MAX: '100000' });
 
 const killed = (child: ChildProcess) =>
   new Promise<void>((resolve) => {

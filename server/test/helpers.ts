@@ -1,3 +1,4 @@
+import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,11 +7,12 @@ import { join } from 'node:path';
 import pg from 'pg';
 
 import { buildApp } from '../src/app';
-import { loadConfig, type ServerConfig } from '../src/config';
+import { loadConfig, REPO_ROOT, type ServerConfig } from '../src/config';
 import { type Db, openDatabase } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
 import { seedDatabase } from '../src/seed/seed';
 import { FIXTURE } from './fixtures';
+import { freePort } from './freePort';
 
 export interface TestServer {
   url: string;
@@ -196,4 +198,49 @@ export async function signUp(server: TestServer, extra: Partial<Record<string, s
 /** Marks a user verified directly, for tests about what verified users may do. */
 export async function verify(server: TestServer, userId: number): Promise<void> {
   await server.db.updateTable('users').set({ is_verified: 1 }).where('id', '=', userId).execute();
+}
+
+export interface SpawnedServer {
+  url: string;
+  child: ChildProcess;
+  /** Everything the process wrote so far, both streams. */
+  output(): string;
+}
+
+/** The server as its own process on a free port (for what only a real process shows: logs, kills). */
+export async function spawnServer(env: Record<string, string>): Promise<SpawnedServer> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const url = `http://127.0.0.1:${port}`;
+  for (let attempt = 0; attempt < 300; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`the server stopped: ${output}`);
+    try {
+      if ((await fetch(`${url}/api/health`)).ok) return { url, child, output: () => output };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  child.kill('SIGKILL');
+  throw new Error('the server did not start');
+}
+
+/** The fields of a marker submission with placeholder texts. */
+export function markerFields(picture: Blob = pngBlob()): Fields {
+  return [
+    ['title', 'T'],
+    ['ubication', 'U'],
+    ['lat_long', '1,2'],
+    ['category_id', '1'],
+    ['address', 'A'],
+    ['language', 'false'],
+    ['image', picture],
+  ];
 }

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { PNG, post, signUp, startTestServer, type TestServer, verify } from './helpers';
+import { markerFields, PNG, post, signUp, startTestServer, type TestServer, verify } from './helpers';
 
 // Pictures are taken by their content and size, never by the type the client names.
 
@@ -29,21 +29,7 @@ const stored = () => {
   }
 };
 
-const marker = (picture: Blob) =>
-  post(
-    server,
-    '/api/users/store/marker',
-    [
-      ['title', 'T'],
-      ['ubication', 'U'],
-      ['lat_long', '1,2'],
-      ['category_id', '1'],
-      ['address', 'A'],
-      ['language', 'false'],
-      ['image', picture],
-    ],
-    token,
-  );
+const marker = (picture: Blob) => post(server, '/api/users/store/marker', markerFields(picture), token);
 
 const HEADER_ONLY = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]);
 const square = () => sharp({ create: { width: 4, height: 4, channels: 3, background: '#7b2cbf' } });
