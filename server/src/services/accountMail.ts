@@ -11,34 +11,35 @@ import { issueToken, TOKEN_LIFETIMES } from './tokens';
 /** The mail's link once more, unwrapped, for whoever reads the dev outbox with a script. */
 export const LINK_HEADER = 'X-Vazaviz-Link';
 
-function deliver(services: Services, log: FastifyBaseLogger, send: () => Promise<void>): Promise<void> {
-  return send().catch((error: unknown) => log.error({ err: error }, 'a mail could not be sent'));
+type Texts = ReturnType<typeof mailTexts>;
+
+/** Issues a one-use token and mails its link; the request never waits for the mail itself. */
+async function sendLinkMail(
+  services: Services,
+  log: FastifyBaseLogger,
+  user: User,
+  purpose: keyof typeof TOKEN_LIFETIMES,
+  page: string,
+  compose: (texts: Texts, name: string, link: string) => { subject: string; text: string },
+): Promise<void> {
+  const token = await issueToken(services.db, user.id, purpose, TOKEN_LIFETIMES[purpose]);
+  const link = `${services.config.publicUrl}${page}?token=${encodeURIComponent(token)}`;
+  const mail = compose(mailTexts(user.language), user.name || user.username, link);
+  void services.mailer
+    .send({ to: user.email, ...mail, headers: { [LINK_HEADER]: link } })
+    .catch((error: unknown) => log.error({ err: error }, 'a mail could not be sent'));
 }
 
-export async function sendVerificationMail(services: Services, log: FastifyBaseLogger, user: User): Promise<void> {
-  const token = await issueToken(services.db, user.id, 'verify', TOKEN_LIFETIMES.verify);
-  const link = `${services.config.publicUrl}/verify-email?token=${encodeURIComponent(token)}`;
-  const texts = mailTexts(user.language);
-  void deliver(services, log, () =>
-    services.mailer.send({
-      to: user.email,
-      subject: texts.verifySubject,
-      text: texts.verifyBody(user.name || user.username, link),
-      headers: { [LINK_HEADER]: link },
-    }),
-  );
+export function sendVerificationMail(services: Services, log: FastifyBaseLogger, user: User): Promise<void> {
+  return sendLinkMail(services, log, user, 'verify', '/verify-email', (texts, name, link) => ({
+    subject: texts.verifySubject,
+    text: texts.verifyBody(name, link),
+  }));
 }
 
-export async function sendResetMail(services: Services, log: FastifyBaseLogger, user: User): Promise<void> {
-  const token = await issueToken(services.db, user.id, 'reset', TOKEN_LIFETIMES.reset);
-  const link = `${services.config.publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
-  const texts = mailTexts(user.language);
-  void deliver(services, log, () =>
-    services.mailer.send({
-      to: user.email,
-      subject: texts.resetSubject,
-      text: texts.resetBody(user.name || user.username, link),
-      headers: { [LINK_HEADER]: link },
-    }),
-  );
+export function sendResetMail(services: Services, log: FastifyBaseLogger, user: User): Promise<void> {
+  return sendLinkMail(services, log, user, 'reset', '/reset-password', (texts, name, link) => ({
+    subject: texts.resetSubject,
+    text: texts.resetBody(name, link),
+  }));
 }
