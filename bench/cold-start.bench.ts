@@ -6,12 +6,11 @@ import { readFileSync, existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
 
-import { chromium } from '@playwright/test';
-
 import { freePort, startServer } from '../e2e/server';
 
 import { initialSession } from '../src/core/session/reducer';
 
+import { launchBrowser, phoneContext } from './browser';
 import { cores, median, report } from './lib';
 import { buildBoth } from './web-builds';
 
@@ -48,14 +47,11 @@ async function signedInState(base: string) {
 }
 
 async function timeToVisible(url: string, text: string, init?: (token: string) => void, token?: string) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBrowser();
   const times: number[] = [];
   try {
     for (let run = 0; run < RUNS + 1; run++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, isMobile: true, hasTouch: true });
+      const context = await phoneContext(browser);
       if (init && token) await context.addInitScript(init, token);
       const page = await context.newPage();
       const started = performance.now();

@@ -4,15 +4,14 @@
 // the seeded catalogue, both measured in this run. The answer of
 // /api/get-explore is served by the browser itself in both cases, so only the
 // size of the catalogue differs.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import { EXPLORE_SECTIONS, type ExploreCatalogue, type ExploreItem } from '../src/api/records';
 import { startServer } from '../e2e/server';
 
-import { cores, exec, median, report, root } from './lib';
+import { launchBrowser, phoneContext } from './browser';
+import { cores, median, report } from './lib';
+import { appWebBuild } from './web-builds';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PER_SECTION = 5000;
@@ -32,18 +31,6 @@ function synthetic(seeded: ExploreCatalogue, count: number): ExploreCatalogue {
   return out;
 }
 
-async function webBuild(): Promise<string> {
-  const given = process.env.BENCH_WEB_DIR;
-  if (given && existsSync(join(given, 'index.html'))) return given;
-  const out = join(root, 'bench', '.out', 'explore-dist');
-  await exec(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out], {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
-  });
-  return out;
-}
-
 interface Timing {
   /** From navigation to the last section's first card on screen. */
   total: number;
@@ -56,7 +43,7 @@ async function timeToSections(browser: Browser, base: string, body: string): Pro
   const totals: number[] = [];
   const afterAnswers: number[] = [];
   for (let run = 0; run < RUNS + 1; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, isMobile: true, hasTouch: true });
+    const context = await phoneContext(browser);
     await context.route('**/api/get-explore', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
     const page = await context.newPage();
     const started = performance.now();
@@ -79,12 +66,9 @@ async function timeToSections(browser: Browser, base: string, body: string): Pro
 }
 
 async function main() {
-  const web = await webBuild();
+  const web = await appWebBuild(process.env.BENCH_WEB_DIR, 'explore-dist');
   const server = await startServer({ LOG_LEVEL: 'silent', WEB_DIR: web, RATE_LIMIT_MAX: '100000' });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBrowser();
   try {
     const seeded = (await (await fetch(`${server.url}/api/get-explore`)).json()) as ExploreCatalogue;
     const large = synthetic(seeded, PER_SECTION);

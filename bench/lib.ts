@@ -13,9 +13,9 @@ export function median(values: number[]): number {
 export const cores = (): number => cpus().length;
 
 /** Runs a command to completion, failing on a non-zero exit. */
-export function exec(command: string, args: string[], env: Record<string, string> = {}): Promise<void> {
+export function exec(command: string, args: string[], env: Record<string, string> = {}, cwd = root): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`))));
   });
 }

@@ -2,31 +2,19 @@
 // backend's generator) against 100, in headless Chromium on the real web
 // build, in the same run. The markers route is answered by the page's network
 // layer, so only the map's own work differs between the two sizes.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import { startServer } from '../e2e/server';
 import { generateMarkers } from '../server/src/seed/synthetic';
 import type { MapMarker } from '../src/api/records';
 
-import { cores, exec, median, report, root } from './lib';
+import { launchBrowser, phoneContext } from './browser';
+import { cores, median, report } from './lib';
+import { appWebBuild } from './web-builds';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SMALL = 100;
 const LARGE = 10_000;
-
-async function webBuild(): Promise<string> {
-  if (process.env.WEB_DIR && existsSync(join(process.env.WEB_DIR, 'index.html'))) return process.env.WEB_DIR;
-  const out = join(root, 'bench', '.out', 'app-dist');
-  await exec(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out], {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
-  });
-  return out;
-}
 
 function markers(count: number, base: string): MapMarker[] {
   return generateMarkers(count, 7).map((marker, index) => ({
@@ -48,7 +36,7 @@ interface Draw {
 
 /** One fresh page on the map; the timings of the draw that first held all `count` pins. */
 async function firstDraw(browser: Browser, base: string, body: string, count: number): Promise<Draw> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, isMobile: true, hasTouch: true });
+  const context = await phoneContext(browser);
   try {
     await context.route('**/api/get-markers', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
@@ -74,12 +62,9 @@ async function firstDraw(browser: Browser, base: string, body: string, count: nu
 }
 
 async function main(): Promise<void> {
-  const web = await webBuild();
+  const web = await appWebBuild(process.env.WEB_DIR, 'app-dist');
   const server = await startServer({ LOG_LEVEL: 'silent', WEB_DIR: web, RATE_LIMIT_MAX: '100000' });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBrowser();
   try {
     const small = JSON.stringify(markers(SMALL, server.url));
     const large = JSON.stringify(markers(LARGE, server.url));

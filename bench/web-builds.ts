@@ -6,23 +6,25 @@ import { exec, root } from './lib';
 const expo = join(root, 'node_modules', '.bin', 'expo');
 const buildEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
+/** Exports the Expo project in `cwd` for the web into `out`. */
+const exportWeb = (out: string, cwd = root) => exec(expo, ['export', '--platform', 'web', '--output-dir', out], buildEnv, cwd);
+
 /** The app and the blank baseline, exported the same way into their own folders. */
 export async function buildBoth(): Promise<{ app: string; blank: string }> {
   const app = join(root, 'bench', '.out', 'app-dist');
   const blank = join(root, 'bench', '.out', 'blank-dist');
-  await exec(expo, ['export', '--platform', 'web', '--output-dir', app], buildEnv);
-  await new Promise<void>((done, fail) => {
-    // the blank app is its own Expo project, sharing this repository's node_modules
-    import('node:child_process').then(({ spawn }) => {
-      const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', blank], {
-        cwd: join(root, 'bench', 'blank-app'),
-        env: { ...process.env, ...buildEnv },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-      child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`blank export exited with ${code}`))));
-    }, fail);
-  });
+  await exportWeb(app);
+  // the blank app is its own Expo project, sharing this repository's node_modules
+  await exportWeb(blank, join(root, 'bench', 'blank-app'));
   return { app, blank };
+}
+
+/** The web build in the folder `given` names, else the app exported into bench/.out/<folder>. */
+export async function appWebBuild(given: string | undefined, folder: string): Promise<string> {
+  if (given && existsSync(join(given, 'index.html'))) return given;
+  const out = join(root, 'bench', '.out', folder);
+  await exportWeb(out);
+  return out;
 }
 
 /** Every JavaScript file of a web export. */
