@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, FileChooser, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { type Account, adminSecret, apiToken, createAccount, mailedLink, newAccount, proposeMarker, savedSession, savedToken, shot, signIn, submitLogin, verifyByMail } from './support';
@@ -19,6 +19,21 @@ async function fillSignUp(page: Page, account: Account): Promise<void> {
   await page.getByTestId('signup-date').fill('19900517');
   await expect(page.getByTestId('signup-date')).toHaveValue('1990-05-17');
   await page.getByTestId('signup-terms').click();
+}
+
+/** Signs in and opens the profile of the account. */
+async function openProfile(page: Page, account: Account): Promise<void> {
+  await signIn(page, account);
+  await openApp(page, '/profile');
+  await expect(page.getByText(account.email)).toBeVisible();
+}
+
+/** Picks a new profile picture and waits until the saved session holds its address. */
+async function changePicture(page: Page, file: Parameters<FileChooser['setFiles']>[0]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Change profile picture').click();
+  await (await chooser).setFiles(file);
+  await expect.poll(async () => String((await savedSession(page))?.profile_picture ?? '')).toMatch(/^https?:\/\//);
 }
 
 /** Switches the theme from the drawer; the choice is saved, so later page loads keep it. */
@@ -131,14 +146,8 @@ const PIXEL = Buffer.from(
 test('change the profile picture and data, then delete the account after confirming', async ({ page, request }) => {
   const account = newAccount('profile');
   await createAccount(request, account);
-  await signIn(page, account);
-  await openApp(page, '/profile');
-  await expect(page.getByText(account.email)).toBeVisible();
-
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('Change profile picture').click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL });
-  await expect.poll(async () => String((await savedSession(page))?.profile_picture ?? '')).toMatch(/^https?:\/\//);
+  await openProfile(page, account);
+  await changePicture(page, { name: 'me.png', mimeType: 'image/png', buffer: PIXEL });
 
   const renamed = `${account.username}x`;
   await page.getByText('Update Data').click();
@@ -189,13 +198,8 @@ for (const dark of [false, true]) {
     await shot(page, `account-reset-${name}`, { fullPage: true });
 
     await giveReviewedMarkers(request, account);
-    await signIn(page, account);
-    await openApp(page, '/profile');
-    await expect(page.getByText(account.email)).toBeVisible();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByLabel('Change profile picture').click();
-    await (await chooser).setFiles(join(__dirname, '..', 'src', 'assets', 'about.png'));
-    await expect.poll(async () => String((await savedSession(page))?.profile_picture ?? '')).toMatch(/^https?:\/\//);
+    await openProfile(page, account);
+    await changePicture(page, join(__dirname, '..', 'src', 'assets', 'about.png'));
     for (const badge of ['Pending', 'Accepted', 'Reject']) await expect(page.getByText(badge, { exact: true })).toBeVisible();
     await page.waitForTimeout(800); // let the pictures arrive
     await shot(page, `account-profile-${name}`, { fullPage: true });
