@@ -1,6 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { useStrings } from '#/i18n';
+
 import type { MapViewProps } from './mapTypes';
 
 export type { LatLng, MapPin, MapViewProps, Region } from './mapTypes';
@@ -10,11 +12,12 @@ export type { LatLng, MapPin, MapViewProps, Region } from './mapTypes';
 const LeafletMap = lazy(() => import('./leafletMap').then((module) => ({ default: module.MapView })));
 
 export function MapView(props: MapViewProps) {
+  const strings = useStrings();
   return (
     <Suspense
       fallback={
         <View style={[props.style, { alignItems: 'center', justifyContent: 'center' }]}>
-          <ActivityIndicator color="#122658" />
+          <ActivityIndicator color="#122658" accessibilityLabel={strings.a11y.loading} />
         </View>
       }
     >

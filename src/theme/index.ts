@@ -18,7 +18,8 @@ export const theme: { white: Theme; dark: Theme } = {
     font: 'black',
     bg_home: 'white',
     bg_3: 'white',
-    font_gray: 'gray',
+    // Readable on white (contrast above 4.5:1).
+    font_gray: '#666666',
     icon_tab: '#122658',
     point_tab: '#122658',
   },

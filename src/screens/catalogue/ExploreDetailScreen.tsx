@@ -72,7 +72,8 @@ export function ExploreDetailScreen() {
         category={categoryMapText(strings, record.category_id)}
         heart={<FavouriteHeartButton favorite={heart.favorite} onPress={heart.press} />}
       />
-      <ScrollView style={{ height: height * 0.2 }} contentContainerStyle={styles.textBlock} nestedScrollEnabled>
+      {/* Focusable so keyboard users can scroll the text too. */}
+      <ScrollView style={{ height: height * 0.2 }} contentContainerStyle={styles.textBlock} nestedScrollEnabled focusable>
         <Text style={[styles.description, { color: theme.font }]}>
           {localDescription(strings.singleExplore.text, record)}
         </Text>

@@ -127,7 +127,7 @@ export function ContactScreen() {
               testID="contact-send"
             >
               {sending ? (
-                <ActivityIndicator color="white" />
+                <ActivityIndicator color="white" accessibilityLabel={strings.a11y.loading} />
               ) : (
                 <Text style={styles.buttonText}>{sent ? strings.contact.thanks : ` ${strings.contact.sent} `}</Text>
               )}
