@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type DiscoverItem, type ExploreItem, type HomeMarker, isSet } from '#/api/records';
 import { useAppNavigation } from '#/app/routes';
+import { useFilledHeaderHeight } from '#/components/HeaderStrip';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { getMarkers } from '#/core/markers/actions';
@@ -35,8 +36,8 @@ export function HomeScreen() {
   const focusEvents = useNavigation();
   const strings = useStrings();
   const theme = useTheme();
-  // The Home header is drawn over the screen, on a strip 15% of its height.
-  const headerSpace = useWindowDimensions().height * 0.15;
+  // The Home header is drawn over the screen: the lists start just below it.
+  const headerSpace = useFilledHeaderHeight();
   const mapMarkers = useAppSelector((state) => state.markers.markers);
   const session = useAppSelector((state) => state.session);
   const [notice, setNotice] = useState<{ visible: boolean; key: NoticeKey }>({ visible: false, key: '' });
