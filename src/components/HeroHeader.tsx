@@ -22,7 +22,8 @@ export function HeroHeader({ picture, titleKey }: { picture: ImageSourcePropType
 }
 
 const styles = StyleSheet.create({
-  hero: { pointerEvents: 'none' },
+  // The picture is cropped to the header, whatever its own proportions.
+  hero: { pointerEvents: 'none', overflow: 'hidden' },
   title: {
     position: 'absolute',
     left: 0,
