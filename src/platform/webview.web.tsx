@@ -13,7 +13,6 @@ export function WebPage({ uri, style, testID, title }: WebPageProps) {
         src: uri,
         title: title ?? uri,
         allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
-        allowFullScreen: true,
         style: { width: '100%', height: '100%', border: 'none' },
       })}
     </View>
