@@ -184,6 +184,17 @@ describe('Nearby mode', () => {
     expect(screen.getByText('All Locations')).toBeTruthy();
   });
 
+  test('while the position is on its way it shows the spinner, then the map around it', async () => {
+    const position = deferred<{ latitude: number; longitude: number } | null>();
+    jest.mocked(getLastKnownPosition).mockReturnValue(position.promise);
+    fakeBackend({ '/api/get-markers': ALL });
+    await renderMap({ stored: ALL, params: { nearby: true } });
+    expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.queryByText('Error')).toBeNull();
+    await act(async () => position.resolve(SOL));
+    expect(await screen.findByTestId('map-nearby')).toBeTruthy();
+  });
+
   test('without a position it says "Error" in place of the map and asks for no nearby search', async () => {
     jest.mocked(requestForegroundPermission).mockResolvedValue(false);
     fakeBackend({ '/api/get-markers': ALL });

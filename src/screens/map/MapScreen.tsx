@@ -69,12 +69,18 @@ export function MapScreen() {
   latest.current = { shown, nearby };
 
   const alive = useRef(true);
+  // While the first position is on its way Nearby shows the spinner, not "Error".
+  const [locating, setLocating] = useState(true);
   const positionStep = useCallback(async () => {
-    if (!(await requestForegroundPermission())) return;
-    const position = await getLastKnownPosition();
-    if (!position || !alive.current) return;
-    dispatch(getNearby(position.latitude, position.longitude));
-    setLocation({ latitude: position.latitude, longitude: position.longitude, ...POSITION_SPAN });
+    try {
+      if (!(await requestForegroundPermission())) return;
+      const position = await getLastKnownPosition();
+      if (!position || !alive.current) return;
+      dispatch(getNearby(position.latitude, position.longitude));
+      setLocation({ latitude: position.latitude, longitude: position.longitude, ...POSITION_SPAN });
+    } finally {
+      if (alive.current) setLocating(false);
+    }
   }, [dispatch]);
 
   useEffect(() => subscribeKeyboard(() => setKeywords(true), () => setKeywords(false)), []);
@@ -158,6 +164,8 @@ export function MapScreen() {
                 clusterColor={THIRD}
                 testID="map-nearby"
               />
+            ) : locating ? (
+              <LoadingIndicator />
             ) : (
               <Text style={[styles.noPosition, { color: active.font }]}>Error</Text>
             )}
