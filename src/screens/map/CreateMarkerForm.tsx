@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '#/core/hooks';
 import { errorText, successText, useStrings } from '#/i18n';
@@ -53,6 +54,8 @@ export function CreateMarkerForm({
   onSubmit: (fields: MarkerFields & { picture: string }) => boolean;
 }) {
   const strings = useStrings();
+  // The back label is drawn over the screen: the form starts below it.
+  const topSpace = useSafeAreaInsets().top + BACK_LABEL_SPACE;
   const active = useTheme();
   const { isLoading, isError, isSuccess, message } = useAppSelector((state) => state.session);
   const [dialog, setDialog] = useState(false);
@@ -111,7 +114,7 @@ export function CreateMarkerForm({
   );
 
   let bottom;
-  if (isLoading) bottom = <ActivityIndicator size="large" color={PRIMARY} testID="marker-sending" />;
+  if (isLoading) bottom = <ActivityIndicator size="large" color={PRIMARY} accessibilityLabel={strings.a11y.loading} testID="marker-sending" />;
   else if (isError)
     bottom = (
       <Text style={styles.error} testID="marker-error">
@@ -133,7 +136,11 @@ export function CreateMarkerForm({
     );
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="create-marker-form">
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingTop: topSpace }]}
+      keyboardShouldPersistTaps="handled"
+      testID="create-marker-form"
+    >
       <View style={styles.card}>
         <Text style={[styles.cardLabel, marked('category') && styles.labelMissing]} testID="marker-category-label">
           {strings.createMarker.inputCategory}
@@ -188,6 +195,8 @@ export function CreateMarkerForm({
     </ScrollView>
   );
 }
+
+const BACK_LABEL_SPACE = 44;
 
 const styles = StyleSheet.create({
   content: { padding: 14, paddingBottom: 40, gap: 14 },
