@@ -97,7 +97,10 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     config,
     db: ctx.database.db,
     dialect: ctx.database.dialect,
-    mailer: createMailer(config, (line) => app.log.info(line)),
+    // Where each dev mail went is for the person running the server: a plain line.
+    mailer: createMailer(config, (line) => {
+      if (config.logLevel !== 'silent') console.log(line);
+    }),
     challenge: createChallengeVerifier(config, ctx.database.db, challengeSecret),
     localChallengeSecret: challengeSecret,
     identity: createIdentityVerifier(config),

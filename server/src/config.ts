@@ -83,7 +83,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       appKeyHeader: text('APP_KEY_HEADER', dev.appKeyHeader),
       appKeyValue: text('APP_KEY_VALUE', dev.appKeyValue),
       requireAppKey: flag('REQUIRE_APP_KEY', false),
-      logLevel: text('LOG_LEVEL', 'info'),
+      logLevel: text('LOG_LEVEL', 'warn'),
       tokenTtlDays: int('TOKEN_TTL_DAYS', 90),
       uploadMaxBytes: int('UPLOAD_MAX_BYTES', 8 * 1024 * 1024),
       smtpUrl: text('SMTP_URL'),
