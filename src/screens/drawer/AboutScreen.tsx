@@ -84,7 +84,15 @@ const styles = StyleSheet.create({
   },
   icon: { width: 92, height: 92, borderRadius: 20 },
   caption: { color: 'white', fontWeight: 'bold', fontSize: 20, letterSpacing: 3, marginTop: 10 },
-  column: { alignItems: 'center', marginTop: 18, maxWidth: 520 },
+  // A navy veil keeps the white text readable over the light picture.
+  column: {
+    alignItems: 'center',
+    marginTop: 18,
+    maxWidth: 520,
+    padding: 16,
+    borderRadius: 18,
+    backgroundColor: 'rgba(18, 38, 88, 0.55)',
+  },
   our: { color: 'white', fontSize: 28, fontWeight: 'bold', marginBottom: 10, letterSpacing: 2 },
   text: { color: 'white', fontSize: 15, lineHeight: 22, textAlign: 'center', marginBottom: 12 },
   bold: { fontWeight: 'bold', marginTop: 6 },

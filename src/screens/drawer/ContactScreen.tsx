@@ -127,7 +127,7 @@ export function ContactScreen() {
               testID="contact-send"
             >
               {sending ? (
-                <ActivityIndicator color="white" accessibilityLabel={strings.a11y.loading} />
+                <ActivityIndicator color={PRIMARY} accessibilityLabel={strings.a11y.loading} />
               ) : (
                 <Text style={styles.buttonText}>{sent ? strings.contact.thanks : ` ${strings.contact.sent} `}</Text>
               )}
@@ -183,7 +183,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  // Navy on the light brand blue reads better than white on it.
+  buttonText: { color: PRIMARY, fontWeight: 'bold', fontSize: 16 },
   footer: { backgroundColor: PRIMARY, paddingTop: 14, alignItems: 'center' },
   footerText: { color: 'white', fontSize: 15, fontWeight: '600' },
 });
