@@ -25,7 +25,7 @@ export function CommunityMarkerDetailScreen() {
     <ScrollView style={{ backgroundColor: theme.bg_home }} contentContainerStyle={styles.content} testID="community-detail">
       <Pressable
         onPress={() => setImageShown(true)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={strings.a11y.enlargePicture}
       >
         <RemoteImage uri={data.image} style={{ width: '100%', height: height * 0.3 }} resizeMode="stretch" />

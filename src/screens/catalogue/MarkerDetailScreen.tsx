@@ -51,7 +51,7 @@ export function MarkerDetailScreen() {
     <ScrollView style={{ backgroundColor: theme.bg_home }} contentContainerStyle={styles.content} testID="marker-detail">
       <Pressable
         onPress={() => setImageShown(true)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={strings.a11y.enlargePicture}
       >
         <RemoteImage uri={record.img} style={{ width: '100%', height: height * 0.3 }} resizeMode="stretch" />
