@@ -53,8 +53,9 @@ export function MyMarkers({ markers }: { markers: OwnMarker[] | null | undefined
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: SECONDARY, borderRadius: 16, padding: 12, marginHorizontal: 16, marginTop: 12 },
-  heading: { color: '#fff', fontWeight: 'bold', fontSize: 17, marginBottom: 8 },
-  empty: { color: '#fff', fontSize: 15, textAlign: 'center', marginTop: 18 },
+  // Navy on the light brand blue: white on it is too faint to read.
+  heading: { color: PRIMARY, fontWeight: 'bold', fontSize: 17, marginBottom: 8 },
+  empty: { color: PRIMARY, fontSize: 15, textAlign: 'center', marginTop: 18 },
   list: { gap: 10, paddingBottom: 6 },
   entry: { flexDirection: 'row', backgroundColor: PRIMARY, borderRadius: 12, overflow: 'hidden' },
   picture: { backgroundColor: '#0c1a3d' },
