@@ -11,8 +11,8 @@ export function AuthStack() {
   return (
     <Auth.Navigator initialRouteName="LogIn" screenOptions={{ headerShown: false }}>
       <Auth.Screen name="LogIn" component={LoginScreen} />
-      <Auth.Screen name="SignUp" component={SignUpScreen} />
-      <Auth.Screen name="Forgot" component={ForgotScreen} />
+      <Auth.Screen name="SignUp" getComponent={() => SignUpScreen} />
+      <Auth.Screen name="Forgot" getComponent={() => ForgotScreen} />
     </Auth.Navigator>
   );
 }

@@ -83,15 +83,15 @@ export function DrawerMenu() {
           }}
         >
           <Drawer.Screen name="Home" component={HomeTabs} />
-          <Drawer.Screen name="Cupons" component={CouponsScreen} />
-          <Drawer.Screen name="Profile" component={ProfileScreen} />
+          <Drawer.Screen name="Cupons" getComponent={() => CouponsScreen} />
+          <Drawer.Screen name="Profile" getComponent={() => ProfileScreen} />
           {signedIn ? (
-            <Drawer.Screen name="LogOut" component={LogoutScreen} />
+            <Drawer.Screen name="LogOut" getComponent={() => LogoutScreen} />
           ) : (
             <Drawer.Screen name="LogIn" component={AuthStack} />
           )}
-          <Drawer.Screen name="About Us" component={AboutScreen} />
-          <Drawer.Screen name="Contact" component={ContactScreen} />
+          <Drawer.Screen name="About Us" getComponent={() => AboutScreen} />
+          <Drawer.Screen name="Contact" getComponent={() => ContactScreen} />
         </Drawer.Navigator>
       </LanguageContext.Provider>
     </ThemeContext.Provider>

@@ -27,6 +27,8 @@ import { CatalogueHeader, CommunityHeader, DetailHeader, HomeHeader } from './he
 
 // The drawer's "Home" entry: five bottom tabs, each holding a stack whose
 // first route is the tab's own screen and whose others are the details.
+// Screens other than Home come through getComponent: the build inlines
+// requires, so their modules run when they are first shown, not at start.
 
 const Tabs = createBottomTabNavigator();
 const HomeStack = createNativeStackNavigator();
@@ -52,9 +54,9 @@ function HomeTab() {
   return (
     <HomeStack.Navigator screenOptions={detail}>
       <HomeStack.Screen name="Home" component={HomeScreen} options={{ ...overlay, header: () => <HomeHeader fontReady={fontReady} /> }} />
-      <HomeStack.Screen name="SingleExplore" component={ExploreDetailScreen} />
-      <HomeStack.Screen name="SingleMarkerFromHome" component={MarkerDetailScreen} />
-      <HomeStack.Screen name="SingleDiscover" component={DiscoverDetailScreen} />
+      <HomeStack.Screen name="SingleExplore" getComponent={() => ExploreDetailScreen} />
+      <HomeStack.Screen name="SingleMarkerFromHome" getComponent={() => MarkerDetailScreen} />
+      <HomeStack.Screen name="SingleDiscover" getComponent={() => DiscoverDetailScreen} />
     </HomeStack.Navigator>
   );
 }
@@ -89,7 +91,7 @@ function MapTab(props: TabProps) {
     <MapTabContext.Provider value={props}>
       <MapStack.Navigator screenOptions={detail}>
         <MapStack.Screen name="MapLocation" component={MapLocationRoute} options={{ headerShown: false }} />
-        <MapStack.Screen name="SingleMarkerFromMap" component={MarkerDetailScreen} />
+        <MapStack.Screen name="SingleMarkerFromMap" getComponent={() => MarkerDetailScreen} />
       </MapStack.Navigator>
     </MapTabContext.Provider>
   );
@@ -98,9 +100,9 @@ function MapTab(props: TabProps) {
 function CommunityTab() {
   return (
     <CommunityStack.Navigator screenOptions={detail}>
-      <CommunityStack.Screen name="Community" component={CommunityScreen} options={{ ...overlay, header: () => <CommunityHeader /> }} />
-      <CommunityStack.Screen name="CreateMarker" component={CreateMarkerScreen} />
-      <CommunityStack.Screen name="SingleMarkerCommunity" component={CommunityMarkerDetailScreen} />
+      <CommunityStack.Screen name="Community" getComponent={() => CommunityScreen} options={{ ...overlay, header: () => <CommunityHeader /> }} />
+      <CommunityStack.Screen name="CreateMarker" getComponent={() => CreateMarkerScreen} />
+      <CommunityStack.Screen name="SingleMarkerCommunity" getComponent={() => CommunityMarkerDetailScreen} />
     </CommunityStack.Navigator>
   );
 }
@@ -108,9 +110,9 @@ function CommunityTab() {
 function DiscoverTab() {
   return (
     <DiscoverStack.Navigator screenOptions={detail}>
-      <DiscoverStack.Screen name="Discover" component={DiscoverScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
-      <DiscoverStack.Screen name="SingleDiscover" component={DiscoverDetailScreen} />
-      <DiscoverStack.Screen name="SingleMarkerFromDiscover" component={MarkerDetailScreen} />
+      <DiscoverStack.Screen name="Discover" getComponent={() => DiscoverScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
+      <DiscoverStack.Screen name="SingleDiscover" getComponent={() => DiscoverDetailScreen} />
+      <DiscoverStack.Screen name="SingleMarkerFromDiscover" getComponent={() => MarkerDetailScreen} />
     </DiscoverStack.Navigator>
   );
 }
@@ -118,9 +120,9 @@ function DiscoverTab() {
 function ExploreTab() {
   return (
     <ExploreStack.Navigator screenOptions={detail}>
-      <ExploreStack.Screen name="Explore" component={ExploreScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
-      <ExploreStack.Screen name="SingleExplore" component={ExploreDetailScreen} />
-      <ExploreStack.Screen name="SingleMarkerFromExplore" component={MarkerDetailScreen} />
+      <ExploreStack.Screen name="Explore" getComponent={() => ExploreScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
+      <ExploreStack.Screen name="SingleExplore" getComponent={() => ExploreDetailScreen} />
+      <ExploreStack.Screen name="SingleMarkerFromExplore" getComponent={() => MarkerDetailScreen} />
     </ExploreStack.Navigator>
   );
 }
@@ -159,11 +161,11 @@ export function HomeTabs() {
         tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} active={active} />,
       })}
     >
-      <Tabs.Screen name="Home" component={HomeTab} />
-      <Tabs.Screen name="MapLocations" component={MapTab} />
-      <Tabs.Screen name="Community" component={CommunityTab} />
-      <Tabs.Screen name="Discover" component={DiscoverTab} />
-      <Tabs.Screen name="Explore" component={ExploreTab} />
+      <Tabs.Screen name="Home" getComponent={() => HomeTab} />
+      <Tabs.Screen name="MapLocations" getComponent={() => MapTab} />
+      <Tabs.Screen name="Community" getComponent={() => CommunityTab} />
+      <Tabs.Screen name="Discover" getComponent={() => DiscoverTab} />
+      <Tabs.Screen name="Explore" getComponent={() => ExploreTab} />
     </Tabs.Navigator>
   );
 }
