@@ -184,13 +184,14 @@ describe('Nearby mode', () => {
     expect(screen.getByText('All Locations')).toBeTruthy();
   });
 
-  test('while the position is on its way it shows the spinner, then the map around it', async () => {
+  test('while the position is on its way it shows the spinner and no count, then the map around it', async () => {
     const position = deferred<{ latitude: number; longitude: number } | null>();
     jest.mocked(getLastKnownPosition).mockReturnValue(position.promise);
     fakeBackend({ '/api/get-markers': ALL });
     await renderMap({ stored: ALL, params: { nearby: true } });
     expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
     expect(screen.queryByText('Error')).toBeNull();
+    expect(screen.queryByTestId('nearby-badge')).toBeNull();
     await act(async () => position.resolve(SOL));
     expect(await screen.findByTestId('map-nearby')).toBeTruthy();
   });

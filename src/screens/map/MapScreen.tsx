@@ -169,14 +169,17 @@ export function MapScreen() {
             ) : (
               <Text style={[styles.noPosition, { color: active.font }]}>Error</Text>
             )}
-            <View
-              style={[styles.badge, { backgroundColor: nearby.length > 0 ? SUCCESS : FAILURE }]}
-              testID="nearby-badge"
-            >
-              <Text style={styles.badgeText}>
-                {nearby.length > 0 ? `${nearby.length} nearby places found` : 'No nearby places found'}
-              </Text>
-            </View>
+            {/* Before the first position there is no count to tell. */}
+            {location || !locating ? (
+              <View
+                style={[styles.badge, { backgroundColor: nearby.length > 0 ? SUCCESS : FAILURE }]}
+                testID="nearby-badge"
+              >
+                <Text style={styles.badgeText}>
+                  {nearby.length > 0 ? `${nearby.length} nearby places found` : 'No nearby places found'}
+                </Text>
+              </View>
+            ) : null}
           </>
         ) : (
           <MapView
