@@ -33,7 +33,7 @@ export function ForgotScreen() {
       <AuthHeader />
       <AuthCard title={t.forgot.text}>
         {isLoading ? (
-          <ActivityIndicator size="large" color={colors.name === 'dark' ? '#fff' : PRIMARY} style={authStyles.spinner} testID="forgot-loading" />
+          <ActivityIndicator size="large" color={colors.name === 'dark' ? '#fff' : PRIMARY} style={authStyles.spinner} accessibilityLabel={t.a11y.loading} testID="forgot-loading" />
         ) : (
           <>
             {isError && <ErrorLine message={message} />}

@@ -59,7 +59,7 @@ export function LoginScreen() {
       <AuthHeader />
       <AuthCard title={t.login.login_text}>
         {isLoading ? (
-          <ActivityIndicator size="large" color={colors.name === 'dark' ? '#fff' : PRIMARY} style={authStyles.spinner} testID="login-loading" />
+          <ActivityIndicator size="large" color={colors.name === 'dark' ? '#fff' : PRIMARY} style={authStyles.spinner} accessibilityLabel={t.a11y.loading} testID="login-loading" />
         ) : (
           <>
             {isError && <ErrorLine message={message} />}

@@ -96,7 +96,7 @@ function ProfileView({ token }: { token: string }) {
 
   let bottom;
   if (session.isLoading) {
-    bottom = <ActivityIndicator size="large" color={PRIMARY} style={styles.spinner} testID="profile-loading" />;
+    bottom = <ActivityIndicator size="large" color={PRIMARY} style={styles.spinner} accessibilityLabel={t.a11y.loading} testID="profile-loading" />;
   } else if (session.isError) {
     bottom = (
       <Text style={[styles.error, { color: status.error }]} accessibilityRole="alert" testID="profile-error">
@@ -117,7 +117,7 @@ function ProfileView({ token }: { token: string }) {
             style={({ pressed }) => [styles.action, styles.delete, pressed && styles.pressed]}
           >
             {deleting ? (
-              <ActivityIndicator size="small" color="#fff" testID="profile-deleting" />
+              <ActivityIndicator size="small" color="#fff" accessibilityLabel={t.a11y.loading} testID="profile-deleting" />
             ) : (
               <>
                 <Ionicons name="close" size={18} color="#fff" />

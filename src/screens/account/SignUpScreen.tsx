@@ -86,7 +86,7 @@ export function SignUpScreen() {
       <AuthCard title={t.register.text}>
         {isError && message !== 'Wrong credentials' && <ErrorLine message={message} />}
         {isLoading ? (
-          <ActivityIndicator size="large" color={colors.name === 'dark' ? '#fff' : PRIMARY} style={authStyles.spinner} testID="signup-loading" />
+          <ActivityIndicator size="large" color={colors.name === 'dark' ? '#fff' : PRIMARY} style={authStyles.spinner} accessibilityLabel={t.a11y.loading} testID="signup-loading" />
         ) : (
           <>
             <FormInput testID="signup-email" placeholder={t.register.email} keyboardType="email-address" value={email} onChangeText={setEmail} />

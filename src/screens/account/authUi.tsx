@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
@@ -82,6 +83,7 @@ interface ButtonProps {
 
 export function FormButton({ label, onPress, disabled, variant = 'solid', busy, testID, accessibilityLabel, icon }: ButtonProps) {
   const colors = useTheme();
+  const strings = useStrings();
   const solid = variant === 'solid';
   const textColor = solid ? '#fff' : colors.name === 'dark' ? '#fff' : PRIMARY;
   return (
@@ -102,7 +104,7 @@ export function FormButton({ label, onPress, disabled, variant = 'solid', busy, 
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={textColor} />
+        <ActivityIndicator color={textColor} accessibilityLabel={strings.a11y.loading} />
       ) : (
         <View style={styles.buttonRow}>
           {icon}
