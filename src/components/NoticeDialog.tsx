@@ -22,7 +22,7 @@ export function NoticeDialog({
 }) {
   const strings = useStrings();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={strings.alert.title}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="notice-dialog" accessibilityViewIsModal>
           <View style={styles.headingRow}>

@@ -16,7 +16,7 @@ interface Props {
 /** Asks before an action that cannot be undone; the confirming button is the red one. */
 export function ConfirmDialog({ visible, message, confirmLabel, cancelLabel, onConfirm, onCancel }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label={message}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" testID="confirm-dialog">
           <Text style={styles.message}>{message}</Text>

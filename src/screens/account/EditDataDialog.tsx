@@ -35,7 +35,7 @@ export function EditDataDialog({ visible, onClose, onSend }: Props) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={t.profile.update_date}>
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="edit-data-dialog">
           <Text style={styles.rule}>{RULE}</Text>

@@ -188,7 +188,7 @@ export function ImageDialog({
   const { width, height } = useWindowDimensions();
   const strings = useStrings();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={strings.a11y.enlargePicture}>
       <View style={styles.imageBackdrop}>
         <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={strings.a11y.close} testID="image-dialog">
           <RemoteImage uri={uri} style={{ width: width * 0.9, height: height * 0.7 }} resizeMode="contain" />
