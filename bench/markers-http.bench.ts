@@ -73,6 +73,7 @@ async function main() {
         rps: ours.rps,
         plain_rps: baseline.rps,
         p99_ms: ours.p99,
+        plain_p99_ms: baseline.p99,
         errors: ours.errors,
         non2xx: ours.non2xx,
         cores: cores(),
