@@ -28,7 +28,7 @@ export function Challenge({ siteKey, baseUrl, lang, onMessage, ref }: ChallengeP
   }, [visible, origin]);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onMessage('cancel')}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onMessage('cancel')} aria-label="reCAPTCHA">
       <View style={styles.backdrop}>
         <View style={styles.card}>
           {visible &&
