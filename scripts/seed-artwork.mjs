@@ -508,6 +508,8 @@ const SCENES = {
 const PRIMARY_A = A.PRIMARY;
 const SECONDARY_A = A.SECONDARY;
 
+// Only coupons carry a badge: the other pictures are cropped by their cards,
+// which would cut a corner badge in half.
 function badge(kind, color) {
   return `<circle cx="58" cy="${H - 58}" r="38" fill="${color}" stroke="white" stroke-width="4" opacity="0.95"/>${A.pictogram(kind, 30, H - 86, 56)}`;
 }
@@ -525,7 +527,7 @@ export function markerScene(m) {
   const defs = A.createDefs();
   const rng = A.rngFor(`marker:${m.key}`);
   const body = SCENES[themeOf(m.key, m.title, m.category_id)](defs, rng, W, H);
-  return finish(defs, body, { extra: badge(m.category_id, A.CATEGORY_COLORS[m.category_id]) });
+  return finish(defs, body);
 }
 
 export function exploreScene(e, markersByKey) {
@@ -536,18 +538,15 @@ export function exploreScene(e, markersByKey) {
   // A film or show is drawn as its best-known location.
   if (theme === CATEGORY_THEME[e.category_id] && first) theme = themeOf(first.key, first.title, first.category_id);
   const body = SCENES[theme](defs, rng, W, H);
-  return finish(defs, body, { strip: e.category_id <= 2, extra: badge(e.category_id, A.CATEGORY_COLORS[e.category_id]) });
+  return finish(defs, body, { strip: e.category_id <= 2 });
 }
-
-const DISCOVER_BADGE = { naturals: [7, '#2e9b48'], entertaiment: ['star', '#f0b400'], food_and_drinks: [5, '#d6457a'], hotels: [6, A.SECONDARY], places: [7, A.THIRD] };
 
 export function discoverScene(item, markersByKey) {
   const defs = A.createDefs();
   const rng = A.rngFor(`discover:${item.key}`);
   const first = markersByKey.get(item.markers[0]);
   const theme = first ? themeOf(first.key, first.title, first.category_id) : 'city';
-  const [kind, color] = DISCOVER_BADGE[item.section];
-  return finish(defs, SCENES[theme](defs, rng, W, H), { extra: badge(kind, color) });
+  return finish(defs, SCENES[theme](defs, rng, W, H));
 }
 
 const COUPON_KIND = { 1: ['restaurant', '#d6457a', 'food'], 2: ['hotel', A.SECONDARY, 'hotel'], 3: ['ticket', '#f0b400', 'stadium'], 4: ['star', A.THIRD, 'city'] };
