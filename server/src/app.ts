@@ -35,12 +35,16 @@ export const PUBLIC_DIR = join(REPO_ROOT, 'server', 'public');
 // Fields that must never reach a log line.
 const REDACT = ['req.headers.authorization', 'req.headers.cookie'];
 
-/** The admin secret: the setting, else one generated into the data folder and printed once. */
+/**
+ * The admin secret: the setting, else one generated into the data folder. The
+ * start names its file once; the secret itself never goes to the terminal or
+ * a log, where it would outlive the session that started the server.
+ */
 export function adminSecret(config: ServerConfig): string {
   if (config.adminSecret) return config.adminSecret;
   const { value, created } = dataSecret(config.dataDir, 'admin-secret');
   if (created) {
-    console.log(`Admin secret for /admin and npm run admin (kept in ${join(config.dataDir, 'admin-secret')}): ${value}`);
+    console.log(`Admin secret for /admin and npm run admin generated into ${join(config.dataDir, 'admin-secret')} (readable only by you)`);
   }
   return value;
 }
