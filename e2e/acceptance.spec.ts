@@ -2,15 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { stayLocal } from './support';
 
 // A visitor's whole road through the app on the seeded backend, with an
 // accessibility audit of each main screen on the way.
 
-const isLocal = (url: URL) => ['127.0.0.1', 'localhost'].includes(url.hostname);
-
-test.beforeEach(async ({ context }) => {
-  await context.route((url) => !isLocal(url), (route) => route.abort());
-});
+test.beforeEach(({ context }) => stayLocal(context));
 
 /** No serious or critical accessibility fault on the visible screen (landmarks belong to the app frame). */
 async function expectAccessible(page: Page, what: string): Promise<void> {
