@@ -97,27 +97,29 @@ test('a verified user favourites an Explore item and still sees the heart after 
 test('Discover narrows every section by country, then state, then a search word', async ({ page }) => {
   await asVisitor(page);
   await openTab(page, 'Discover');
-  const cards = page.locator('[data-testid^="discover-"][data-testid*="-card-"]');
+  // Home, kept behind, shows some of the same places: look inside Discover only.
+  const discover = page.getByTestId('discover-screen');
+  const cards = discover.locator('[data-testid^="discover-"][data-testid*="-card-"]');
   await expect(cards.first()).toBeVisible();
 
   await page.getByTestId('discover-country').selectOption('Argentina');
-  await expect(page.getByLabel('Cataratas del Iguazú')).toBeVisible();
-  await expect(page.getByLabel('Milford Sound')).toHaveCount(0);
+  await expect(discover.getByLabel('Cataratas del Iguazú')).toBeVisible();
+  await expect(discover.getByLabel('Milford Sound')).toHaveCount(0);
 
   await page.getByTestId('discover-state').selectOption('Santa Cruz');
-  await expect(page.getByLabel('Glaciar Perito Moreno')).toBeVisible();
-  await expect(page.getByLabel('Cataratas del Iguazú')).toHaveCount(0);
+  await expect(discover.getByLabel('Glaciar Perito Moreno')).toBeVisible();
+  await expect(discover.getByLabel('Cataratas del Iguazú')).toHaveCount(0);
   await settle(page);
   await shot(page, `catalogue-discover-filtered`, { fullPage: true });
 
   // A search word looks in titles alone, whatever the pickers hold.
   await page.getByTestId('discover-search').fill('petra');
-  await expect(page.getByLabel('Petra')).toBeVisible();
-  await expect(page.getByLabel('Glaciar Perito Moreno')).toHaveCount(0);
+  await expect(discover.getByLabel('Petra')).toBeVisible();
+  await expect(discover.getByLabel('Glaciar Perito Moreno')).toHaveCount(0);
   await page.getByTestId('discover-search').fill('');
-  await expect(page.getByLabel('Glaciar Perito Moreno')).toBeVisible();
+  await expect(discover.getByLabel('Glaciar Perito Moreno')).toBeVisible();
 
-  await page.getByLabel('Glaciar Perito Moreno').click();
+  await discover.getByLabel('Glaciar Perito Moreno').click();
   await expect(page.getByTestId('discover-detail')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Glaciar Perito Moreno' })).toBeVisible();
 });

@@ -7,7 +7,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { type Strings, useStrings } from '#/i18n';
 import { loadBrandFont } from '#/platform/fonts';
@@ -127,6 +127,9 @@ function ExploreTab() {
   );
 }
 
+/** A web-only style: react-native-web passes it to the page. */
+const HIDDEN_SCENE = { visibility: 'hidden' };
+
 type IconName = keyof typeof Ionicons.glyphMap;
 const TAB_ICONS: Record<string, { solid: IconName; outline: IconName; label: keyof Strings['a11y'] }> = {
   Home: { solid: 'home', outline: 'home-outline', label: 'tabHome' },
@@ -152,7 +155,10 @@ export function HomeTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
-      screenOptions={({ route }) => ({
+      screenOptions={({ route, navigation }) => ({
+        // Tabs left behind stay mounted; in the browser they must also leave
+        // the page's reading and keyboard order, not just sit underneath.
+        sceneStyle: Platform.OS === 'web' && !navigation.isFocused() ? (HIDDEN_SCENE as object) : undefined,
         headerShown: false,
         tabBarShowLabel: false,
         tabBarStyle: { backgroundColor: active.bg, borderTopColor: active.name === 'dark' ? '#1f2c47' : '#e3e6ee' },
