@@ -14,7 +14,7 @@ import { launchBrowser, phoneContext } from './browser';
 import { cores, median, report } from './lib';
 import { buildBoth } from './web-builds';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'application/javascript', '.png': 'image/png', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.json': 'application/json' };
 
 async function staticServer(dir: string) {

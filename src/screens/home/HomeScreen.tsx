@@ -30,6 +30,9 @@ import { useNearbySetup } from './useNearbySetup';
 
 type NoticeKey = 'must_be_log_in' | 'must_verified' | '';
 
+// Rows show two or three cards at a time: render those first, the rest as they scroll near.
+const ROW = { horizontal: true, showsHorizontalScrollIndicator: false, initialNumToRender: 3, windowSize: 5 } as const;
+
 export function HomeScreen() {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
@@ -99,8 +102,7 @@ export function HomeScreen() {
   const markerList = (markers: HomeMarker[], kind: string) =>
     failed ?? (
       <FlatList
-        horizontal
-        showsHorizontalScrollIndicator={false}
+        {...ROW}
         data={markers}
         keyExtractor={(marker) => String(marker.id)}
         renderItem={({ item }) => (
@@ -115,8 +117,7 @@ export function HomeScreen() {
         <View testID="home-categories">
           <SectionHeader titleKey="locationTitle" onPress={() => navigation.navigate('MapLocations')} />
           <FlatList
-            horizontal
-            showsHorizontalScrollIndicator={false}
+            {...ROW}
             data={CATEGORIES}
             keyExtractor={(category) => String(category.filter)}
             renderItem={({ item, index }) => (
@@ -134,8 +135,7 @@ export function HomeScreen() {
           <SectionHeader titleKey="discoverTitle" onPress={() => navigation.navigate('Discover')} />
           {failed ?? (
             <FlatList
-              horizontal
-              showsHorizontalScrollIndicator={false}
+              {...ROW}
               data={session.discovers}
               keyExtractor={(item) => String(item.id)}
               renderItem={({ item, index }) => (
@@ -154,8 +154,7 @@ export function HomeScreen() {
           <SectionHeader titleKey="exploreTitle" onPress={() => navigation.navigate('Explore')} />
           {failed ?? (
             <FlatList
-              horizontal
-              showsHorizontalScrollIndicator={false}
+              {...ROW}
               data={session.explores}
               keyExtractor={(item) => String(item.id)}
               renderItem={({ item, index }) => (
