@@ -1,21 +1,18 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { validateEmail } from '#/api/validate';
 import { useAppNavigation } from '#/app/routes';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { resetPassword } from '#/core/session/requests';
 import { useStrings } from '#/i18n';
-import { useTheme } from '#/theme';
-import { PRIMARY } from '#/theme/palette';
 
-import { AuthCard, AuthHeader, ErrorLine, FormButton, FormInput, authStyles, useStatusColors } from './authUi';
+import { AuthScreen, AuthSpinner, ErrorLine, FormButton, FormInput, useStatusColors } from './authUi';
 
 const MIN_EMAIL = 5;
 
 export function ForgotScreen() {
   const t = useStrings();
-  const colors = useTheme();
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const { isLoading, isError, isSuccess, message } = useAppSelector((s) => s.session);
@@ -25,30 +22,23 @@ export function ForgotScreen() {
   const enabled = validateEmail(email) && email.length >= MIN_EMAIL;
 
   return (
-    <ScrollView
-      style={[authStyles.screen, { backgroundColor: colors.bg }]}
-      contentContainerStyle={authStyles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <AuthHeader />
-      <AuthCard title={t.forgot.text}>
-        {isLoading ? (
-          <ActivityIndicator size="large" color={colors.name === 'dark' ? '#fff' : PRIMARY} style={authStyles.spinner} accessibilityLabel={t.a11y.loading} testID="forgot-loading" />
-        ) : (
-          <>
-            {isError && <ErrorLine message={message} />}
-            {isSuccess && (
-              <Text style={[styles.success, { color: status.success }]} testID="success-line" accessibilityRole="alert">
-                {message}
-              </Text>
-            )}
-          </>
-        )}
-        <FormInput testID="forgot-email" placeholder={t.forgot.email} keyboardType="email-address" value={email} onChangeText={setEmail} />
-        <FormButton testID="forgot-submit" label={t.forgot.reset} disabled={!enabled} onPress={() => dispatch(resetPassword(email))} />
-        <FormButton testID="forgot-back" label={t.forgot.back} variant="outline" onPress={() => navigation.navigate('LogIn')} />
-      </AuthCard>
-    </ScrollView>
+    <AuthScreen title={t.forgot.text}>
+      {isLoading ? (
+        <AuthSpinner testID="forgot-loading" />
+      ) : (
+        <>
+          {isError && <ErrorLine message={message} />}
+          {isSuccess && (
+            <Text style={[styles.success, { color: status.success }]} testID="success-line" accessibilityRole="alert">
+              {message}
+            </Text>
+          )}
+        </>
+      )}
+      <FormInput testID="forgot-email" placeholder={t.forgot.email} keyboardType="email-address" value={email} onChangeText={setEmail} />
+      <FormButton testID="forgot-submit" label={t.forgot.reset} disabled={!enabled} onPress={() => dispatch(resetPassword(email))} />
+      <FormButton testID="forgot-back" label={t.forgot.back} variant="outline" onPress={() => navigation.navigate('LogIn')} />
+    </AuthScreen>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GOOGLE_KEY } from '#/api/settings';
 import { useAppNavigation } from '#/app/routes';
@@ -9,9 +9,8 @@ import { useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { configureGoogle, ensurePlayServices, signInWithGoogle } from '#/platform/googleSignIn';
 import { useTheme } from '#/theme';
-import { PRIMARY } from '#/theme/palette';
 
-import { AuthCard, AuthHeader, ErrorLine, FormButton, FormInput, authStyles } from './authUi';
+import { AuthScreen, AuthSpinner, ErrorLine, FormButton, FormInput, authStyles } from './authUi';
 
 // Read at render time: the Google client exists on Android builds only.
 const hasGoogle = () => Platform.OS === 'android';
@@ -51,65 +50,62 @@ export function LoginScreen() {
   };
 
   return (
-    <ScrollView
-      style={[authStyles.screen, { backgroundColor: colors.bg }]}
-      contentContainerStyle={authStyles.content}
-      keyboardShouldPersistTaps="handled"
+    <AuthScreen
+      title={t.login.login_text}
+      after={
+        <View style={styles.register}>
+          <Text style={{ color: colors.font }}>{t.login.have_account}</Text>
+          <FormButton testID="login-register" label={t.login.register} variant="flat" onPress={() => navigation.navigate('SignUp')} />
+        </View>
+      }
     >
-      <AuthHeader />
-      <AuthCard title={t.login.login_text}>
-        {isLoading ? (
-          <ActivityIndicator size="large" color={colors.name === 'dark' ? '#fff' : PRIMARY} style={authStyles.spinner} accessibilityLabel={t.a11y.loading} testID="login-loading" />
-        ) : (
-          <>
-            {isError && <ErrorLine message={message} />}
-            <FormInput
-              testID="login-email"
-              placeholder={t.login.email}
-              keyboardType="email-address"
-              textContentType="emailAddress"
-              value={email}
-              onChangeText={setEmail}
-            />
-            <FormInput
-              testID="login-password"
-              placeholder={t.login.password}
-              secureTextEntry
-              textContentType="password"
-              value={password}
-              onChangeText={setPassword}
-            />
-            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Forgot')} style={authStyles.link}>
-              <Text style={[authStyles.linkText, { color: colors.font }]}>{t.login.forgot_pass}</Text>
-            </Pressable>
-          </>
-        )}
-        <FormButton testID="login-submit" label={t.login.log_in} onPress={() => dispatch(setLogin(email, password))} />
-        <FormButton testID="login-skip" label={t.login.skip} variant="outline" onPress={() => navigation.navigate('Home')} />
-        {hasGoogle() && (
-          <>
-            <View style={styles.divider} testID="login-or">
-              <View style={[styles.line, { backgroundColor: colors.font }]} />
-              <Text style={[styles.or, { color: colors.font }]}>or</Text>
-              <View style={[styles.line, { backgroundColor: colors.font }]} />
-            </View>
-            <Pressable
-              testID="login-google"
-              accessibilityRole="button"
-              accessibilityLabel={t.a11y.google}
-              onPress={google}
-              style={({ pressed }) => [styles.google, pressed && styles.pressed]}
-            >
-              <Image source={require('#/assets/gmailIcon.png')} style={styles.googleIcon} resizeMode="contain" />
-            </Pressable>
-          </>
-        )}
-      </AuthCard>
-      <View style={styles.register}>
-        <Text style={{ color: colors.font }}>{t.login.have_account}</Text>
-        <FormButton testID="login-register" label={t.login.register} variant="flat" onPress={() => navigation.navigate('SignUp')} />
-      </View>
-    </ScrollView>
+      {isLoading ? (
+        <AuthSpinner testID="login-loading" />
+      ) : (
+        <>
+          {isError && <ErrorLine message={message} />}
+          <FormInput
+            testID="login-email"
+            placeholder={t.login.email}
+            keyboardType="email-address"
+            textContentType="emailAddress"
+            value={email}
+            onChangeText={setEmail}
+          />
+          <FormInput
+            testID="login-password"
+            placeholder={t.login.password}
+            secureTextEntry
+            textContentType="password"
+            value={password}
+            onChangeText={setPassword}
+          />
+          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Forgot')} style={authStyles.link}>
+            <Text style={[authStyles.linkText, { color: colors.font }]}>{t.login.forgot_pass}</Text>
+          </Pressable>
+        </>
+      )}
+      <FormButton testID="login-submit" label={t.login.log_in} onPress={() => dispatch(setLogin(email, password))} />
+      <FormButton testID="login-skip" label={t.login.skip} variant="outline" onPress={() => navigation.navigate('Home')} />
+      {hasGoogle() && (
+        <>
+          <View style={styles.divider} testID="login-or">
+            <View style={[styles.line, { backgroundColor: colors.font }]} />
+            <Text style={[styles.or, { color: colors.font }]}>or</Text>
+            <View style={[styles.line, { backgroundColor: colors.font }]} />
+          </View>
+          <Pressable
+            testID="login-google"
+            accessibilityRole="button"
+            accessibilityLabel={t.a11y.google}
+            onPress={google}
+            style={({ pressed }) => [styles.google, pressed && styles.pressed]}
+          >
+            <Image source={require('#/assets/gmailIcon.png')} style={styles.googleIcon} resizeMode="contain" />
+          </Pressable>
+        </>
+      )}
+    </AuthScreen>
   );
 }
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RECAPTCHA_BASE_URL, RECAPTCHA_SITE_KEY, siteUrl } from '#/api/settings';
 import { useAppNavigation } from '#/app/routes';
@@ -13,7 +13,7 @@ import { openUrl } from '#/platform/linking';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
-import { AuthCard, AuthHeader, ErrorLine, FormButton, FormInput, authStyles } from './authUi';
+import { AuthScreen, AuthSpinner, ErrorLine, FormButton, FormInput, authStyles } from './authUi';
 import { MaskedDateInput } from './MaskedDateInput';
 import { canSignUp, checkSignUpBirthDate } from './rules';
 
@@ -77,73 +77,68 @@ export function SignUpScreen() {
   const enabled = canSignUp({ email, password, password_confirm, date_birth, terms });
 
   return (
-    <ScrollView
-      style={[authStyles.screen, { backgroundColor: colors.bg }]}
-      contentContainerStyle={authStyles.content}
-      keyboardShouldPersistTaps="handled"
+    <AuthScreen
+      title={t.register.text}
+      after={<NoticeDialog visible={showModal} onClose={() => setShowModal(false)} messageKey={desc} />}
     >
-      <AuthHeader />
-      <AuthCard title={t.register.text}>
-        {isError && message !== 'Wrong credentials' && <ErrorLine message={message} />}
-        {isLoading ? (
-          <ActivityIndicator size="large" color={colors.name === 'dark' ? '#fff' : PRIMARY} style={authStyles.spinner} accessibilityLabel={t.a11y.loading} testID="signup-loading" />
-        ) : (
-          <>
-            <FormInput testID="signup-email" placeholder={t.register.email} keyboardType="email-address" value={email} onChangeText={setEmail} />
-            <FormInput testID="signup-password" placeholder={t.register.password} secureTextEntry value={password} onChangeText={setPassword} />
+      {isError && message !== 'Wrong credentials' && <ErrorLine message={message} />}
+      {isLoading ? (
+        <AuthSpinner testID="signup-loading" />
+      ) : (
+        <>
+          <FormInput testID="signup-email" placeholder={t.register.email} keyboardType="email-address" value={email} onChangeText={setEmail} />
+          <FormInput testID="signup-password" placeholder={t.register.password} secureTextEntry value={password} onChangeText={setPassword} />
+          <FormInput
+            testID="signup-confirm"
+            placeholder={t.register.confirm}
+            secureTextEntry
+            value={password_confirm}
+            onChangeText={setPasswordConfirm}
+          />
+          <View style={authStyles.row}>
+            <FormInput testID="signup-username" style={authStyles.half} placeholder={t.register.username} value={username} onChangeText={setUsername} />
             <FormInput
-              testID="signup-confirm"
-              placeholder={t.register.confirm}
-              secureTextEntry
-              value={password_confirm}
-              onChangeText={setPasswordConfirm}
+              testID="signup-name"
+              style={authStyles.half}
+              placeholder={t.register.name}
+              autoCapitalize="words"
+              value={name}
+              onChangeText={setName}
             />
-            <View style={authStyles.row}>
-              <FormInput testID="signup-username" style={authStyles.half} placeholder={t.register.username} value={username} onChangeText={setUsername} />
-              <FormInput
-                testID="signup-name"
-                style={authStyles.half}
-                placeholder={t.register.name}
-                autoCapitalize="words"
-                value={name}
-                onChangeText={setName}
-              />
-            </View>
-            <Text style={[styles.label, { color: colors.font }]}>{t.register.date}</Text>
-            <MaskedDateInput
-              testID="signup-date"
-              placeholder="(YYYY-mm-dd)"
-              accessibilityLabel={t.register.date}
-              value={date_birth}
-              onChangeText={setDateBirth}
-            />
-          </>
-        )}
-        <Challenge ref={challenge} siteKey={RECAPTCHA_SITE_KEY} baseUrl={RECAPTCHA_BASE_URL} lang="en" onMessage={onChallenge} />
-        <FormButton testID="signup-submit" label={t.register.logup} disabled={!enabled} onPress={logUp} />
-        <FormButton testID="signup-back" label={t.register.back} variant="outline" onPress={() => navigation.navigate('LogIn')} />
-        <View style={styles.links}>
-          <Pressable accessibilityRole="link" onPress={() => openUrl(siteUrl('/term-and-conditions'))}>
-            <Text style={[authStyles.linkText, { color: colors.font }]}>{t.register.terms}</Text>
-          </Pressable>
-          <Pressable accessibilityRole="link" onPress={() => openUrl(siteUrl('/privacy-policies'))}>
-            <Text style={[authStyles.linkText, { color: colors.font }]}>{t.register.policy}</Text>
-          </Pressable>
-        </View>
-        <Pressable
-          testID="signup-terms"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: terms }}
-          aria-checked={terms}
-          onPress={() => setTerms((v) => !v)}
-          style={styles.check}
-        >
-          <Ionicons name={terms ? 'checkbox' : 'square-outline'} size={24} color={colors.name === 'dark' ? '#fff' : PRIMARY} />
-          <Text style={{ color: colors.font }}>{t.register.check}</Text>
+          </View>
+          <Text style={[styles.label, { color: colors.font }]}>{t.register.date}</Text>
+          <MaskedDateInput
+            testID="signup-date"
+            placeholder="(YYYY-mm-dd)"
+            accessibilityLabel={t.register.date}
+            value={date_birth}
+            onChangeText={setDateBirth}
+          />
+        </>
+      )}
+      <Challenge ref={challenge} siteKey={RECAPTCHA_SITE_KEY} baseUrl={RECAPTCHA_BASE_URL} lang="en" onMessage={onChallenge} />
+      <FormButton testID="signup-submit" label={t.register.logup} disabled={!enabled} onPress={logUp} />
+      <FormButton testID="signup-back" label={t.register.back} variant="outline" onPress={() => navigation.navigate('LogIn')} />
+      <View style={styles.links}>
+        <Pressable accessibilityRole="link" onPress={() => openUrl(siteUrl('/term-and-conditions'))}>
+          <Text style={[authStyles.linkText, { color: colors.font }]}>{t.register.terms}</Text>
         </Pressable>
-      </AuthCard>
-      <NoticeDialog visible={showModal} onClose={() => setShowModal(false)} messageKey={desc} />
-    </ScrollView>
+        <Pressable accessibilityRole="link" onPress={() => openUrl(siteUrl('/privacy-policies'))}>
+          <Text style={[authStyles.linkText, { color: colors.font }]}>{t.register.policy}</Text>
+        </Pressable>
+      </View>
+      <Pressable
+        testID="signup-terms"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: terms }}
+        aria-checked={terms}
+        onPress={() => setTerms((v) => !v)}
+        style={styles.check}
+      >
+        <Ionicons name={terms ? 'checkbox' : 'square-outline'} size={24} color={colors.name === 'dark' ? '#fff' : PRIMARY} />
+        <Text style={{ color: colors.font }}>{t.register.check}</Text>
+      </Pressable>
+    </AuthScreen>
   );
 }
 

@@ -4,6 +4,7 @@ import {
   Image,
   ImageBackground,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -35,6 +36,37 @@ export function AuthHeader() {
       <Image source={require('#/assets/icon_vazaviz.png')} style={styles.icon} resizeMode="contain" />
       <Image source={require('#/assets/vazaviz.png')} style={styles.wordmark} resizeMode="contain" />
     </ImageBackground>
+  );
+}
+
+/** The frame of the login, sign-up and reset screens: header picture, then the card with its title. */
+export function AuthScreen({ title, children, after }: { title: string; children: ReactNode; after?: ReactNode }) {
+  const colors = useTheme();
+  return (
+    <ScrollView
+      style={[authStyles.screen, { backgroundColor: colors.bg }]}
+      contentContainerStyle={authStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <AuthHeader />
+      <AuthCard title={title}>{children}</AuthCard>
+      {after}
+    </ScrollView>
+  );
+}
+
+/** The spinner that stands in for a form while its request runs. */
+export function AuthSpinner({ testID }: { testID: string }) {
+  const colors = useTheme();
+  const t = useStrings();
+  return (
+    <ActivityIndicator
+      size="large"
+      color={colors.name === 'dark' ? '#fff' : PRIMARY}
+      style={authStyles.spinner}
+      accessibilityLabel={t.a11y.loading}
+      testID={testID}
+    />
   );
 }
 
