@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { parseLatLong } from '#/api/latLong';
 import type { RelatedLocation } from '#/api/records';
@@ -93,6 +93,27 @@ export function LocationList({
         </Text>
       ))}
     </View>
+  );
+}
+
+/**
+ * The scrolling text block of the Explore and Discover details: description,
+ * the locations heading and their list. Focusable, so keyboard users can
+ * scroll it too.
+ */
+export function DetailText({
+  description,
+  heading,
+  ...list
+}: { description: string; heading: string } & Parameters<typeof LocationList>[0]) {
+  const theme = useTheme();
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView style={{ height: height * 0.2 }} contentContainerStyle={styles.textBlock} nestedScrollEnabled focusable>
+      <Text style={[styles.description, { color: theme.font }]}>{description}</Text>
+      <Text style={[styles.heading, { color: theme.font }]}>{heading}</Text>
+      <LocationList {...list} />
+    </ScrollView>
   );
 }
 
@@ -199,6 +220,9 @@ export function ImageDialog({
 }
 
 const styles = StyleSheet.create({
+  textBlock: { paddingHorizontal: 16, paddingBottom: 8 },
+  description: { fontSize: 15, lineHeight: 21 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 12 },
   disc: {
     width: 34,
     height: 34,

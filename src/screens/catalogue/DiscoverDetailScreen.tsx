@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { showDiscover } from '#/api/client';
 import type { DiscoverItem, RelatedLocation } from '#/api/records';
@@ -10,7 +10,7 @@ import { addFavouriteDiscover, removeFavouriteDiscover } from '#/core/session/re
 import { categoryDiscoverText, localDescription, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 
-import { FavouriteHeartButton, LocationList, LocationsMap, TitleRow } from './DetailParts';
+import { DetailText, FavouriteHeartButton, LocationsMap, TitleRow } from './DetailParts';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';
 import { useFavouriteHeart } from './useFavouriteHeart';
@@ -41,14 +41,15 @@ export function DiscoverDetailScreen() {
         category={categoryDiscoverText(strings, record.category_id)}
         heart={<FavouriteHeartButton favorite={heart.favorite} onPress={heart.press} />}
       />
-      <ScrollView style={{ height: height * 0.2 }} contentContainerStyle={styles.textBlock} nestedScrollEnabled>
-        {/* The description is the answer's: the list record may carry a shortened one. */}
-        <Text style={[styles.description, { color: theme.font }]}>
-          {loading ? '' : localDescription(strings.singleDiscover.text, record)}
-        </Text>
-        <Text style={[styles.heading, { color: theme.font }]}>{strings.singleDiscover.ubications}</Text>
-        <LocationList loading={loading} error={error} locations={locations} emptyText={strings.singleDiscover.empty} />
-      </ScrollView>
+      {/* The description is the answer's: the list record may carry a shortened one. */}
+      <DetailText
+        description={loading ? '' : localDescription(strings.singleDiscover.text, record)}
+        heading={strings.singleDiscover.ubications}
+        loading={loading}
+        error={error}
+        locations={locations}
+        emptyText={strings.singleDiscover.empty}
+      />
       <LocationsMap
         loading={loading}
         error={error}
@@ -63,7 +64,4 @@ export function DiscoverDetailScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
-  textBlock: { paddingHorizontal: 16, paddingBottom: 8 },
-  description: { fontSize: 15, lineHeight: 21 },
-  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 12 },
 });

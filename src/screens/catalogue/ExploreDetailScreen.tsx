@@ -14,7 +14,7 @@ import { WebPage } from '#/platform/webview';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
-import { FavouriteHeartButton, LocationList, LocationsMap, TitleRow } from './DetailParts';
+import { DetailText, FavouriteHeartButton, LocationsMap, TitleRow } from './DetailParts';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';
 import { useFavouriteHeart } from './useFavouriteHeart';
@@ -58,7 +58,6 @@ export function ExploreDetailScreen() {
   const strings = useStrings();
   const theme = useTheme();
   const navigation = useAppNavigation();
-  const { height } = useWindowDimensions();
   const token = useAppSelector((s) => s.session.token);
   const { record, loading, error } = useDetailRecord(data, () => showExplore(data.id, token), withLocations);
   const heart = useFavouriteHeart(data.id, data.is_favorite, addFavouriteExplore, removeFavouriteExplore);
@@ -72,14 +71,14 @@ export function ExploreDetailScreen() {
         category={categoryMapText(strings, record.category_id)}
         heart={<FavouriteHeartButton favorite={heart.favorite} onPress={heart.press} />}
       />
-      {/* Focusable so keyboard users can scroll the text too. */}
-      <ScrollView style={{ height: height * 0.2 }} contentContainerStyle={styles.textBlock} nestedScrollEnabled focusable>
-        <Text style={[styles.description, { color: theme.font }]}>
-          {localDescription(strings.singleExplore.text, record)}
-        </Text>
-        <Text style={[styles.heading, { color: theme.font }]}>{strings.singleExplore.ubications}</Text>
-        <LocationList loading={loading} error={error} locations={locations} emptyText={strings.singleExplore.empty} />
-      </ScrollView>
+      <DetailText
+        description={localDescription(strings.singleExplore.text, record)}
+        heading={strings.singleExplore.ubications}
+        loading={loading}
+        error={error}
+        locations={locations}
+        emptyText={strings.singleExplore.empty}
+      />
       <LocationsMap
         loading={loading}
         error={error}
@@ -96,7 +95,4 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   play: { alignSelf: 'center', backgroundColor: PRIMARY, borderRadius: 18, paddingHorizontal: 28, paddingVertical: 8, marginTop: 8 },
   playText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
-  textBlock: { paddingHorizontal: 16, paddingBottom: 8 },
-  description: { fontSize: 15, lineHeight: 21 },
-  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 12 },
 });
