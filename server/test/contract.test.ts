@@ -190,11 +190,11 @@ describe('account operations', () => {
     assert.equal(mailsTo(), 2, 'one mail at sign-up, one after the link expired');
   });
 
-  test('sign-ups racing for one user name or one address: one account, the others refused without a 5xx', async () => {
+  test('sign-ups racing for one user name or one address: one account, the others told to pick another name', async () => {
     const sameName = await Promise.all([1, 2, 3, 4, 5].map(() => signUp(server, { username: 'racer' })));
     assert.deepEqual(sameName.map((a) => a.status).sort(), [200, 200, 200, 200, 201]);
     const sameAddress = await Promise.all([1, 2, 3, 4, 5].map(() => signUp(server, { email: 'race@example.com' })));
-    assert.deepEqual(sameAddress.map((a) => a.status).sort(), [201, 409, 409, 409, 409]);
+    assert.deepEqual(sameAddress.map((a) => a.status).sort(), [200, 200, 200, 200, 201]);
   });
 
   test('a challenge token works once', async () => {

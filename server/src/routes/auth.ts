@@ -101,12 +101,11 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     if (!(await services.challenge.verify(form['g-recaptcha-response'], request.ip))) {
       throw new HttpProblem(400, 'The challenge could not be verified; try it again');
     }
-    if (form.username && (await users.usernameTaken(services.db, form.username))) {
-      return reply.code(200).send({ message: 'Try with another Username' });
-    }
-    if (await users.emailTaken(services.db, form.email)) {
-      throw new HttpProblem(409, 'This e-mail address already has an account');
-    }
+    // A registered address gets the same answer as a taken user name, so the
+    // sign-up form does not announce which addresses have an account.
+    const taken = () => reply.code(200).send({ message: 'Try with another Username' });
+    if (form.username && (await users.usernameTaken(services.db, form.username))) return taken();
+    if (await users.emailTaken(services.db, form.email)) return taken();
     let user: users.User;
     try {
       user = await users.createUser(services.db, {
@@ -123,8 +122,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       });
     } catch (error) {
       if (!users.isUniqueViolation(error)) throw error;
-      if (await users.emailTaken(services.db, form.email)) throw new HttpProblem(409, 'This e-mail address already has an account');
-      return reply.code(200).send({ message: 'Try with another Username' });
+      return taken();
     }
     await sendVerificationMail(services, request.log, user);
     return reply.code(201).send(await sessionAnswer(services, request, user));
