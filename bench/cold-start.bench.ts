@@ -46,25 +46,40 @@ async function signedInState(base: string) {
   return login._token;
 }
 
-async function timeToVisible(url: string, text: string, init?: (token: string) => void, token?: string) {
+interface Target {
+  url: string;
+  text: string;
+  init?: [(saved: string) => void, string];
+}
+
+/** One cold load: a fresh context, then the time until the text shows. */
+async function coldLoad(browser: Awaited<ReturnType<typeof launchBrowser>>, target: Target): Promise<number> {
+  const context = await phoneContext(browser);
+  if (target.init) await context.addInitScript(...target.init);
+  const page = await context.newPage();
+  const started = performance.now();
+  await page.goto(target.url);
+  await page.getByText(target.text, { exact: true }).first().waitFor({ state: 'visible', timeout: 30_000 });
+  const elapsed = performance.now() - started;
+  await context.close();
+  return elapsed;
+}
+
+/** Medians of both targets, their loads interleaved so a busy moment weighs on both alike. */
+async function timeBoth(ours: Target, blank: Target): Promise<[number, number]> {
   const browser = await launchBrowser();
-  const times: number[] = [];
+  const times: [number[], number[]] = [[], []];
   try {
-    for (let run = 0; run < RUNS + 1; run++) {
-      const context = await phoneContext(browser);
-      if (init && token) await context.addInitScript(init, token);
-      const page = await context.newPage();
-      const started = performance.now();
-      await page.goto(url);
-      await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 30_000 });
-      const elapsed = performance.now() - started;
-      if (run > 0) times.push(elapsed); // the first run warms the disk cache
-      await context.close();
+    await coldLoad(browser, ours); // warm the disk caches
+    await coldLoad(browser, blank);
+    for (let run = 0; run < RUNS; run++) {
+      times[0].push(await coldLoad(browser, ours));
+      times[1].push(await coldLoad(browser, blank));
     }
   } finally {
     await browser.close();
   }
-  return median(times);
+  return [median(times[0]), median(times[1])];
 }
 
 async function main() {
@@ -73,23 +88,22 @@ async function main() {
   const blankServer = await staticServer(blank);
   try {
     const token = await signedInState(server.url);
-    const ours = await timeToVisible(
-      server.url,
-      'Locations',
-      (saved: string) => {
-        const { token: t, record } = JSON.parse(saved) as { token: string; record: string };
-        window.localStorage.setItem('vazaviz.session-token', t);
-        window.localStorage.setItem('persist:root', record);
-      },
-      JSON.stringify({
-        token,
-        record: JSON.stringify({
-          session: JSON.stringify({ ...initialSession, token: null, is_verified: true }),
-          _persist: JSON.stringify({ version: 1, rehydrated: true }),
-        }),
+    const restore = (saved: string) => {
+      const { token: t, record } = JSON.parse(saved) as { token: string; record: string };
+      window.localStorage.setItem('vazaviz.session-token', t);
+      window.localStorage.setItem('persist:root', record);
+    };
+    const saved = JSON.stringify({
+      token,
+      record: JSON.stringify({
+        session: JSON.stringify({ ...initialSession, token: null, is_verified: true }),
+        _persist: JSON.stringify({ version: 1, rehydrated: true }),
       }),
+    });
+    const [ours, base] = await timeBoth(
+      { url: server.url, text: 'Locations', init: [restore, saved] },
+      { url: blankServer.url, text: 'Home' },
     );
-    const base = await timeToVisible(blankServer.url, 'Home');
     report('web-cold-start', { app_ms: ours, blank_ms: base, runs: RUNS, cores: cores() }, ours / base, '<= 1.3');
   } finally {
     blankServer.stop();
