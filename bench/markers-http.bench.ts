@@ -1,10 +1,11 @@
-// GET /api/get-markers with 10,000 markers at 100 connections, against a
-// plain node:http server sending the same bytes from memory, both measured
-// in this run with autocannon from this process.
+// GET /api/get-markers with 10,000 markers at 100 connections, compressed as
+// browsers ask for it, against a plain node:http server sending the same
+// bytes from memory, both measured in this run with autocannon.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import autocannon from 'autocannon';
 
@@ -16,7 +17,15 @@ const MARKERS = Number(process.env.BENCH_MARKERS ?? 10_000);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
 
 async function load(url: string) {
-  const result = await autocannon({ url, connections: 100, duration: DURATION_S, pipelining: 1, workers: Number(process.env.BENCH_WORKERS ?? 4) });
+  // As browsers ask for it: compressed.
+  const result = await autocannon({
+    url,
+    connections: 100,
+    duration: DURATION_S,
+    pipelining: 1,
+    workers: Number(process.env.BENCH_WORKERS ?? 4),
+    headers: { 'accept-encoding': 'gzip' },
+  });
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
@@ -35,7 +44,7 @@ async function plainServer(body: Buffer, dir: string) {
       '-e',
       `const body = require('node:fs').readFileSync(process.env.BODY_FILE);
        require('node:http').createServer((req, res) => {
-         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
+         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'gzip', 'content-length': body.length });
          res.end(body);
        }).listen(${port}, '127.0.0.1', () => console.log('ready'));`,
     ],
@@ -54,13 +63,14 @@ async function main() {
     });
     const server = await startServer({ LOG_LEVEL: 'silent' }, { dataDir });
     const url = `${server.url}/api/get-markers`;
-    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer()); // fetch undoes the compression
+    const sent = gzipSync(body); // the same bytes the server caches and sends
     const markers = (JSON.parse(body.toString('utf8')) as unknown[]).length;
     await load(url); // warm up both sides
     const ours = await load(url);
     await server.stop();
 
-    const plain = await plainServer(body, mkdtempSync(join(tmpdir(), 'vazaviz-plain-')));
+    const plain = await plainServer(sent, mkdtempSync(join(tmpdir(), 'vazaviz-plain-')));
     await load(plain.url);
     const baseline = await load(plain.url);
     plain.stop();
@@ -70,6 +80,7 @@ async function main() {
       {
         markers,
         bytes: body.length,
+        gzip_bytes: sent.length,
         rps: ours.rps,
         plain_rps: baseline.rps,
         p99_ms: ours.p99,

@@ -1,3 +1,5 @@
+import { gzipSync } from 'node:zlib';
+
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -39,7 +41,7 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
   // The full marker list is large and the same for every visitor: keep its
   // rows and each origin's visitor answer until the content changes.
   let markerRows: Promise<content.MarkerRow[]> | null = null;
-  const visitorMarkers = new Map<string, Buffer>();
+  const visitorMarkers = new Map<string, { plain: Buffer; gzip: Buffer }>();
   const previous = services.contentChanged;
   services.contentChanged = () => {
     markerRows = null;
@@ -60,12 +62,18 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     if (shape.favourites.marker.size === 0) {
       let body = visitorMarkers.get(shape.origin);
       if (body === undefined) {
-        body = Buffer.from(JSON.stringify(list.map((row) => records.mapMarker(row, shape))));
+        const plain = Buffer.from(JSON.stringify(list.map((row) => records.mapMarker(row, shape))));
+        // Compressed once per change: the whole map's markers are megabytes as text.
+        body = { plain, gzip: gzipSync(plain) };
         // Hosts are the caller's to name: keep the few most recent.
         if (visitorMarkers.size >= 8) visitorMarkers.delete(visitorMarkers.keys().next().value as string);
         visitorMarkers.set(shape.origin, body);
       }
-      return reply.type('application/json; charset=utf-8').send(body);
+      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+      if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+        return reply.header('content-encoding', 'gzip').send(body.gzip);
+      }
+      return reply.send(body.plain);
     }
     return list.map((row) => records.mapMarker(row, shape));
   });
