@@ -1,8 +1,10 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { API_HOST } from '#/api/settings';
+
+import { ChallengeFrame } from './challengeFrame';
 
 export interface ChallengeHandle {
   show(): void;
@@ -51,32 +53,17 @@ export function Challenge({ siteKey, baseUrl, lang, onMessage, ref }: ChallengeP
   const receive = (event: WebViewMessageEvent) => onMessage(event.nativeEvent.data);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onMessage('cancel')}>
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          {visible && (
-            <WebView
-              testID="challenge-webview"
-              source={challengeSource(baseUrl, siteKey, lang)}
-              onMessage={receive}
-              javaScriptEnabled
-              originWhitelist={['*']}
-              style={styles.page}
-            />
-          )}
-          <Pressable accessibilityRole="button" onPress={() => onMessage('cancel')} style={styles.cancel}>
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <ChallengeFrame visible={visible} onCancel={() => onMessage('cancel')}>
+      <WebView
+        testID="challenge-webview"
+        source={challengeSource(baseUrl, siteKey, lang)}
+        onMessage={receive}
+        javaScriptEnabled
+        originWhitelist={['*']}
+        style={styles.page}
+      />
+    </ChallengeFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: '92%', height: '66%', backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
-  page: { flex: 1 },
-  cancel: { paddingVertical: 14, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
-  cancelText: { fontSize: 16, color: '#1a73e8', fontWeight: '600' },
-});
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChallengeProps } from './challenge';
+import { ChallengeFrame } from './challengeFrame';
 
 export type { ChallengeHandle, ChallengeProps } from './challenge';
 
@@ -28,37 +28,14 @@ export function Challenge({ siteKey, baseUrl, lang, onMessage, ref }: ChallengeP
   }, [visible, origin]);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onMessage('cancel')} aria-label="reCAPTCHA">
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          {visible &&
-            createElement('iframe', {
-              ref: frame,
-              src,
-              title: 'reCAPTCHA',
-              'data-testid': 'challenge-frame',
-              style: { flex: 1, width: '100%', border: 'none' },
-            })}
-          <Pressable accessibilityRole="button" onPress={() => onMessage('cancel')} style={styles.cancel}>
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <ChallengeFrame visible={visible} onCancel={() => onMessage('cancel')}>
+      {createElement('iframe', {
+        ref: frame,
+        src,
+        title: 'reCAPTCHA',
+        'data-testid': 'challenge-frame',
+        style: { flex: 1, width: '100%', border: 'none' },
+      })}
+    </ChallengeFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
-  card: {
-    width: '92%',
-    maxWidth: 420,
-    height: '66%',
-    maxHeight: 620,
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  cancel: { paddingVertical: 14, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
-  cancelText: { fontSize: 16, color: '#1a73e8', fontWeight: '600' },
-});

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** The modal card around the challenge page, with its own Cancel (Google's widget has none). */
+export function ChallengeFrame({ visible, onCancel, children }: { visible: boolean; onCancel: () => void; children: ReactNode }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label="reCAPTCHA">
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          {visible && children}
+          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: '92%',
+    maxWidth: 420,
+    height: '66%',
+    maxHeight: 620,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  cancel: { paddingVertical: 14, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  cancelText: { fontSize: 16, color: '#1a73e8', fontWeight: '600' },
+});
