@@ -1,42 +1,70 @@
 // GET /api/get-markers with 10,000 markers at 100 connections, compressed as
 // browsers ask for it, against a plain node:http server sending the same
-// bytes from memory, both measured in this run with autocannon.
+// bytes from memory. Rounds alternate between the two; the medians count.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-
-import autocannon from 'autocannon';
+import { gunzipSync } from 'node:zlib';
 
 import { freePort, startServer } from '../e2e/server';
 
-import { cores, exec, report, root } from './lib';
+import { cores, exec, median, report, root } from './lib';
 
 const MARKERS = Number(process.env.BENCH_MARKERS ?? 10_000);
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
 
-async function load(url: string) {
-  // As browsers ask for it: compressed.
-  const result = await autocannon({
+interface Load {
+  rps: number;
+  p50: number;
+  p99: number;
+  bytesPerSecond: number;
+  errors: number;
+  non2xx: number;
+}
+
+/** autocannon in a process of its own, with the body decoding it does not need switched off. */
+function load(url: string, duration = DURATION_S): Promise<Load> {
+  const options = {
     url,
     connections: 100,
-    duration: DURATION_S,
+    duration,
     pipelining: 1,
     workers: Number(process.env.BENCH_WORKERS ?? 4),
     headers: { 'accept-encoding': 'gzip' },
-  });
-  return {
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts,
-    non2xx: result.non2xx,
   };
+  return new Promise((done, fail) => {
+    const child = spawn(
+      process.execPath,
+      ['--require', join(__dirname, 'autocannon-lean.cjs'), join(__dirname, 'autocannon-run.cjs'), JSON.stringify(options)],
+      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) => (code === 0 ? done(JSON.parse(out) as Load) : fail(new Error(`autocannon exited with ${code}`))));
+  });
+}
+
+/** The answer exactly as it travels to a browser. */
+function compressedAnswer(url: string): Promise<Buffer> {
+  return new Promise((done, fail) => {
+    request(url, { headers: { 'accept-encoding': 'gzip' } }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () =>
+        answer.headers['content-encoding'] === 'gzip' ? done(Buffer.concat(chunks)) : fail(new Error('the answer was not compressed')),
+      );
+    })
+      .on('error', fail)
+      .end();
+  });
 }
 
 async function plainServer(body: Buffer, dir: string) {
   const port = await freePort();
-  const file = join(dir, 'markers-body.json');
+  const file = join(dir, 'markers-body.gz');
   writeFileSync(file, body);
   const child = spawn(
     process.execPath,
@@ -56,44 +84,63 @@ async function plainServer(body: Buffer, dir: string) {
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'vazaviz-bench-'));
-  try {
+  const plainDir = mkdtempSync(join(tmpdir(), 'vazaviz-plain-'));
+  const server = await (async () => {
     await exec(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/seed/synthetic.ts', '--markers', String(MARKERS)], {
       DATA_DIR: dataDir,
       LOG_LEVEL: 'silent',
     });
-    const server = await startServer({ LOG_LEVEL: 'silent' }, { dataDir });
+    return startServer({ LOG_LEVEL: 'silent' }, { dataDir });
+  })();
+  let plain: Awaited<ReturnType<typeof plainServer>> | null = null;
+  try {
     const url = `${server.url}/api/get-markers`;
-    const body = Buffer.from(await (await fetch(url)).arrayBuffer()); // fetch undoes the compression
-    const sent = gzipSync(body); // the same bytes the server caches and sends
-    const markers = (JSON.parse(body.toString('utf8')) as unknown[]).length;
-    await load(url); // warm up both sides
-    const ours = await load(url);
-    await server.stop();
+    const sent = await compressedAnswer(url);
+    const text = gunzipSync(sent);
+    const markers = (JSON.parse(text.toString('utf8')) as unknown[]).length;
+    plain = await plainServer(sent, plainDir);
 
-    const plain = await plainServer(sent, mkdtempSync(join(tmpdir(), 'vazaviz-plain-')));
-    await load(plain.url);
-    const baseline = await load(plain.url);
-    plain.stop();
-
+    // Warm both up, then alternate (ABBA) so that drifts of a busy machine hit both alike.
+    await load(url, 3);
+    await load(plain.url, 3);
+    const ours: Load[] = [];
+    const baseline: Load[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      if (round % 2 === 0) {
+        ours.push(await load(url));
+        baseline.push(await load(plain.url));
+      } else {
+        baseline.push(await load(plain.url));
+        ours.push(await load(url));
+      }
+    }
+    const rps = median(ours.map((r) => r.rps));
+    const plainRps = median(baseline.map((r) => r.rps));
+    const receivedPerAnswer = median(ours.map((r) => r.bytesPerSecond / r.rps));
     report(
       'get-markers',
       {
         markers,
-        bytes: body.length,
+        bytes: text.length,
         gzip_bytes: sent.length,
-        rps: ours.rps,
-        plain_rps: baseline.rps,
-        p99_ms: ours.p99,
-        plain_p99_ms: baseline.p99,
-        errors: ours.errors,
-        non2xx: ours.non2xx,
+        received_bytes_per_answer: Math.round(receivedPerAnswer),
+        rps,
+        plain_rps: plainRps,
+        p99_ms: median(ours.map((r) => r.p99)),
+        p99_worst_round_ms: Math.max(...ours.map((r) => r.p99)),
+        plain_p99_ms: median(baseline.map((r) => r.p99)),
+        errors: ours.reduce((sum, r) => sum + r.errors, 0),
+        non2xx: ours.reduce((sum, r) => sum + r.non2xx, 0),
+        rounds: ROUNDS,
         cores: cores(),
       },
-      ours.rps / baseline.rps,
+      rps / plainRps,
       '>= 0.8, p99 < 50 ms, no errors',
     );
   } finally {
-    rmSync(dataDir, { recursive: true, force: true });
+    plain?.stop();
+    await server.stop();
+    rmSync(plainDir, { recursive: true, force: true });
   }
 }
 

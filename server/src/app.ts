@@ -146,16 +146,18 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     'expires',
     appKeyHeader,
   ].join(', ');
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
+  // A plain callback: it runs on every request, and a promise per request costs.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.url.startsWith('/api/')) return done();
     reply.header('access-control-allow-origin', '*');
     reply.header('access-control-allow-headers', allowHeaders);
     reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
     reply.header('access-control-max-age', '600');
-    if (request.method === 'OPTIONS') return;
-    if (config.requireAppKey && !sameText(config.appKeyValue, request.headers[appKeyHeader])) {
-      return reply.code(401).send({ message: 'Missing or wrong application key' });
+    if (request.method !== 'OPTIONS' && config.requireAppKey && !sameText(config.appKeyValue, request.headers[appKeyHeader])) {
+      reply.code(401).send({ message: 'Missing or wrong application key' });
+      return;
     }
+    done();
   });
   app.options('/api/*', (_request, reply) => reply.code(204).send());
 

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { get, outbox, pngBlob, post, signUp, startTestServer, type TestServer, verify, waitForMail } from './helpers';
 
@@ -39,6 +41,37 @@ describe('reading routes', () => {
     const obelisco = markers.find((m) => m.title === 'Obelisco');
     assert.deepEqual(obelisco?.coordinate, { latitude: -34.6037, longitude: -58.3816 });
     assert.equal(obelisco?.icon, `${server.url}/uploads/icons/pin_7.png`);
+    // The list is the map's largest answer: the fields the app reads, no more.
+    assert.deepEqual(Object.keys(obelisco ?? {}).sort(), [
+      'category_id',
+      'coordinate',
+      'description',
+      'icon',
+      'id',
+      'img',
+      'is_favorite',
+      'title',
+      'ubication',
+    ]);
+  });
+
+  test('get-markers travels compressed to a client that accepts gzip, and as text to one that does not', async () => {
+    const raw = (encoding: string) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+        request(`${server.url}/api/get-markers`, { headers: { 'accept-encoding': encoding } }, (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () => done({ headers: answer.headers, body: Buffer.concat(chunks) }));
+        })
+          .on('error', fail)
+          .end();
+      });
+    const zipped = await raw('gzip, deflate');
+    const plain = await raw('identity');
+    assert.equal(zipped.headers['content-encoding'], 'gzip');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(zipped.headers.vary, 'accept-encoding');
+    assert.deepEqual(JSON.parse(gunzipSync(zipped.body).toString()), JSON.parse(plain.body.toString()));
   });
 
   test('get-first-data for a visitor and for a user with a favourite marker', async () => {

@@ -29,7 +29,9 @@ export const pinAddress = (origin: string, category: number) => `${origin}/uploa
 export const communityPinAddress = (origin: string) => `${origin}/uploads/icons/pin_community.png`;
 const latLong = (latitude: number, longitude: number) => `${latitude},${longitude}`;
 
-export function mapMarker(row: MarkerRow, shape: Shape): MapMarker & Record<string, unknown> {
+// Exactly the fields the map and the detail read: the whole list is one answer,
+// megabytes for a large map, so every extra field is paid for many times.
+export function mapMarker(row: MarkerRow, shape: Shape): Required<MapMarker> {
   return {
     id: row.id,
     title: row.title,
@@ -38,11 +40,7 @@ export function mapMarker(row: MarkerRow, shape: Shape): MapMarker & Record<stri
     icon: pinAddress(shape.origin, row.category_id),
     img: address(shape.origin, row.picture),
     description: row.description_en,
-    text: row.description_en,
-    spanish: row.description_es,
     ubication: row.ubication,
-    country: row.country,
-    state: row.state,
     is_favorite: shape.favourites.marker.has(row.id),
   };
 }
