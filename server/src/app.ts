@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
@@ -15,6 +16,7 @@ import { registerAdminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChallengeRoutes } from './routes/challenge';
 import { registerContentRoutes } from './routes/content';
+import { markersFastPath } from './routes/markersFastPath';
 import { registerFavouriteRoutes } from './routes/favourites';
 import { HttpProblem } from './routes/http';
 import { registerPageRoutes } from './routes/pages';
@@ -22,6 +24,7 @@ import { registerUserRoutes } from './routes/users';
 import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
 import { createIdentityVerifier } from './services/identity';
 import { createMailer } from './services/mail';
+import { createMarkerAnswers } from './services/markerAnswers';
 import { dataSecret } from './services/secrets';
 import { PICTURE_TYPES, type PictureType, UPLOAD_NAME, uploadsDir } from './services/uploads';
 
@@ -31,6 +34,9 @@ export interface AppContext {
 }
 
 export const PUBLIC_DIR = join(REPO_ROOT, 'server', 'public');
+
+// As the framework sets it on a server of its own making.
+const KEEP_ALIVE_MS = 72_000;
 
 // Fields that must never reach a log line.
 const REDACT = ['req.headers.authorization', 'req.headers.cookie'];
@@ -82,6 +88,25 @@ async function removeStaleTokens(database: OpenDatabase): Promise<void> {
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   const { config } = ctx;
   const appKeyHeader = config.appKeyHeader.toLowerCase();
+  const appKeyAccepted = (headers: IncomingHttpHeaders) => !config.requireAppKey || sameText(config.appKeyValue, headers[appKeyHeader]);
+  // Every API answer carries these, so a dev build on another origin can call the API.
+  const apiHeaders = {
+    'access-control-allow-origin': '*',
+    'access-control-allow-headers': [
+      'authorization',
+      'content-type',
+      'x-requested-with',
+      'access-control-allow-origin',
+      'cache-control',
+      'pragma',
+      'expires',
+      appKeyHeader,
+    ].join(', '),
+    'access-control-allow-methods': 'GET, POST, OPTIONS',
+    'access-control-max-age': '600',
+  };
+  const markerAnswers = createMarkerAnswers(ctx.database.db);
+  const fastPath = markersFastPath({ answers: markerAnswers, apiHeaders, appKeyAccepted, trustProxy: config.trustProxy });
   const app = Fastify({
     logger:
       config.logLevel === 'silent'
@@ -94,6 +119,11 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     // Forwarded headers are anyone's to write unless a proxy of ours sets them.
     trustProxy: config.trustProxy,
+    serverFactory: (handler) => {
+      const server = createServer((request, response) => fastPath(request, response) || handler(request, response));
+      server.keepAliveTimeout = KEEP_ALIVE_MS;
+      return server;
+    },
   });
 
   const challengeSecret = dataSecret(config.dataDir, 'challenge-secret').value;
@@ -109,7 +139,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     localChallengeSecret: challengeSecret,
     identity: createIdentityVerifier(config),
     adminSecret: adminSecret(config),
-    contentChanged: () => undefined,
+    markerAnswers,
+    contentChanged: () => markerAnswers.clear(),
   };
 
   await removeStaleTokens(ctx.database);
@@ -135,25 +166,11 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     return reply.code(500).send({ message: 'Something went wrong on the server' });
   });
 
-  // The app's own headers, so a dev build on another origin can call the API.
-  const allowHeaders = [
-    'authorization',
-    'content-type',
-    'x-requested-with',
-    'access-control-allow-origin',
-    'cache-control',
-    'pragma',
-    'expires',
-    appKeyHeader,
-  ].join(', ');
   // A plain callback: it runs on every request, and a promise per request costs.
   app.addHook('onRequest', (request, reply, done) => {
     if (!request.url.startsWith('/api/')) return done();
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-allow-headers', allowHeaders);
-    reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-    reply.header('access-control-max-age', '600');
-    if (request.method !== 'OPTIONS' && config.requireAppKey && !sameText(config.appKeyValue, request.headers[appKeyHeader])) {
+    reply.headers(apiHeaders);
+    if (request.method !== 'OPTIONS' && !appKeyAccepted(request.headers)) {
       reply.code(401).send({ message: 'Missing or wrong application key' });
       return;
     }

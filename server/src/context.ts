@@ -3,6 +3,7 @@ import type { Db, Dialect } from './db/database';
 import type { ChallengeVerifier } from './services/challenge';
 import type { IdentityVerifier } from './services/identity';
 import type { Mailer } from './services/mail';
+import type { MarkerAnswers } from './services/markerAnswers';
 
 /** What the route modules share: settings, the database and the services. */
 export interface Services {
@@ -14,6 +15,8 @@ export interface Services {
   localChallengeSecret: string;
   identity: IdentityVerifier;
   adminSecret: string;
+  /** The map's marker list, kept built between content changes. */
+  markerAnswers: MarkerAnswers;
   /** Drops cached answers of the content routes. */
   contentChanged(): void;
 }

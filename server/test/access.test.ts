@@ -136,6 +136,8 @@ describe('the application key', () => {
       const wrong = await fetch(`${strict.url}/api/get-markers`, { headers: { [strict.config.appKeyHeader]: 'nope' } });
       assert.equal(wrong.status, 401);
       assert.equal((await get(strict, '/api/get-markers')).status, 200);
+      // Also once the visitors' list is built and served ahead of routing.
+      assert.equal((await fetch(`${strict.url}/api/get-markers`)).status, 401);
       assert.equal((await fetch(`${server.url}/api/get-markers`)).status, 200);
     } finally {
       await strict.close();

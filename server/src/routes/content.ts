@@ -1,7 +1,4 @@
-import { constants, gzip } from 'node:zlib';
-import { promisify } from 'node:util';
-
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { DISCOVER_SECTIONS, EXPLORE_SECTIONS } from '../../../src/api/records';
@@ -9,7 +6,8 @@ import type { Services } from '../context';
 import * as content from '../db/content';
 import { favouritesOf, NO_FAVOURITES, type FavouriteSets } from '../db/favourites';
 import * as records from '../services/records';
-import { bearerText, caller, HttpProblem, idText, origin, parse } from './http';
+import { caller, HttpProblem, idText, origin, parse } from './http';
+import { acceptsGzip, MARKERS_TYPE } from './markersFastPath';
 
 // Reading routes. Visitors get is_favorite false everywhere; a valid token
 // adds the caller's favourites and own community markers.
@@ -26,23 +24,6 @@ const EXPLORE_CATEGORY_SECTION: Record<number, (typeof EXPLORE_SECTIONS)[number]
 
 const HOME_ITEMS = 12;
 
-const gzipAsync = promisify(gzip);
-
-interface EncodedAnswer {
-  plain: Buffer;
-  gzip: Buffer;
-}
-
-/**
- * Serialised and compressed once per content change. The whole map is
- * megabytes as text; the best level costs a fraction of a second once, off the
- * event loop, and makes every download after it smaller.
- */
-async function encodeAnswer(value: unknown): Promise<EncodedAnswer> {
-  const plain = Buffer.from(JSON.stringify(value));
-  return { plain, gzip: await gzipAsync(plain, { level: constants.Z_BEST_COMPRESSION }) };
-}
-
 /** The Home lists, also the answer of the favourite routes. */
 export async function homeDiscovers(services: Services, shape: records.Shape) {
   const rows = await content.allDiscovers(services.db);
@@ -56,48 +37,7 @@ export async function homeExplores(services: Services, shape: records.Shape) {
 }
 
 export function registerContentRoutes(app: FastifyInstance, services: Services): void {
-  // The full marker list is large and the same for every visitor: keep its
-  // rows and each origin's visitor answer until the content changes.
-  let markerRows: Promise<content.MarkerRow[]> | null = null;
-  const visitorMarkers = new Map<string, Promise<EncodedAnswer>>();
-  // The same answers once built, so a visitor's request is served without waiting.
-  const built = new Map<string, EncodedAnswer>();
-  const previous = services.contentChanged;
-  services.contentChanged = () => {
-    markerRows = null;
-    visitorMarkers.clear();
-    built.clear();
-    previous();
-  };
-  const rows = () => {
-    if (markerRows === null) {
-      const loading = content.allMarkers(services.db);
-      // A failed read is not kept: the next request reads again.
-      loading.catch(() => markerRows === loading && (markerRows = null));
-      markerRows = loading;
-    }
-    return markerRows;
-  };
-
-  const visitorAnswer = (at: string): Promise<EncodedAnswer> => {
-    const kept = visitorMarkers.get(at);
-    if (kept) return kept;
-    const shape = { origin: at, favourites: NO_FAVOURITES };
-    const building = rows().then((list) => encodeAnswer(list.map((row) => records.mapMarker(row, shape))));
-    building.then(
-      (answer) => visitorMarkers.get(at) === building && built.set(at, answer),
-      // A failed build is not kept: the next request builds again.
-      () => visitorMarkers.get(at) === building && visitorMarkers.delete(at),
-    );
-    // Hosts are the caller's to name: keep the few most recent.
-    if (visitorMarkers.size >= 8) {
-      const oldest = visitorMarkers.keys().next().value as string;
-      visitorMarkers.delete(oldest);
-      built.delete(oldest);
-    }
-    visitorMarkers.set(at, building);
-    return building;
-  };
+  const markers = services.markerAnswers;
 
   const who = async (request: Parameters<typeof caller>[1]) => {
     const user = await caller(services, request);
@@ -105,24 +45,18 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     return { user, shape: { origin: origin(request), favourites } };
   };
 
-  const sendVisitorAnswer = (request: FastifyRequest, reply: FastifyReply, body: EncodedAnswer) => {
-    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
-      return reply.header('content-encoding', 'gzip').send(body.gzip);
+  // The map's whole list, fetched on every visit of the map. A visitor's
+  // request usually never gets here: the server answers it from the built
+  // answer before routing (see markersFastPath).
+  app.get('/api/get-markers', async (request, reply) => {
+    const { shape } = await who(request);
+    if (shape.favourites.marker.size === 0) {
+      const body = await markers.visitor(shape.origin);
+      reply.type(MARKERS_TYPE).header('vary', 'accept-encoding');
+      if (acceptsGzip(request.headers)) return reply.header('content-encoding', 'gzip').send(body.gzip);
+      return reply.send(body.plain);
     }
-    return reply.send(body.plain);
-  };
-
-  // The map's whole list, fetched on every visit of the map: a visitor's
-  // request is answered from the built answer without a round of awaits.
-  app.get('/api/get-markers', (request, reply) => {
-    const ready = bearerText(request) === null ? built.get(origin(request)) : undefined;
-    if (ready) return sendVisitorAnswer(request, reply, ready);
-    return (async () => {
-      const { shape } = await who(request);
-      if (shape.favourites.marker.size === 0) return sendVisitorAnswer(request, reply, await visitorAnswer(shape.origin));
-      return (await rows()).map((row) => records.mapMarker(row, shape));
-    })();
+    return (await markers.rows()).map((row) => records.mapMarker(row, shape));
   });
 
   app.get('/api/get-community', async (request) => {

@@ -1,0 +1,45 @@
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+
+import type { MarkerAnswers } from '../services/markerAnswers';
+
+export const MARKERS_TYPE = 'application/json; charset=utf-8';
+
+export const acceptsGzip = (headers: IncomingHttpHeaders): boolean => /\bgzip\b/.test(String(headers['accept-encoding'] ?? ''));
+
+export interface FastPathOptions {
+  answers: MarkerAnswers;
+  /** Headers every API answer carries. */
+  apiHeaders: Readonly<Record<string, string>>;
+  appKeyAccepted(headers: IncomingHttpHeaders): boolean;
+  /** With a trusted proxy the origin comes from forwarded headers: the framework works it out. */
+  trustProxy: boolean;
+}
+
+/**
+ * The visitor's marker list straight from its built answer, ahead of the
+ * framework's routing and hooks: for an answer of hundreds of kilobytes those
+ * are a tenth of each request's time. Answers the request and returns true
+ * only when the answer is exactly the route's; anything else (a token, a
+ * wrong application key, a query, an answer not built yet) goes on to the
+ * framework, which answers it as every other request.
+ */
+export function markersFastPath(options: FastPathOptions): (request: IncomingMessage, response: ServerResponse) => boolean {
+  return (request, response) => {
+    if (request.method !== 'GET' || request.url !== '/api/get-markers' || options.trustProxy) return false;
+    const { headers } = request;
+    if (headers.authorization !== undefined || headers.host === undefined || !options.appKeyAccepted(headers)) return false;
+    const answer = options.answers.built(`http://${headers.host}`);
+    if (!answer) return false;
+    const gzip = acceptsGzip(headers);
+    const body = gzip ? answer.gzip : answer.plain;
+    response.writeHead(200, {
+      ...options.apiHeaders,
+      'content-type': MARKERS_TYPE,
+      vary: 'accept-encoding',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+      'content-length': body.length,
+    });
+    response.end(body);
+    return true;
+  };
+}
