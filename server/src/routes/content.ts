@@ -134,6 +134,6 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     const row = await content.markerById(services.db, id);
     if (!row) throw notFound();
     const { shape } = await who(request);
-    return records.mapMarker(row, shape);
+    return records.markerDetail(row, shape);
   });
 }

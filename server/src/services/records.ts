@@ -45,6 +45,11 @@ export function mapMarker(row: MarkerRow, shape: Shape): Required<MapMarker> {
   };
 }
 
+/** One marker's own answer: the map fields and its description in both languages. */
+export function markerDetail(row: MarkerRow, shape: Shape): Required<MapMarker> & { text: string; spanish: string } {
+  return { ...mapMarker(row, shape), text: row.description_en, spanish: row.description_es };
+}
+
 export function homeMarker(row: MarkerRow, shape: Shape): HomeMarker {
   return {
     id: row.id,
