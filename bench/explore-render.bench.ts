@@ -38,12 +38,10 @@ interface Timing {
   afterAnswer: number;
 }
 
-/** Median timings of the Explore screen with the catalogue answer given as `body`. */
-async function timeToSections(browser: Browser, base: string, body: string): Promise<Timing> {
-  const totals: number[] = [];
-  const afterAnswers: number[] = [];
-  for (let run = 0; run < RUNS + 1; run++) {
-    const context = await phoneContext(browser);
+/** One load of the Explore screen with the catalogue answer given as `body`. */
+async function timeOnce(browser: Browser, base: string, body: string): Promise<Timing> {
+  const context = await phoneContext(browser);
+  try {
     await context.route('**/api/get-explore', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
     const page = await context.newPage();
     const started = performance.now();
@@ -55,14 +53,36 @@ async function timeToSections(browser: Browser, base: string, body: string): Pro
       const last = answers[answers.length - 1] as PerformanceResourceTiming | undefined;
       return last ? performance.now() - last.responseEnd : Number.NaN;
     });
-    if (run > 0) {
-      // the first run warms the caches
-      totals.push(total);
-      afterAnswers.push(afterAnswer);
-    }
+    return { total, afterAnswer };
+  } finally {
     await context.close();
   }
-  return { total: median(totals), afterAnswer: median(afterAnswers) };
+}
+
+/**
+ * Median timings of both catalogues, their loads interleaved (in alternating
+ * order) so that drifts of a busy machine hit both alike.
+ */
+async function timeBoth(browser: Browser, base: string, seededBody: string, largeBody: string) {
+  const seeded: Timing[] = [];
+  const large: Timing[] = [];
+  // The first pair warms the caches.
+  await timeOnce(browser, base, seededBody);
+  await timeOnce(browser, base, largeBody);
+  for (let run = 0; run < RUNS; run++) {
+    if (run % 2 === 0) {
+      seeded.push(await timeOnce(browser, base, seededBody));
+      large.push(await timeOnce(browser, base, largeBody));
+    } else {
+      large.push(await timeOnce(browser, base, largeBody));
+      seeded.push(await timeOnce(browser, base, seededBody));
+    }
+  }
+  const medians = (timings: Timing[]): Timing => ({
+    total: median(timings.map((t) => t.total)),
+    afterAnswer: median(timings.map((t) => t.afterAnswer)),
+  });
+  return { base: medians(seeded), ours: medians(large) };
 }
 
 async function main() {
@@ -74,8 +94,7 @@ async function main() {
     const large = synthetic(seeded, PER_SECTION);
     const seededBody = JSON.stringify(seeded);
     const largeBody = JSON.stringify(large);
-    const base = await timeToSections(browser, server.url, seededBody);
-    const ours = await timeToSections(browser, server.url, largeBody);
+    const { base, ours } = await timeBoth(browser, server.url, seededBody, largeBody);
     report(
       'explore-render-5000-per-section',
       {
@@ -90,7 +109,8 @@ async function main() {
         cores: cores(),
       },
       ours.total / base.total,
-      '<= 3',
+      // No target was set for this figure; 3 is our own guide for a catalogue 800 times the seeded one.
+      'none set; guide <= 3',
     );
   } finally {
     await browser.close();
