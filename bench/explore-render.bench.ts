@@ -109,7 +109,7 @@ async function main() {
         cores: cores(),
       },
       ours.total / base.total,
-      // No target was set for this figure; 3 is our own guide for a catalogue 800 times the seeded one.
+      // No target was set for this figure; 3 is our own guide for a catalogue hundreds of times the seeded one.
       'none set; guide <= 3',
     );
   } finally {
