@@ -25,8 +25,11 @@ interface Load {
   non2xx: number;
 }
 
-/** autocannon in a process of its own, with the body decoding it does not need switched off. */
-function load(url: string, duration = DURATION_S): Promise<Load> {
+/**
+ * autocannon in a process of its own, with the body decoding it does not need
+ * switched off (`stock` keeps it, to show what that decoding costs).
+ */
+function load(url: string, duration = DURATION_S, stock = false): Promise<Load> {
   const options = {
     url,
     connections: 100,
@@ -38,7 +41,7 @@ function load(url: string, duration = DURATION_S): Promise<Load> {
   return new Promise((done, fail) => {
     const child = spawn(
       process.execPath,
-      ['--require', join(__dirname, 'autocannon-lean.cjs'), join(__dirname, 'autocannon-run.cjs'), JSON.stringify(options)],
+      [...(stock ? [] : ['--require', join(__dirname, 'autocannon-lean.cjs')]), join(__dirname, 'autocannon-run.cjs'), JSON.stringify(options)],
       { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let out = '';
@@ -114,6 +117,10 @@ async function main() {
         ours.push(await load(url));
       }
     }
+    // One round each with autocannon as it comes: its text decoding of every
+    // body, not either server, then sets the pace.
+    const stockOurs = await load(url, DURATION_S, true);
+    const stockPlain = await load(plain.url, DURATION_S, true);
     const rps = median(ours.map((r) => r.rps));
     const plainRps = median(baseline.map((r) => r.rps));
     const receivedPerAnswer = median(ours.map((r) => r.bytesPerSecond / r.rps));
@@ -132,6 +139,10 @@ async function main() {
         errors: ours.reduce((sum, r) => sum + r.errors, 0),
         non2xx: ours.reduce((sum, r) => sum + r.non2xx, 0),
         rounds: ROUNDS,
+        stock_client_rps: stockOurs.rps,
+        stock_client_plain_rps: stockPlain.rps,
+        stock_client_p99_ms: stockOurs.p99,
+        stock_client_plain_p99_ms: stockPlain.p99,
         cores: cores(),
       },
       rps / plainRps,
