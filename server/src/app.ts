@@ -89,9 +89,10 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   const { config } = ctx;
   const appKeyHeader = config.appKeyHeader.toLowerCase();
   const appKeyAccepted = (headers: IncomingHttpHeaders) => !config.requireAppKey || sameText(config.appKeyValue, headers[appKeyHeader]);
-  // Every API answer carries these, so a dev build on another origin can call the API.
-  const apiHeaders = {
-    'access-control-allow-origin': '*',
+  // A dev build on another origin may call the API: every answer allows any
+  // origin, and the preflight names what the app sends.
+  const apiHeaders = { 'access-control-allow-origin': '*' };
+  const preflightHeaders = {
     'access-control-allow-headers': [
       'authorization',
       'content-type',
@@ -176,7 +177,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     }
     done();
   });
-  app.options('/api/*', (_request, reply) => reply.code(204).send());
+  app.options('/api/*', (_request, reply) => reply.code(204).headers(preflightHeaders).send());
 
   app.get('/api/health', async () => ({ status: 'ok' }));
   registerContentRoutes(app, services);

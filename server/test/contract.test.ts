@@ -73,7 +73,7 @@ describe('reading routes', () => {
     assert.equal(zipped.headers['content-encoding'], 'gzip');
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.deepEqual(zipped.body, first.body);
-    for (const header of ['content-type', 'vary', 'access-control-allow-origin', 'access-control-allow-headers']) {
+    for (const header of ['content-type', 'vary', 'access-control-allow-origin']) {
       assert.equal(zipped.headers[header], first.headers[header], header);
       assert.equal(plain.headers[header], first.headers[header], header);
     }

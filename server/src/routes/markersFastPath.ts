@@ -1,6 +1,6 @@
-import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
-import type { MarkerAnswers } from '../services/markerAnswers';
+import type { EncodedAnswer, MarkerAnswers } from '../services/markerAnswers';
 
 export const MARKERS_TYPE = 'application/json; charset=utf-8';
 
@@ -24,22 +24,32 @@ export interface FastPathOptions {
  * framework, which answers it as every other request.
  */
 export function markersFastPath(options: FastPathOptions): (request: IncomingMessage, response: ServerResponse) => boolean {
+  // Each built answer's two header sets, made once.
+  const headerSets = new WeakMap<EncodedAnswer, { gzip: OutgoingHttpHeaders; plain: OutgoingHttpHeaders }>();
+  const headersOf = (answer: EncodedAnswer) => {
+    let sets = headerSets.get(answer);
+    if (!sets) {
+      const common = { ...options.apiHeaders, 'content-type': MARKERS_TYPE, vary: 'accept-encoding' };
+      sets = {
+        gzip: { ...common, 'content-encoding': 'gzip', 'content-length': answer.gzip.length },
+        plain: { ...common, 'content-length': answer.plain.length },
+      };
+      headerSets.set(answer, sets);
+    }
+    return sets;
+  };
+
   return (request, response) => {
     if (request.method !== 'GET' || request.url !== '/api/get-markers' || options.trustProxy) return false;
     const { headers } = request;
     if (headers.authorization !== undefined || headers.host === undefined || !options.appKeyAccepted(headers)) return false;
     const answer = options.answers.built(`http://${headers.host}`);
     if (!answer) return false;
-    const gzip = acceptsGzip(headers);
-    const body = gzip ? answer.gzip : answer.plain;
-    response.writeHead(200, {
-      ...options.apiHeaders,
-      'content-type': MARKERS_TYPE,
-      vary: 'accept-encoding',
-      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
-      'content-length': body.length,
-    });
-    response.end(body);
+    if (acceptsGzip(headers)) {
+      response.writeHead(200, headersOf(answer).gzip).end(answer.gzip);
+    } else {
+      response.writeHead(200, headersOf(answer).plain).end(answer.plain);
+    }
     return true;
   };
 }
