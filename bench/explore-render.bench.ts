@@ -10,7 +10,7 @@ import { EXPLORE_SECTIONS, type ExploreCatalogue, type ExploreItem } from '../sr
 import { startServer } from '../e2e/server';
 
 import { launchBrowser, phoneContext } from './browser';
-import { cores, median, report } from './lib';
+import { alternate, cores, median, report } from './lib';
 import { appWebBuild } from './web-builds';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -59,25 +59,16 @@ async function timeOnce(browser: Browser, base: string, body: string): Promise<T
   }
 }
 
-/**
- * Median timings of both catalogues, their loads interleaved (in alternating
- * order) so that drifts of a busy machine hit both alike.
- */
+/** Median timings of both catalogues, their loads taking turns. */
 async function timeBoth(browser: Browser, base: string, seededBody: string, largeBody: string) {
-  const seeded: Timing[] = [];
-  const large: Timing[] = [];
   // The first pair warms the caches.
   await timeOnce(browser, base, seededBody);
   await timeOnce(browser, base, largeBody);
-  for (let run = 0; run < RUNS; run++) {
-    if (run % 2 === 0) {
-      seeded.push(await timeOnce(browser, base, seededBody));
-      large.push(await timeOnce(browser, base, largeBody));
-    } else {
-      large.push(await timeOnce(browser, base, largeBody));
-      seeded.push(await timeOnce(browser, base, seededBody));
-    }
-  }
+  const [seeded, large] = await alternate(
+    RUNS,
+    () => timeOnce(browser, base, seededBody),
+    () => timeOnce(browser, base, largeBody),
+  );
   const medians = (timings: Timing[]): Timing => ({
     total: median(timings.map((t) => t.total)),
     afterAnswer: median(timings.map((t) => t.afterAnswer)),

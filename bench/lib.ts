@@ -25,3 +25,22 @@ export function report(name: string, figures: Record<string, string | number>, r
   const parts = Object.entries(figures).map(([k, v]) => `${k}=${typeof v === 'number' && !Number.isInteger(v) ? v.toFixed(2) : v}`);
   console.log(`RESULT ${name}: ratio ${ratio.toFixed(3)} (target ${target}); ${parts.join(', ')}`);
 }
+
+/**
+ * `rounds` measurements of each of two targets, taking turns in ABBA order so
+ * that drifts of a busy machine weigh on both alike.
+ */
+export async function alternate<T>(rounds: number, first: () => Promise<T>, second: () => Promise<T>): Promise<[T[], T[]]> {
+  const a: T[] = [];
+  const b: T[] = [];
+  for (let round = 0; round < rounds; round++) {
+    if (round % 2 === 0) {
+      a.push(await first());
+      b.push(await second());
+    } else {
+      b.push(await second());
+      a.push(await first());
+    }
+  }
+  return [a, b];
+}

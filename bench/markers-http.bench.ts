@@ -10,7 +10,7 @@ import { gunzipSync } from 'node:zlib';
 
 import { freePort, startServer } from '../e2e/server';
 
-import { cores, exec, median, report, root } from './lib';
+import { alternate, cores, exec, median, report, root } from './lib';
 
 const MARKERS = Number(process.env.BENCH_MARKERS ?? 10_000);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
@@ -88,39 +88,28 @@ async function plainServer(body: Buffer, dir: string) {
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'vazaviz-bench-'));
   const plainDir = mkdtempSync(join(tmpdir(), 'vazaviz-plain-'));
-  const server = await (async () => {
-    await exec(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/seed/synthetic.ts', '--markers', String(MARKERS)], {
-      DATA_DIR: dataDir,
-      LOG_LEVEL: 'silent',
-    });
-    return startServer({ LOG_LEVEL: 'silent' }, { dataDir });
-  })();
+  await exec(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/seed/synthetic.ts', '--markers', String(MARKERS)], {
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'silent',
+  });
+  const server = await startServer({ LOG_LEVEL: 'silent' }, { dataDir });
   let plain: Awaited<ReturnType<typeof plainServer>> | null = null;
   try {
     const url = `${server.url}/api/get-markers`;
     const sent = await compressedAnswer(url);
     const text = gunzipSync(sent);
     const markers = (JSON.parse(text.toString('utf8')) as unknown[]).length;
-    plain = await plainServer(sent, plainDir);
+    const baselineServer = await plainServer(sent, plainDir);
+    plain = baselineServer;
 
-    // Warm both up, then alternate (ABBA) so that drifts of a busy machine hit both alike.
+    // Warm both up, then take turns.
     await load(url, 3);
-    await load(plain.url, 3);
-    const ours: Load[] = [];
-    const baseline: Load[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      if (round % 2 === 0) {
-        ours.push(await load(url));
-        baseline.push(await load(plain.url));
-      } else {
-        baseline.push(await load(plain.url));
-        ours.push(await load(url));
-      }
-    }
+    await load(baselineServer.url, 3);
+    const [ours, baseline] = await alternate(ROUNDS, () => load(url), () => load(baselineServer.url));
     // One round each with autocannon as it comes: its text decoding of every
     // body, not either server, then sets the pace.
     const stockOurs = await load(url, DURATION_S, true);
-    const stockPlain = await load(plain.url, DURATION_S, true);
+    const stockPlain = await load(baselineServer.url, DURATION_S, true);
     const rps = median(ours.map((r) => r.rps));
     const plainRps = median(baseline.map((r) => r.rps));
     const receivedPerAnswer = median(ours.map((r) => r.bytesPerSecond / r.rps));

@@ -7,7 +7,7 @@ import * as content from '../db/content';
 import { favouritesOf, NO_FAVOURITES, type FavouriteSets } from '../db/favourites';
 import * as records from '../services/records';
 import { caller, HttpProblem, idText, origin, parse } from './http';
-import { acceptsGzip, MARKERS_TYPE } from './markersFastPath';
+import { acceptsGzip, answerHeaders } from './markersFastPath';
 
 // Reading routes. Visitors get is_favorite false everywhere; a valid token
 // adds the caller's favourites and own community markers.
@@ -52,9 +52,8 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     const { shape } = await who(request);
     if (shape.favourites.marker.size === 0) {
       const body = await markers.visitor(shape.origin);
-      reply.type(MARKERS_TYPE).header('vary', 'accept-encoding');
-      if (acceptsGzip(request.headers)) return reply.header('content-encoding', 'gzip').send(body.gzip);
-      return reply.send(body.plain);
+      const gzip = acceptsGzip(request.headers);
+      return reply.headers(answerHeaders(body, gzip)).send(gzip ? body.gzip : body.plain);
     }
     return (await markers.rows()).map((row) => records.mapMarker(row, shape));
   });

@@ -2,9 +2,15 @@ import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders, ServerR
 
 import type { EncodedAnswer, MarkerAnswers } from '../services/markerAnswers';
 
-export const MARKERS_TYPE = 'application/json; charset=utf-8';
-
 export const acceptsGzip = (headers: IncomingHttpHeaders): boolean => /\bgzip\b/.test(String(headers['accept-encoding'] ?? ''));
+
+/** The headers of the list's answer itself, compressed or as text; the route sends them too. */
+export function answerHeaders(answer: EncodedAnswer, gzip: boolean): OutgoingHttpHeaders {
+  const common = { 'content-type': 'application/json; charset=utf-8', vary: 'accept-encoding' };
+  return gzip
+    ? { ...common, 'content-encoding': 'gzip', 'content-length': answer.gzip.length }
+    : { ...common, 'content-length': answer.plain.length };
+}
 
 export interface FastPathOptions {
   answers: MarkerAnswers;
@@ -29,10 +35,9 @@ export function markersFastPath(options: FastPathOptions): (request: IncomingMes
   const headersOf = (answer: EncodedAnswer) => {
     let sets = headerSets.get(answer);
     if (!sets) {
-      const common = { ...options.apiHeaders, 'content-type': MARKERS_TYPE, vary: 'accept-encoding' };
       sets = {
-        gzip: { ...common, 'content-encoding': 'gzip', 'content-length': answer.gzip.length },
-        plain: { ...common, 'content-length': answer.plain.length },
+        gzip: { ...options.apiHeaders, ...answerHeaders(answer, true) },
+        plain: { ...options.apiHeaders, ...answerHeaders(answer, false) },
       };
       headerSets.set(answer, sets);
     }
