@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import './src/app/backgroundTasks';
-import App from './src/app/App';
+import './src/shell/backgroundTasks';
+import App from './src/shell/App';
 
 registerRootComponent(App);

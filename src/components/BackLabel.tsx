@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppNavigation } from '#/app/routes';
+import { useAppNavigation } from '#/shell/routes';
 import { useStrings } from '#/i18n';
 import { PRIMARY } from '#/theme/palette';
 

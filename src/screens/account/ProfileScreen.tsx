@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { removeUser } from '#/api/client';
-import { useAppNavigation } from '#/app/routes';
+import { useAppNavigation } from '#/shell/routes';
 import { MenuButton } from '#/components/MenuButton';
 import { MustLogin } from '#/components/MustLogin';
 import { RemoteImage } from '#/components/RemoteImage';
