@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useAppNavigation } from '#/shell/routes';
+import { useAppNavigation } from '#/navigation/routes';
 import { useStrings } from '#/i18n';
 
 /** The vertical three-dot button that opens and closes the side drawer. */

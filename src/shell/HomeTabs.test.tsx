@@ -10,7 +10,7 @@ import { HomeTabs } from './HomeTabs';
 // move by route name the way the real screens do.
 function mockScreen(exportName: string, moves: [string, string, object?][] = []) {
   const { Pressable, Text, View } = jest.requireActual('react-native');
-  const { useAppNavigation, useRouteParams } = jest.requireActual('#/shell/routes');
+  const { useAppNavigation, useRouteParams } = jest.requireActual('#/navigation/routes');
   function Screen() {
     const navigation = useAppNavigation();
     const params = useRouteParams();

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { RouteName, RouteParams } from '#/shell/routes';
+import type { RouteName, RouteParams } from '#/navigation/routes';
 import { initialCupons } from '#/core/cupons/reducer';
 import { initialDiscovers } from '#/core/discovers/reducer';
 import { initialExplorations } from '#/core/explorations/reducer';

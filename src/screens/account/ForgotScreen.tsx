@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { validateEmail } from '#/api/validate';
-import { useAppNavigation } from '#/shell/routes';
+import { useAppNavigation } from '#/navigation/routes';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { resetPassword } from '#/core/session/requests';
 import { useStrings } from '#/i18n';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GOOGLE_KEY } from '#/api/settings';
-import { useAppNavigation } from '#/shell/routes';
+import { useAppNavigation } from '#/navigation/routes';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { loginWithGoogle, setLogin } from '#/core/session/requests';
 import { useStrings } from '#/i18n';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { removeUser } from '#/api/client';
-import { useAppNavigation } from '#/shell/routes';
+import { useAppNavigation } from '#/navigation/routes';
 import { MenuButton } from '#/components/MenuButton';
 import { MustLogin } from '#/components/MustLogin';
 import { RemoteImage } from '#/components/RemoteImage';

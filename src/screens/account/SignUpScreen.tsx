@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RECAPTCHA_BASE_URL, RECAPTCHA_SITE_KEY, siteUrl } from '#/api/settings';
-import { useAppNavigation } from '#/shell/routes';
+import { useAppNavigation } from '#/navigation/routes';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { setSignUp } from '#/core/session/requests';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { parseLatLong } from '#/api/latLong';
-import { useRouteParams } from '#/shell/routes';
+import { useRouteParams } from '#/navigation/routes';
 import { RemoteImage } from '#/components/RemoteImage';
 import { categoryMapText, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';

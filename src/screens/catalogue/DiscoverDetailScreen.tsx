@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { showDiscover } from '#/api/client';
 import type { DiscoverItem, RelatedLocation } from '#/api/records';
-import { useAppNavigation, useRouteParams } from '#/shell/routes';
+import { useAppNavigation, useRouteParams } from '#/navigation/routes';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useAppSelector } from '#/core/hooks';

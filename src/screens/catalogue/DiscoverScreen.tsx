@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { DISCOVER_SECTIONS, type DiscoverItem, type DiscoverSection } from '#/api/records';
-import { useAppNavigation } from '#/shell/routes';
+import { useAppNavigation } from '#/navigation/routes';
 import { HeroHeader } from '#/components/HeroHeader';
 import { getDiscovers } from '#/core/discovers/actions';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { showExplore } from '#/api/client';
 import type { ExploreItem, RelatedLocation } from '#/api/records';
-import { useAppNavigation, useRouteParams } from '#/shell/routes';
+import { useAppNavigation, useRouteParams } from '#/navigation/routes';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useAppSelector } from '#/core/hooks';

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { EXPLORE_SECTIONS, type ExploreCatalogue, type ExploreItem, type ExploreSection } from '#/api/records';
-import { useAppNavigation } from '#/shell/routes';
+import { useAppNavigation } from '#/navigation/routes';
 import { HeroHeader } from '#/components/HeroHeader';
 import { getExplorations } from '#/core/explorations/actions';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';

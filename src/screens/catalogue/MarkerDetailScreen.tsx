@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { showMarker } from '#/api/client';
 import { parseLatLong } from '#/api/latLong';
 import type { Coordinate, MapMarker } from '#/api/records';
-import { type MarkerDetailData, useRouteParams } from '#/shell/routes';
+import { type MarkerDetailData, useRouteParams } from '#/navigation/routes';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useAppSelector } from '#/core/hooks';

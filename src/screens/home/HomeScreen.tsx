@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type DiscoverItem, type ExploreItem, type HomeMarker, isSet } from '#/api/records';
-import { useAppNavigation } from '#/shell/routes';
+import { useAppNavigation } from '#/navigation/routes';
 import { useFilledHeaderHeight } from '#/components/HeaderStrip';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';

@@ -1,6 +1,6 @@
 import { parseLatLong } from '#/api/latLong';
 import type { HomeMarker } from '#/api/records';
-import type { MarkerDetailData } from '#/shell/routes';
+import type { MarkerDetailData } from '#/navigation/routes';
 
 export const DESCRIPTION_LIMIT = 55;
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatLatLong } from '#/api/latLong';
 import { isSet } from '#/api/records';
-import { useAppNavigation } from '#/shell/routes';
+import { useAppNavigation } from '#/navigation/routes';
 import { MustLogin } from '#/components/MustLogin';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { clearAllMessages } from '#/core/session/actions';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { MapMarker } from '#/api/records';
-import { type AppNavigation, useAppNavigation } from '#/shell/routes';
+import { type AppNavigation, useAppNavigation } from '#/navigation/routes';
 import { getLastKnownPosition, requestForegroundPermission } from '#/platform/location';
 import { renderScreen } from '#/test/render';
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MapMarker } from '#/api/records';
-import { useAppNavigation, useRouteParams } from '#/shell/routes';
+import { useAppNavigation, useRouteParams } from '#/navigation/routes';
 import { LoadingIndicator } from '#/components/LoadingIndicator';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { getMarkers, getNearby } from '#/core/markers/actions';
