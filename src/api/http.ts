@@ -1,4 +1,4 @@
-import { appendFilePart } from '#/platform/formFile';
+import { appendFilePart } from './formFile';
 
 import { API_HOST, APP_KEY_HEADER, APP_KEY_VALUE } from './settings';
 

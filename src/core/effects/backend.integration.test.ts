@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/core/effects/realNetworkEnvironment.ts
+ * @jest-environment ./src/test/realNetworkEnvironment.ts
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,7 +17,7 @@ import { type RunningServer, startServer } from '../../../e2e/server';
 // are swapped for the browser's (bytes read from a data: address), since
 // Node's fetch sends real multipart bodies.
 
-jest.mock('#/platform/formFile', () => jest.requireActual('#/platform/formFile.web'));
+jest.mock('#/api/formFile', () => jest.requireActual('#/api/formFile.web'));
 jest.setTimeout(90_000);
 
 const realNetwork = globalThis as unknown as { nodeFetch: typeof fetch; NodeFormData: typeof FormData; NodeBlob: typeof Blob };

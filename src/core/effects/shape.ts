@@ -1,6 +1,6 @@
 import { call, put, select } from 'redux-saga/effects';
 
-import { checkInternetConection } from '#/api/connectivity';
+import { checkInternetConection } from '#/platform/connectivity';
 
 // The one handler shape shared by every backend-calling effect: loading,
 // connectivity, one call, one outcome; any failure becomes the error action.

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { checkInternetConection } from '#/api/connectivity';
+import { checkInternetConection } from '#/platform/connectivity';
 import { LOG_OUT } from '#/core/session/requests';
 import { renderScreen } from '#/test/render';
 
 import { LogoutScreen } from './LogoutScreen';
 import { recordActions } from './recordActions';
 
-jest.mock('#/api/connectivity', () => ({ checkInternetConection: jest.fn(async () => true) }));
+jest.mock('#/platform/connectivity', () => ({ checkInternetConection: jest.fn(async () => true) }));
 
 const renderLogout = () => renderScreen(LogoutScreen, { routeName: 'LogOut', state: { session: { token: 'abc' } } });
 
