@@ -1,30 +1,19 @@
+import { fakeBackend, type Reply, reply, type SentRequest } from '#/test/fakeBackend';
+
 import * as api from './client';
 import { HttpError } from './http';
 import { API_HOST, APP_KEY_HEADER } from './settings';
 
-interface Sent {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  form: [string, unknown][];
-}
-
-let sent: Sent[] = [];
-let answer: { status: number; body: string } = { status: 200, body: '{}' };
+let sent: SentRequest[] = [];
+let answer: Reply = reply(200, {});
 
 beforeEach(() => {
-  sent = [];
-  answer = { status: 200, body: '{}' };
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    const body = init?.body as unknown as { _parts?: [string, unknown][] } | undefined;
-    const form = body?._parts ? [...body._parts] : [];
-    sent.push({ url: String(url), method: init?.method ?? 'GET', headers: init?.headers as Record<string, string>, form });
-    return new Response(answer.body, { status: answer.status });
-  }) as typeof fetch;
+  answer = reply(200, {});
+  sent = fakeBackend(() => answer);
 });
 
-const last = () => sent[sent.length - 1] as Sent;
-const formNames = () => last().form.map(([name]) => name);
+const last = () => sent[sent.length - 1] as SentRequest;
+const formNames = () => last().parts.map(([name]) => name);
 
 describe('backend client', () => {
   it('sends the common headers in order, the application key last', async () => {
@@ -87,18 +76,18 @@ describe('backend client', () => {
 
   it('sends the values as texts and the picture as a file part', async () => {
     await api.storeMarker('Title', 'Place', '1,2', 'file:///p.jpg', 3, 'desc', false, 't');
-    expect(last().form).toContainEqual(['language', 'false']);
-    expect(last().form).toContainEqual(['image', { uri: 'file:///p.jpg', name: 'image', type: 'image/jpg' }]);
+    expect(last().parts).toContainEqual(['language', 'false']);
+    expect(last().parts).toContainEqual(['image', { uri: 'file:///p.jpg', name: 'image', type: 'image/jpg' }]);
   });
 
   it('resolves reading operations with the body and the others with status and body', async () => {
-    answer = { status: 201, body: '{"discovers":[]}' };
+    answer = reply(201, { discovers: [] });
     await expect(api.getFirstData(null)).resolves.toEqual({ discovers: [] });
     await expect(api.resetPass('a@b.co')).resolves.toEqual({ status: 201, data: { discovers: [] } });
   });
 
   it('fails a status outside 200-299 and logs no secret', async () => {
-    answer = { status: 401, body: '{"message":"no"}' };
+    answer = reply(401, { message: 'no' });
     const debug = jest.spyOn(console, 'debug');
     const failure = api.login('a@b.co', 'hunter2');
     await expect(failure).rejects.toBeInstanceOf(HttpError);
@@ -112,9 +101,7 @@ describe('backend client', () => {
   });
 
   it('fails with a network error when nothing answers', async () => {
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('Failed to fetch');
-    }) as typeof fetch;
+    fakeBackend(() => new TypeError('Failed to fetch'));
     await expect(api.getMarkers()).rejects.toMatchObject({ message: 'Network Error', status: null });
   });
 });

@@ -7,6 +7,7 @@ import * as S from '#/core/session/actions';
 import * as R from '#/core/session/requests';
 import { createAppStore } from '#/core/store';
 import { fetchNetworkState } from '#/platform/network';
+import { fakeBackend, reply, type SentRequest } from '#/test/fakeBackend';
 import { memoryDevice } from '#/test/memoryDevice';
 
 // The real store with its saga middleware; only the network state and fetch are fake.
@@ -29,29 +30,19 @@ jest.mock('#/core/session/reducer', () => {
 const network = fetchNetworkState as jest.MockedFunction<typeof fetchNetworkState>;
 
 type Answer = { status: number; body: unknown } | Error;
-interface Sent {
-  path: string;
-  headers: Record<string, string>;
-  form: Record<string, unknown>;
-}
 
 let routes: Record<string, Answer | (() => Promise<Answer>)> = {};
-let sent: Sent[] = [];
+let sent: SentRequest[] = [];
 
 beforeEach(() => {
   routes = {};
-  sent = [];
   network.mockReset();
   network.mockResolvedValue({ isConnected: true });
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    const path = new URL(String(url)).pathname;
-    const parts = (init?.body as unknown as { _parts?: [string, unknown][] } | undefined)?._parts ?? [];
-    sent.push({ path, headers: init?.headers as Record<string, string>, form: Object.fromEntries(parts) });
-    const route = routes[path];
+  sent = fakeBackend(async (request) => {
+    const route = routes[request.path];
     const answer = typeof route === 'function' ? await route() : (route ?? { status: 404, body: {} });
-    if (answer instanceof Error) throw answer;
-    return new Response(JSON.stringify(answer.body), { status: answer.status });
-  }) as typeof fetch;
+    return answer instanceof Error ? answer : reply(answer.status, answer.body);
+  });
 });
 
 let app: ReturnType<typeof createAppStore>;
@@ -385,7 +376,7 @@ describe('content effects', () => {
     await start();
     routes['/api/get-markers'] = { status: 200, body: list };
     await run(M.getMarkers());
-    sent = [];
+    sent.length = 0;
   }
 
   it('keeps the markers strictly closer than 15 km, in list order, without a backend call', async () => {

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RESET_PASS } from '#/core/session/requests';
+import { fakeBackend, unanswered } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { ForgotScreen } from './ForgotScreen';
 import { recordActions } from './recordActions';
 
 beforeEach(() => {
-  global.fetch = jest.fn(() => new Promise<Response>(() => undefined));
+  fakeBackend(unanswered);
 });
 
 let sent: ReturnType<typeof recordActions>;

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { LOGIN, LOGIN_WITH_GOOGLE } from '#/core/session/requests';
 import { showAlert } from '#/platform/alert';
 import { ensurePlayServices, signInWithGoogle } from '#/platform/googleSignIn';
+import { fakeBackend, unanswered } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { LoginScreen } from './LoginScreen';
@@ -18,7 +19,7 @@ jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 
 // The effects may answer; the screen's part ends at what it dispatches.
 beforeEach(() => {
-  global.fetch = jest.fn(() => new Promise<Response>(() => undefined));
+  fakeBackend(unanswered);
 });
 
 let sent: ReturnType<typeof recordActions>;

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { UPDATE_DATA, UPDATE_IMAGE } from '#/core/session/requests';
 import { showAlert } from '#/platform/alert';
 import { pickImage, requestLibraryPermission } from '#/platform/imagePicker';
+import { deferred, fakeBackend, reply, type SentRequest, unanswered } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { ERROR_RED } from './authUi';
@@ -26,15 +27,12 @@ const USER = {
   markers: [],
 };
 
-type Answer = { status: number; body?: unknown };
-let answer: (url: string) => Promise<Answer>;
+let answer: () => Promise<unknown>;
+let requests: SentRequest[];
 
 beforeEach(() => {
-  answer = () => new Promise(() => undefined);
-  global.fetch = jest.fn(async (url: string) => {
-    const { status, body } = await answer(url);
-    return { status, text: async () => (body === undefined ? '' : JSON.stringify(body)) } as Response;
-  }) as unknown as typeof fetch;
+  answer = unanswered;
+  requests = fakeBackend(() => answer());
   jest.mocked(showAlert).mockClear();
 });
 
@@ -45,7 +43,7 @@ async function renderProfile(options: Parameters<typeof renderScreen>[1] = {}) {
   return renderScreen(ProfileScreen, { routeName: 'Profile', state: { session: USER }, ...options });
 }
 
-const deleteCalls = () => jest.mocked(global.fetch).mock.calls.filter(([url]) => String(url).endsWith('/api/users/delete'));
+const deleteCalls = () => requests.filter((request) => request.path === '/api/users/delete');
 
 test('a visitor sees the must-login view, whose button opens the login screen', async () => {
   const { currentRoute } = await renderProfile({ language: 'es', state: { session: { token: null } } });
@@ -152,7 +150,7 @@ describe('edit-data dialog', () => {
   });
 
   test('a valid send dispatches the four texts with the token, closes, and reopens empty', async () => {
-    answer = async () => ({ status: 201, body: { ...USER, email: 'new@mail.com', username: 'newname' } });
+    answer = async () => reply(201, { ...USER, email: 'new@mail.com', username: 'newname' });
     await renderProfile();
     await fireEvent.press(screen.getByText('Update Data'));
     await type({ 'edit-email': 'new@mail.com', 'edit-username': 'newname', 'edit-name': 'New Name', 'edit-date': '19880102' });
@@ -182,8 +180,8 @@ describe('account deletion', () => {
   });
 
   test('once confirmed it runs once, refusing further presses, then leads to the logout', async () => {
-    let finish: (a: Answer) => void = () => undefined;
-    answer = () => new Promise((resolve) => (finish = resolve));
+    const finish = deferred<unknown>();
+    answer = () => finish.promise;
     const { currentRoute } = await renderProfile();
     await fireEvent.press(screen.getByText('DELETE MY ACCOUNT'));
     await fireEvent.press(screen.getByText('DELETE'));
@@ -191,14 +189,14 @@ describe('account deletion', () => {
     await fireEvent.press(screen.getByTestId('profile-delete'));
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(deleteCalls()).toHaveLength(1);
-    expect(deleteCalls()[0]?.[1]?.headers).toMatchObject({ Authorization: 'Bearer tok-1' });
+    expect(deleteCalls()[0]?.headers).toMatchObject({ Authorization: 'Bearer tok-1' });
 
-    await act(async () => finish({ status: 200, body: { message: 'deleted' } }));
+    await act(async () => finish.resolve({ message: 'deleted' }));
     await waitFor(() => expect(currentRoute().name).toBe('LogOut'));
   });
 
   test('a failure stops the spinner, says so, and keeps the session', async () => {
-    answer = async () => ({ status: 500 });
+    answer = async () => reply(500);
     const { store, currentRoute } = await renderProfile();
     await fireEvent.press(screen.getByText('DELETE MY ACCOUNT'));
     await fireEvent.press(screen.getByText('DELETE'));

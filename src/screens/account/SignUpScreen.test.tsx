@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SIGN_UP } from '#/core/session/requests';
+import { fakeBackend, unanswered } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { recordActions } from './recordActions';
@@ -13,7 +14,7 @@ jest.mock('react-native-webview', () => {
 });
 
 beforeEach(() => {
-  global.fetch = jest.fn(() => new Promise<Response>(() => undefined));
+  fakeBackend(unanswered);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Coupon, CountryFilter } from '#/api/records';
+import { fakeBackend, reply } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { CouponsScreen } from './CouponsScreen';
-import { coupon, fakeBackend } from './testing';
+import { coupon } from './testing';
 
 const filter: CountryFilter[] = [
   { country: 'Argentina', states: 'Córdoba,Mendoza' },
@@ -88,7 +89,7 @@ describe('Coupons', () => {
   });
 
   test('a failure shows the error view with its text; the chips stay usable', async () => {
-    await renderCoupons({ status: 503 });
+    await renderCoupons(reply(503));
     expect(screen.getByTestId('error-view')).toHaveTextContent(/Request failed with status code 503/);
     await fireEvent.press(screen.getByTestId('cupons-chip-3'));
     expect(screen.getByTestId('cupons-chip-3')).toBeSelected();

@@ -3,10 +3,11 @@ import { ActionSheetIOS } from 'react-native';
 
 import type { CountryFilter, DiscoverCatalogue } from '#/api/records';
 import * as network from '#/platform/network';
+import { fakeBackend } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { DiscoverScreen } from './DiscoverScreen';
-import { discover, fakeBackend } from './testing';
+import { discover } from './testing';
 
 const cordoba = discover(1, { title: 'Sierras de Córdoba', country: 'Argentina', state: 'Córdoba' });
 const glacier = discover(2, { title: 'Glaciar', country: 'Argentina', state: 'Santa Cruz' });

@@ -2,10 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { ExploreItem } from '#/api/records';
 import * as network from '#/platform/network';
+import { deferred, fakeBackend, reply } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { ExploreDetailScreen } from './ExploreDetailScreen';
-import { deferred, explore, fakeBackend, location } from './testing';
+import { explore, location } from './testing';
 
 jest.mock('#/platform/map', () => ({ MapView: jest.requireActual('./testing').FakeMapView }));
 jest.mock('#/platform/video', () => ({ VideoPlayer: jest.requireActual('./testing').FakeVideoPlayer }));
@@ -90,7 +91,7 @@ describe('Explore detail text and locations', () => {
   });
 
   test('a failed request shows the error view for the locations and the map; the text stays', async () => {
-    fakeBackend({ '/api/explores/7': { status: 404 } });
+    fakeBackend({ '/api/explores/7': reply(404) });
     await openDetail(explore(7));
     await waitFor(() => expect(screen.getAllByTestId('error-view')).toHaveLength(2));
     expect(screen.getAllByText('Check your internet access')).toHaveLength(2);
@@ -143,7 +144,7 @@ describe('Explore detail heart', () => {
     await fireEvent.press(screen.getByTestId('heart-favorite'));
     expect(screen.getByTestId('heart-plain')).toBeTruthy();
 
-    answer.resolve(new Response('{}', { status: 500 }));
+    answer.resolve(new Response('{}', reply(500)));
     expect(await screen.findByText('We could not update your favourites, try again')).toBeTruthy();
     expect(screen.getByTestId('heart-favorite')).toBeTruthy();
     await fireEvent.press(screen.getByText('OK'));

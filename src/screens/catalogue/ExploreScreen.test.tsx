@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EXPLORE_SECTIONS, type ExploreCatalogue } from '#/api/records';
+import { fakeBackend, reply } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { ExploreScreen } from './ExploreScreen';
-import { explore, fakeBackend, scrollRow } from './testing';
+import { explore, scrollRow } from './testing';
 
 const empty = (): ExploreCatalogue =>
   Object.fromEntries(EXPLORE_SECTIONS.map((s) => [s, []])) as unknown as ExploreCatalogue;
@@ -67,7 +68,7 @@ describe('Explore list', () => {
   });
 
   test('a failed request shows its text in red instead of the sections', async () => {
-    fakeBackend({ '/api/get-explore': { status: 500 } });
+    fakeBackend({ '/api/get-explore': reply(500) });
     await renderExplore({ state: { explorations: { explorations: catalogue(), isLoading: false } } });
     const failure = await screen.findByTestId('catalogue-error');
     expect(failure).toHaveTextContent('Request failed with status code 500');

@@ -2,12 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { CommunityMarker, MapMarker } from '#/api/records';
+import { deferred, fakeBackend, reply } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { CommunityMarkerDetailScreen } from './CommunityMarkerDetailScreen';
 import { DiscoverDetailScreen } from './DiscoverDetailScreen';
 import { MarkerDetailScreen } from './MarkerDetailScreen';
-import { deferred, discover, fakeBackend, location } from './testing';
+import { discover, location } from './testing';
 
 jest.mock('#/platform/map', () => ({ MapView: jest.requireActual('./testing').FakeMapView }));
 
@@ -70,7 +71,7 @@ describe('Marker detail', () => {
   });
 
   test('a related location without coordinate is placed by its position text, and a failure keeps it shown', async () => {
-    fakeBackend({ '/api/markers/12': { status: 500 } });
+    fakeBackend({ '/api/markers/12': reply(500) });
     await renderScreen(MarkerDetailScreen, {
       routeName: 'SingleMarkerFromDiscover',
       params: { data: location(12, '-41.13,-71.3', 'Bariloche') },

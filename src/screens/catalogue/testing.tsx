@@ -1,29 +1,9 @@
-// Test helpers of the catalogue screens: a backend faked at the fetch
-// boundary, records, and stand-ins for the native map, video and web page.
+// Test helpers of the catalogue screens: records, and stand-ins for the
+// native map, video and web page.
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Coupon, DiscoverItem, ExploreItem, RelatedLocation } from '#/api/records';
-import { deferred, recordFetch, type Sent } from '#/test/fakeFetch';
-
-export type { Sent };
-export { deferred };
-
-export type Answer = unknown | { status: number; body?: unknown } | (() => Promise<Response>);
-
-/** Answers by path: a JSON body, `{ status }` for a failing status, or a function for full control. */
-export function fakeBackend(answers: Record<string, Answer>): Sent[] {
-  return recordFetch((path) => {
-    const answer = answers[path];
-    if (typeof answer === 'function') return (answer as () => Promise<Response>)();
-    if (answer === undefined) return new Response('{"message":"Not Found"}', { status: 404 });
-    if (answer && typeof answer === 'object' && 'status' in answer && typeof answer.status === 'number') {
-      return new Response(JSON.stringify((answer as { body?: unknown }).body ?? {}), { status: answer.status });
-    }
-    return new Response(JSON.stringify(answer), { status: 200 });
-  });
-}
-
 export const explore = (id: number, more: Partial<ExploreItem> = {}): ExploreItem => ({
   id,
   title: `Movie ${id}`,

@@ -1,26 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
+import { deferred, fakeBackend, reply } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { ContactScreen } from './ContactScreen';
 
-type Sent = { url: string; fields: Record<string, string> };
-
-/** Fakes the backend at the fetch boundary and records what the form sent. */
-function backend(reply: () => Promise<Response>) {
-  const sent: Sent[] = [];
-  global.fetch = jest.fn(async (url: string, init?: { body?: FormData }) => {
-    const fields: Record<string, string> = {};
-    const parts = (init?.body as unknown as { getParts(): { fieldName: string; string: string }[] })?.getParts?.() ?? [];
-    for (const part of parts) fields[part.fieldName] = part.string;
-    sent.push({ url, fields });
-    return reply();
-  }) as unknown as typeof fetch;
-  return sent;
-}
-
-const ok = (status = 200) => async () => new Response(JSON.stringify({ message: 'ok' }), { status });
+const ok = (status = 200) => () => reply(status, { message: 'ok' });
 
 async function fill(name: string, email: string, message: string) {
   await fireEvent.changeText(screen.getByTestId('contact-name'), name);
@@ -44,7 +30,7 @@ describe('ContactScreen', () => {
     ['short message', 'Ana', 'ana@example.com', 'Hi', [false, false, true]],
     ['empty form', '', '', '', [true, true, true]],
   ])('%s: marks the invalid fields, and sends only when none is', async (_case, name, email, message, marks) => {
-    const sent = backend(ok());
+    const sent = fakeBackend(ok());
     await renderScreen(ContactScreen, { routeName: 'Contact' });
     await fill(name, email, message);
     await fireEvent.press(screen.getByTestId('contact-send'));
@@ -53,16 +39,16 @@ describe('ContactScreen', () => {
   });
 
   it('sends the form with an empty phone, thanks for 3 seconds, then empties the fields', async () => {
-    const sent = backend(ok());
+    const sent = fakeBackend(ok());
     jest.useFakeTimers();
     await renderScreen(ContactScreen, { routeName: 'Contact', language: 'es' });
     await fill('Ana', 'ana@example.com', 'Hola, me encanta');
     await fireEvent.press(screen.getByTestId('contact-send'));
     expect(await screen.findByText('¡Gracias por tu mensaje!')).toBeTruthy();
-    expect(sent).toEqual([
+    expect(sent.map(({ url, form }) => ({ url, form }))).toEqual([
       {
         url: 'http://backend.test/api/users/contact-us',
-        fields: { email: 'ana@example.com', phone: '', name: 'Ana', message: 'Hola, me encanta' },
+        form: { email: 'ana@example.com', phone: '', name: 'Ana', message: 'Hola, me encanta' },
       },
     ]);
     await act(async () => {
@@ -81,8 +67,8 @@ describe('ContactScreen', () => {
     ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
     ['a server error', ok(500)],
     ['another success status', ok(201)],
-  ])('after %s alerts "Error", stops sending and keeps the texts', async (_case, reply) => {
-    backend(reply);
+  ])('after %s alerts "Error", stops sending and keeps the texts', async (_case, answer) => {
+    fakeBackend(answer);
     await renderScreen(ContactScreen, { routeName: 'Contact' });
     await fill('Ana', 'ana@example.com', 'Hello there');
     await fireEvent.press(screen.getByTestId('contact-send'));
@@ -92,14 +78,14 @@ describe('ContactScreen', () => {
   });
 
   it('sends once when pressed again while a send is under way', async () => {
-    let answer: (value: Response) => void = () => undefined;
-    const sent = backend(() => new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<unknown>();
+    const sent = fakeBackend(() => answer.promise);
     await renderScreen(ContactScreen, { routeName: 'Contact' });
     await fill('Ana', 'ana@example.com', 'Hello there');
     await fireEvent.press(screen.getByTestId('contact-send'));
     await fireEvent.press(screen.getByTestId('contact-send'));
     expect(sent).toHaveLength(1);
-    await act(async () => answer(new Response('{}', { status: 200 })));
+    await act(async () => answer.resolve({}));
     expect(await screen.findByText('Thanks for your message!')).toBeTruthy();
   });
 });

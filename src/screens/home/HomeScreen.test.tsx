@@ -4,7 +4,7 @@ import type { DiscoverItem, ExploreItem, HomeMarker } from '#/api/records';
 import { getNotifierMarkers } from '#/core/notifier';
 import { isTaskRegistered, requestForegroundPermission, startBackgroundUpdates } from '#/platform/location';
 import { subscribeResponses } from '#/platform/notifications';
-import { recordFetch } from '#/test/fakeFetch';
+import { fakeBackend, reply } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { HomeScreen } from './HomeScreen';
@@ -56,16 +56,6 @@ const homeMarker = (id: number, lat_long = '40.4153,-3.6845'): HomeMarker => ({
   marker: 'http://backend.test/img/pin.png',
   is_favorite: 0,
 });
-
-/** Fakes the backend at the fetch boundary; `answers` maps a path to its JSON body (or a status). */
-function fakeBackend(answers: Record<string, unknown>) {
-  return recordFetch((path) => {
-    const answer = answers[path];
-    if (typeof answer === 'function') return (answer as () => Promise<Response>)();
-    if (typeof answer === 'number') return new Response('', { status: answer });
-    return new Response(JSON.stringify(answer ?? []), { status: 200 });
-  });
-}
 
 const firstData = (overrides: Record<string, unknown> = {}) => ({
   discovers: [discover(1)],
@@ -192,7 +182,7 @@ describe('marker sections', () => {
   });
 
   test('a failed load shows the message in red in every list section, and the categories stay', async () => {
-    fakeBackend({ '/api/get-first-data': 500 });
+    fakeBackend({ '/api/get-first-data': reply(500) });
     await renderScreen(HomeScreen, { routeName: 'Home', state: { session: { markers_favourites: [homeMarker(8)] } } });
     await waitFor(() => expect(screen.getAllByText('Request failed with status code 500')).toHaveLength(4));
     expect(screen.getByText('Movies')).toBeTruthy();

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { CommunityMarker } from '#/api/records';
+import { fakeBackend } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { CommunityScreen } from './CommunityScreen';
-import { fakeBackend } from './testing';
 
 jest.mock('#/platform/map', () => ({ MapView: require('./testing').FakeMapView }));
 
@@ -55,9 +55,7 @@ describe('community map', () => {
   });
 
   test('a failed download shows its message in red and keeps the add control, which opens the form', async () => {
-    global.fetch = jest.fn(async () => {
-      throw new Error('Network Error');
-    }) as typeof fetch;
+    fakeBackend(() => new Error('Network Error'));
     const view = await renderScreen(CommunityScreen, { routeName: 'Community' });
     expect(await screen.findByText('Network Error')).toBeTruthy();
     expect(screen.queryByTestId('community-map')).toBeNull();

@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showAlert } from '#/platform/alert';
 import { pickImage, requestLibraryPermission } from '#/platform/imagePicker';
 import { getLastKnownPosition, requestForegroundPermission } from '#/platform/location';
+import { fakeBackend, reply, type SentRequest } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { CreateMarkerScreen } from './CreateMarkerScreen';
-import { DRAG_TARGET, fakeBackend, type FakeCall } from './testing';
+import { DRAG_TARGET } from './testing';
 
 jest.mock('#/platform/map', () => ({ MapView: require('./testing').FakeMapView }));
 jest.mock('#/platform/location', () => ({
@@ -45,12 +46,12 @@ async function fill({ title = 'Puente de Toledo', ubication = 'Madrid', descript
 }
 
 /** The text fields of the multipart body, and the name of the file part. */
-function formOf(call: FakeCall | undefined): Record<string, string> {
-  const parts = (call?.body as { getParts(): { fieldName: string; string?: string; uri?: string }[] }).getParts();
-  return Object.fromEntries(parts.map((part) => [part.fieldName, part.string ?? `file:${part.uri}`]));
+function formOf(call: SentRequest | undefined): Record<string, string> {
+  const parts = call?.parts ?? [];
+  return Object.fromEntries(parts.map(([name, value]) => [name, typeof value === 'string' ? value : `file:${(value as { uri: string }).uri}`]));
 }
 
-const stores = (calls: FakeCall[]) => calls.filter((call) => call.path === STORE_PATH);
+const stores = (calls: SentRequest[]) => calls.filter((call) => call.path === STORE_PATH);
 const borderOf = (testID: string) => {
   const style = [screen.getByTestId(testID).props.style].flat(3).filter(Boolean) as { borderColor?: string }[];
   return Object.assign({}, ...style).borderColor;
@@ -92,7 +93,7 @@ describe('checks before sending', () => {
     ['no picture', { picture: false }, ['marker-picture-box']],
     ['nothing at all', { title: '', ubication: '', description: '', category: null, picture: false }, ['marker-title', 'marker-category-label', 'marker-description', 'marker-ubication', 'marker-picture-box']],
   ])('%s: nothing is sent and the missing fields turn red', async (_name, values, red) => {
-    const calls = fakeBackend({ [STORE_PATH]: () => ({ status: 201, body: { id: 1 } }) });
+    const calls = fakeBackend({ [STORE_PATH]: reply(201, { id: 1 }) });
     await renderForm();
     await fill(values);
     await fireEvent.press(screen.getByTestId('marker-submit'));
@@ -106,7 +107,7 @@ describe('checks before sending', () => {
   });
 
   test('tapping the chosen category again clears it and blocks the submission; five letters pass', async () => {
-    const calls = fakeBackend({ [STORE_PATH]: () => ({ status: 201, body: { id: 1 } }) });
+    const calls = fakeBackend({ [STORE_PATH]: reply(201, { id: 1 }) });
     await renderForm();
     await fill({ title: 'Abcde' });
     await fireEvent.press(screen.getByTestId('chip-2'));
@@ -123,7 +124,7 @@ describe('sending', () => {
     [false, 'false'],
     [true, 'true'],
   ])('language switch %p sends "%s", with the dragged position and the success box', async (spanish, sent) => {
-    const calls = fakeBackend({ [STORE_PATH]: () => ({ status: 201, body: { id: 7 } }) });
+    const calls = fakeBackend({ [STORE_PATH]: reply(201, { id: 7 }) });
     await renderForm();
     await fill({});
     if (spanish) await fireEvent(screen.getByTestId('marker-language'), 'valueChange', true);
@@ -147,7 +148,7 @@ describe('sending', () => {
 
   test('without a device position the dialog opens on the world; nothing is sent until the pin is placed', async () => {
     jest.mocked(requestForegroundPermission).mockResolvedValue(false);
-    const calls = fakeBackend({ [STORE_PATH]: () => ({ status: 201, body: { id: 7 } }) });
+    const calls = fakeBackend({ [STORE_PATH]: reply(201, { id: 7 }) });
     await renderForm();
     await fill({});
     await fireEvent.press(screen.getByTestId('marker-submit'));
@@ -165,7 +166,7 @@ describe('sending', () => {
 
   test.each([
     ['an unreachable server', () => Promise.reject(new TypeError('Network request failed')), 'Unknow error, please contact us'],
-    ['another success status', () => ({ status: 200, body: {} }), 'Unknow error, please contact us'],
+    ['another success status', () => reply(200, {}), 'Unknow error, please contact us'],
   ])('%s shows the error in place of the button', async (_name, answer, text) => {
     fakeBackend({ [STORE_PATH]: answer });
     await renderForm();

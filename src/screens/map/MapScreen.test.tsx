@@ -3,11 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { MapMarker } from '#/api/records';
 import { type AppNavigation, useAppNavigation } from '#/navigation/routes';
 import { getLastKnownPosition, requestForegroundPermission } from '#/platform/location';
+import { deferred, fakeBackend, reply } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { shownMarkers } from './categories';
 import { MapScreen } from './MapScreen';
-import { deferred, fakeBackend, marker } from './testing';
+import { marker } from './testing';
 
 jest.mock('#/platform/map', () => ({ MapView: require('./testing').FakeMapView }));
 jest.mock('#/platform/location', () => ({
@@ -117,17 +118,17 @@ describe('opening a marker', () => {
 
 describe('the screen\'s copy of the markers', () => {
   test('a first start takes the list once the download it started has landed', async () => {
-    const answer = deferred<{ status: number; body: unknown }>();
+    const answer = deferred<unknown>();
     fakeBackend({ '/api/get-markers': () => answer.promise });
     await renderMap();
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
-    await act(async () => answer.resolve({ status: 200, body: [prado, cafe] }));
+    await act(async () => answer.resolve([prado, cafe]));
     await waitFor(() => expect(pinTitles('map-all')).toEqual(['Museo del Prado', 'Café de Oriente']));
   });
 
   test('an empty answer never empties the copy, a focus download is not taken, the button takes the store', async () => {
     let answer: MapMarker[] = [];
-    const calls = fakeBackend({ '/api/get-markers': () => ({ status: 200, body: answer }) });
+    const calls = fakeBackend({ '/api/get-markers': () => answer });
     const view = await renderMap({ stored: [prado], params: { filter: 7 } });
     await waitFor(() => expect(pinTitles('map-all')).toEqual(['Museo del Prado']));
     // The mount download answered with an empty list: the copy stays.
@@ -154,8 +155,7 @@ describe('the screen\'s copy of the markers', () => {
   });
 
   test('the keyboard and the loading flag put the spinner in place of the map; an error shows in red', async () => {
-    fakeBackend({ '/api/get-markers': { status: 500, body: {} } } as never);
-    global.fetch = jest.fn(async () => new Response('{}', { status: 500 })) as typeof fetch;
+    fakeBackend({ '/api/get-markers': reply(500, {}) });
     const view = await renderMap({ stored: ALL });
     expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
     await act(async () => view.store.dispatch({ type: 'update_markers', payload: ALL }));
