@@ -54,6 +54,8 @@ await ensureDependencies();
 
 await check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 await check('lint', bin('eslint'), ['.']);
+await check('layers', 'npm', ['run', '--silent', 'depcruise']);
+await check('web twins', 'node', ['scripts/check-twins.mjs']);
 
 console.log('\n== app tests (jest) ==');
 const jestFile = join(out, 'jest.json');

@@ -1,7 +1,4 @@
-import { challengeSource } from './challenge';
-
-// The native web view module exists only in app builds.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
+import { challengeSource } from './challengeSource';
 
 // API_HOST is http://backend.test in tests.
 test('the backend\'s own page is loaded by address with the site key and language', () => {

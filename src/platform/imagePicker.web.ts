@@ -6,7 +6,7 @@ export async function requestLibraryPermission(): Promise<boolean> {
 }
 
 /** Attribute that browser journeys use to find the picker's input. */
-export const PICKER_INPUT_ID = 'image-picker-input';
+const PICKER_INPUT_ID = 'image-picker-input';
 
 export function pickImage(): Promise<string | null> {
   return new Promise((resolve) => {

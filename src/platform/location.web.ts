@@ -1,4 +1,4 @@
-import { nearbyTaskHandler } from './backgroundTask.web';
+import { nearbyTaskHandler } from './webNearbyTask';
 import type { BackgroundUpdateOptions, Position } from './locationTypes';
 
 export type { BackgroundUpdateOptions, ForegroundNotice, Position } from './locationTypes';

@@ -1,0 +1,142 @@
+// The app's layers and who may import whom. Imports run downwards only:
+//
+//   shell (navigators) → screens → components → core → platform → api
+//
+// navigation (route names and parameter types) sits beside core, so screens and
+// the shell share it without importing each other; i18n, theme and assets are
+// leaves any layer may use. The server takes from the app only the shared
+// records, contract and checks in src/api.
+
+/** Libraries that only src/platform may wrap. */
+const PLATFORM_LIBRARIES = [
+  'react-native-maps',
+  'expo-location',
+  'expo-task-manager',
+  'expo-notifications',
+  'expo-image-picker',
+  'expo-secure-store',
+  'expo-video',
+  'expo-web-browser',
+  'expo-device',
+  'expo-font',
+  'react-native-webview',
+  'leaflet',
+  'supercluster',
+  'world-atlas',
+  'topojson-client',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  '@react-native-google-signin/google-signin',
+];
+
+/** Modules of src/api that the server shares; the rest (client, HTTP, settings) belong to the app. */
+const SHARED_WITH_SERVER = '^src/api/(contract/|records\\.ts$|latLong\\.ts$|age\\.ts$|distance\\.ts$|validate\\.ts$|nearby\\.ts$)';
+
+const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+// Resolved packages sit under node_modules; unresolved ones keep their bare name.
+const platformLibraries = `(^|/node_modules/)(${PLATFORM_LIBRARIES.map(escape).join('|')})(/|$)`;
+
+const TESTS = '(\\.test\\.tsx?$|^src/test/)';
+
+/** A layer that must not reach any of the layers named in `above`. */
+function below(name, from, above, comment) {
+  return {
+    name,
+    comment,
+    severity: 'error',
+    from: { path: `^src/${from}/` },
+    to: { path: `^src/(${above.join('|')})/` },
+  };
+}
+
+module.exports = {
+  forbidden: [
+    below('screens-below-shell', 'screens', ['shell'], 'The shell imports screens, never the other way.'),
+    below('components-below-screens', 'components', ['shell', 'screens'], 'Shared views know no screen.'),
+    below('core-below-views', 'core', ['shell', 'screens', 'components', 'navigation'], 'The store and its effects know no view.'),
+    below('navigation-is-types', 'navigation', ['shell', 'screens', 'components', 'core', 'platform'], 'Route types import only records.'),
+    below('platform-below-core', 'platform', ['shell', 'screens', 'components', 'navigation', 'core'], 'Platform services know nothing of the app above them.'),
+    below('api-is-the-floor', 'api', ['shell', 'screens', 'components', 'navigation', 'core', 'platform', 'i18n', 'theme', 'assets'], 'The backend client and shared records stand on nothing of the app.'),
+    below('leaves-import-no-layer', '(i18n|theme|assets)', ['shell', 'screens', 'components', 'navigation', 'core', 'platform'], 'Strings, themes and pictures are leaves.'),
+    {
+      name: 'views-use-platform-interfaces',
+      comment: 'Screens, shared views and the shell reach platform services through src/platform.',
+      severity: 'error',
+      from: { path: '^src/(shell|screens|components)/' },
+      to: { path: platformLibraries },
+    },
+    {
+      name: 'views-use-the-client',
+      comment: 'Views reach the backend through the store and the client, never the HTTP helper itself.',
+      severity: 'error',
+      from: { path: '^src/(shell|screens|components)/' },
+      to: { path: '^src/api/http\\.ts$' },
+    },
+    {
+      name: 'production-code-uses-no-test-helpers',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)', pathNot: TESTS },
+      to: { path: '^src/test/' },
+    },
+    {
+      name: 'app-imports-no-server',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)', pathNot: TESTS },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'server-shares-only-the-contract',
+      comment: 'The server takes from the app only the shared records, contract and checks.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^(src/|index\\.ts$)', pathNot: SHARED_WITH_SERVER },
+    },
+    {
+      name: 'shared-contract-stands-alone',
+      comment: 'The modules the server shares run under Node: no app layer, no React Native.',
+      severity: 'error',
+      from: { path: SHARED_WITH_SERVER },
+      to: { path: '^src/|(^|/node_modules/)(react|react-native|expo[^/]*|@react-native[^/]*)(/|$)', pathNot: SHARED_WITH_SERVER },
+    },
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'no-orphans',
+      comment:
+        'A module nothing imports is dead code. Entry points, tests, test setup, declarations and web twins ' +
+        '(the bundler picks those by suffix) are reached another way.',
+      severity: 'error',
+      from: {
+        orphan: true,
+        path: '^src/',
+        pathNot: ['\\.test\\.tsx?$', '^src/test/', '\\.d\\.ts$', '\\.web\\.tsx?$', '\\.(png|jpe?g|ttf|json)$'],
+      },
+      to: {},
+    },
+    {
+      name: 'no-unresolvable',
+      comment: 'An import that resolves to nothing is a typo or a missing dependency.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    // Type-only imports are dependencies too: a screen must not reach the shell for a type either.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+      mainFields: ['types', 'typings', 'main', 'module'],
+      extensions: ['.ts', '.tsx', '.js', '.cjs', '.mjs', '.json', '.d.ts'],
+    },
+    exclude: { path: '(^|/)(node_modules|dist|\\.expo)/' },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

@@ -1,0 +1,13 @@
+import type { NearbyTaskHandler } from './backgroundTaskTypes';
+
+// The browser has no background task: the handler is kept here and fed by a
+// foreground position watch (location.web.ts) while the page is open.
+let handler: NearbyTaskHandler | null = null;
+
+export function registerNearbyTask(next: NearbyTaskHandler): void {
+  handler = next;
+}
+
+export function nearbyTaskHandler(): NearbyTaskHandler | null {
+  return handler;
+}
