@@ -33,8 +33,12 @@ const PLATFORM_LIBRARIES = [
 const SHARED_WITH_SERVER = '^src/api/(contract/|records\\.ts$|latLong\\.ts$|age\\.ts$|distance\\.ts$|validate\\.ts$|nearby\\.ts$)';
 
 const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-// Resolved packages sit under node_modules; unresolved ones keep their bare name.
-const platformLibraries = `(^|/node_modules/)(${PLATFORM_LIBRARIES.map(escape).join('|')})(/|$)`;
+/** A package's modules, resolved under node_modules or left at their bare name when unresolved. */
+const packages = (names) => {
+  const alternatives = names.join('|');
+  return `(^|/)node_modules/(${alternatives})(/|$)|^(${alternatives})(/|$)`;
+};
+const platformLibraries = packages(PLATFORM_LIBRARIES.map(escape));
 
 const TESTS = '(\\.test\\.tsx?$|^src/test/)';
 
@@ -96,7 +100,7 @@ module.exports = {
       comment: 'The modules the server shares run under Node: no app layer, no React Native.',
       severity: 'error',
       from: { path: SHARED_WITH_SERVER },
-      to: { path: '^src/|(^|/node_modules/)(react|react-native|expo[^/]*|@react-native[^/]*)(/|$)', pathNot: SHARED_WITH_SERVER },
+      to: { path: `^src/|${packages(['react', 'react-native', 'expo[^/]*', '@react-native[^/]*'])}`, pathNot: SHARED_WITH_SERVER },
     },
     {
       name: 'no-cycles',
@@ -136,7 +140,7 @@ module.exports = {
       mainFields: ['types', 'typings', 'main', 'module'],
       extensions: ['.ts', '.tsx', '.js', '.cjs', '.mjs', '.json', '.d.ts'],
     },
-    exclude: { path: '(^|/)(node_modules|dist|\\.expo)/' },
+    exclude: { path: '^(dist|\\.expo)/' },
     reporterOptions: { text: { highlightFocused: true } },
   },
 };
