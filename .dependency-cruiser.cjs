@@ -141,6 +141,5 @@ module.exports = {
       extensions: ['.ts', '.tsx', '.js', '.cjs', '.mjs', '.json', '.d.ts'],
     },
     exclude: { path: '^(dist|\\.expo)/' },
-    reporterOptions: { text: { highlightFocused: true } },
   },
 };
