@@ -346,7 +346,7 @@ describe('account operations', () => {
     const withField = (fields: Fields, name: string, value: string): Fields => fields.map(([n, v]) => [n, n === name ? value : v]);
     const marker = (title: string) => post(server, '/api/users/store/marker', withField(markerFields(), 'title', title), token);
     assert.equal((await marker('Abcd')).status, 422);
-    assert.equal((await marker('  Abcd  ')).status, 422);
+    assert.equal((await marker('     ')).status, 422);
     assert.equal((await marker('Abcde')).status, 201);
     // The contact form counts blanks as characters.
     const contact = [['email', 'visitor@example.com'], ['phone', ''], ['name', '   '], ['message', 'Hi!']] as Fields;

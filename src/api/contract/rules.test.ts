@@ -41,7 +41,8 @@ describe('marker title', () => {
   test.each([
     ['Abcd', false],
     ['Abcde', true],
-    ['  Abcd  ', false],
+    ['  Abcd  ', true],
+    ['     ', false],
     ['Café!', true],
   ])('%p: %p', (title, ok) => {
     expect(markerTitle.safeParse(title).success).toBe(ok);

@@ -32,9 +32,9 @@ export function validatePassword(text: string): boolean {
   return text.length >= MIN_PASSWORD;
 }
 
-/** A marker title counts without its surrounding blanks. */
+/** Longer than four characters as typed, and not only blanks (it would be stored empty). */
 export function validateMarkerTitle(text: string): boolean {
-  return text.trim().length >= MIN_MARKER_TITLE;
+  return text.length >= MIN_MARKER_TITLE && text.trim() !== '';
 }
 
 export type BirthDateVerdict = 'ok' | 'date_format_error' | 'must_be_old';
