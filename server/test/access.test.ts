@@ -46,7 +46,7 @@ const guarded: { label: string; send: (token: string | null) => Promise<{ status
       post(server, '/api/users/update-data', [['email', 'x@example.com'], ['username', 'hijack'], ['name', 'X'], ['date_birth', '1980-01-01']], t),
   },
   { label: 'update picture', send: (t) => post(server, '/api/users/update-image-profile', [['profile_picture', pngBlob()]], t) },
-  { label: 'delete account', send: (t) => get(server, '/api/users/delete', t, true) },
+  { label: 'delete account', send: (t) => post(server, '/api/users/delete', [], t) },
   { label: 'logout', send: (t) => post(server, '/api/auth/logout', [], t) },
 ];
 

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
-import { get, outbox, pngBlob, post, signUp, startTestServer, type TestServer, verify, waitForMail } from './helpers';
+import { type Fields, get, markerFields, outbox, pngBlob, post, signUp, startTestServer, type TestServer, verify, waitForMail } from './helpers';
 
 // Every operation of the app's client, sent as the client sends it, with the
 // answer fields the app relies on.
@@ -342,6 +342,23 @@ describe('account operations', () => {
     assert.equal(bad.status, 422);
   });
 
+  test('the service takes what the forms take and refuses what they refuse', async () => {
+    const withField = (fields: Fields, name: string, value: string): Fields => fields.map(([n, v]) => [n, n === name ? value : v]);
+    const marker = (title: string) => post(server, '/api/users/store/marker', withField(markerFields(), 'title', title), token);
+    assert.equal((await marker('Abcd')).status, 422);
+    assert.equal((await marker('     ')).status, 422);
+    assert.equal((await marker('Abcde')).status, 201);
+    // The contact form counts blanks as characters.
+    const contact = [['email', 'visitor@example.com'], ['phone', ''], ['name', '   '], ['message', 'Hi!']] as Fields;
+    assert.equal((await post(server, '/api/users/contact-us', contact)).status, 200);
+    assert.equal((await post(server, '/api/users/contact-us', withField(contact, 'message', 'Hi'))).status, 422);
+    // The profile form takes any adult age, however old.
+    const profile = [['email', email], ['username', `aged${userId}`], ['name', 'Old Name'], ['date_birth', '1890-01-01']] as Fields;
+    const updated = await post(server, '/api/users/update-data', profile, token);
+    assert.equal(updated.status, 201);
+    assert.equal(updated.body.date_birth, '1890-01-01');
+  });
+
   test('the notification help documents and the legal pages are served', async () => {
     for (const path of ['/uploads/english_noti.pdf', '/uploads/spanish_noti.pdf']) {
       const answer = await fetch(`${server.url}${path}`);
@@ -373,10 +390,15 @@ describe('account operations', () => {
     assert.equal((await post(server, '/api/users/update-data', [['email', other.email]], other.token)).status, 401);
     const login = await post(server, '/api/auth/login', [['password', other.password], ['email', other.email]]);
     const fresh = login.body._token as string;
-    const deleted = await get(server, '/api/users/delete', fresh, true);
+    // A GET, as a link or a prefetch would send, deletes nothing.
+    const fetched = await get(server, '/api/users/delete', fresh, true);
+    assert.equal(fetched.status, 405);
+    assert.deepEqual(fetched.body, { message: 'Use POST to delete the account' });
+    assert.equal((await post(server, '/api/auth/login', [['password', other.password], ['email', other.email]])).body.user_id, login.body.user_id);
+    const deleted = await post(server, '/api/users/delete', [], fresh);
     assert.equal(deleted.status, 200);
     const again = await post(server, '/api/auth/login', [['password', other.password], ['email', other.email]]);
     assert.deepEqual(again.body, { message: 'Unauthorized' });
-    assert.equal((await get(server, '/api/users/delete', fresh, true)).status, 401);
+    assert.equal((await post(server, '/api/users/delete', [], fresh)).status, 401);
   });
 });

@@ -133,8 +133,8 @@ test('the full account flow', async () => {
   );
 
   // Deleting the account keeps the accepted marker, without its owner.
-  assert.equal((await get(server, '/api/users/delete', token, true)).status, 200);
-  assert.equal((await get(server, '/api/users/delete', token, true)).status, 401);
+  assert.equal((await post(server, '/api/users/delete', [], token)).status, 200);
+  assert.equal((await post(server, '/api/users/delete', [], token)).status, 401);
   const users = await server.db.selectFrom('users').selectAll().execute();
   assert.equal(users.length, 0);
   assert.equal((await server.db.selectFrom('favourites').selectAll().execute()).length, 0);

@@ -235,7 +235,7 @@ export async function spawnServer(env: Record<string, string>): Promise<SpawnedS
 /** The fields of a marker submission with placeholder texts. */
 export function markerFields(picture: Blob = pngBlob()): Fields {
   return [
-    ['title', 'T'],
+    ['title', 'Tower'],
     ['ubication', 'U'],
     ['lat_long', '1,2'],
     ['category_id', '1'],

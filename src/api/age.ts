@@ -27,6 +27,3 @@ export function parseBirthDate(text: string): Date | null {
   const real = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
   return real ? date : null;
 }
-
-export const ADULT_AGE = 18;
-export const MAX_AGE = 120;

@@ -100,6 +100,55 @@ describe('backend client', () => {
     expect(debug.mock.calls.flat().join(' ')).not.toContain('secret-token');
   });
 
+  describe('an answer that is not the operation\'s answer', () => {
+    test.each<[string, () => Promise<unknown>, string]>([
+      ['map list as an object', () => api.getMarkers(), '{"markers":[]}'],
+      ['map marker without numbers in its coordinate', () => api.getMarkers(), '[{"id":1,"coordinate":{"latitude":"1","longitude":2}}]'],
+      ['first data with a text for a list', () => api.getFirstData('t'), '{"discovers":""}'],
+      ['login as an HTML page', () => api.login('a@b.co', 'pw'), '<!DOCTYPE html><html></html>'],
+      ['detail as a list', () => api.showExplore(1, 't'), '[]'],
+      ['contact with an empty body', () => api.sendContact('Ana', 'a@b.co', '', 'hi'), ''],
+      ['favourite with a record for the list', () => api.addFavoriteDiscover('t', 1), '{"discovers":{"id":1}}'],
+    ])('%s fails with "Unexpected answer from the server"', async (_name, call, body) => {
+      answer = { status: 200, body };
+      await expect(call()).rejects.toMatchObject({ name: 'HttpError', message: 'Unexpected answer from the server', status: 200 });
+    });
+
+    it('passes a record along untouched, unknown and absent fields included', async () => {
+      const body = [{ id: '7', title: 'Obelisco', extra: { nested: [1] }, is_favorite: 0 }, { id: 8 }];
+      answer = { status: 200, body: JSON.stringify(body) };
+      await expect(api.getMarkers()).resolves.toEqual(body);
+    });
+  });
+
+  describe('record ids in paths', () => {
+    test.each<[unknown, string | null]>([
+      [12, '/api/markers/12'],
+      ['12', '/api/markers/12'],
+      [0, null],
+      [-1, null],
+      [1.5, null],
+      ['../users/delete', null],
+      ['12abc', null],
+    ])('%p', async (id, path) => {
+      answer = { status: 200, body: '{"id":12}' };
+      const shown = api.showMarker(id as number, 't');
+      if (path) {
+        await expect(shown).resolves.toMatchObject({ status: 200 });
+        expect(last().url).toBe(`${API_HOST}${path}`);
+      } else {
+        await expect(shown).rejects.toMatchObject({ name: 'HttpError', status: null });
+        expect(sent).toEqual([]);
+      }
+    });
+  });
+
+  it('deletes the account with a POST carrying the bearer', async () => {
+    await api.removeUser('abc');
+    expect(last()).toMatchObject({ method: 'POST', url: `${API_HOST}/api/users/delete` });
+    expect(last().headers.Authorization).toBe('Bearer abc');
+  });
+
   it('fails with a network error when nothing answers', async () => {
     fakeBackend(() => new TypeError('Failed to fetch'));
     await expect(api.getMarkers()).rejects.toMatchObject({ message: 'Network Error', status: null });

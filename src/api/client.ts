@@ -1,17 +1,7 @@
-import { type ApiResponse, type FormField, request } from './http';
-import type {
-  CommunityMarker,
-  CuponsAnswer,
-  DiscoverFavouriteAnswer,
-  DiscoverItem,
-  DiscoversAnswer,
-  ExploreCatalogue,
-  ExploreFavouriteAnswer,
-  ExploreItem,
-  FirstDataAnswer,
-  MapMarker,
-  UserRecord,
-} from './records';
+import type { z } from 'zod';
+
+import { auth, content, favourites, type FieldValue, type FormOperation, type Operation, recordPath, users } from './contract';
+import { type ApiResponse, type Authorization, type FormField, HttpError, request } from './http';
 
 // One function per backend operation. Reading operations resolve with the
 // answer body, record and account operations with status and body.
@@ -19,46 +9,65 @@ import type {
 type Token = string | null | undefined;
 type Id = number | string;
 
-const field = (name: string, value: string | number | boolean | null | undefined): FormField => ({
-  name,
-  value: value === null || value === undefined ? '' : String(value),
-});
+function authorization(op: Operation<unknown>, token: Token): Authorization {
+  if (op.auth === 'none') return { kind: 'none' };
+  return { kind: op.auth, token };
+}
 
-async function read<T>(path: string, token?: Token): Promise<T> {
-  const answer = await request<T>({ method: 'GET', path, auth: { kind: 'optional', token } });
+async function read<T>(op: Operation<T>, token?: Token): Promise<T> {
+  const answer = await request({ method: 'GET', path: op.path, auth: authorization(op, token), answer: op.answer });
   return answer.data;
 }
 
-function show<T>(path: string, token: Token): Promise<ApiResponse<T>> {
-  return request<T>({ method: 'GET', path, auth: { kind: 'always', token } });
+async function show<T>(op: Operation<T>, id: Id, token: Token): Promise<ApiResponse<T>> {
+  let path: string;
+  try {
+    path = recordPath(op.path, id);
+  } catch (error) {
+    // Nothing is sent for an id that could name another route.
+    throw new HttpError(error instanceof Error ? error.message : String(error), null, op.path);
+  }
+  return request({ method: 'GET', path, auth: authorization(op, token), answer: op.answer });
 }
 
-function post<T>(path: string, form: FormField[], token?: Token): Promise<ApiResponse<T>> {
-  return request<T>({
-    method: 'POST',
-    path,
-    form,
-    auth: token === undefined ? { kind: 'none' } : { kind: 'always', token },
+/** The form in wire order: text fields as the contract lists them, then the file parts. */
+function formOf<Field extends string>(
+  op: FormOperation<z.ZodType, Field, unknown>,
+  values: Record<Field, FieldValue>,
+  files: Record<string, string>,
+): FormField[] {
+  const texts = op.fields.map((name): FormField => {
+    const value = values[name];
+    return { name, value: value === null || value === undefined ? '' : String(value) };
   });
+  return [...texts, ...op.files.map((name): FormField => ({ name, file: files[name] ?? '', fileName: name }))];
 }
 
-export const getMarkers = (token?: Token) => read<MapMarker[]>('/api/get-markers', token);
-export const getCommunity = (token?: Token) => read<CommunityMarker[]>('/api/get-community', token);
-export const getDiscovers = (token?: Token) => read<DiscoversAnswer>('/api/get-discovers', token);
-export const getExplorations = (token?: Token) => read<ExploreCatalogue>('/api/get-explore', token);
-export const getFirstData = (token?: Token) => read<Partial<FirstDataAnswer>>('/api/get-first-data', token);
-export const getCupons = () => read<CuponsAnswer>('/api/get-cupons');
+function post<Field extends string, T>(
+  op: FormOperation<z.ZodType, Field, T>,
+  values: Record<Field, FieldValue>,
+  token?: Token,
+  files: Record<string, string> = {},
+): Promise<ApiResponse<T>> {
+  return request({ method: 'POST', path: op.path, form: formOf(op, values, files), auth: authorization(op, token), answer: op.answer });
+}
 
-export const showExplore = (id: Id, token: Token) => show<ExploreItem>(`/api/explores/${id}`, token);
-export const showDiscover = (id: Id, token: Token) => show<DiscoverItem>(`/api/discovers/${id}`, token);
-export const showMarker = (id: Id, token: Token) => show<MapMarker>(`/api/markers/${id}`, token);
-export const removeUser = (token: Token) => show<{ message?: string }>('/api/users/delete', token);
+export const getMarkers = (token?: Token) => read(content.getMarkers, token);
+export const getCommunity = (token?: Token) => read(content.getCommunity, token);
+export const getDiscovers = (token?: Token) => read(content.getDiscovers, token);
+export const getExplorations = (token?: Token) => read(content.getExplore, token);
+export const getFirstData = (token?: Token) => read(content.getFirstData, token);
+export const getCupons = () => read(content.getCupons);
 
-export const login = (email: string, password: string) =>
-  post<UserRecord>('/api/auth/login', [field('password', password), field('email', email)]);
+export const showExplore = (id: Id, token: Token) => show(content.showExplore, id, token);
+export const showDiscover = (id: Id, token: Token) => show(content.showDiscover, id, token);
+export const showMarker = (id: Id, token: Token) => show(content.showMarker, id, token);
+export const removeUser = (token: Token) => post(users.removeUser, {}, token);
+
+export const login = (email: string, password: string) => post(auth.login, { email, password });
 
 /** Revokes the token on the service; the device forgets it either way. */
-export const logoutToken = (token: Token) => post<{ message?: string }>('/api/auth/logout', [], token);
+export const logoutToken = (token: Token) => post(auth.logout, {}, token);
 
 export const signUp = (
   email: string,
@@ -69,40 +78,23 @@ export const signUp = (
   name: string,
   challengeToken = '',
 ) =>
-  post<UserRecord>('/api/auth/signup', [
-    field('email', email),
-    field('password', password),
-    field('password_confirmation', password_confirmation),
-    field('username', username),
-    field('date_birth', date_birth),
-    field('name', name),
-    field('g-recaptcha-response', challengeToken),
-  ]);
+  post(auth.signUp, {
+    email,
+    password,
+    password_confirmation,
+    username,
+    date_birth,
+    name,
+    'g-recaptcha-response': challengeToken,
+  });
 
-export const signUpGoogle = (
-  email: string,
-  uid: string,
-  firstName: string,
-  lastName: string,
-  idToken: string | null = null,
-) =>
-  post<UserRecord>('/api/users/register-by-google', [
-    field('email', email),
-    field('uid', uid),
-    field('firstName', firstName),
-    field('lastName', lastName),
-    field('id_token', idToken),
-  ]);
+export const signUpGoogle = (email: string, uid: string, firstName: string, lastName: string, idToken: string | null = null) =>
+  post(auth.signUpGoogle, { email, uid, firstName, lastName, id_token: idToken });
 
-export const resetPass = (email: string) => post<{ message?: string }>('/api/auth/reset-my-password', [field('email', email)]);
+export const resetPass = (email: string) => post(auth.resetPassword, { email });
 
 export const sendContact = (name: string, email: string, phone: string, message: string) =>
-  post<{ message?: string }>('/api/users/contact-us', [
-    field('email', email),
-    field('phone', phone),
-    field('name', name),
-    field('message', message),
-  ]);
+  post(users.sendContact, { name, email, phone, message });
 
 export const storeMarker = (
   title: string,
@@ -113,43 +105,16 @@ export const storeMarker = (
   address: string,
   language: boolean | string,
   token: Token,
-) =>
-  post<{ message?: string; id?: number }>(
-    '/api/users/store/marker',
-    [
-      field('title', title),
-      field('ubication', ubication),
-      field('lat_long', lat_long),
-      field('category_id', category_id),
-      field('address', address),
-      field('language', language),
-      { name: 'image', file: image, fileName: 'image' },
-    ],
-    token,
-  );
+) => post(users.storeMarker, { title, ubication, lat_long, category_id, address, language }, token, { image });
 
-const favourite =
-  <T>(path: string, idField: string) =>
-  (token: Token, id: Id) =>
-    post<T>(path, [field(idField, id)], token);
-
-export const addFavoriteDiscover = favourite<DiscoverFavouriteAnswer>('/api/add-favourite-discover', 'discover_id');
-export const removeFavoriteDiscover = favourite<DiscoverFavouriteAnswer>('/api/remove-favourite-discover', 'discover_id');
-export const addFavoriteExplore = favourite<ExploreFavouriteAnswer>('/api/add-favourite-explore', 'explore_id');
-export const removeFavoriteExplore = favourite<ExploreFavouriteAnswer>('/api/remove-favourite-explore', 'explore_id');
-export const addFavoriteMarker = favourite<{ message?: string }>('/api/add-favourite-marker', 'marker_id');
-export const removeFavoriteMarker = favourite<{ message?: string }>('/api/remove-favourite-marker', 'marker_id');
+export const addFavoriteDiscover = (token: Token, id: Id) => post(favourites.addFavouriteDiscover, { discover_id: id }, token);
+export const removeFavoriteDiscover = (token: Token, id: Id) => post(favourites.removeFavouriteDiscover, { discover_id: id }, token);
+export const addFavoriteExplore = (token: Token, id: Id) => post(favourites.addFavouriteExplore, { explore_id: id }, token);
+export const removeFavoriteExplore = (token: Token, id: Id) => post(favourites.removeFavouriteExplore, { explore_id: id }, token);
+export const addFavoriteMarker = (token: Token, id: Id) => post(favourites.addFavouriteMarker, { marker_id: id }, token);
+export const removeFavoriteMarker = (token: Token, id: Id) => post(favourites.removeFavouriteMarker, { marker_id: id }, token);
 
 export const updateDateProfile = (token: Token, email: string, username: string, name: string, date_birth: string) =>
-  post<UserRecord>(
-    '/api/users/update-data',
-    [field('email', email), field('username', username), field('name', name), field('date_birth', date_birth)],
-    token,
-  );
+  post(users.updateData, { email, username, name, date_birth }, token);
 
-export const updateImageProfile = (token: Token, picture: string) =>
-  post<UserRecord>(
-    '/api/users/update-image-profile',
-    [{ name: 'profile_picture', file: picture, fileName: 'profile_picture' }],
-    token,
-  );
+export const updateImageProfile = (token: Token, picture: string) => post(users.updateImage, {}, token, { profile_picture: picture });

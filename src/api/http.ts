@@ -1,3 +1,5 @@
+import type { z } from 'zod';
+
 import { appendFilePart } from './formFile';
 
 import { API_HOST, APP_KEY_HEADER, APP_KEY_VALUE } from './settings';
@@ -17,12 +19,17 @@ export type FormField =
   | { name: string; value: string }
   | { name: string; file: string; fileName: string };
 
-export interface RequestSpec {
+export interface RequestSpec<T> {
   method: 'GET' | 'POST';
   path: string;
   auth: Authorization;
   form?: FormField[];
+  /** What a success answer must look like; anything else fails with UNEXPECTED_ANSWER. */
+  answer: z.ZodType<T>;
 }
+
+/** A success status whose body is not the operation's answer (not JSON, or the wrong shape). */
+export const UNEXPECTED_ANSWER = 'Unexpected answer from the server';
 
 export interface ApiResponse<T> {
   status: number;
@@ -82,7 +89,7 @@ function statusMessage(status: number): string {
   return `Request failed with status code ${status}`;
 }
 
-async function send<T>(spec: RequestSpec): Promise<ApiResponse<T>> {
+async function send<T>(spec: RequestSpec<T>): Promise<ApiResponse<T>> {
   const headers = commonHeaders(!spec.form);
   const authorization = authorizationValue(spec.auth);
   if (authorization) headers.Authorization = authorization;
@@ -98,19 +105,19 @@ async function send<T>(spec: RequestSpec): Promise<ApiResponse<T>> {
     throw new HttpError(statusMessage(response.status), response.status, spec.path);
   }
   const text = await response.text();
-  let data: unknown = null;
-  if (text !== '') {
-    try {
-      data = JSON.parse(text);
-    } catch {
-      throw new HttpError('Unexpected answer from the server', response.status, spec.path);
-    }
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    throw new HttpError(UNEXPECTED_ANSWER, response.status, spec.path);
   }
+  // The body is handed on as received: the check only vouches for its shape.
+  if (!spec.answer.safeParse(data).success) throw new HttpError(UNEXPECTED_ANSWER, response.status, spec.path);
   return { status: response.status, data: data as T };
 }
 
 /** Sends one request; fails with HttpError after logging it. */
-export async function request<T>(spec: RequestSpec): Promise<ApiResponse<T>> {
+export async function request<T>(spec: RequestSpec<T>): Promise<ApiResponse<T>> {
   try {
     return await send<T>(spec);
   } catch (error) {

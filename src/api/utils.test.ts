@@ -1,7 +1,6 @@
 import { getDistance } from './distance';
 import { parseLatLong } from './latLong';
 import { nearbyMarkers } from './nearby';
-import { validateEmail, validateString } from './validate';
 
 describe('getDistance', () => {
   it('measures one degree of longitude on the equator as about 111.2 km', () => {
@@ -30,27 +29,6 @@ describe('nearbyMarkers', () => {
   it('is empty for an empty list and throws on a marker without a coordinate', () => {
     expect(nearbyMarkers([], 1, 1)).toEqual([]);
     expect(() => nearbyMarkers([{} as never], 1, 1)).toThrow();
-  });
-});
-
-describe('input checks', () => {
-  test.each([
-    ['a@b.c', true],
-    ['a@b', false],
-    ['@b.c', false],
-    ['write to a@b.c', true],
-    [undefined, false],
-  ])('validateEmail(%p) is %p', (value, ok) => {
-    expect(validateEmail(value)).toBe(ok);
-  });
-
-  test.each([
-    ['ab', false],
-    ['abc', true],
-    ['   ', true],
-    [undefined, false],
-  ])('validateString(%p) is %p', (value, ok) => {
-    expect(validateString(value)).toBe(ok);
   });
 });
 

@@ -3,10 +3,12 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { idText } from '#/api/contract';
+
 import type { Services } from '../context';
 import { communityByStatus, reviewCommunityMarker } from '../db/content';
 import { communityMarker } from '../services/records';
-import { bearerText, HttpProblem, idText, origin, parse, sendHtml } from './http';
+import { bearerText, HttpProblem, origin, parse, sendHtml } from './http';
 import { page } from './pages';
 
 // Moderation of community markers, for whoever holds the admin secret.

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import type { z } from 'zod';
 
-import { ADULT_AGE, calculate_age, MAX_AGE, parseBirthDate } from '../../../src/api/age';
+import { auth, emailAddress } from '#/api/contract';
+
 import type { Services } from '../context';
 import { ownCommunityMarkers } from '../db/content';
 import type { Language } from '../db/schema';
@@ -15,32 +16,14 @@ import { ownMarker, userFields } from '../services/records';
 import { hasLiveToken, issueToken, revokeToken, tokenUser } from '../services/tokens';
 import { bearerText, HttpProblem, origin, parse, readForm } from './http';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export const email = z
-  .string()
-  .trim()
-  .max(254, 'the e-mail address is too long')
-  .regex(EMAIL, 'the e-mail address is not valid')
-  .transform((text) => text.toLowerCase());
-
-export const birthDate = z.string().refine((text) => {
-  const date = parseBirthDate(text);
-  if (!date) return false;
-  const age = calculate_age(date);
-  return age >= ADULT_AGE && age <= MAX_AGE;
-}, 'the date of birth must be a real date (YYYY-MM-DD) of an adult');
-
-const language = z
-  .string()
-  .optional()
-  .transform((text): Language | undefined => (text?.toLowerCase().startsWith('es') ? 'es' : text ? 'en' : undefined));
-
 /** The language for a new account: a form field, else the request's Accept-Language. */
 export function requestLanguage(request: FastifyRequest, given?: Language): Language {
   if (given) return given;
   const header = request.headers['accept-language'];
   return typeof header === 'string' && header.trim().toLowerCase().startsWith('es') ? 'es' : 'en';
 }
+
+type GoogleForm = z.output<typeof auth.signUpGoogle.form>;
 
 const rateLimited = (services: Services) => ({
   config: { rateLimit: { max: services.config.rateLimitMax, timeWindow: '1 minute' } },
@@ -65,10 +48,8 @@ async function freeUsername(services: Services, wanted: string): Promise<string>
 }
 
 export function registerAuthRoutes(app: FastifyInstance, services: Services): void {
-  const loginForm = z.object({ email: z.string().max(1000), password: z.string().max(1000) });
-
-  app.post('/api/auth/login', rateLimited(services), async (request) => {
-    const form = parse(loginForm, (await readForm(request)).fields);
+  app.post(auth.login.path, rateLimited(services), async (request) => {
+    const form = parse(auth.login.form, (await readForm(request)).fields);
     const user = await users.findUserByEmail(services.db, form.email.trim());
     // Unknown address and wrong password answer alike, after the same hashing work.
     const ok = await checkPassword(user?.password_hash ?? null, form.password);
@@ -80,24 +61,8 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     return sessionAnswer(services, request, user);
   });
 
-  const signUpForm = z
-    .object({
-      email,
-      password: z.string().min(6, 'the password needs at least 6 characters').max(200, 'the password is too long'),
-      password_confirmation: z.string(),
-      username: z.string().trim().max(100, 'the user name is too long').default(''),
-      date_birth: birthDate,
-      name: z.string().trim().max(200, 'the name is too long').default(''),
-      'g-recaptcha-response': z.string().min(1, 'the challenge answer is missing').max(4000),
-      language,
-    })
-    .refine((form) => form.password === form.password_confirmation, {
-      message: 'the password confirmation does not match',
-      path: ['password_confirmation'],
-    });
-
-  app.post('/api/auth/signup', rateLimited(services), async (request, reply) => {
-    const form = parse(signUpForm, (await readForm(request)).fields, 422);
+  app.post(auth.signUp.path, rateLimited(services), async (request, reply) => {
+    const form = parse(auth.signUp.form, (await readForm(request)).fields, 422);
     if (!(await services.challenge.verify(form['g-recaptcha-response'], request.ip))) {
       throw new HttpProblem(400, 'The challenge could not be verified; try it again');
     }
@@ -128,11 +93,9 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     return reply.code(201).send(await sessionAnswer(services, request, user));
   });
 
-  const resetForm = z.object({ email: z.string().max(1000) });
-
-  app.post('/api/auth/reset-my-password', rateLimited(services), async (request, reply) => {
-    const form = parse(resetForm, (await readForm(request)).fields);
-    const address = email.safeParse(form.email);
+  app.post(auth.resetPassword.path, rateLimited(services), async (request, reply) => {
+    const form = parse(auth.resetPassword.form, (await readForm(request)).fields);
+    const address = emailAddress.safeParse(form.email);
     if (!address.success) return reply.code(200).send({ message: 'Email invalid' });
     // Same answer whether or not the address has an account.
     const user = await users.findUserByEmail(services.db, address.data);
@@ -140,22 +103,15 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     return reply.code(201).send({ message: 'We sent a Email to your Account' });
   });
 
-  app.post('/api/auth/logout', async (request) => {
+  app.post(auth.logout.path, async (request) => {
     const token = bearerText(request);
     if (!token || (await tokenUser(services.db, token, 'session')) === null) throw new HttpProblem(401, 'Unauthenticated');
     await revokeToken(services.db, token);
     return { message: 'Signed out' };
   });
 
-  const googleForm = z.object({
-    id_token: z.string().min(1, 'the Google ID token is missing').max(8000),
-    firstName: z.string().max(100).optional(),
-    lastName: z.string().max(100).optional(),
-    language,
-  });
-
-  app.post('/api/users/register-by-google', rateLimited(services), async (request) => {
-    const form = parse(googleForm, (await readForm(request)).fields, 401);
+  app.post(auth.signUpGoogle.path, rateLimited(services), async (request) => {
+    const form = parse(auth.signUpGoogle.form, (await readForm(request)).fields, 401);
     const identity = await services.identity.verify(form.id_token);
     if (!identity) throw new HttpProblem(401, 'The Google sign-in could not be verified');
     let user =
@@ -184,7 +140,7 @@ async function createGoogleUser(
   services: Services,
   request: FastifyRequest,
   identity: GoogleIdentity,
-  form: { firstName?: string; lastName?: string; language?: Language },
+  form: GoogleForm,
 ): Promise<users.User> {
   const name = `${identity.givenName || form.firstName || ''} ${identity.familyName || form.lastName || ''}`.trim();
   for (let attempt = 0; ; attempt += 1) {

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
-import { DISCOVER_SECTIONS, EXPLORE_SECTIONS } from '../../../src/api/records';
+import { content as operations } from '#/api/contract';
+import { DISCOVER_SECTIONS, EXPLORE_SECTIONS } from '#/api/records';
+
 import type { Services } from '../context';
 import * as content from '../db/content';
 import { favouritesOf, NO_FAVOURITES, type FavouriteSets } from '../db/favourites';
 import * as records from '../services/records';
-import { caller, HttpProblem, idText, origin, parse } from './http';
+import { caller, HttpProblem, origin, parse } from './http';
 import { acceptsGzip, answerHeaders } from './markersFastPath';
 
 // Reading routes. Visitors get is_favorite false everywhere; a valid token
@@ -48,7 +49,7 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
   // The map's whole list, fetched on every visit of the map. A visitor's
   // request usually never gets here: the server answers it from the built
   // answer before routing (see markersFastPath).
-  app.get('/api/get-markers', async (request, reply) => {
+  app.get(operations.getMarkers.path, async (request, reply) => {
     const { shape } = await who(request);
     if (shape.favourites.marker.size === 0) {
       const body = await markers.visitor(shape.origin);
@@ -58,13 +59,13 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     return (await markers.rows()).map((row) => records.mapMarker(row, shape));
   });
 
-  app.get('/api/get-community', async (request) => {
+  app.get(operations.getCommunity.path, async (request) => {
     const { user, shape } = await who(request);
     const list = await content.communityFor(services.db, user?.id ?? null);
     return list.map((row) => records.communityMarker(row, shape.origin, user?.id ?? null));
   });
 
-  app.get('/api/get-explore', async (request) => {
+  app.get(operations.getExplore.path, async (request) => {
     const { shape } = await who(request);
     const catalogue = Object.fromEntries(EXPLORE_SECTIONS.map((key) => [key, [] as unknown[]]));
     for (const row of await content.allExplores(services.db)) {
@@ -77,7 +78,7 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     return catalogue;
   });
 
-  app.get('/api/get-discovers', async (request) => {
+  app.get(operations.getDiscovers.path, async (request) => {
     const { shape } = await who(request);
     const discovery = Object.fromEntries(DISCOVER_SECTIONS.map((key) => [key, [] as unknown[]]));
     for (const row of await content.allDiscovers(services.db)) {
@@ -89,14 +90,14 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     return { discovery, filter };
   });
 
-  app.get('/api/get-cupons', async (request) => {
+  app.get(operations.getCupons.path, async (request) => {
     const at = origin(request);
     const cupons = (await content.allCoupons(services.db)).map((row) => records.coupon(row, at));
     const filter = (await content.allCountries(services.db)).map(records.countryFilter);
     return { cupons, filter };
   });
 
-  app.get('/api/get-first-data', async (request) => {
+  app.get(operations.getFirstData.path, async (request) => {
     const { user, shape } = await who(request);
     const favouriteMarkers = user ? await content.markersByIds(services.db, [...shape.favourites.marker]) : [];
     return {
@@ -107,11 +108,10 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     };
   });
 
-  const idParam = z.object({ id: idText });
   const notFound = () => new HttpProblem(404, 'Not found');
 
-  app.get('/api/explores/:id', async (request) => {
-    const { id } = parse(idParam, request.params, 404);
+  app.get(operations.showExplore.path, async (request) => {
+    const { id } = parse(operations.idParams, request.params, 404);
     const row = await content.exploreById(services.db, id);
     if (!row) throw notFound();
     const { shape } = await who(request);
@@ -119,8 +119,8 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     return { ...records.exploreItem(row, shape), markers: related.map((marker) => records.relatedLocation(marker, shape)) };
   });
 
-  app.get('/api/discovers/:id', async (request) => {
-    const { id } = parse(idParam, request.params, 404);
+  app.get(operations.showDiscover.path, async (request) => {
+    const { id } = parse(operations.idParams, request.params, 404);
     const row = await content.discoverById(services.db, id);
     if (!row) throw notFound();
     const { shape } = await who(request);
@@ -128,8 +128,8 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     return { ...records.discoverItem(row, shape), markers: related.map((marker) => records.relatedLocation(marker, shape)) };
   });
 
-  app.get('/api/markers/:id', async (request) => {
-    const { id } = parse(idParam, request.params, 404);
+  app.get(operations.showMarker.path, async (request) => {
+    const { id } = parse(operations.idParams, request.params, 404);
     const row = await content.markerById(services.db, id);
     if (!row) throw notFound();
     const { shape } = await who(request);

@@ -1,28 +1,33 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import type { z } from 'zod';
+
+import { favourites as operations, type FormOperation } from '#/api/contract';
 
 import type { Services } from '../context';
 import { addFavourite, favouritesOf, itemExists, removeFavourite } from '../db/favourites';
 import type { FavouriteKind } from '../db/schema';
 import { homeDiscovers, homeExplores } from './content';
-import { HttpProblem, idText, origin, parse, readForm, requireCaller } from './http';
+import { HttpProblem, origin, parse, readForm, requireCaller } from './http';
 
-const ROUTES: { path: string; kind: FavouriteKind; field: string; add: boolean }[] = [
-  { path: '/api/add-favourite-discover', kind: 'discover', field: 'discover_id', add: true },
-  { path: '/api/remove-favourite-discover', kind: 'discover', field: 'discover_id', add: false },
-  { path: '/api/add-favourite-explore', kind: 'explore', field: 'explore_id', add: true },
-  { path: '/api/remove-favourite-explore', kind: 'explore', field: 'explore_id', add: false },
-  { path: '/api/add-favourite-marker', kind: 'marker', field: 'marker_id', add: true },
-  { path: '/api/remove-favourite-marker', kind: 'marker', field: 'marker_id', add: false },
+/** A favourite form: one id field. */
+type FavouriteOperation = Pick<FormOperation<z.ZodType<Record<string, number>>, string, unknown>, 'path' | 'fields' | 'form'>;
+
+const ROUTES: { operation: FavouriteOperation; kind: FavouriteKind; add: boolean }[] = [
+  { operation: operations.addFavouriteDiscover, kind: 'discover', add: true },
+  { operation: operations.removeFavouriteDiscover, kind: 'discover', add: false },
+  { operation: operations.addFavouriteExplore, kind: 'explore', add: true },
+  { operation: operations.removeFavouriteExplore, kind: 'explore', add: false },
+  { operation: operations.addFavouriteMarker, kind: 'marker', add: true },
+  { operation: operations.removeFavouriteMarker, kind: 'marker', add: false },
 ];
 
 export function registerFavouriteRoutes(app: FastifyInstance, services: Services): void {
   for (const route of ROUTES) {
-    const schema = z.object({ [route.field]: idText });
-    app.post(route.path, async (request) => {
+    const field = route.operation.fields[0] as string;
+    app.post(route.operation.path, async (request) => {
       const user = await requireCaller(services, request, true);
-      const form = parse(schema, (await readForm(request)).fields, 422);
-      const id = form[route.field] as number;
+      const form = parse(route.operation.form, (await readForm(request)).fields, 422);
+      const id = form[field] as number;
       if (!(await itemExists(services.db, route.kind, id))) throw new HttpProblem(404, 'Not found');
       if (route.add) await addFavourite(services.db, user.id, route.kind, id);
       else await removeFavourite(services.db, user.id, route.kind, id);

@@ -111,12 +111,6 @@ export async function requireCaller(services: Services, request: FastifyRequest,
   return user;
 }
 
-export const idText = z
-  .string()
-  .regex(/^\d{1,9}$/, 'must be a whole number')
-  .transform(Number)
-  .refine((id) => id > 0, 'must be a whole number');
-
 /** Sends a page of our own; only the challenge page may be framed by other sites. */
 export function sendHtml(reply: FastifyReply, html: string, status = 200, frameable = false): FastifyReply {
   const ancestors = frameable ? '*' : "'none'";

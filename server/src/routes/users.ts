@@ -2,16 +2,15 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
-import { parseLatLong } from '../../../src/api/latLong';
+import { users as operations } from '#/api/contract';
+
 import type { Services } from '../context';
 import { insertCommunityMarker, insertContactMessage } from '../db/content';
 import * as users from '../db/users';
 import { sendVerificationMail } from '../services/accountMail';
 import { userFields } from '../services/records';
 import { storePicture, UPLOAD_NAME, uploadsDir } from '../services/uploads';
-import { birthDate, email } from './auth';
 import { HttpProblem, origin, parse, picture, readForm, requireCaller } from './http';
 
 function removeUploads(services: Services, names: string[]): void {
@@ -21,22 +20,20 @@ function removeUploads(services: Services, names: string[]): void {
 }
 
 export function registerUserRoutes(app: FastifyInstance, services: Services): void {
-  app.get('/api/users/delete', async (request) => {
+  // A deletion is never a GET: a link, a prefetch or a crawler must not be able to trigger it.
+  app.get(operations.removeUser.path, (_request, reply) =>
+    reply.code(405).header('allow', 'POST').send({ message: 'Use POST to delete the account' }),
+  );
+
+  app.post(operations.removeUser.path, async (request) => {
     const user = await requireCaller(services, request);
     removeUploads(services, await users.deleteUser(services.db, user.id));
     return { message: 'The account was deleted' };
   });
 
-  const dataForm = z.object({
-    email,
-    username: z.string().trim().min(1, 'the user name is missing').max(100, 'the user name is too long'),
-    name: z.string().trim().max(200, 'the name is too long'),
-    date_birth: birthDate,
-  });
-
-  app.post('/api/users/update-data', async (request, reply) => {
+  app.post(operations.updateData.path, async (request, reply) => {
     const user = await requireCaller(services, request);
-    const form = parse(dataForm, (await readForm(request)).fields, 422);
+    const form = parse(operations.updateData.form, (await readForm(request)).fields, 422);
     if (await users.usernameTaken(services.db, form.username, user.id)) {
       return reply.code(200).send({ message: 'Try with another Username' });
     }
@@ -62,9 +59,9 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     return reply.code(201).send(userFields(updated, origin(request)));
   });
 
-  app.post('/api/users/update-image-profile', async (request, reply) => {
+  app.post(operations.updateImage.path, async (request, reply) => {
     const user = await requireCaller(services, request);
-    const form = await readForm(request, ['profile_picture']);
+    const form = await readForm(request, [...operations.updateImage.files]);
     const file = await picture(form, 'profile_picture');
     const name = storePicture(services.config.dataDir, file.bytes, file.type);
     const updated = await users.updateUser(services.db, user.id, { profile_picture: name });
@@ -72,25 +69,10 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     return reply.code(201).send(userFields(updated, origin(request)));
   });
 
-  const markerForm = z.object({
-    title: z.string().trim().min(1, 'the title is missing').max(300, 'the title is too long'),
-    ubication: z.string().trim().min(1, 'the place is missing').max(300, 'the place is too long'),
-    lat_long: z
-      .string()
-      .transform((text) => parseLatLong(text))
-      .refine((value) => value !== null, 'the position must be "latitude,longitude"'),
-    category_id: z
-      .string()
-      .regex(/^[1-7]$/, 'the category must be a number from 1 to 7')
-      .transform(Number),
-    address: z.string().max(5000, 'the description is too long').default(''),
-    language: z.enum(['true', 'false', 'spanish', 'english'], 'the language must be true (Spanish) or false (English)'),
-  });
-
-  app.post('/api/users/store/marker', async (request, reply) => {
+  app.post(operations.storeMarker.path, async (request, reply) => {
     const user = await requireCaller(services, request, true);
-    const form = await readForm(request, ['image']);
-    const fields = parse(markerForm, form.fields, 422);
+    const form = await readForm(request, [...operations.storeMarker.files]);
+    const fields = parse(operations.storeMarker.form, form.fields, 422);
     const file = await picture(form, 'image');
     if (!fields.lat_long) throw new HttpProblem(422, 'lat_long: the position must be "latitude,longitude"');
     const name = storePicture(services.config.dataDir, file.bytes, file.type);
@@ -108,18 +90,11 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     return reply.code(201).send({ message: 'The marker was stored and waits for review', id });
   });
 
-  const contactForm = z.object({
-    email,
-    phone: z.string().trim().max(50, 'the phone number is too long').default(''),
-    name: z.string().trim().min(3, 'the name needs at least 3 characters').max(200, 'the name is too long'),
-    message: z.string().trim().min(3, 'the message needs at least 3 characters').max(5000, 'the message is too long'),
-  });
-
   app.post(
-    '/api/users/contact-us',
+    operations.sendContact.path,
     { config: { rateLimit: { max: services.config.rateLimitMax, timeWindow: '1 minute' } } },
     async (request) => {
-      const form = parse(contactForm, (await readForm(request)).fields, 422);
+      const form = parse(operations.sendContact.form, (await readForm(request)).fields, 422);
       await insertContactMessage(services.db, form);
       void services.mailer
         .send({

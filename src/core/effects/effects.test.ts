@@ -140,7 +140,7 @@ const rows: Record<string, Row> = {
     request: R.setFirstData('tok'),
     path: '/api/get-first-data',
     ok: { status: 200, body: home, put: S.setDataHome([discover], [explore], [], []) },
-    alt: { status: 200, body: { ...home, discovers: '' }, put: S.setError('There is a error, notice to developer') },
+    alt: { status: 200, body: { ...home, discovers: undefined }, put: S.setError('There is a error, notice to developer') },
   },
   addFDiscover: {
     group: session,

@@ -1,13 +1,13 @@
 import { call, put, select } from 'redux-saga/effects';
 
+import { UNEXPECTED_ANSWER } from '#/api/http';
 import { checkInternetConection } from '#/platform/connectivity';
 
 // The one handler shape shared by every backend-calling effect: loading,
 // connectivity, one call, one outcome; any failure becomes the error action.
 
 export const OFFLINE = 'You need Internet Access';
-/** A success status whose body cannot be read as the operation's answer. */
-export const UNEXPECTED_ANSWER = 'Unexpected answer from the server';
+export { UNEXPECTED_ANSWER };
 
 type Action = { type: string };
 

@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { validateEmail } from '#/api/validate';
+import { MIN_RESET_EMAIL, validateEmail } from '#/api/contract';
 import { useAppNavigation } from '#/navigation/routes';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { resetPassword } from '#/core/session/requests';
 import { useStrings } from '#/i18n';
 
 import { AuthScreen, AuthSpinner, ErrorLine, FormButton, FormInput, useStatusColors } from './authUi';
-
-const MIN_EMAIL = 5;
 
 export function ForgotScreen() {
   const t = useStrings();
@@ -19,7 +17,7 @@ export function ForgotScreen() {
   const [email, setEmail] = useState('');
   const status = useStatusColors();
 
-  const enabled = validateEmail(email) && email.length >= MIN_EMAIL;
+  const enabled = validateEmail(email) && email.length >= MIN_RESET_EMAIL;
 
   return (
     <AuthScreen title={t.forgot.text}>

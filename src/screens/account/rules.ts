@@ -1,9 +1,11 @@
-import { ADULT_AGE, MAX_AGE, calculate_age, parseBirthDate } from '#/api/age';
+import {
+  type BirthDateVerdict,
+  checkBirthDate,
+  DATE_LENGTH,
+  MAX_SIGN_UP_AGE, validateEmail, validatePassword, validateString } from '#/api/contract';
 import { isSet, type OwnMarker } from '#/api/records';
-import { validateEmail, validateString } from '#/api/validate';
 
-export const MIN_PASSWORD = 6;
-export const DATE_LENGTH = 10;
+export { DATE_LENGTH };
 
 export interface SignUpFields {
   email: string;
@@ -17,21 +19,16 @@ export interface SignUpFields {
 export function canSignUp(f: SignUpFields): boolean {
   return (
     validateEmail(f.email) &&
-    f.password.length >= MIN_PASSWORD &&
+    validatePassword(f.password) &&
     f.password === f.password_confirm &&
     f.date_birth.length === DATE_LENGTH &&
     f.terms
   );
 }
 
-export type BirthDateVerdict = 'ok' | 'date_format_error' | 'must_be_old';
-
 /** A sign-up birth date: a real calendar date of someone aged 18 to 120. */
 export function checkSignUpBirthDate(text: string, now: Date = new Date()): BirthDateVerdict {
-  const birth = parseBirthDate(text);
-  if (!birth) return 'date_format_error';
-  const age = calculate_age(birth, now);
-  return age >= ADULT_AGE && age <= MAX_AGE ? 'ok' : 'must_be_old';
+  return checkBirthDate(text, MAX_SIGN_UP_AGE, now);
 }
 
 export interface ProfileFields {
@@ -45,12 +42,12 @@ export type ProfileErrors = Record<keyof ProfileFields, boolean>;
 
 /** The edit-data dialog's checks; true marks a field that failed. */
 export function checkProfile(f: ProfileFields, now: Date = new Date()): ProfileErrors {
-  const birth = f.date_birth.length === DATE_LENGTH ? parseBirthDate(f.date_birth) : null;
   return {
     email: !validateEmail(f.email),
     username: !validateString(f.username),
     name: !validateString(f.name),
-    date_birth: !birth || calculate_age(birth, now) < ADULT_AGE,
+    // Every age from 18 up, however old.
+    date_birth: checkBirthDate(f.date_birth, Infinity, now) !== 'ok',
   };
 }
 

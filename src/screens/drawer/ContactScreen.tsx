@@ -14,8 +14,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendContact } from '#/api/client';
+import { validateEmail, validateString } from '#/api/contract';
 import { CONTACT_EMAIL } from '#/api/settings';
-import { validateEmail, validateString } from '#/api/validate';
 import { MenuButton } from '#/components/MenuButton';
 import { useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';

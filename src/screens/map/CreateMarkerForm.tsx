@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { validateMarkerTitle } from '#/api/contract';
 import { useAppSelector } from '#/core/hooks';
 import { errorText, successText, useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
@@ -29,7 +30,7 @@ export type MissingField = 'title' | 'category' | 'description' | 'ubication' | 
 /** The fields that stop a submission, in the form's order; empty when it may be sent. */
 export function missingFields(fields: MarkerFields): MissingField[] {
   const missing: MissingField[] = [];
-  if (fields.title.length <= 4) missing.push('title');
+  if (!validateMarkerTitle(fields.title)) missing.push('title');
   if (fields.category === 0) missing.push('category');
   if (fields.description === '') missing.push('description');
   if (fields.ubication === '') missing.push('ubication');

@@ -1,0 +1,23 @@
+import { z } from 'zod';
+
+import { formOperation } from './operation';
+import { discoverFavouriteAnswer, exploreFavouriteAnswer, messageAnswer } from './records';
+import { idText } from './rules';
+
+const favourite = <Field extends string, Answer>(path: string, field: Field, answer: z.ZodType<Answer>) =>
+  formOperation({
+    method: 'POST',
+    path,
+    auth: 'always',
+    form: z.object({ [field]: idText }) as unknown as z.ZodType<Record<Field, number>, Record<Field, string>>,
+    fields: [field] as const,
+    files: [],
+    answer,
+  });
+
+export const addFavouriteDiscover = favourite('/api/add-favourite-discover', 'discover_id', discoverFavouriteAnswer);
+export const removeFavouriteDiscover = favourite('/api/remove-favourite-discover', 'discover_id', discoverFavouriteAnswer);
+export const addFavouriteExplore = favourite('/api/add-favourite-explore', 'explore_id', exploreFavouriteAnswer);
+export const removeFavouriteExplore = favourite('/api/remove-favourite-explore', 'explore_id', exploreFavouriteAnswer);
+export const addFavouriteMarker = favourite('/api/add-favourite-marker', 'marker_id', messageAnswer);
+export const removeFavouriteMarker = favourite('/api/remove-favourite-marker', 'marker_id', messageAnswer);

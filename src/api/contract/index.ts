@@ -1,0 +1,9 @@
+// The operations of the backend, shared by the app's client and the service.
+
+export * as auth from './auth';
+export * as content from './content';
+export * as favourites from './favourites';
+export * as users from './users';
+export { InvalidId, recordPath } from './content';
+export type { Authorization, FieldValue, FormOperation, Operation } from './operation';
+export * from './rules';

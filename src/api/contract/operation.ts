@@ -1,0 +1,34 @@
+import type { z } from 'zod';
+
+// One backend operation as both sides see it: where it lives, how the caller
+// authorizes, the form fields in wire order, the service's schema for them,
+// and the schema the app checks the answer against.
+
+export type Authorization = 'none' | 'optional' | 'always';
+
+export interface Operation<Answer> {
+  method: 'GET' | 'POST';
+  path: string;
+  auth: Authorization;
+  answer: z.ZodType<Answer>;
+}
+
+export interface FormOperation<Form extends z.ZodType, Field extends string, Answer> extends Operation<Answer> {
+  method: 'POST';
+  /** The schema the service validates the text fields with. */
+  form: Form;
+  /** Text fields, appended in this order. */
+  fields: readonly Field[];
+  /** File parts, appended after the text fields. */
+  files: readonly string[];
+}
+
+/** A text field's value as the app hands it over; absent values are sent empty. */
+export type FieldValue = string | number | boolean | null | undefined;
+
+export const operation = <Answer>(op: Operation<Answer>): Operation<Answer> => op;
+
+/** Every listed field must be one the service's schema reads. */
+export const formOperation = <Form extends z.ZodType, Field extends keyof z.input<Form> & string, Answer>(
+  op: FormOperation<Form, Field, Answer>,
+): FormOperation<Form, Field, Answer> => op;

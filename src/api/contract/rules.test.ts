@@ -1,0 +1,93 @@
+import { users } from '.';
+import { checkBirthDate, emailAddress, isRecordId, markerTitle, MAX_SIGN_UP_AGE, minText, validateEmail, validateString } from './rules';
+
+const NOW = new Date(2026, 5, 15);
+
+describe('e-mail shape', () => {
+  // The forms look for an address anywhere in the text; the service takes only a whole address.
+  test.each([
+    ['a@b.c', true, true],
+    ['a@b', false, false],
+    ['@b.c', false, false],
+    ['write to a@b.c', true, false],
+    ['  Ana@Mail.COM ', true, true],
+    ['a@b@c.d', true, false],
+    [undefined, false, false],
+  ])('%p: form %p, service %p', (value, form, service) => {
+    expect(validateEmail(value)).toBe(form);
+    expect(emailAddress.safeParse(value).success).toBe(service);
+  });
+
+  it('stores the address trimmed and lower-cased', () => {
+    expect(emailAddress.parse('  Ana@Mail.COM ')).toBe('ana@mail.com');
+  });
+});
+
+describe('text length', () => {
+  // The form counts blanks, so the service must too, or a message the form lets through is refused.
+  test.each([
+    ['ab', false],
+    ['abc', true],
+    ['   ', true],
+    ['', false],
+    [undefined, false],
+  ])('%p: %p on both sides', (value, ok) => {
+    expect(validateString(value)).toBe(ok);
+    expect(minText('name', 200).safeParse(value).success).toBe(ok);
+  });
+});
+
+describe('marker title', () => {
+  test.each([
+    ['Abcd', false],
+    ['Abcde', true],
+    ['  Abcd  ', true],
+    ['     ', false],
+    ['Café!', true],
+  ])('%p: %p', (title, ok) => {
+    expect(markerTitle.safeParse(title).success).toBe(ok);
+  });
+
+  it('is the rule the service applies to a stored marker', () => {
+    const form = { title: 'Abcd', ubication: 'Here', lat_long: '1,2', category_id: '3', address: 'Nice', language: 'true' };
+    expect(users.storeMarker.form.safeParse(form).success).toBe(false);
+    expect(users.storeMarker.form.safeParse({ ...form, title: 'Abcde' }).success).toBe(true);
+  });
+});
+
+describe('birth dates', () => {
+  test.each([
+    ['exactly 18 today', '2008-06-15', 'ok', 'ok'],
+    ['18 tomorrow', '2008-06-16', 'must_be_old', 'must_be_old'],
+    ['exactly 120', '1906-06-15', 'ok', 'ok'],
+    ['121 years back', '1905-06-15', 'must_be_old', 'ok'],
+    ['a future date', '2030-01-01', 'must_be_old', 'must_be_old'],
+    ['30 February', '1990-02-30', 'date_format_error', 'date_format_error'],
+    ['nine characters', '1990-05-1', 'date_format_error', 'date_format_error'],
+  ])('%s: sign-up %s, profile %s', (_name, text, signUp, profile) => {
+    expect(checkBirthDate(text, MAX_SIGN_UP_AGE, NOW)).toBe(signUp);
+    expect(checkBirthDate(text, Infinity, NOW)).toBe(profile);
+  });
+
+  it('lets the service keep a profile date the profile form accepts', () => {
+    const form = { email: 'ana@mail.com', username: 'ana', name: 'Ana', date_birth: '1890-01-01' };
+    expect(users.updateData.form.safeParse(form).success).toBe(true);
+  });
+});
+
+describe('record ids', () => {
+  test.each([
+    [12, true],
+    ['12', true],
+    [0, false],
+    [-1, false],
+    [1.5, false],
+    ['../users/delete', false],
+    ['12abc', false],
+    ['', false],
+    [Number.NaN, false],
+    [null, false],
+  ])('%p: %p', (id, ok) => {
+    expect(isRecordId(id)).toBe(ok);
+  });
+});

@@ -1,0 +1,80 @@
+import { z } from 'zod';
+
+import { parseLatLong } from '../latLong';
+import { formOperation } from './operation';
+import { messageAnswer, storedMarkerAnswer, userRecord } from './records';
+import { emailAddress, markerTitle, minText, profileBirthDate } from './rules';
+
+export const removeUser = formOperation({
+  method: 'POST',
+  path: '/api/users/delete',
+  auth: 'always',
+  form: z.object({}),
+  fields: [],
+  files: [],
+  answer: messageAnswer,
+});
+
+export const updateData = formOperation({
+  method: 'POST',
+  path: '/api/users/update-data',
+  auth: 'always',
+  form: z.object({
+    email: emailAddress,
+    // Accounts made without a chosen name may hold one or two characters.
+    username: z.string().trim().min(1, 'the user name is missing').max(100, 'the user name is too long'),
+    name: z.string().trim().max(200, 'the name is too long'),
+    date_birth: profileBirthDate,
+  }),
+  fields: ['email', 'username', 'name', 'date_birth'],
+  files: [],
+  answer: userRecord,
+});
+
+export const updateImage = formOperation({
+  method: 'POST',
+  path: '/api/users/update-image-profile',
+  auth: 'always',
+  form: z.object({}),
+  fields: [],
+  files: ['profile_picture'],
+  answer: userRecord,
+});
+
+export const storeMarker = formOperation({
+  method: 'POST',
+  path: '/api/users/store/marker',
+  auth: 'always',
+  form: z.object({
+    title: markerTitle,
+    ubication: z.string().trim().min(1, 'the place is missing').max(300, 'the place is too long'),
+    lat_long: z
+      .string()
+      .transform((text) => parseLatLong(text))
+      .refine((value) => value !== null, 'the position must be "latitude,longitude"'),
+    category_id: z
+      .string()
+      .regex(/^[1-7]$/, 'the category must be a number from 1 to 7')
+      .transform(Number),
+    address: z.string().min(1, 'the description is missing').max(5000, 'the description is too long'),
+    language: z.enum(['true', 'false', 'spanish', 'english'], 'the language must be true (Spanish) or false (English)'),
+  }),
+  fields: ['title', 'ubication', 'lat_long', 'category_id', 'address', 'language'],
+  files: ['image'],
+  answer: storedMarkerAnswer,
+});
+
+export const sendContact = formOperation({
+  method: 'POST',
+  path: '/api/users/contact-us',
+  auth: 'none',
+  form: z.object({
+    email: emailAddress,
+    phone: z.string().trim().max(50, 'the phone number is too long').default(''),
+    name: minText('name', 200),
+    message: minText('message', 5000),
+  }),
+  fields: ['email', 'phone', 'name', 'message'],
+  files: [],
+  answer: messageAnswer,
+});
