@@ -10,6 +10,7 @@ import { CouponsScreen } from '#/screens/catalogue/CouponsScreen';
 import { LogoutScreen } from '#/screens/account/LogoutScreen';
 import { ProfileScreen } from '#/screens/account/ProfileScreen';
 import { theme, ThemeContext } from '#/theme';
+import { PURE_BLACK, PURE_WHITE } from '#/theme/palette';
 
 import { AuthStack } from './AuthStack';
 import { DrawerPanel } from './DrawerPanel';
@@ -19,7 +20,7 @@ const Drawer = createDrawerNavigator();
 
 /** A theme colour ("white" or "#rrggbb") at the given opacity. */
 export function translucent(colour: string, alpha: number): string {
-  const hex = colour === 'white' ? '#ffffff' : colour === 'black' ? '#000000' : colour;
+  const hex = colour === 'white' ? PURE_WHITE : colour === 'black' ? PURE_BLACK : colour;
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!match) return colour;
   const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));

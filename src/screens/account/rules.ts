@@ -1,6 +1,7 @@
 import { ADULT_AGE, MAX_AGE, calculate_age, parseBirthDate } from '#/api/age';
 import { isSet, type OwnMarker } from '#/api/records';
 import { validateEmail, validateString } from '#/api/validate';
+import { ERROR_RED, PENDING_GRAY, SUCCESS_GREEN } from '#/theme/palette';
 
 export const MIN_PASSWORD = 6;
 export const DATE_LENGTH = 10;
@@ -68,9 +69,9 @@ export function maskDate(text: string): string {
 export type BadgeKey = 'pending' | 'accept' | 'reject';
 
 export const BADGE_COLORS: Record<BadgeKey, string> = {
-  pending: '#8a8a8a',
-  accept: '#2e9e4f',
-  reject: '#d93434',
+  pending: PENDING_GRAY,
+  accept: SUCCESS_GREEN,
+  reject: ERROR_RED,
 };
 
 /** Review state of an own marker; pending wins over accepted. */
