@@ -23,7 +23,10 @@ export const contentStorage: KeyValueStorage = {
   async setItem(key, value) {
     const dir = folder();
     if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
-    fileOf(key).write(value);
+    // Written aside, then moved over the entry: a write cut short leaves the old one whole.
+    const draft = new File(dir, `${encodeURIComponent(key)}.draft`);
+    draft.write(value);
+    draft.moveSync(fileOf(key), { overwrite: true });
   },
   async removeItem(key) {
     const file = fileOf(key);
