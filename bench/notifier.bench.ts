@@ -51,6 +51,7 @@ async function main() {
     },
     schedule: () => ((scheduled += 1), Promise.resolve()),
     markers: () => list,
+    persistedMarkers: () => Promise.resolve(undefined),
   });
   const delivery = { data: { locations: [{ coords: SOL }] } };
   const search = () => nearbyMarkers(list as never, SOL.latitude, SOL.longitude);

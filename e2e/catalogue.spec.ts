@@ -175,7 +175,7 @@ for (const dark of [false, true]) {
       if (language === 'es') await page.getByText('Cambiar a Español', { exact: true }).click();
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem('persist:root') ?? ''))
-        .toContain(`\\"language_spanish\\":${language === 'es'}`);
+        .toContain(`"language_spanish":${language === 'es'}`);
       const words = language === 'es' ? { sports: 'Deportes', locations: 'Ubicaciones' } : { sports: 'Sports', locations: 'Locations' };
 
       await openApp(page, '/explore');
@@ -239,9 +239,9 @@ test('screenshots of a community marker detail in both themes and languages', as
   // Each step flips one switch: light-en, light-es, dark-es, dark-en.
   const steps = [
     { look: 'light-en', flip: null, saved: '' },
-    { look: 'light-es', flip: 'Cambiar a Español', saved: '\\"language_spanish\\":true' },
-    { look: 'dark-es', flip: 'Modo Oscuro', saved: '\\"dark_theme\\":true' },
-    { look: 'dark-en', flip: 'Change to English', saved: '\\"language_spanish\\":false' },
+    { look: 'light-es', flip: 'Cambiar a Español', saved: '"language_spanish":true' },
+    { look: 'dark-es', flip: 'Modo Oscuro', saved: '"dark_theme":true' },
+    { look: 'dark-en', flip: 'Change to English', saved: '"language_spanish":false' },
   ];
   for (const { look, flip, saved } of steps) {
     await openApp(page, '/community');

@@ -4,7 +4,7 @@ import { nearbyMarkers } from '../src/api/nearby';
 import type { CommunityMarker, MapMarker } from '../src/api/records';
 
 import { expect, openApp, test } from './fixtures';
-import { adminSecret, expectAccessible, shot, signIn, verifiedAccount } from './support';
+import { adminSecret, expectAccessible, savedMarkerCount, shot, signIn, verifiedAccount } from './support';
 
 // Map journeys against the real backend: the seeded markers clustered on the
 // offline base layer, narrowing by chip and search, Nearby at a fixed
@@ -94,14 +94,7 @@ test('Nearby at Puerta del Sol lists the seeded places within 15 km and says how
   // A nearby search looks at the markers already downloaded: on a first start there are none yet,
   // so the journey comes back once the list has been saved, as a returning user does.
   await openApp(page, '/map');
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const outer = JSON.parse(window.localStorage.getItem('persist:root') ?? '{}') as { markers?: string };
-        return outer.markers ? (JSON.parse(outer.markers) as { markers: unknown[] }).markers.length : 0;
-      }),
-    )
-    .toBeGreaterThan(0);
+  await expect.poll(() => savedMarkerCount(page)).toBeGreaterThan(0);
   await openApp(page, '/map');
   await page.getByTestId('mode-switch').click();
   await expect(page.getByTestId('nearby-badge')).toHaveText(`${near.length} nearby places found`);

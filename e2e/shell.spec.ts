@@ -55,7 +55,7 @@ test('language and theme switch at once in the drawer and survive a reload', asy
 
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('persist:root') ?? ''))
-    .toMatch(/dark_theme\\":true.*language_spanish\\":true/);
+    .toMatch(/dark_theme":true.*language_spanish":true/);
   await page.reload();
   await page.waitForLoadState('networkidle');
   await expect(page.getByText('Descubre').first()).toBeVisible();

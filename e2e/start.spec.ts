@@ -9,7 +9,7 @@ test('opens on the login screen and keeps a store flag across a reload', async (
   await page.getByText('SKIP LOGIN').click();
   await page.getByLabel('Open menu').first().click();
   await page.getByText('Dark Mode').click();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('persist:root') ?? '')).toContain('\\"dark_theme\\":true');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('persist:root') ?? '')).toMatch(/"dark_theme":true/);
   await page.reload();
   await page.waitForLoadState('networkidle');
   await page.getByLabel('Open menu').first().click();

@@ -107,9 +107,30 @@ export function savedSession(page: Page): Promise<Record<string, unknown> | null
   return page.evaluate(() => {
     const raw = window.localStorage.getItem('persist:root');
     if (!raw) return null;
-    const outer = JSON.parse(raw) as { session?: string };
-    return outer.session ? (JSON.parse(outer.session) as Record<string, unknown>) : null;
+    const outer = JSON.parse(raw) as { slices?: { session?: Record<string, unknown> } };
+    return outer.slices?.session ?? null;
   });
+}
+
+/** How many map markers the app keeps in the browser's content storage (IndexedDB). */
+export function savedMarkerCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('vazaviz-content');
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve(0);
+          const read = db.transaction('entries', 'readonly').objectStore('entries').get('persist:root.markers');
+          read.onerror = () => resolve(0);
+          read.onsuccess = () => {
+            const slice = typeof read.result === 'string' ? (JSON.parse(read.result) as { markers?: unknown[] }) : null;
+            resolve(slice?.markers?.length ?? 0);
+          };
+        };
+      }),
+  );
 }
 
 /** The session token as the browser keeps it, apart from the saved state. */

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-const ERROR_RED = '#ff5f52';
+import { ALERT_RED } from '#/theme/palette';
+
+const ERROR_RED = ALERT_RED;
 
 /** Stands in for content that failed to load. Its texts are the same in every language. */
 export function ErrorView({ message }: { message?: string | null }) {

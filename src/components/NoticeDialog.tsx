@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertText, useStrings } from '#/i18n';
 import { openUrl } from '#/platform/linking';
-import { PRIMARY } from '#/theme/palette';
+import { INK, LINK_BLUE, PRIMARY, SHADOW, WARNING_AMBER } from '#/theme/palette';
 
 const NOTIFICATION_KEYS = new Set(['text_not_disable', 'text_not_enable']);
 
@@ -26,7 +26,7 @@ export function NoticeDialog({
       <View style={styles.backdrop}>
         <View style={styles.card} testID="notice-dialog" accessibilityViewIsModal>
           <View style={styles.headingRow}>
-            <Ionicons name="warning" size={26} color="#f2a900" />
+            <Ionicons name="warning" size={26} color={WARNING_AMBER} />
             <Text style={styles.heading} accessibilityRole="header">
               {strings.alert.title}
             </Text>
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 18,
     padding: 22,
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
   },
   headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   heading: { marginLeft: 10, fontSize: 20, fontWeight: 'bold', color: PRIMARY },
-  text: { fontSize: 16, color: '#222', marginBottom: 14, lineHeight: 22 },
-  link: { fontSize: 15, color: '#1e63d6', textDecorationLine: 'underline', marginBottom: 16 },
+  text: { fontSize: 16, color: INK, marginBottom: 14, lineHeight: 22 },
+  link: { fontSize: 15, color: LINK_BLUE, textDecorationLine: 'underline', marginBottom: 16 },
   ok: { alignSelf: 'flex-end', backgroundColor: PRIMARY, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 28 },
   okText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,10 +1,16 @@
-import { memoryDevice } from '#/test/memoryDevice';
+import type { MapMarker } from '#/api/records';
+import type { KeyValueStorage } from '#/platform/storage';
+import { memoryDevice, memoryStorage } from '#/test/memoryDevice';
 
-import { setLoading, setSession, toggleLanguage, toggleTheme } from './session/actions';
+import { setMarkers } from './markers/actions';
+import { MAX_PERSISTED_ENTRIES, readPersistedMarkers } from './persistence';
+import { setSession, setLoading, toggleLanguage, toggleTheme } from './session/actions';
 import { createAppStore } from './store';
 
-async function boot(device: ReturnType<typeof memoryDevice>) {
-  const app = createAppStore({ storage: device.storage, tokens: device.tokens });
+type Device = ReturnType<typeof memoryDevice>;
+
+async function boot(device: Device) {
+  const app = createAppStore(device);
   await new Promise<void>((resolve) => {
     if (app.persistor.getState().bootstrapped) resolve();
     const stop = app.persistor.subscribe(() => {
@@ -84,5 +90,150 @@ describe('persistence under "root"', () => {
     expect(state.session).toMatchObject({ language_spanish: true, dark_theme: true, token: null, isLoading: false });
     expect(state.markers.markers).toEqual([]);
     await stop(app);
+  });
+});
+
+const marker = (id: number): MapMarker => ({
+  id,
+  title: `Place ${id}`,
+  category_id: 1,
+  coordinate: { latitude: 40 + id / 1e5, longitude: -3 },
+  icon: 'http://backend.test/pin.png',
+});
+const markers = (count: number) => Array.from({ length: count }, (_, i) => marker(i + 1));
+
+/** Rejects writes above `limit` characters, as a browser's localStorage does past its quota. */
+function limited(limit: number) {
+  const base = memoryStorage();
+  return {
+    ...base,
+    setItem: (key: string, value: string) =>
+      value.length > limit ? Promise.reject(new Error('QuotaExceededError')) : base.setItem(key, value),
+  };
+}
+
+/** Content storage whose writes fail until `working` is set. */
+function failingContent() {
+  const base = memoryStorage();
+  const control = { working: false };
+  const storage: KeyValueStorage & { data: Map<string, string> } = {
+    ...base,
+    setItem: (key, value) => (control.working ? base.setItem(key, value) : Promise.reject(new Error('disk full'))),
+  };
+  return { storage, control };
+}
+
+const signIn = () => setSession('secret-token', 'a@b.co', 1, null, 'ana', null, 'Ana', [], 1);
+
+// Today's layout of "persist:root": every slice inline as its own JSON text.
+const formatOne = JSON.stringify({
+  markers: JSON.stringify({ isLoading: false, isError: false, message: '', markers: [marker(7)], nearby: [], community: [] }),
+  session: JSON.stringify({
+    isLoading: false, isError: false, isSuccess: false, message: '', token: null, user_id: 1, email: 'a@b.co',
+    discovers: [], explores: [], date_birth: null, username: 'ana', profile_picture: null, name: 'Ana',
+    markers_favourites: [], markers: [], is_verified: true, markers_recommended: [], dark_theme: true, language_spanish: true,
+  }),
+  _persist: JSON.stringify({ version: 1, rehydrated: true }),
+});
+
+describe('settings apart from content', () => {
+  it('keeps language, theme and sign-in when the content is too large for the settings storage', async () => {
+    const device: Device = { ...memoryDevice(), storage: limited(5_000) };
+    const first = await boot(device);
+    first.store.dispatch(signIn());
+    first.store.dispatch(setMarkers(markers(2_000)));
+    first.store.dispatch(toggleLanguage());
+    first.store.dispatch(toggleTheme());
+    await stop(first);
+
+    const second = await boot(device);
+    expect(second.store.getState().session).toMatchObject({ username: 'ana', token: 'secret-token', language_spanish: true, dark_theme: true });
+    expect(second.store.getState().markers.markers).toHaveLength(2_000);
+    await stop(second);
+  });
+
+  it('a failing content write is logged, costs the settings nothing, and is tried again on the next change', async () => {
+    const { storage: content, control } = failingContent();
+    const device: Device = { ...memoryDevice(), content };
+    const first = await boot(device);
+    first.store.dispatch(setMarkers(markers(3)));
+    first.store.dispatch(toggleLanguage());
+    await first.persistor.flush();
+    expect(console.debug).toHaveBeenCalledWith(expect.stringContaining('slice markers not saved: disk full'));
+
+    control.working = true;
+    first.store.dispatch(toggleTheme());
+    await stop(first);
+
+    const second = await boot(device);
+    expect(second.store.getState().session).toMatchObject({ language_spanish: true, dark_theme: true });
+    expect(second.store.getState().markers.markers).toHaveLength(3);
+    await stop(second);
+  });
+
+  it('keeps the profile and preferences when even the session is too large, dropping its lists', async () => {
+    const device: Device = { ...memoryDevice(), storage: limited(5_000) };
+    const first = await boot(device);
+    const own = Array.from({ length: 500 }, (_, i) => ({ id: i, image: 'x.jpg', title: `Mine ${i}`, ubication: 'Madrid', is_pending: 1, is_acepted: 0 }) as const);
+    first.store.dispatch(setSession('t', 'a@b.co', 1, null, 'ana', null, 'Ana', [...own], 1));
+    first.store.dispatch(toggleLanguage());
+    await stop(first);
+
+    const second = await boot(device);
+    expect(second.store.getState().session).toMatchObject({ username: 'ana', language_spanish: true, markers: [] });
+    await stop(second);
+  });
+
+  it(`does not keep a list above ${MAX_PERSISTED_ENTRIES} entries, nor an older copy of it`, async () => {
+    const device = memoryDevice();
+    const first = await boot(device);
+    first.store.dispatch(setMarkers(markers(3)));
+    await first.persistor.flush();
+    first.store.dispatch(setMarkers(markers(MAX_PERSISTED_ENTRIES + 1)));
+    await stop(first);
+
+    const second = await boot(device);
+    expect(second.store.getState().markers.markers).toEqual([]);
+    await stop(second);
+  });
+
+  it('restores the settings of a record in the earlier single-record layout, then writes the new one', async () => {
+    const device = memoryDevice({ 'persist:root': formatOne });
+    device.tokens.current = 'kept-token';
+    const app = await boot(device);
+    expect(app.store.getState().session).toMatchObject({
+      language_spanish: true,
+      dark_theme: true,
+      username: 'ana',
+      token: 'kept-token',
+    });
+    expect(app.store.getState().markers.markers).toEqual([marker(7)]);
+    await stop(app);
+
+    const record = device.storage.data.get('persist:root') ?? '';
+    expect(record).not.toContain('Place 7');
+    expect(record).not.toContain('kept-token');
+    expect(await readPersistedMarkers(device)).toEqual([marker(7)]);
+  });
+
+  it('starts a slice clean when its content entry is corrupt, keeping the settings', async () => {
+    const device = memoryDevice();
+    const first = await boot(device);
+    first.store.dispatch(setMarkers(markers(2)));
+    first.store.dispatch(toggleLanguage());
+    await stop(first);
+    for (const key of device.content.data.keys()) device.content.data.set(key, '{broken');
+
+    const second = await boot(device);
+    expect(second.store.getState().session.language_spanish).toBe(true);
+    expect(second.store.getState().markers.markers).toEqual([]);
+    await stop(second);
+  });
+
+  test.each([
+    ['nothing stored', {}, undefined],
+    ['the earlier single-record layout', { 'persist:root': formatOne }, [marker(7)]],
+  ])('reads the kept markers from %s', async (_name, seed, expected) => {
+    expect(await readPersistedMarkers(memoryDevice(seed))).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
-import { createTransform, type PersistedState } from 'redux-persist';
+import type { PersistedState } from 'redux-persist';
+import { createTransform, KEY_PREFIX } from 'redux-persist';
 
 import type { KeyValueStorage } from '#/platform/storage';
 import type { TokenStore } from '#/platform/secureToken';
@@ -6,11 +7,21 @@ import type { TokenStore } from '#/platform/secureToken';
 import { initialCupons } from './cupons/reducer';
 import { initialDiscovers } from './discovers/reducer';
 import { initialExplorations } from './explorations/reducer';
-import { initialMarkers } from './markers/reducer';
+import { initialMarkers, type MarkersState } from './markers/reducer';
 import { initialSession, type SessionState } from './session/reducer';
 
 export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 1;
+
+/**
+ * Layout of the settings record. 1: every slice in the one record, each as
+ * its own JSON text. 2: only the session (and the library's bookkeeping) in
+ * the record; content slices each in an entry of the content storage.
+ */
+export const RECORD_FORMAT = 2;
+
+/** A content list longer than this is not kept on the device; it is fetched again at start. */
+export const MAX_PERSISTED_ENTRIES = 30_000;
 
 const initialSlices = {
   markers: initialMarkers,
@@ -22,45 +33,179 @@ const initialSlices = {
 type SliceName = keyof typeof initialSlices;
 const SLICES = Object.keys(initialSlices) as SliceName[];
 
+const CONTENT_SLICES = ['markers', 'discovers', 'explorations', 'cupons'] as const;
+type ContentSlice = (typeof CONTENT_SLICES)[number];
+
+/** The two storages persistence writes to, and the keychain that holds the token. */
+export interface PersistDevices {
+  /** Small key-value storage: the settings record. */
+  storage: KeyValueStorage;
+  /** Storage made for size: one entry per content slice. */
+  content: KeyValueStorage;
+  tokens: TokenStore;
+}
+
 type Json = Record<string, unknown>;
 const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+const RECORD_KEY = `${KEY_PREFIX}${PERSIST_KEY}`;
+const contentKey = (name: ContentSlice): string => `${RECORD_KEY}.${name}`;
 
 function log(reason: string): void {
-  console.debug(`PERSIST - starting clean: ${reason}`);
+  console.debug(`PERSIST - ${reason}`);
 }
 
 /**
- * The storage side of persistence. The session token never enters the state
- * record: the transform swaps it for null on its way out and hands it to the
- * token store, and the storage puts it back when the record is read at start.
- * A record that cannot be decoded reads as nothing, so the app starts clean
- * instead of failing. Writes go straight through: a large catalogue is
- * serialised once, not parsed and written again.
+ * The slices held by a settings record of either format. Throws on a record
+ * that cannot be decoded.
  */
-export function tokenSafePersistence(base: KeyValueStorage, tokens: TokenStore) {
+function decodeRecord(raw: string): Json {
+  const outer: unknown = JSON.parse(raw);
+  if (!isRecord(outer)) throw new Error('not a record');
+  if (outer.format === RECORD_FORMAT) {
+    if (!isRecord(outer.slices)) throw new Error('record without slices');
+    return outer.slices;
+  }
+  // Format 1, written before content moved out of the record.
+  const slices: Json = {};
+  for (const [name, value] of Object.entries(outer)) {
+    slices[name] = typeof value === 'string' ? JSON.parse(value) : value;
+  }
+  return slices;
+}
+
+const encodeRecord = (slices: Json): string => JSON.stringify({ format: RECORD_FORMAT, slices });
+
+/** Entries in the lists of a slice: what its stored size grows with. */
+function entriesOf(slice: unknown): number {
+  if (!isRecord(slice)) return 0;
+  return Object.values(slice).reduce<number>((sum, value) => {
+    if (Array.isArray(value)) return sum + value.length;
+    if (isRecord(value)) return sum + Object.keys(value).length;
+    return sum;
+  }, 0);
+}
+
+/** The profile and the preferences, without the session's lists: what must survive any storage limit. */
+function essentials(session: unknown): unknown {
+  if (!isRecord(session)) return session;
+  const lists = Object.fromEntries(Object.entries(initialSession).filter(([, value]) => Array.isArray(value)));
+  return { ...session, ...lists };
+}
+
+async function readContent(content: KeyValueStorage, name: ContentSlice): Promise<unknown> {
+  try {
+    const raw = await content.getItem(contentKey(name));
+    return raw === null ? undefined : (JSON.parse(raw) as unknown);
+  } catch (error) {
+    log(`slice ${name} not restored: ${messageOf(error)}`);
+    return undefined;
+  }
+}
+
+/**
+ * The map markers as the app last kept them, for a process woken only to
+ * handle a position. Throws when the stored data cannot be decoded.
+ */
+export async function readPersistedMarkers(
+  devices: Pick<PersistDevices, 'storage' | 'content'>,
+): Promise<MarkersState['markers'] | undefined> {
+  const raw = await devices.content.getItem(contentKey('markers'));
+  let slice: unknown;
+  if (raw !== null) slice = JSON.parse(raw);
+  else {
+    const record = await devices.storage.getItem(RECORD_KEY);
+    if (record === null) return undefined;
+    slice = decodeRecord(record).markers;
+  }
+  if (!isRecord(slice) || !Array.isArray(slice.markers)) return undefined;
+  return slice.markers as MarkersState['markers'];
+}
+
+/**
+ * The storage side of persistence. The settings record under "root" holds
+ * the session only, so a big catalogue can never push the language, theme
+ * or sign-in past a storage limit; each content slice goes to the content
+ * storage on its own, and only when it changed. A failed content write is
+ * logged and costs nothing else. The session token never enters the record:
+ * the transform swaps it for null on its way out and hands it to the token
+ * store, and reading puts it back. A record that cannot be decoded reads as
+ * nothing, so the app starts clean instead of failing.
+ */
+export function tokenSafePersistence(devices: PersistDevices) {
+  const { storage: base, content, tokens } = devices;
   let lastToken: string | null | undefined;
+  const written = new Map<ContentSlice, unknown>();
+
+  async function writeSettings(slices: Json): Promise<void> {
+    try {
+      await base.setItem(RECORD_KEY, encodeRecord(slices));
+    } catch (error) {
+      log(`settings not saved in full: ${messageOf(error)}`);
+      await base
+        .setItem(RECORD_KEY, encodeRecord({ ...slices, session: essentials(slices.session) }))
+        .catch((again: unknown) => log(`settings not saved: ${messageOf(again)}`));
+    }
+  }
+
+  async function writeContent(name: ContentSlice, slice: unknown): Promise<void> {
+    try {
+      if (slice === undefined) return await content.removeItem(contentKey(name));
+      const size = entriesOf(slice);
+      if (size > MAX_PERSISTED_ENTRIES) {
+        log(`slice ${name} not kept: ${size} entries`);
+        return await content.removeItem(contentKey(name));
+      }
+      await content.setItem(contentKey(name), JSON.stringify(slice));
+    } catch (error) {
+      // Forget what was written so the next change tries again.
+      written.delete(name);
+      log(`slice ${name} not saved: ${messageOf(error)}`);
+    }
+  }
 
   const storage = {
-    async getItem(key: string): Promise<Json | null> {
-      const raw = await base.getItem(key);
+    async getItem(): Promise<Json | null> {
+      const raw = await base.getItem(RECORD_KEY).catch(() => null);
       if (raw === null) return null;
-      const restored: Json = {};
+      let restored: Json;
       try {
-        const outer: unknown = JSON.parse(raw);
-        if (!isRecord(outer)) throw new Error('not a record');
-        for (const [name, value] of Object.entries(outer)) {
-          restored[name] = typeof value === 'string' ? JSON.parse(value) : value;
-        }
+        restored = decodeRecord(raw);
       } catch (error) {
-        log(error instanceof Error ? error.message : 'unreadable record');
+        log(`starting clean: ${messageOf(error)}`);
         return null;
+      }
+      for (const name of CONTENT_SLICES) {
+        if (name in restored) continue;
+        const slice = await readContent(content, name);
+        if (slice !== undefined) restored[name] = slice;
       }
       lastToken = await tokens.get().catch(() => null);
       if (isRecord(restored.session)) restored.session = { ...restored.session, token: lastToken ?? null };
       return restored;
     },
-    setItem: (key: string, value: string) => base.setItem(key, value),
-    removeItem: (key: string) => base.removeItem(key),
+    /** Takes the staged state itself (the library's serialisation is off). */
+    async setItem(_key: string, state: unknown): Promise<void> {
+      if (!isRecord(state)) return;
+      // The library keeps staging into the same object: take the slices now.
+      const slices: Json = { ...state };
+      const settings: Json = {};
+      const changed: [ContentSlice, unknown][] = [];
+      for (const [name, slice] of Object.entries(slices)) {
+        if (!(CONTENT_SLICES as readonly string[]).includes(name)) settings[name] = slice;
+        else if (!written.has(name as ContentSlice) || written.get(name as ContentSlice) !== slice) {
+          written.set(name as ContentSlice, slice);
+          changed.push([name as ContentSlice, slice]);
+        }
+      }
+      await writeSettings(settings);
+      await Promise.all(changed.map(([name, slice]) => writeContent(name, slice)));
+    },
+    async removeItem(): Promise<void> {
+      await base.removeItem(RECORD_KEY);
+      await Promise.all(CONTENT_SLICES.map((name) => content.removeItem(contentKey(name)).catch(() => undefined)));
+    },
   };
 
   const transform = createTransform<SessionState, SessionState>(
@@ -68,7 +213,7 @@ export function tokenSafePersistence(base: KeyValueStorage, tokens: TokenStore) 
       const token = session.token ?? null;
       if (token !== lastToken) {
         lastToken = token;
-        tokens.set(token).catch((error: unknown) => console.debug('PERSIST - token not saved', error instanceof Error ? error.message : ''));
+        tokens.set(token).catch((error: unknown) => log(`token not saved ${messageOf(error)}`));
       }
       return { ...session, token: null };
     },
@@ -107,7 +252,7 @@ export function migrateRestored(state: PersistedState | undefined): Promise<Pers
     if (stored === undefined) continue;
     const initial = initialSlices[name] as unknown as Json;
     if (!isRecord(stored) || !sameShape(stored, initial)) {
-      log(`slice ${name} has another shape`);
+      log(`starting clean: slice ${name} has another shape`);
       const keep: Json = {};
       if (name === 'session' && isRecord(stored)) {
         if (typeof stored.language_spanish === 'boolean') keep.language_spanish = stored.language_spanish;

@@ -2,15 +2,15 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { type PersistConfig, persistReducer, persistStore } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 
-import { tokenStore, type TokenStore } from '#/platform/secureToken';
-import { storage, type KeyValueStorage } from '#/platform/storage';
+import { tokenStore } from '#/platform/secureToken';
+import { contentStorage, storage } from '#/platform/storage';
 
 import { cuponsReducer } from './cupons/reducer';
 import { discoversReducer } from './discovers/reducer';
 import { rootSaga } from './effects/rootSaga';
 import { explorationsReducer } from './explorations/reducer';
 import { markersReducer } from './markers/reducer';
-import { migrateRestored, PERSIST_KEY, PERSIST_VERSION, tokenSafePersistence } from './persistence';
+import { migrateRestored, PERSIST_KEY, PERSIST_VERSION, type PersistDevices, tokenSafePersistence } from './persistence';
 import { sessionReducer } from './session/reducer';
 
 export const rootReducer = combineReducers({
@@ -23,14 +23,13 @@ export const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-export interface StoreDeps {
-  storage: KeyValueStorage;
-  tokens: TokenStore;
-}
+export type StoreDeps = PersistDevices;
+
+const device: StoreDeps = { storage, content: contentStorage, tokens: tokenStore };
 
 /** Builds the store with its one middleware (the effect runner) and its persistence. */
-export function createAppStore(deps: StoreDeps = { storage, tokens: tokenStore }) {
-  const { storage: saved, transform } = tokenSafePersistence(deps.storage, deps.tokens);
+export function createAppStore(deps: StoreDeps = device) {
+  const { storage: saved, transform } = tokenSafePersistence(deps);
   const config: PersistConfig<RootState> = {
     key: PERSIST_KEY,
     version: PERSIST_VERSION,
@@ -39,10 +38,10 @@ export function createAppStore(deps: StoreDeps = { storage, tokens: tokenStore }
     migrate: migrateRestored,
     timeout: 0,
   };
-  // The storage hands back the record already decoded, slices included; the
-  // option is real but missing from the library's types.
+  // The storage takes and hands back the state itself, slices included, and
+  // does its own encoding; `deserialize` is real but missing from the types.
   const persisted = persistReducer<RootState>(
-    { ...config, deserialize: false } as PersistConfig<RootState>,
+    { ...config, serialize: false, deserialize: false } as PersistConfig<RootState>,
     rootReducer,
   );
   const effects = createSagaMiddleware();

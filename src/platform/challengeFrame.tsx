@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ACTION_BLUE, HAIRLINE, WHITE } from '#/theme/palette';
+
 /** The modal card around the challenge page, with its own Cancel (Google's widget has none). */
 export function ChallengeFrame({ visible, onCancel, children }: { visible: boolean; onCancel: () => void; children: ReactNode }) {
   return (
@@ -24,10 +26,10 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     height: '66%',
     maxHeight: 620,
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderRadius: 12,
     overflow: 'hidden',
   },
-  cancel: { paddingVertical: 14, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
-  cancelText: { fontSize: 16, color: '#1a73e8', fontWeight: '600' },
+  cancel: { paddingVertical: 14, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: HAIRLINE },
+  cancelText: { fontSize: 16, color: ACTION_BLUE, fontWeight: '600' },
 });

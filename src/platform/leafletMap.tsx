@@ -8,6 +8,7 @@ import type { GeometryCollection, Topology } from 'topojson-specification';
 
 import { MAP_TILE_URL } from '#/api/settings';
 import { useStrings } from '#/i18n';
+import { MAP_BORDER, MAP_LAND, MAP_OCEAN, MAP_PIN_SHADOW, MAP_SHADOW, PRIMARY } from '#/theme/palette';
 
 import { buildPinIndex, type ClusterItem, MAX_ZOOM, type PinIndex, zoomForSpan } from './mapClusters';
 import { DEFAULT_CLUSTER_COLOR, type LatLng, type MapPin, type MapViewProps, PIN_SIZE, type Region } from './mapTypes';
@@ -19,9 +20,9 @@ export type { LatLng, MapPin, MapViewProps, Region } from './mapTypes';
 // the shared index. Leaflet markers are kept by key and diffed on every move,
 // so panning and zooming touch only what appeared or went away.
 
-const OCEAN = '#aad3df';
-const LAND = '#f2efe9';
-const BORDER = '#b9a9c9';
+const OCEAN = MAP_OCEAN;
+const LAND = MAP_LAND;
+const BORDER = MAP_BORDER;
 /** Outlines this detailed are loaded when the user zooms in far enough to see the coarse ones. */
 const DETAIL_ZOOM = 4;
 
@@ -90,7 +91,7 @@ function baseLayer(map: L.Map): void {
 
 const dot = L.divIcon({
   className: 'vz-map-dot',
-  html: '<div style="box-sizing:border-box;width:22px;height:22px;border-radius:50%;background:#122658;border:3px solid white;box-shadow:0 0 3px #0008"></div>',
+  html: `<div style="box-sizing:border-box;width:22px;height:22px;border-radius:50%;background:${PRIMARY};border:3px solid white;box-shadow:0 0 3px ${MAP_PIN_SHADOW}"></div>`,
   iconSize: [22, 22],
   iconAnchor: [11, 11],
   popupAnchor: [0, -8],
@@ -125,7 +126,7 @@ function clusterIcon(count: number, color: string): L.DivIcon {
     justifyContent: 'center',
     border: '2px solid white',
     boxSizing: 'border-box',
-    boxShadow: '0 0 4px #0006',
+    boxShadow: `0 0 4px ${MAP_SHADOW}`,
   });
   return L.divIcon({ className: 'vz-map-cluster', html: bubble, iconSize: [size, size] });
 }

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useStrings } from '#/i18n';
+import { PRIMARY } from '#/theme/palette';
 
 import type { MapViewProps } from './mapTypes';
 
@@ -17,7 +18,7 @@ export function MapView(props: MapViewProps) {
     <Suspense
       fallback={
         <View style={[props.style, { alignItems: 'center', justifyContent: 'center' }]}>
-          <ActivityIndicator color="#122658" accessibilityLabel={strings.a11y.loading} />
+          <ActivityIndicator color={PRIMARY} accessibilityLabel={strings.a11y.loading} />
         </View>
       }
     >

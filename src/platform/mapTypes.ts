@@ -1,5 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { THIRD } from '#/theme/palette';
+
 export interface LatLng {
   latitude: number;
   longitude: number;
@@ -36,4 +38,4 @@ export interface MapViewProps {
 }
 
 export const PIN_SIZE = 35;
-export const DEFAULT_CLUSTER_COLOR = '#a164ee';
+export const DEFAULT_CLUSTER_COLOR = THIRD;

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { logOut, setSession } from '#/core/session/actions';
+import { logOut, setSession, toggleLanguage, toggleTheme } from '#/core/session/actions';
 import { openUrl } from '#/platform/linking';
 import { renderScreen } from '#/test/render';
 
@@ -117,6 +117,16 @@ describe('DrawerMenu language and theme', () => {
     await fireEvent.press(screen.getByText('Dark Mode'));
     expect(colourOf('  Home')).toBe('black');
     expect(second.store.getState().session.dark_theme).toBe(false);
+  });
+
+  it('follows the flags when they change in the store from elsewhere', async () => {
+    const { store } = await openMenu();
+    await act(async () => {
+      store.dispatch(toggleLanguage());
+      store.dispatch(toggleTheme());
+    });
+    expect(screen.getByText('Change to English')).toBeTruthy();
+    expect(colourOf('  Inicio')).toBe('white');
   });
 
   it('keeps the chosen language and theme in the flags after a logout clears them', async () => {

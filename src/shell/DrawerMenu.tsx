@@ -1,5 +1,4 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
@@ -11,6 +10,7 @@ import { CouponsScreen } from '#/screens/catalogue/CouponsScreen';
 import { LogoutScreen } from '#/screens/account/LogoutScreen';
 import { ProfileScreen } from '#/screens/account/ProfileScreen';
 import { theme, ThemeContext } from '#/theme';
+import { PURE_BLACK, PURE_WHITE } from '#/theme/palette';
 
 import { AuthStack } from './AuthStack';
 import { DrawerPanel } from './DrawerPanel';
@@ -20,7 +20,7 @@ const Drawer = createDrawerNavigator();
 
 /** A theme colour ("white" or "#rrggbb") at the given opacity. */
 export function translucent(colour: string, alpha: number): string {
-  const hex = colour === 'white' ? '#ffffff' : colour === 'black' ? '#000000' : colour;
+  const hex = colour === 'white' ? PURE_WHITE : colour === 'black' ? PURE_BLACK : colour;
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!match) return colour;
   const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));
@@ -28,28 +28,14 @@ export function translucent(colour: string, alpha: number): string {
 }
 
 /**
- * The root route "Menu": the side drawer. It owns the active string table
- * and theme (seeded once from the persisted flags) and provides them to
- * every screen below it.
+ * The root route "Menu": the side drawer. It provides the string table and
+ * theme chosen by the session's flags to every screen below it.
  */
 export function DrawerMenu() {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.session.token);
-  const spanishFlag = useAppSelector((s) => s.session.language_spanish);
-  const darkFlag = useAppSelector((s) => s.session.dark_theme);
-  const [spanish, setSpanish] = useState(spanishFlag);
-  const [dark, setDark] = useState(darkFlag);
-
-  // A logout resets both flags; put them back to what the drawer shows, so
-  // the next start opens in the language and theme the user chose.
-  const hadToken = useRef(token !== null);
-  useEffect(() => {
-    const signedOut = hadToken.current && token === null;
-    hadToken.current = token !== null;
-    if (!signedOut) return;
-    if (spanishFlag !== spanish) dispatch(toggleLanguage());
-    if (darkFlag !== dark) dispatch(toggleTheme());
-  }, [token, spanishFlag, darkFlag, spanish, dark, dispatch]);
+  const spanish = useAppSelector((s) => s.session.language_spanish);
+  const dark = useAppSelector((s) => s.session.dark_theme);
 
   const active = dark ? theme.dark : theme.white;
   const strings = spanish ? language.es : language.en;
@@ -64,14 +50,8 @@ export function DrawerMenu() {
           drawerContent={(props) => (
             <DrawerPanel
               {...props}
-              onToggleLanguage={() => {
-                setSpanish((value) => !value);
-                dispatch(toggleLanguage());
-              }}
-              onToggleTheme={() => {
-                setDark((value) => !value);
-                dispatch(toggleTheme());
-              }}
+              onToggleLanguage={() => dispatch(toggleLanguage())}
+              onToggleTheme={() => dispatch(toggleTheme())}
             />
           )}
           screenOptions={{

@@ -22,6 +22,7 @@ import { CommunityScreen } from '#/screens/map/CommunityScreen';
 import { CreateMarkerScreen } from '#/screens/map/CreateMarkerScreen';
 import { MapScreen } from '#/screens/map/MapScreen';
 import { type Theme, useTheme } from '#/theme';
+import { TAB_BORDER_DARK, TAB_BORDER_LIGHT } from '#/theme/palette';
 
 import { CatalogueHeader, CommunityHeader, DetailHeader, HomeHeader } from './headers';
 
@@ -161,7 +162,7 @@ export function HomeTabs() {
         sceneStyle: Platform.OS === 'web' && !navigation.isFocused() ? (HIDDEN_SCENE as object) : undefined,
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarStyle: { backgroundColor: active.bg, borderTopColor: active.name === 'dark' ? '#1f2c47' : '#e3e6ee' },
+        tabBarStyle: { backgroundColor: active.bg, borderTopColor: active.name === 'dark' ? TAB_BORDER_DARK : TAB_BORDER_LIGHT },
         tabBarAccessibilityLabel: strings.a11y[TAB_ICONS[route.name]!.label],
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} active={active} />,

@@ -27,7 +27,7 @@ export function memoryTokens(initial: string | null = null): TokenStore & { curr
   return tokens;
 }
 
-/** Storage and token store of one device, ready for `createAppStore`. */
+/** Storages and token store of one device, ready for `createAppStore`. */
 export function memoryDevice(seed: Record<string, string> = {}) {
-  return { storage: memoryStorage(seed), tokens: memoryTokens() };
+  return { storage: memoryStorage(seed), content: memoryStorage(), tokens: memoryTokens() };
 }

@@ -61,6 +61,7 @@ export interface RenderScreenOptions<N extends RouteName> {
   dark?: boolean;
   /** Reuse the storage (and tokens) of an earlier render to start the store again over the same device. */
   storage?: KeyValueStorage & { data: Map<string, string> };
+  content?: KeyValueStorage & { data: Map<string, string> };
   tokens?: TokenStore & { current: string | null };
   /** Skip the contexts: for the side drawer, which provides them itself. */
   bare?: boolean;
@@ -71,12 +72,13 @@ export async function renderScreen<N extends RouteName>(
   options: RenderScreenOptions<N> = {},
 ) {
   const storage = options.storage ?? memoryStorage();
+  const content = options.content ?? memoryStorage();
   const tokens = options.tokens ?? memoryTokens();
   if (options.state) {
     seedPersisted(storage, options.state);
     if (options.state.session?.token !== undefined) tokens.current = options.state.session.token;
   }
-  const { store, persistor, task } = createAppStore({ storage, tokens });
+  const { store, persistor, task } = createAppStore({ storage, content, tokens });
   await act(async () => {
     await new Promise<void>((resolve) => {
       if (persistor.getState().bootstrapped) resolve();
@@ -133,6 +135,7 @@ export async function renderScreen<N extends RouteName>(
     store,
     persistor,
     storage,
+    content,
     tokens,
     strings,
     /** Navigation actions that no route took, e.g. a drawer toggle. */

@@ -4,6 +4,7 @@ import * as api from '#/api/client';
 import type { ApiResponse } from '#/api/http';
 import type { UserRecord } from '#/api/records';
 import * as S from '#/core/session/actions';
+import { settle } from '#/core/session/outcomes';
 import { getToken, type SessionState } from '#/core/session/reducer';
 import * as R from '#/core/session/requests';
 
@@ -96,32 +97,44 @@ export function* getDataHome({ payload }: Request<typeof R.setFirstData>) {
   });
 }
 
-type Favourite = { type: string; payload: { token: string | null; id: number | string } };
+type Favourite = { type: string; payload: { token: string | null; id: number | string }; requestId?: number };
 
-export function* addFDiscover({ payload: { token, id } }: Favourite) {
-  yield* session(OFFLINE, () => api.addFavoriteDiscover(token, id), (a) => S.setDiscoverHome(record(a.data).discovers));
+/** A favourite change: its outcome lands in the session slice and goes back to the view that asked. */
+function* favourite<T>({ requestId }: Favourite, request: () => Promise<T>, outcome: (answer: T) => { type: string }) {
+  const ended = yield* session(OFFLINE, request, outcome);
+  settle(requestId, ended === null || ended.type === S.ERROR ? 'failed' : 'done');
 }
 
-export function* removeFDiscover({ payload: { token, id } }: Favourite) {
-  yield* session(OFFLINE, () => api.removeFavoriteDiscover(token, id), (a) => S.setDiscoverHome(record(a.data).discovers));
+export function* addFDiscover(action: Favourite) {
+  const { token, id } = action.payload;
+  yield* favourite(action, () => api.addFavoriteDiscover(token, id), (a) => S.setDiscoverHome(record(a.data).discovers));
 }
 
-export function* addFExplore({ payload: { token, id } }: Favourite) {
-  yield* session(OFFLINE, () => api.addFavoriteExplore(token, id), (a) => S.setExploreHome(record(a.data).explores));
+export function* removeFDiscover(action: Favourite) {
+  const { token, id } = action.payload;
+  yield* favourite(action, () => api.removeFavoriteDiscover(token, id), (a) => S.setDiscoverHome(record(a.data).discovers));
 }
 
-export function* removeFExplore({ payload: { token, id } }: Favourite) {
-  yield* session(OFFLINE, () => api.removeFavoriteExplore(token, id), (a) => S.setExploreHome(record(a.data).explores));
+export function* addFExplore(action: Favourite) {
+  const { token, id } = action.payload;
+  yield* favourite(action, () => api.addFavoriteExplore(token, id), (a) => S.setExploreHome(record(a.data).explores));
+}
+
+export function* removeFExplore(action: Favourite) {
+  const { token, id } = action.payload;
+  yield* favourite(action, () => api.removeFavoriteExplore(token, id), (a) => S.setExploreHome(record(a.data).explores));
 }
 
 // The marker detail keeps its own favourite mark; these only need to end the
 // loading state, with a success that carries no text.
-export function* AddFMarker({ payload: { token, id } }: Favourite) {
-  yield* session(OFFLINE, () => api.addFavoriteMarker(token, id), () => S.setSuccess(''));
+export function* AddFMarker(action: Favourite) {
+  const { token, id } = action.payload;
+  yield* favourite(action, () => api.addFavoriteMarker(token, id), () => S.setSuccess(''));
 }
 
-export function* removeFMarker({ payload: { token, id } }: Favourite) {
-  yield* session(OFFLINE, () => api.removeFavoriteMarker(token, id), () => S.setSuccess(''));
+export function* removeFMarker(action: Favourite) {
+  const { token, id } = action.payload;
+  yield* favourite(action, () => api.removeFavoriteMarker(token, id), () => S.setSuccess(''));
 }
 
 export function* resetPass({ payload: { email } }: Request<typeof R.resetPassword>) {

@@ -41,24 +41,29 @@ export interface Shape<T, S = unknown> {
   outcome: (answer: T, state: S) => Action;
 }
 
-export function* handle<T, S = unknown>(shape: Shape<T, S>): Generator<unknown, void, unknown> {
+/** Runs one handler; gives back the outcome action it put, or null when even the failure could not be put. */
+export function* handle<T, S = unknown>(shape: Shape<T, S>): Generator<unknown, Action | null, unknown> {
   // Nothing may escape: an error thrown out of a takeEvery run would end the
   // watcher, and with it every later request of its kind.
   try {
     yield put(shape.loading);
     if (!(yield* isOnline())) {
       yield put(shape.offline);
-      return;
+      return shape.offline;
     }
     const answer = (yield call(shape.request)) as T;
     const state = (yield select()) as S;
-    yield put(shape.outcome(answer, state));
+    const outcome = shape.outcome(answer, state);
+    yield put(outcome);
+    return outcome;
   } catch (error) {
     try {
-      yield put(shape.fail(messageOf(error)));
+      const failed = shape.fail(messageOf(error));
+      yield put(failed);
+      return failed;
     } catch (reported) {
       console.debug('EFFECT ERROR ', messageOf(reported));
+      return null;
     }
   }
 }
-

@@ -1,5 +1,6 @@
 import { scheduleNotification } from '#/platform/notifications';
-import { storage } from '#/platform/storage';
+import { readPersistedMarkers } from '#/core/persistence';
+import { contentStorage, storage } from '#/platform/storage';
 
 import { getNotifierMarkers } from './markerList';
 import { createNearbyNotifier } from './notifier';
@@ -13,4 +14,5 @@ export const nearbyNotifier = createNearbyNotifier({
   storage,
   schedule: scheduleNotification,
   markers: getNotifierMarkers,
+  persistedMarkers: () => readPersistedMarkers({ storage, content: contentStorage }),
 });

@@ -39,14 +39,15 @@ function fakeNotifications(fails = false) {
   return { shown, schedule };
 }
 
-const persisted = (markers: NotifierMarker[]) =>
-  JSON.stringify({ markers: JSON.stringify({ isLoading: false, markers }), _persist: JSON.stringify({ version: 1 }) });
+const nothingKept = () => Promise.resolve(undefined);
 
 const at = (position: { latitude: number; longitude: number }) => ({ data: { locations: [{ coords: position }] } });
 
 interface Case {
   name: string;
   markers: NotifierMarker[] | undefined;
+  /** What the device kept from the last run. */
+  kept?: NotifierMarker[];
   stored?: Record<string, string>;
   scheduleFails?: boolean;
   /** Body of the one notification expected, or null for none. */
@@ -73,16 +74,16 @@ describe('nearby notifier delivery', () => {
     { name: 'enabled with "1"', markers: [near(5)], stored: { [NOTIFICATION_DISABLED]: '1' }, notice: 'You have 1 places nearby', ids: '5' },
     { name: 'none in range keeps the stored ids', markers: [far(5)], stored: { [NEARBY_IDS]: '5,9' }, notice: null, ids: '5,9' },
     { name: 'list unset and nothing persisted', markers: undefined, notice: null, ids: undefined },
-    { name: 'list unset reads the persisted markers', markers: undefined, stored: { 'persist:root': persisted([near(7), near(8)]) }, notice: 'You have 2 places nearby', ids: '7,8' },
-    { name: 'a set list wins over the persisted one, even empty', markers: [], stored: { 'persist:root': persisted([near(7)]) }, notice: null, ids: undefined },
+    { name: 'list unset reads the kept markers', markers: undefined, kept: [near(7), near(8)], notice: 'You have 2 places nearby', ids: '7,8' },
+    { name: 'a set list wins over the kept one, even empty', markers: [], kept: [near(7)], notice: null, ids: undefined },
     { name: 'failed scheduling on the first delivery stores nothing', markers: [near(5)], scheduleFails: true, notice: null, ids: undefined },
     { name: 'failed scheduling on a change keeps the old ids', markers: [near(5), near(9), near(14)], stored: { [NEARBY_IDS]: '5,9' }, scheduleFails: true, notice: null, ids: '5,9' },
   ];
 
-  test.each(cases)('$name', async ({ markers, stored = {}, scheduleFails, notice, ids }) => {
+  test.each(cases)('$name', async ({ markers, kept, stored = {}, scheduleFails, notice, ids }) => {
     const { storage, values } = memoryStorage(stored);
     const { shown, schedule } = fakeNotifications(scheduleFails);
-    const deliver = createNearbyNotifier({ storage, schedule, markers: () => markers });
+    const deliver = createNearbyNotifier({ storage, schedule, markers: () => markers, persistedMarkers: () => Promise.resolve(kept) });
 
     await deliver(at(SOL));
 
@@ -99,7 +100,7 @@ describe('nearby notifier delivery', () => {
     const failing = fakeNotifications(true);
     const working = fakeNotifications();
     let schedule = failing.schedule;
-    const deliver = createNearbyNotifier({ storage, schedule: (c, s) => schedule(c, s), markers: () => [near(5)] });
+    const deliver = createNearbyNotifier({ storage, schedule: (c, s) => schedule(c, s), markers: () => [near(5)], persistedMarkers: nothingKept });
 
     await deliver(at(SOL));
     expect(console.debug).toHaveBeenNthCalledWith(1, 'NOTIFICATION - ERROR');
@@ -119,19 +120,20 @@ describe('nearby notifier delivery', () => {
   ])('ignores %s without a trace', async (_name, delivery) => {
     const { storage, values } = memoryStorage({});
     const { schedule } = fakeNotifications();
-    await createNearbyNotifier({ storage, schedule, markers: () => [near(5)] })(delivery);
+    await createNearbyNotifier({ storage, schedule, markers: () => [near(5)], persistedMarkers: nothingKept })(delivery);
     expect(schedule).not.toHaveBeenCalled();
     expect(values.size).toBe(0);
     expect(console.debug).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a marker without a coordinate', [{ id: 5 } as unknown as NotifierMarker], {}],
-    ['a corrupt persisted record', undefined, { 'persist:root': '{not json' }],
-  ])('logs and stops on %s', async (_name, markers, stored) => {
-    const { storage, values } = memoryStorage(stored);
+    ['a marker without a coordinate', [{ id: 5 } as unknown as NotifierMarker]],
+    ['kept markers that cannot be read', undefined],
+  ])('logs and stops on %s', async (_name, markers) => {
+    const { storage, values } = memoryStorage({});
     const { schedule } = fakeNotifications();
-    await createNearbyNotifier({ storage, schedule, markers: () => markers })(at(SOL));
+    const persistedMarkers = () => Promise.reject(new Error('Unexpected token n in JSON'));
+    await createNearbyNotifier({ storage, schedule, markers: () => markers, persistedMarkers })(at(SOL));
     expect(schedule).not.toHaveBeenCalled();
     expect(values.has(NEARBY_IDS)).toBe(false);
     expect(console.debug).toHaveBeenCalledWith('NOTIFICATION - ERROR');

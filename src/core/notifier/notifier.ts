@@ -1,36 +1,15 @@
-import { KEY_PREFIX } from 'redux-persist';
-
 import { nearbyMarkers } from '#/api/nearby';
 import type { Coordinate } from '#/api/records';
 import type { LocalNotification } from '#/platform/notifications';
-import type { KeyValueStorage } from '#/platform/storage';
 import type { LocationDelivery } from '#/platform/backgroundTaskTypes';
-import { PERSIST_KEY } from '#/core/persistence';
 
 import { NEARBY_IDS, NOTIFICATION_DISABLED } from './keys';
-import type { NotifierDeps, NotifierMarker } from './types';
+import type { NotifierDeps } from './types';
 
 export const NOTICE_DELAY_S = 2;
 
 export function nearbyNotice(count: number): LocalNotification {
   return { title: 'Move to the awesome !', body: `You have ${count} places nearby`, icon: '../assets/asd.png' };
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * The map markers of the persisted store record: what the Home screen had
- * when the app last ran. A process woken only for a position has no other.
- */
-export async function readPersistedMarkers(storage: KeyValueStorage): Promise<NotifierMarker[] | undefined> {
-  const raw = await storage.getItem(`${KEY_PREFIX}${PERSIST_KEY}`);
-  if (raw === null) return undefined;
-  const root: unknown = JSON.parse(raw);
-  if (!isRecord(root)) return undefined;
-  const slice: unknown = typeof root.markers === 'string' ? JSON.parse(root.markers) : root.markers;
-  if (!isRecord(slice) || !Array.isArray(slice.markers)) return undefined;
-  return slice.markers as NotifierMarker[];
 }
 
 function toId(value: unknown): number {
@@ -55,7 +34,8 @@ export function createNearbyNotifier(deps: NotifierDeps): (delivery: LocationDel
     const position = data.locations?.[0]?.coords;
     if (!position) return;
     try {
-      const list = deps.markers() ?? (await readPersistedMarkers(deps.storage));
+      // A process woken only for a position has no rendered list: use the kept one.
+      const list = deps.markers() ?? (await deps.persistedMarkers());
       if (!list) return;
       const nearby = nearbyMarkers(list as readonly { coordinate: Coordinate; id: unknown }[], position.latitude, position.longitude);
       const disabled = await deps.storage.getItem(NOTIFICATION_DISABLED);

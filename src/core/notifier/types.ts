@@ -12,4 +12,6 @@ export interface NotifierDeps {
   schedule: (content: LocalNotification, afterSeconds: number) => Promise<void>;
   /** The in-memory marker list, or undefined while it is unset. */
   markers: () => readonly NotifierMarker[] | undefined;
+  /** The markers the app kept on the device when it last ran, if any. */
+  persistedMarkers: () => Promise<readonly NotifierMarker[] | undefined>;
 }

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY } from '#/theme/palette';
+import { INK, PRIMARY, WHITE } from '#/theme/palette';
 
 import { ERROR_RED } from './authUi';
 
@@ -25,7 +25,7 @@ export function ConfirmDialog({ visible, message, confirmLabel, cancelLabel, onC
               <Text style={[styles.label, { color: PRIMARY }]}>{cancelLabel}</Text>
             </Pressable>
             <Pressable testID="confirm-ok" accessibilityRole="button" onPress={onConfirm} style={[styles.button, styles.confirm]}>
-              <Text style={[styles.label, { color: '#fff' }]}>{confirmLabel}</Text>
+              <Text style={[styles.label, { color: WHITE }]}>{confirmLabel}</Text>
             </Pressable>
           </View>
         </View>
@@ -36,8 +36,8 @@ export function ConfirmDialog({ visible, message, confirmLabel, cancelLabel, onC
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 380, backgroundColor: '#fff', borderRadius: 16, padding: 22, gap: 20 },
-  message: { fontSize: 16, color: '#222', lineHeight: 22 },
+  card: { width: '100%', maxWidth: 380, backgroundColor: WHITE, borderRadius: 16, padding: 22, gap: 20 },
+  message: { fontSize: 16, color: INK, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
   button: { borderRadius: 10, paddingVertical: 10, paddingHorizontal: 16 },
   cancel: { borderWidth: 1.5, borderColor: PRIMARY },

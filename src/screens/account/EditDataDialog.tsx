@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { useStrings } from '#/i18n';
-import { PRIMARY } from '#/theme/palette';
+import { PRIMARY, WHITE } from '#/theme/palette';
 
 import { ERROR_RED } from './authUi';
 import { checkProfile, hasErrors, maskDate, type ProfileErrors, type ProfileFields } from './rules';
@@ -93,20 +93,20 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 20 },
   panel: { backgroundColor: PRIMARY, borderRadius: 18, padding: 22, gap: 12, width: '100%', maxWidth: 440, alignSelf: 'center' },
   rule: { color: 'rgba(255,255,255,0.6)', textAlign: 'center', letterSpacing: 2 },
-  title: { color: '#fff', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: WHITE, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   input: {
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.55)',
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 11,
-    color: '#fff',
+    color: WHITE,
     fontSize: 16,
   },
   invalid: { borderColor: ERROR_RED, borderWidth: 2 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 8 },
   button: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
-  back: { borderWidth: 1.5, borderColor: '#fff' },
-  sendButton: { backgroundColor: '#fff' },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  back: { borderWidth: 1.5, borderColor: WHITE },
+  sendButton: { backgroundColor: WHITE },
+  buttonText: { color: WHITE, fontWeight: 'bold', fontSize: 15 },
 });

@@ -9,6 +9,7 @@ import { useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { configureGoogle, ensurePlayServices, signInWithGoogle } from '#/platform/googleSignIn';
 import { useTheme } from '#/theme';
+import { SHADOW, WHITE } from '#/theme/palette';
 
 import { AuthScreen, AuthSpinner, ErrorLine, FormButton, FormInput, authStyles } from './authUi';
 
@@ -118,11 +119,11 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

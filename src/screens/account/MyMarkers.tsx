@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import type { OwnMarker } from '#/api/records';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useStrings } from '#/i18n';
-import { PRIMARY, SECONDARY } from '#/theme/palette';
+import { PICTURE_BACKDROP, PRIMARY, SECONDARY, WHITE } from '#/theme/palette';
 
 import { BADGE_COLORS, badgeFor } from './rules';
 
@@ -33,7 +33,7 @@ export function MyMarkers({ markers }: { markers: OwnMarker[] | null | undefined
                     {marker.title}
                   </Text>
                   <View style={styles.place}>
-                    <Ionicons name="location-sharp" size={14} color="#fff" />
+                    <Ionicons name="location-sharp" size={14} color={WHITE} />
                     <Text style={styles.placeText} numberOfLines={2}>
                       {marker.ubication}
                     </Text>
@@ -58,11 +58,11 @@ const styles = StyleSheet.create({
   empty: { color: PRIMARY, fontSize: 15, textAlign: 'center', marginTop: 18 },
   list: { gap: 10, paddingBottom: 6 },
   entry: { flexDirection: 'row', backgroundColor: PRIMARY, borderRadius: 12, overflow: 'hidden' },
-  picture: { backgroundColor: '#0c1a3d' },
+  picture: { backgroundColor: PICTURE_BACKDROP },
   texts: { flex: 1, padding: 10, gap: 6 },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  title: { color: WHITE, fontWeight: 'bold', fontSize: 15 },
   place: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  placeText: { color: '#fff', fontSize: 13, flexShrink: 1 },
+  placeText: { color: WHITE, fontSize: 13, flexShrink: 1 },
   badge: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: '#fff', fontWeight: 'bold', fontSize: 12 },
+  badgeText: { color: WHITE, fontWeight: 'bold', fontSize: 12 },
 });

@@ -22,7 +22,7 @@ import { errorText, useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { pickImage, requestLibraryPermission } from '#/platform/imagePicker';
 import { useTheme } from '#/theme';
-import { PRIMARY } from '#/theme/palette';
+import { PRIMARY, WHITE } from '#/theme/palette';
 
 import { ERROR_RED, useStatusColors } from './authUi';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -117,10 +117,10 @@ function ProfileView({ token }: { token: string }) {
             style={({ pressed }) => [styles.action, styles.delete, pressed && styles.pressed]}
           >
             {deleting ? (
-              <ActivityIndicator size="small" color="#fff" accessibilityLabel={t.a11y.loading} testID="profile-deleting" />
+              <ActivityIndicator size="small" color={WHITE} accessibilityLabel={t.a11y.loading} testID="profile-deleting" />
             ) : (
               <>
-                <Ionicons name="close" size={18} color="#fff" />
+                <Ionicons name="close" size={18} color={WHITE} />
                 <Text style={styles.actionText}>{t.profile.deleteAccount}</Text>
               </>
             )}
@@ -131,7 +131,7 @@ function ProfileView({ token }: { token: string }) {
             onPress={() => setEditing(true)}
             style={({ pressed }) => [styles.action, styles.update, pressed && styles.pressed]}
           >
-            <Ionicons name="pencil" size={18} color="#fff" />
+            <Ionicons name="pencil" size={18} color={WHITE} />
             <Text style={styles.actionText}>{t.profile.update}</Text>
           </Pressable>
         </View>
@@ -162,7 +162,7 @@ function ProfileView({ token }: { token: string }) {
           {session.profile_picture ? (
             <RemoteImage uri={session.profile_picture} style={{ width: frame, height: frame, borderRadius: frame / 2 }} resizeMode="cover" />
           ) : (
-            <Ionicons name="person" size={frame * 0.6} color="#fff" />
+            <Ionicons name="person" size={frame * 0.6} color={WHITE} />
           )}
           <Pressable
             testID="profile-edit-picture"
@@ -172,7 +172,7 @@ function ProfileView({ token }: { token: string }) {
             style={styles.editPicture}
             hitSlop={8}
           >
-            <Ionicons name="camera" size={18} color="#fff" />
+            <Ionicons name="camera" size={18} color={WHITE} />
           </Pressable>
         </View>
 
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: PRIMARY,
     borderWidth: 3,
-    borderColor: '#fff',
+    borderColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'visible',
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     backgroundColor: PRIMARY,
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -262,6 +262,6 @@ const styles = StyleSheet.create({
   },
   delete: { backgroundColor: ERROR_RED },
   update: { backgroundColor: PRIMARY },
-  actionText: { color: '#fff', fontWeight: 'bold', fontSize: 13 },
+  actionText: { color: WHITE, fontWeight: 'bold', fontSize: 13 },
   pressed: { opacity: 0.75 },
 });

@@ -11,7 +11,7 @@ import { useStrings } from '#/i18n';
 import { Challenge, type ChallengeHandle } from '#/platform/challenge';
 import { openUrl } from '#/platform/linking';
 import { useTheme } from '#/theme';
-import { PRIMARY } from '#/theme/palette';
+import { PRIMARY, WHITE } from '#/theme/palette';
 
 import { AuthScreen, AuthSpinner, ErrorLine, FormButton, FormInput, authStyles } from './authUi';
 import { MaskedDateInput } from './MaskedDateInput';
@@ -135,7 +135,7 @@ export function SignUpScreen() {
         onPress={() => setTerms((v) => !v)}
         style={styles.check}
       >
-        <Ionicons name={terms ? 'checkbox' : 'square-outline'} size={24} color={colors.name === 'dark' ? '#fff' : PRIMARY} />
+        <Ionicons name={terms ? 'checkbox' : 'square-outline'} size={24} color={colors.name === 'dark' ? WHITE : PRIMARY} />
         <Text style={{ color: colors.font }}>{t.register.check}</Text>
       </Pressable>
     </AuthScreen>

@@ -14,15 +14,12 @@ import {
 
 import { useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
-import { PRIMARY } from '#/theme/palette';
+import { ERROR_ON_DARK, ERROR_RED, FIELD_BORDER_LIGHT, PLACEHOLDER_LIGHT, PRIMARY, SHADOW, SUCCESS_GREEN, SUCCESS_ON_DARK, WHITE } from '#/theme/palette';
 
 // Pieces shared by the login, sign-up and reset screens.
 
-export const ERROR_RED = '#d93434';
-export const SUCCESS_GREEN = '#2e9e4f';
-// Lighter shades that stay readable on the dark theme's blue card.
-const ERROR_ON_DARK = '#ff9a8f';
-const SUCCESS_ON_DARK = '#7be3a4';
+export { ERROR_RED, SUCCESS_GREEN };
+// ERROR_ON_DARK and SUCCESS_ON_DARK: lighter shades that stay readable on the dark theme's blue card.
 
 export function useStatusColors(): { error: string; success: string } {
   const dark = useTheme().name === 'dark';
@@ -62,7 +59,7 @@ export function AuthSpinner({ testID }: { testID: string }) {
   return (
     <ActivityIndicator
       size="large"
-      color={colors.name === 'dark' ? '#fff' : PRIMARY}
+      color={colors.name === 'dark' ? WHITE : PRIMARY}
       style={authStyles.spinner}
       accessibilityLabel={t.a11y.loading}
       testID={testID}
@@ -87,14 +84,14 @@ export function FormInput(props: TextInputProps & { invalid?: boolean }) {
   const { invalid, style, ...rest } = props;
   return (
     <TextInput
-      placeholderTextColor={colors.name === 'dark' ? 'rgba(255,255,255,0.7)' : '#6b6b6b'}
+      placeholderTextColor={colors.name === 'dark' ? 'rgba(255,255,255,0.7)' : PLACEHOLDER_LIGHT}
       accessibilityLabel={typeof rest.placeholder === 'string' ? rest.placeholder : undefined}
       autoCapitalize="none"
       autoCorrect={false}
       {...rest}
       style={[
         styles.input,
-        { color: colors.font, borderColor: invalid ? ERROR_RED : colors.name === 'dark' ? 'rgba(255,255,255,0.5)' : '#c9cfdf' },
+        { color: colors.font, borderColor: invalid ? ERROR_RED : colors.name === 'dark' ? 'rgba(255,255,255,0.5)' : FIELD_BORDER_LIGHT },
         invalid && styles.invalid,
         style,
       ]}
@@ -117,7 +114,7 @@ export function FormButton({ label, onPress, disabled, variant = 'solid', busy, 
   const colors = useTheme();
   const strings = useStrings();
   const solid = variant === 'solid';
-  const textColor = solid ? '#fff' : colors.name === 'dark' ? '#fff' : PRIMARY;
+  const textColor = solid ? WHITE : colors.name === 'dark' ? WHITE : PRIMARY;
   return (
     <Pressable
       testID={testID}
@@ -177,7 +174,7 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 18,
     gap: 10,
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -2,8 +2,13 @@ import {
   type BirthDateVerdict,
   checkBirthDate,
   DATE_LENGTH,
-  MAX_SIGN_UP_AGE, validateEmail, validatePassword, validateString } from '#/api/contract';
+  MAX_SIGN_UP_AGE,
+  validateEmail,
+  validatePassword,
+  validateString,
+} from '#/api/contract';
 import { isSet, type OwnMarker } from '#/api/records';
+import { ERROR_RED, PENDING_GRAY, SUCCESS_GREEN } from '#/theme/palette';
 
 export { DATE_LENGTH };
 
@@ -65,9 +70,9 @@ export function maskDate(text: string): string {
 export type BadgeKey = 'pending' | 'accept' | 'reject';
 
 export const BADGE_COLORS: Record<BadgeKey, string> = {
-  pending: '#8a8a8a',
-  accept: '#2e9e4f',
-  reject: '#d93434',
+  pending: PENDING_GRAY,
+  accept: SUCCESS_GREEN,
+  reject: ERROR_RED,
 };
 
 /** Review state of an own marker; pending wins over accepted. */

@@ -6,7 +6,7 @@ import type { Coupon } from '#/api/records';
 import { RemoteImage } from '#/components/RemoteImage';
 import { localDescription, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
-import { SECONDARY } from '#/theme/palette';
+import { SECONDARY, SHADOW } from '#/theme/palette';
 
 import { repairTitle } from './titleRepair';
 
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     borderRadius: 16,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

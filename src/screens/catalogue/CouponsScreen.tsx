@@ -11,7 +11,7 @@ import { getCupons } from '#/core/cupons/actions';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { type Strings, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
-import { SECONDARY } from '#/theme/palette';
+import { IDLE_GRAY, SECONDARY } from '#/theme/palette';
 
 import { CouponCard } from './CouponCard';
 import {
@@ -129,7 +129,7 @@ export function CouponsScreen() {
                 accessibilityLabel={strings.a11y[label]}
                 accessibilityState={{ selected: active }}
                 onPress={() => setChosen((c) => toggleCouponCategory(c, category))}
-                style={[styles.chip, { backgroundColor: active ? SECONDARY : '#9e9e9e' }]}
+                style={[styles.chip, { backgroundColor: active ? SECONDARY : IDLE_GRAY }]}
                 testID={`cupons-chip-${category}`}
               >
                 <Ionicons name={icon} size={26} color="white" />

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
 import { isSet, type Flag } from '#/api/records';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
-import type { RootState } from '#/core/store';
+import { tracked } from '#/core/session/outcomes';
 
 type Id = number | string;
 type FavouriteAction = (token: string | null, id: Id) => { type: string };
@@ -19,7 +18,9 @@ export interface FavouriteHeart {
 
 /**
  * The heart of a detail screen: flips at once, and flips back with a notice
- * when the request it started ends in an error.
+ * when the request it started ends in an error. Only the latest press
+ * counts: an earlier request's outcome would flip a heart the user has
+ * since flipped again.
  */
 export function useFavouriteHeart(id: Id, initial: Flag | null | undefined, add: FavouriteAction, remove: FavouriteAction): FavouriteHeart {
   const [favorite, setFavorite] = useState(() => isSet(initial));
@@ -27,40 +28,26 @@ export function useFavouriteHeart(id: Id, initial: Flag | null | undefined, add:
   const token = useAppSelector((s) => s.session.token);
   const verified = useAppSelector((s) => isSet(s.session.is_verified));
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const watching = useRef<(() => void) | null>(null);
+  const latest = useRef<number | null>(null);
 
-  const stopWatching = () => {
-    watching.current?.();
-    watching.current = null;
-  };
-  useEffect(() => stopWatching, []);
+  useEffect(() => () => {
+    latest.current = null;
+  }, []);
 
   const press = useCallback(() => {
     if (token === null) return setNotice('must_be_log_in');
     if (!verified) return setNotice('must_verified');
     const was = favorite;
-    stopWatching();
-    // Follow the session slice through this request: it goes loading, then
-    // either succeeds or stores an error.
-    let started = false;
-    const unsubscribe = store.subscribe(() => {
-      const session = store.getState().session;
-      if (session.isLoading) {
-        started = true;
-        return;
-      }
-      if (!started) return;
-      stopWatching();
-      if (session.isError) {
-        setFavorite(was);
-        setNotice('favorite_failed');
-      }
-    });
-    watching.current = unsubscribe;
+    const { action, outcome } = tracked((was ? remove : add)(token, id));
+    latest.current = action.requestId;
     setFavorite(!was);
-    dispatch((was ? remove : add)(token, id));
-  }, [token, verified, favorite, store, dispatch, add, remove, id]);
+    dispatch(action);
+    void outcome.then((result) => {
+      if (latest.current !== action.requestId || result === 'done') return;
+      setFavorite(was);
+      setNotice('favorite_failed');
+    });
+  }, [token, verified, favorite, dispatch, add, remove, id]);
 
   return { favorite, press, notice, closeNotice: useCallback(() => setNotice(null), []) };
 }

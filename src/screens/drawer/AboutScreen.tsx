@@ -5,13 +5,13 @@ import { DEVELOPER_URL, PRODUCT_URL, PUBLISHER_URL } from '#/api/settings';
 import { MenuButton } from '#/components/MenuButton';
 import { useStrings } from '#/i18n';
 import { openUrl } from '#/platform/linking';
-import { PRIMARY, SECONDARY } from '#/theme/palette';
+import { LINK_ON_DARK, PRIMARY, SECONDARY, SHADOW } from '#/theme/palette';
 
 const background = require('#/assets/about.png');
 const appIcon = require('#/assets/icon_vazaviz.png');
 const developerLogo = require('#/assets/developer_logo.png');
 
-const LINK_BLUE = '#bfe3ff';
+const LINK_BLUE = LINK_ON_DARK;
 
 /** The product and its publisher, with links to their sites and the legal pages. */
 export function AboutScreen() {
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     backgroundColor: PRIMARY,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.35,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

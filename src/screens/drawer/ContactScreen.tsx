@@ -19,12 +19,12 @@ import { CONTACT_EMAIL } from '#/api/settings';
 import { MenuButton } from '#/components/MenuButton';
 import { useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
-import { PRIMARY, SECONDARY } from '#/theme/palette';
+import { ALERT_RED, INK_DEEP, PRIMARY, SECONDARY, SHADOW } from '#/theme/palette';
 
 const background = require('#/assets/hero_contact.jpg');
 const appIcon = require('#/assets/icon_vazaviz.png');
 
-const ERROR_RED = '#ff5f52';
+const ERROR_RED = ALERT_RED;
 const THANKS_MS = 3000;
 
 type Field = 'name' | 'email' | 'message';
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     backgroundColor: PRIMARY,
     borderRadius: 20,
     padding: 20,
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.35,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#111',
+    color: INK_DEEP,
   },
   inputError: { borderColor: ERROR_RED },
   message: { height: 130 },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RemoteImage } from '#/components/RemoteImage';
-import { PRIMARY, THIRD } from '#/theme/palette';
+import { PRIMARY, PURE_WHITE, THIRD } from '#/theme/palette';
 
 import type { Category } from './categories';
 
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   card: { width: 220, height: 150, marginHorizontal: 6, borderRadius: 10, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   bands: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  band: { color: '#ffffff', paddingHorizontal: 8, paddingVertical: 3 },
+  band: { color: PURE_WHITE, paddingHorizontal: 8, paddingVertical: 3 },
   // Large bold text: white on the third colour is readable only at this size.
   title: { backgroundColor: translucent(THIRD), fontWeight: 'bold', fontSize: 19 },
   description: { backgroundColor: translucent(PRIMARY), fontSize: 12 },

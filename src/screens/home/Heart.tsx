@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type Flag, isSet } from '#/api/records';
 import { useStrings } from '#/i18n';
+import { HEART_RED, PURE_WHITE } from '#/theme/palette';
 
-const RED = '#e53935';
+const RED = HEART_RED;
 
 /** A favourite's large red heart, or a small one on a white disc to add it. */
 export function Heart({ favorite, onPress, testID }: { favorite: Flag | null | undefined; onPress: () => void; testID?: string }) {
@@ -31,5 +32,5 @@ export function Heart({ favorite, onPress, testID }: { favorite: Flag | null | u
 }
 
 const styles = StyleSheet.create({
-  disc: { width: 28, height: 28, borderRadius: 14, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 28, height: 28, borderRadius: 14, backgroundColor: PURE_WHITE, alignItems: 'center', justifyContent: 'center' },
 });

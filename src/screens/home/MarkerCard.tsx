@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { HomeMarker } from '#/api/records';
 import { RemoteImage } from '#/components/RemoteImage';
 import { categoryMapText, useStrings } from '#/i18n';
-import { PRIMARY, SECONDARY } from '#/theme/palette';
+import { PRIMARY, PURE_WHITE, SECONDARY } from '#/theme/palette';
 
 interface Props {
   marker: HomeMarker;
@@ -31,7 +31,7 @@ export function MarkerCard({ marker, loading, onPress, testID }: Props) {
           {marker.title}
         </Text>
         <View style={styles.place}>
-          <Ionicons name="location-sharp" size={13} color="#ffffff" />
+          <Ionicons name="location-sharp" size={13} color={PURE_WHITE} />
           <Text style={styles.ubication} numberOfLines={1}>
             {marker.ubication}
           </Text>
@@ -48,9 +48,9 @@ const styles = StyleSheet.create({
   box: { backgroundColor: PRIMARY, borderRadius: 10, overflow: 'hidden' },
   picture: { width: '100%', height: 110 },
   body: { padding: 8, minHeight: 90 },
-  title: { color: '#ffffff', fontWeight: 'bold', fontSize: 14 },
+  title: { color: PURE_WHITE, fontWeight: 'bold', fontSize: 14 },
   place: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  ubication: { color: '#ffffff', fontSize: 12, marginLeft: 3, flexShrink: 1 },
+  ubication: { color: PURE_WHITE, fontSize: 12, marginLeft: 3, flexShrink: 1 },
   pill: {
     alignSelf: 'flex-start',
     marginTop: 5,
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: SECONDARY,
-    color: '#ffffff',
+    color: PURE_WHITE,
     fontSize: 11,
   },
 });

@@ -4,13 +4,14 @@ import { NEARBY_TASK } from '#/platform/backgroundTask';
 import { isPhysicalDevice } from '#/platform/device';
 import { getLastKnownPosition, isTaskRegistered, type Position, requestForegroundPermission, startBackgroundUpdates } from '#/platform/location';
 import { requestNotificationPermission, subscribeReceived, subscribeResponses, type Unsubscribe } from '#/platform/notifications';
+import { NOTICE_GRAY } from '#/theme/palette';
 
 const UPDATE_INTERVAL_MS = 60_000;
 // Shown by the phone while it keeps delivering positions to the task.
 const FOREGROUND_NOTICE = {
   title: 'Vazaviz is active',
   body: 'Monitoring your location to know new places',
-  color: '#333333',
+  color: NOTICE_GRAY,
 };
 
 /**

@@ -10,7 +10,7 @@ import { showAlert } from '#/platform/alert';
 import { pickImage, requestLibraryPermission } from '#/platform/imagePicker';
 import type { LatLng } from '#/platform/map';
 import { useTheme } from '#/theme';
-import { PRIMARY, SECONDARY } from '#/theme/palette';
+import { FIELD_ERROR_RED, PLACEHOLDER, PRIMARY, SECONDARY } from '#/theme/palette';
 
 import { CategoryChips } from './CategoryChips';
 import { MARKER_CATEGORIES } from './categories';
@@ -38,7 +38,7 @@ export function missingFields(fields: MarkerFields): MissingField[] {
   return missing;
 }
 
-const RED = '#d32f2f';
+const RED = FIELD_ERROR_RED;
 
 /**
  * The marker form: its fields, checks and the position dialog. `onSubmit`
@@ -106,7 +106,7 @@ export function CreateMarkerForm({
     <TextInput
       style={[styles.input, marked(field) && styles.inputMissing]}
       placeholder={placeholder}
-      placeholderTextColor="#666"
+      placeholderTextColor={PLACEHOLDER}
       value={fields[field]}
       onChangeText={(text) => set({ [field]: text })}
       multiline={field === 'description'}

@@ -15,7 +15,7 @@ import { subscribeKeyboard } from '#/platform/keyboard';
 import { getLastKnownPosition, requestForegroundPermission } from '#/platform/location';
 import { type MapPin, MapView, type Region } from '#/platform/map';
 import { useTheme } from '#/theme';
-import { PRIMARY, SECONDARY, THIRD } from '#/theme/palette';
+import { FIELD_BORDER, FOUND_GREEN, NOT_FOUND_RED, PLACEHOLDER_SOFT, PRIMARY, SECONDARY, THIRD } from '#/theme/palette';
 
 import { CategoryChips } from './CategoryChips';
 import { MAP_CHIPS, nextChip, shownMarkers } from './categories';
@@ -226,7 +226,7 @@ export function MapScreen() {
           <TextInput
             style={styles.search}
             placeholder="Search..."
-            placeholderTextColor="#777"
+            placeholderTextColor={PLACEHOLDER_SOFT}
             value={search}
             onChangeText={setSearch}
             accessibilityLabel={strings.a11y.search}
@@ -248,8 +248,8 @@ export function MapScreen() {
 }
 
 const PRIMARY_70 = 'rgba(18, 38, 88, 0.7)';
-const SUCCESS = '#2e7d32';
-const FAILURE = '#c62828';
+const SUCCESS = FOUND_GREEN;
+const FAILURE = NOT_FOUND_RED;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
     color: 'black',
     fontSize: 15,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: FIELD_BORDER,
   },
   error: { color: 'red', textAlign: 'center', margin: 24, fontSize: 16 },
   noPosition: { flex: 1, textAlign: 'center', textAlignVertical: 'center', paddingTop: 80, fontSize: 18 },

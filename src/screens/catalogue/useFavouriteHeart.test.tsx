@@ -1,0 +1,53 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { addFavouriteExplore, removeFavouriteExplore } from '#/core/session/requests';
+import { deferred, fakeBackend } from '#/test/fakeBackend';
+import { renderScreen } from '#/test/render';
+
+import { explore } from './testing';
+import { useFavouriteHeart } from './useFavouriteHeart';
+
+function Heart({ id }: { id: number }) {
+  const heart = useFavouriteHeart(id, 0, addFavouriteExplore, removeFavouriteExplore);
+  return (
+    <Pressable onPress={heart.press} testID={`heart-${id}`}>
+      <Text>{`${id}:${heart.favorite ? 'on' : 'off'}:${heart.notice ?? 'none'}`}</Text>
+    </Pressable>
+  );
+}
+
+const TwoHearts = () => (
+  <>
+    <Heart id={7} />
+    <Heart id={8} />
+  </>
+);
+
+const ok = () => new Response(JSON.stringify({ explores: [explore(7, { is_favorite: 1 })] }));
+const failure = () => new Response('{}', { status: 500 });
+
+describe('two hearts pressed before either answer is in', () => {
+  // The shared session flags show only the last outcome: whichever answer
+  // comes first, each heart must still end with its own.
+  test.each([
+    ['the first fails, then the second succeeds', [failure, ok], ['7:off:favorite_failed', '8:on:none']],
+    ['the first succeeds, then the second fails', [ok, failure], ['7:on:none', '8:off:favorite_failed']],
+  ] as const)('%s', async (_name, [first, second], expected) => {
+    const answers = [deferred<Response>(), deferred<Response>()];
+    let calls = 0;
+    const sent = fakeBackend({ '/api/add-favourite-explore': () => answers[calls++]!.promise });
+    await renderScreen(TwoHearts, { routeName: 'Explore', state: { session: { token: 'tok', is_verified: true } } });
+
+    await fireEvent.press(screen.getByTestId('heart-7'));
+    await fireEvent.press(screen.getByTestId('heart-8'));
+    await waitFor(() => expect(sent.filter((r) => r.path === '/api/add-favourite-explore')).toHaveLength(2));
+    expect(screen.getByText('7:on:none')).toBeTruthy();
+    expect(screen.getByText('8:on:none')).toBeTruthy();
+
+    answers[0]!.resolve(first());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answers[1]!.resolve(second());
+    for (const text of expected) expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
