@@ -1,11 +1,11 @@
-import { fakeBackend, type Reply, reply, type SentRequest } from '#/test/fakeBackend';
+import { type Answer, fakeBackend, reply, type SentRequest } from '#/test/fakeBackend';
 
 import * as api from './client';
 import { HttpError } from './http';
 import { API_HOST, APP_KEY_HEADER } from './settings';
 
 let sent: SentRequest[] = [];
-let answer: Reply = reply(200, {});
+let answer: Answer = reply(200, {});
 
 beforeEach(() => {
   answer = reply(200, {});
@@ -110,13 +110,13 @@ describe('backend client', () => {
       ['contact with an empty body', () => api.sendContact('Ana', 'a@b.co', '', 'hi'), ''],
       ['favourite with a record for the list', () => api.addFavoriteDiscover('t', 1), '{"discovers":{"id":1}}'],
     ])('%s fails with "Unexpected answer from the server"', async (_name, call, body) => {
-      answer = { status: 200, body };
+      answer = new Response(body, { status: 200 });
       await expect(call()).rejects.toMatchObject({ name: 'HttpError', message: 'Unexpected answer from the server', status: 200 });
     });
 
     it('passes a record along untouched, unknown and absent fields included', async () => {
       const body = [{ id: '7', title: 'Obelisco', extra: { nested: [1] }, is_favorite: 0 }, { id: 8 }];
-      answer = { status: 200, body: JSON.stringify(body) };
+      answer = new Response(JSON.stringify(body), { status: 200 });
       await expect(api.getMarkers()).resolves.toEqual(body);
     });
   });
@@ -131,7 +131,7 @@ describe('backend client', () => {
       ['../users/delete', null],
       ['12abc', null],
     ])('%p', async (id, path) => {
-      answer = { status: 200, body: '{"id":12}' };
+      answer = reply(200, { id: 12 });
       const shown = api.showMarker(id as number, 't');
       if (path) {
         await expect(shown).resolves.toMatchObject({ status: 200 });
