@@ -14,3 +14,10 @@ export const nearbyNotifier = createNearbyNotifier({
   schedule: scheduleNotification,
   markers: getNotifierMarkers,
 });
+export {
+  answerBackgroundExplanation,
+  nearbyNotificationsOn,
+  shouldExplainBackground,
+  startNearbyUpdates,
+  stopNearbyUpdates,
+} from './tracking';
