@@ -25,10 +25,9 @@ const usageTextsEs: typeof usageTexts = {
   NSPhotoLibraryUsageDescription: 'Vazaviz te deja elegir una foto para tu perfil y para los marcadores que agregas.',
 };
 
-// Android: what libraries, plugins and the template declare but the app does not use.
+// Android: what libraries and the template declare but the app does not use
+// (the picker's camera and microphone are turned off in its own options below).
 const blockedPermissions = [
-  'android.permission.CAMERA',
-  'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
