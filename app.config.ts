@@ -57,7 +57,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: appId,
-    adaptiveIcon: { foregroundImage: './src/assets/icon_vazaviz.png', backgroundColor: '#122658' },
+    adaptiveIcon: {
+      foregroundImage: './src/assets/icon_foreground.png',
+      monochromeImage: './src/assets/icon_monochrome.png',
+      backgroundColor: '#122658',
+    },
     ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
     permissions: [
       'ACCESS_COARSE_LOCATION',
@@ -73,7 +77,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // First in the list, so its changes apply after every other plugin's.
     './scripts/configPlugins/trimCapabilities.js',
-    ['expo-splash-screen', { image: './src/assets/splash.png', resizeMode: 'cover', backgroundColor: '#122658' }],
+    [
+      'expo-splash-screen',
+      {
+        image: './src/assets/splash_logo.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        // The brand blue that the app's own loading picture opens with; darker for a dark system theme.
+        backgroundColor: '#122658',
+        dark: { image: './src/assets/splash_logo.png', backgroundColor: '#0a1233' },
+      },
+    ],
     [
       'expo-location',
       {
