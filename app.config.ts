@@ -1,13 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { apiHostFor, buildProfile, devApiHost } from './scripts/buildSettings.mjs';
+import { apiHostFor, buildProfile, devApiHost, isReleaseProfile } from './scripts/buildSettings.mjs';
 import { readDevSettings } from './scripts/devSettings.mjs';
 
 // Build settings come from the environment; the development application key
 // is generated once and shared with the local server (scripts/devSettings.mjs).
-const dev = readDevSettings();
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
 const profile = buildProfile();
+// A store build must not carry this checkout's development key: its backend has its own.
+const dev = isReleaseProfile(profile) ? { appKeyHeader: '', appKeyValue: '' } : readDevSettings();
 const appId = env('APP_ID', 'com.vazaviz.app');
 const mapsKey = env('GOOGLE_MAPS_ANDROID_API_KEY').trim();
 

@@ -96,9 +96,10 @@ describe('the backend address', () => {
     });
   }
 
-  test('a release build carries API_HOST and no development address', () => {
+  test('a release build carries API_HOST, and neither the development address nor the development key', () => {
     assert.equal(release.extra.API_HOST, RELEASE_SETTINGS.API_HOST);
     assert.equal(release.extra.DEV_API_HOST, '');
+    assert.equal(release.extra.APP_KEY_VALUE, '');
   });
 
   test('a development build without API_HOST reaches this computer over the network', () => {

@@ -15,7 +15,7 @@ export const RELEASE_SETTINGS = {
 
 export function expo(args: string[], settings: Record<string, string | undefined>, cwd = root) {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of ['APP_VARIANT', 'EAS_BUILD_PROFILE', 'API_HOST', 'GOOGLE_MAPS_ANDROID_API_KEY']) delete env[name];
+  for (const name of ['APP_VARIANT', 'EAS_BUILD_PROFILE', 'API_HOST', 'GOOGLE_MAPS_ANDROID_API_KEY', 'APP_KEY_HEADER', 'APP_KEY_VALUE']) delete env[name];
   for (const [name, value] of Object.entries(settings)) if (value !== undefined) env[name] = value;
   const run = spawnSync(join(root, 'node_modules', '.bin', 'expo'), args, { cwd, env, encoding: 'utf8', maxBuffer: 64 << 20 });
   return { status: run.status, stdout: run.stdout, stderr: run.stderr };
