@@ -1,35 +1,69 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { apiHostFor, buildProfile, devApiHost, isReleaseProfile } from './scripts/buildSettings.mjs';
 import { readDevSettings } from './scripts/devSettings.mjs';
 
 // Build settings come from the environment; the development application key
 // is generated once and shared with the local server (scripts/devSettings.mjs).
-const dev = readDevSettings();
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
+const profile = buildProfile();
+// A store build must not carry this checkout's development key: its backend has its own.
+const dev = isReleaseProfile(profile) ? { appKeyHeader: '', appKeyValue: '' } : readDevSettings();
+const appId = env('APP_ID', 'com.vazaviz.app');
+const mapsKey = env('GOOGLE_MAPS_ANDROID_API_KEY').trim();
+
+// What the system shows when it asks the user; Spanish phones get `usageTextsEs`.
+const usageTexts = {
+  NSLocationWhenInUseUsageDescription: 'Vazaviz shows the filming locations and places around you on the map.',
+  NSLocationAlwaysAndWhenInUseUsageDescription:
+    'Vazaviz tells you when you come near a filming location or place, even while the app is closed.',
+  NSPhotoLibraryUsageDescription: 'Vazaviz lets you choose a photo for your profile and for the markers you add.',
+};
+const usageTextsEs: typeof usageTexts = {
+  NSLocationWhenInUseUsageDescription: 'Vazaviz muestra en el mapa las locaciones y los lugares que tienes cerca.',
+  NSLocationAlwaysAndWhenInUseUsageDescription:
+    'Vazaviz te avisa cuando te acercas a una locación o a un lugar, incluso con la app cerrada.',
+  NSPhotoLibraryUsageDescription: 'Vazaviz te deja elegir una foto para tu perfil y para los marcadores que agregas.',
+};
+
+// Android: what libraries and the template declare but the app does not use
+// (the picker's camera and microphone are turned off in its own options below).
+const blockedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.VIBRATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Vazaviz',
+  name: env('APP_NAME', 'Vazaviz'),
   slug: 'vazaviz',
   scheme: 'vazaviz',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/assets/icon_vazaviz.png',
   userInterfaceStyle: 'automatic',
+  locales: { es: { ios: usageTextsEs } },
   ios: {
-    bundleIdentifier: 'com.vazaviz.app',
+    bundleIdentifier: appId,
     supportsTablet: false,
     infoPlist: {
-      NSLocationWhenInUseUsageDescription: 'Vazaviz uses your location to show the places near you.',
-      NSLocationAlwaysAndWhenInUseUsageDescription:
-        'Vazaviz uses your location in the background to tell you when you are near filming locations.',
-      NSPhotoLibraryUsageDescription: 'Vazaviz uses your photos for your profile picture and the markers you add.',
-      UIBackgroundModes: ['location', 'fetch'],
+      ...usageTexts,
+      CFBundleLocalizations: ['en', 'es'],
+      UIBackgroundModes: ['location'],
     },
   },
   android: {
-    package: 'com.vazaviz.app',
-    adaptiveIcon: { foregroundImage: './src/assets/icon_vazaviz.png', backgroundColor: '#122658' },
+    package: appId,
+    adaptiveIcon: {
+      foregroundImage: './src/assets/icon_foreground.png',
+      monochromeImage: './src/assets/icon_monochrome.png',
+      backgroundColor: '#122658',
+    },
+    ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
     permissions: [
       'ACCESS_COARSE_LOCATION',
       'ACCESS_FINE_LOCATION',
@@ -37,30 +71,54 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'FOREGROUND_SERVICE',
       'FOREGROUND_SERVICE_LOCATION',
       'POST_NOTIFICATIONS',
-      'READ_MEDIA_IMAGES',
     ],
+    blockedPermissions,
   },
   web: { favicon: './src/assets/icon_vazaviz.png', output: 'single', bundler: 'metro' },
   plugins: [
-    ['expo-splash-screen', { image: './src/assets/splash.png', resizeMode: 'cover', backgroundColor: '#122658' }],
+    // First in the list, so its changes apply after every other plugin's.
+    './scripts/configPlugins/trimCapabilities.js',
+    [
+      'expo-splash-screen',
+      {
+        image: './src/assets/splash_logo.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        // The brand blue that the app's own loading picture opens with; darker for a dark system theme.
+        backgroundColor: '#122658',
+        dark: { image: './src/assets/splash_logo.png', backgroundColor: '#0a1233' },
+      },
+    ],
     [
       'expo-location',
       {
+        locationWhenInUsePermission: usageTexts.NSLocationWhenInUseUsageDescription,
+        locationAlwaysAndWhenInUsePermission: usageTexts.NSLocationAlwaysAndWhenInUseUsageDescription,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
         isIosBackgroundLocationEnabled: true,
+        androidForegroundServiceIcon: './src/assets/asd.png',
       },
     ],
     ['expo-notifications', { icon: './src/assets/asd.png', color: '#122658' }],
-    'expo-secure-store',
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-video',
     'expo-web-browser',
-    ['expo-image-picker', { photosPermission: 'Vazaviz uses your photos for your profile and your markers.' }],
+    [
+      'expo-image-picker',
+      { photosPermission: usageTexts.NSPhotoLibraryUsageDescription, cameraPermission: false, microphonePermission: false },
+    ],
     '@react-native-google-signin/google-signin',
   ],
   extra: {
-    API_HOST: env('API_HOST'),
+    BUILD_PROFILE: profile,
+    API_HOST: apiHostFor(profile),
+    DEV_API_HOST: devApiHost(profile),
+    // The key itself stays out of the public config; the app only needs to know it is there.
+    ANDROID_MAPS_CONFIGURED: mapsKey ? '1' : '',
     SITE_URL: env('SITE_URL'),
     GOOGLE_KEY: env('GOOGLE_KEY'),
     APP_KEY_HEADER: env('APP_KEY_HEADER', dev.appKeyHeader),

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
+import sharp from 'sharp';
 
 import { nearbyMarkers } from '../src/api/nearby';
 import type { CommunityMarker, MapMarker } from '../src/api/records';
@@ -127,12 +128,6 @@ async function communityTitles(request: APIRequestContext): Promise<string[]> {
   return ((await (await request.get('/api/get-community')).json()) as CommunityMarker[]).map((entry) => entry.title);
 }
 
-// A 2x2 PNG: enough for the upload's content check.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR42mP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 test('a verified user proposes a marker with a picture and a dragged position; it shows once accepted', async ({ page, context, request }) => {
   const account = await verifiedAccount(request, 'mapper', 'Mara Pinto');
   const title = `Mirador ${account.username.slice(-6)}`;
@@ -155,7 +150,11 @@ test('a verified user proposes a marker with a picture and a dragged position; i
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('marker-attach').click();
-  await (await chooser).setFiles({ name: 'view.png', mimeType: 'image/png', buffer: PICTURE });
+  // A camera-sized photo, larger than the server accepts as it is: it only gets through shrunk.
+  const photo = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#6f88fc', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+    .jpeg({ quality: 95 })
+    .toBuffer();
+  await (await chooser).setFiles({ name: 'view.jpg', mimeType: 'image/jpeg', buffer: photo });
   await expect(page.getByTestId('marker-picture')).toBeVisible();
 
   await page.getByTestId('marker-set-position').click();
@@ -181,6 +180,11 @@ test('a verified user proposes a marker with a picture and a dragged position; i
   ).json()) as (CommunityMarker & { status: string })[];
   const mine = pending.find((entry) => entry.title === title);
   expect(mine).toBeTruthy();
+  const uploaded = await request.get(mine?.image ?? '');
+  expect(uploaded.ok()).toBe(true);
+  const stored = await sharp(await uploaded.body()).metadata();
+  expect([stored.format, stored.width, stored.height]).toEqual(['jpeg', 1600, 1200]);
+  expect((await uploaded.body()).length).toBeLessThan(photo.length / 5);
   const [lat, long] = (mine?.lat_long ?? '').split(',').map(Number) as [number, number];
   expect(lat).toBeLessThan(SOL.latitude);
   expect(long).toBeGreaterThan(SOL.longitude);

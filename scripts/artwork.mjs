@@ -685,6 +685,42 @@ function notificationIcon(w, h) {
   return svgDoc(w, h, '', `<mask id="m"><rect width="${w}" height="${h}" fill="white"/><path d="M${f(cx - r * 0.22)} ${f(cy - r * 0.55)} L${f(cx + r * 0.4)} ${f(cy - r * 0.2)} L${f(cx - r * 0.22)} ${f(cy + r * 0.15)} Z" fill="black"/></mask><g mask="url(#m)">${pinShape(cx, cy, r, 'white')}</g>`);
 }
 
+/** The brand pin alone (play triangle in its disc), centred at (cx, cy) with the given radius. */
+function brandPin(cx, cy, r, { shadow = true } = {}) {
+  let body = shadow ? `<ellipse cx="${f(cx)}" cy="${f(cy + r * 1.72)}" rx="${f(r * 0.5)}" ry="${f(r * 0.12)}" fill="#000" opacity="0.22"/>` : '';
+  body += pinShape(cx, cy, r, THIRD);
+  body += `<circle cx="${f(cx)}" cy="${f(cy - r * 0.11)}" r="${f(r * 0.55)}" fill="white"/>`;
+  body += `<path d="M${f(cx - r * 0.16)} ${f(cy - r * 0.36)} L${f(cx + r * 0.27)} ${f(cy - r * 0.11)} L${f(cx - r * 0.16)} ${f(cy + r * 0.14)} Z" fill="${PRIMARY}"/>`;
+  return body;
+}
+
+// Android's adaptive icon is a 108 dp square of which launchers show only the
+// central circle of 66 dp (61%), over the background colour: the pin from its
+// head to its tip fits in that circle, on a transparent field.
+function adaptiveForeground(w, h) {
+  const s = Math.min(w, h);
+  const r = s * 0.18;
+  // The pin spans cy - 1.2 r to cy + 1.6 r: centred, its farthest point is 1.4 r = 25% out.
+  return svgDoc(w, h, '', brandPin(s * 0.5, s * 0.5 - r * 0.2, r, { shadow: false }));
+}
+
+/** The launcher's themed (Android 13) icon: the same pin as one silhouette; only alpha counts. */
+function adaptiveMonochrome(w, h) {
+  const s = Math.min(w, h);
+  const r = s * 0.18;
+  const cx = s * 0.5;
+  const cy = s * 0.5 - r * 0.2;
+  return svgDoc(w, h, '', `<mask id="m"><rect width="${w}" height="${h}" fill="white"/><path d="M${f(cx - r * 0.16)} ${f(cy - r * 0.36)} L${f(cx + r * 0.27)} ${f(cy - r * 0.11)} L${f(cx - r * 0.16)} ${f(cy + r * 0.14)} Z" fill="black"/></mask><g mask="url(#m)">${pinShape(cx, cy, r, 'white')}</g>`);
+}
+
+// The system splash shows its picture as a small centred logo on a plain
+// colour, so the logo is drawn for that: the pin on a transparent field.
+function splashLogo(w, h) {
+  const s = Math.min(w, h);
+  const r = s * 0.27;
+  return svgDoc(w, h, '', brandPin(s * 0.5, s * 0.5 - r * 0.2, r));
+}
+
 function splash(w, h) {
   const defs = createDefs();
   let body = brandBackground(defs, w, h);
@@ -839,6 +875,9 @@ export const pictures = {
   'src/assets/icon_vazaviz.png': { width: 1024, height: 1024, svg: appIcon },
   'src/assets/splash.png': { width: 1080, height: 1920, svg: splash, wordmark: { top: 0.5, height: 0.1, width: 0.7 }, palette: true },
   'src/assets/asd.png': { width: 96, height: 96, svg: notificationIcon },
+  'src/assets/icon_foreground.png': { width: 1024, height: 1024, svg: adaptiveForeground },
+  'src/assets/icon_monochrome.png': { width: 1024, height: 1024, svg: adaptiveMonochrome },
+  'src/assets/splash_logo.png': { width: 512, height: 512, svg: splashLogo },
   'src/assets/vazaviz.png': { width: 600, height: 160, svg: (w, h) => svgDoc(w, h, '', ''), wordmark: { top: 0.04, height: 0.9, width: 0.94 } },
   'src/assets/bg_trazado.png': { width: 1080, height: 600, svg: routeBackground, palette: true },
   'src/assets/hero_explore.png': { width: 1080, height: 700, svg: heroExplore, palette: true },

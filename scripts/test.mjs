@@ -65,6 +65,8 @@ if (jest) count('app tests', jest.numPassedTests, jest.numFailedTests + (jest.nu
 else count('app tests', 0, 1);
 if (jestCode !== 0) failedSteps.push('app tests');
 
+await check('phone builds', 'node', ['--import', 'tsx', '--test', 'scripts/test/phoneConfig.test.ts', 'scripts/test/phoneBuilds.test.ts']);
+
 console.log('\n== server tests (node:test) ==');
 const serverCode = await run('node', ['scripts/test-server.mjs', `--counts=${join(out, 'server.json')}`]);
 const server = readJson(join(out, 'server.json'));

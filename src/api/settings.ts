@@ -5,6 +5,8 @@ import { Platform } from 'react-native';
 type Extra = Partial<Record<SettingName, string>>;
 type SettingName =
   | 'API_HOST'
+  | 'DEV_API_HOST'
+  | 'ANDROID_MAPS_CONFIGURED'
   | 'SITE_URL'
   | 'GOOGLE_KEY'
   | 'APP_KEY_HEADER'
@@ -28,18 +30,24 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-/** The web build served by the backend talks to its own origin unless told otherwise. */
+/**
+ * Without API_HOST the web build talks to the origin that served it, and a
+ * development build on a phone to the computer that built it. A release build
+ * never gets here: its build refuses to start without API_HOST.
+ */
 function defaultHost(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     return window.location.origin;
   }
-  return 'http://localhost:8080';
+  return read('DEV_API_HOST');
 }
 
 export const API_HOST = withoutTrailingSlash(read('API_HOST') || defaultHost());
 /** The service's web site: legal pages, help documents, category pictures. */
 export const SITE_URL = withoutTrailingSlash(read('SITE_URL') || API_HOST);
 export const GOOGLE_KEY = read('GOOGLE_KEY');
+/** Android's Google map needs a key in the build; Apple's map on iOS needs none. */
+export const NATIVE_MAP_CONFIGURED = Platform.OS !== 'android' || read('ANDROID_MAPS_CONFIGURED') === '1';
 export const APP_KEY_HEADER = read('APP_KEY_HEADER');
 export const APP_KEY_VALUE = read('APP_KEY_VALUE');
 export const RECAPTCHA_SITE_KEY = read('RECAPTCHA_SITE_KEY') || 'local-challenge-site-key-0000000000000000';

@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NotificationBell } from '#/components/NotificationBell';
+import { startBackgroundUpdates, stopBackgroundUpdates } from '#/platform/location';
 import type { memoryStorage } from '#/test/memoryDevice';
 import { renderScreen } from '#/test/render';
 
@@ -8,6 +9,13 @@ jest.mock('#/platform/storage', () => {
   const { memoryStorage: make } = jest.requireActual('#/test/memoryDevice');
   return { storage: make() };
 });
+
+jest.mock('#/platform/location', () => ({
+  requestForegroundPermission: jest.fn(async () => true),
+  hasStartedBackgroundUpdates: jest.fn(async () => false),
+  startBackgroundUpdates: jest.fn(async () => undefined),
+  stopBackgroundUpdates: jest.fn(async () => undefined),
+}));
 
 const device = jest.requireMock('#/platform/storage').storage as ReturnType<typeof memoryStorage>;
 
@@ -17,19 +25,26 @@ async function pressBell(index = 0) {
 }
 
 describe('NotificationBell', () => {
-  beforeEach(() => device.data.clear());
+  beforeEach(() => {
+    device.data.clear();
+    jest.mocked(startBackgroundUpdates).mockClear();
+    jest.mocked(stopBackgroundUpdates).mockClear();
+  });
 
   it.each([
-    ['no value', undefined, '0', 'Notifications Disable'],
-    ['on', '1', '0', 'Notifications Disable'],
-    ['off', '0', '1', 'Notifications Enable'],
-  ])('flips the setting from %s and says the new state', async (_state, stored, written, said) => {
-    if (stored !== undefined) device.data.set('NOTIFICATION_DISABLED', stored);
+    ['no value', 'nothing', '0', 'Notifications Disable', 'stopped'],
+    ['on', '1', '0', 'Notifications Disable', 'stopped'],
+    ['off', '0', '1', 'Notifications Enable', 'started'],
+  ])('flips the setting from %s (stored: %s) to "%s", says "%s" and has the position updates %s', async (_state, stored, written, said, updates) => {
+    if (stored !== 'nothing') device.data.set('NOTIFICATION_DISABLED', stored);
     await renderScreen(NotificationBell);
     await pressBell();
     expect(await screen.findByText(said)).toBeTruthy();
     expect(device.data.get('NOTIFICATION_DISABLED')).toBe(written);
     expect(screen.getByText('If you have problems with notifications, click here')).toBeTruthy();
+    const [expected, unexpected] = updates === 'started' ? [startBackgroundUpdates, stopBackgroundUpdates] : [stopBackgroundUpdates, startBackgroundUpdates];
+    await waitFor(() => expect(jest.mocked(expected).mock.calls[0]?.[0]).toBe('asd'));
+    expect(unexpected).not.toHaveBeenCalled();
   });
 
   it('gives each bell its own notice of what its own press did', async () => {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { NOTIFICATION_DISABLED } from '#/core/notifier/keys';
+import { NOTIFICATION_DISABLED, startNearbyUpdates, stopNearbyUpdates } from '#/core/notifier';
 import { useStrings } from '#/i18n';
 import { storage } from '#/platform/storage';
 import { useTheme } from '#/theme';
@@ -12,8 +12,9 @@ import { NoticeDialog } from './NoticeDialog';
 type BellKey = 'text_not_enable' | 'text_not_disable';
 
 /**
- * Flips the nearby notifications on and off ("0" off; "1" or nothing on)
- * and tells the new state in a notice. Each header has its own bell.
+ * Flips the nearby notifications on and off ("0" off; "1" or nothing on),
+ * stops or restarts the position deliveries that feed them, and tells the new
+ * state in a notice. Each header has its own bell.
  */
 export function NotificationBell() {
   const strings = useStrings();
@@ -28,9 +29,11 @@ export function NotificationBell() {
       if (stored === null || stored === '1') {
         await storage.setItem(NOTIFICATION_DISABLED, '0');
         setMessageKey('text_not_disable');
+        await stopNearbyUpdates();
       } else {
         await storage.setItem(NOTIFICATION_DISABLED, '1');
         setMessageKey('text_not_enable');
+        await startNearbyUpdates();
       }
     } catch (error) {
       console.debug(`NOTIFICATION - ERROR ${error instanceof Error ? error.message : String(error)}`);

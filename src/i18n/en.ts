@@ -97,6 +97,7 @@ export const en = {
     developed_by: 'Developed by',
   },
   map: {
+    not_configured: 'The map is not available in this build: it was made without a Google Maps key.',
     filter: {
       all: 'All',
       movies: 'Movies',
@@ -123,6 +124,15 @@ export const en = {
     problems_with_noti: 'If you have problems with notifications, click here',
     url_noti: siteUrl('/uploads/english_noti.pdf'),
     favorite_failed: 'We could not update your favourites, try again',
+    background_refused:
+      'Vazaviz will tell you about places nearby only while it is open. You can choose "Allow all the time" for Vazaviz in your phone\'s settings whenever you like.',
+  },
+  backgroundLocation: {
+    title: 'Places near you, even with Vazaviz closed',
+    body: 'To tell you when you come near a filming location or another place, Vazaviz needs your location while it is closed. It checks about once a minute when you move, and never while your phone is still. Your location stays on your phone.',
+    steps: 'On the next screen, choose "Allow all the time" (on iPhone: "Change to Always Allow").',
+    allow: 'Continue',
+    notNow: 'Not now',
   },
   createMarker: {
     inputTitle: 'Título',

@@ -99,6 +99,7 @@ export const es: Strings = {
     developed_by: 'Desarrollado por',
   },
   map: {
+    not_configured: 'El mapa no está disponible en esta versión: se hizo sin una clave de Google Maps.',
     filter: {
       all: 'Todos',
       movies: 'Películas',
@@ -126,6 +127,15 @@ export const es: Strings = {
     problems_with_noti: 'Si tiene problemas con las notificaciones, haga click aqui',
     url_noti: siteUrl('/uploads/spanish_noti.pdf'),
     favorite_failed: 'No pudimos actualizar tus favoritos, intentá de nuevo',
+    background_refused:
+      'Vazaviz te avisará de los lugares cercanos solo mientras esté abierta. Puedes elegir "Permitir todo el tiempo" para Vazaviz en los ajustes del teléfono cuando quieras.',
+  },
+  backgroundLocation: {
+    title: 'Lugares cerca de ti, incluso con Vazaviz cerrada',
+    body: 'Para avisarte cuando te acercas a una locación o a otro lugar, Vazaviz necesita tu ubicación mientras está cerrada. La consulta más o menos una vez por minuto cuando te mueves, y nunca con el teléfono quieto. Tu ubicación se queda en tu teléfono.',
+    steps: 'En la pantalla siguiente, elige "Permitir todo el tiempo" (en iPhone: "Cambiar a Permitir siempre").',
+    allow: 'Continuar',
+    notNow: 'Ahora no',
   },
   createMarker: {
     inputTitle: 'Título',

@@ -1,5 +1,8 @@
+import { shrinkPicture } from './webPhotoResize';
+
 // The browser has no photo library to ask for: its file picker is the library,
-// and the chosen file travels as an object URL that the upload reads back.
+// and the chosen file, shrunk as on the phone, travels as an object URL that
+// the upload reads back.
 
 export async function requestLibraryPermission(): Promise<boolean> {
   return true;
@@ -24,7 +27,8 @@ export function pickImage(): Promise<string | null> {
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      finish(file ? URL.createObjectURL(file) : null);
+      if (!file) return finish(null);
+      void shrinkPicture(file).then((picture) => finish(URL.createObjectURL(picture)));
     });
     input.addEventListener('cancel', () => finish(null));
     document.body.appendChild(input);

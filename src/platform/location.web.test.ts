@@ -1,8 +1,10 @@
 import { registerNearbyTask } from './backgroundTask.web';
-import { hasStartedBackgroundUpdates, requestForegroundPermission, startBackgroundUpdates } from './location.web';
+import { hasStartedBackgroundUpdates, requestForegroundPermission, startBackgroundUpdates, stopBackgroundUpdates } from './location.web';
 
 type Success = (position: { coords: { latitude: number; longitude: number } }) => void;
 type Failure = (error: { code: number; PERMISSION_DENIED: number }) => void;
+
+const OPTIONS = { intervalMs: 60_000, distanceM: 100, notice: { title: '', body: '', color: '' } };
 
 function fakeBrowser(state: PermissionState | 'none', positionError?: number) {
   const watchers: Success[] = [];
@@ -11,6 +13,7 @@ function fakeBrowser(state: PermissionState | 'none', positionError?: number) {
       positionError === undefined ? ok({ coords: { latitude: 1, longitude: 2 } }) : fail({ code: positionError, PERMISSION_DENIED: 1 }),
     ),
     watchPosition: jest.fn((ok: Success) => watchers.push(ok)),
+    clearWatch: jest.fn(() => watchers.splice(0)),
   };
   Object.defineProperty(globalThis, 'navigator', {
     configurable: true,
@@ -39,8 +42,8 @@ test('one watch feeds the task handler, and repeats the last position at the int
   const handler = jest.fn(async () => undefined);
   registerNearbyTask(handler);
 
-  await startBackgroundUpdates('asd', { intervalMs: 60_000, notice: { title: '', body: '', color: '' } });
-  await startBackgroundUpdates('asd', { intervalMs: 60_000, notice: { title: '', body: '', color: '' } });
+  await startBackgroundUpdates('asd', OPTIONS);
+  await startBackgroundUpdates('asd', OPTIONS);
   expect(geolocation.watchPosition).toHaveBeenCalledTimes(1);
   await expect(hasStartedBackgroundUpdates('asd')).resolves.toBe(true);
 
@@ -51,5 +54,14 @@ test('one watch feeds the task handler, and repeats the last position at the int
   jest.advanceTimersByTime(60_000);
   const delivered = { data: { locations: [{ coords: { latitude: 40.4168, longitude: -3.7038 } }] } };
   expect(handler.mock.calls).toEqual([[delivered], [delivered]]);
+
+  // Stopping ends both the watch and the repeat; starting again opens a new watch.
+  await stopBackgroundUpdates('asd');
+  await expect(hasStartedBackgroundUpdates('asd')).resolves.toBe(false);
+  move(41, -3);
+  jest.advanceTimersByTime(120_000);
+  expect(handler).toHaveBeenCalledTimes(2);
+  await startBackgroundUpdates('asd', OPTIONS);
+  expect(geolocation.watchPosition).toHaveBeenCalledTimes(2);
   jest.useRealTimers();
 });

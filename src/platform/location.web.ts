@@ -1,7 +1,7 @@
 import { nearbyTaskHandler } from './webNearbyTask';
-import type { BackgroundUpdateOptions, Position } from './locationTypes';
+import type { BackgroundAccess, BackgroundUpdateOptions, Position } from './locationTypes';
 
-export type { BackgroundUpdateOptions, ForegroundNotice, Position } from './locationTypes';
+export type { BackgroundAccess, BackgroundUpdateOptions, ForegroundNotice, Position } from './locationTypes';
 
 // The browser cannot run a task with the page closed: a position watch feeds
 // the same task handler while the page is open, and is the "registration".
@@ -38,6 +38,15 @@ export async function requestForegroundPermission(): Promise<boolean> {
   });
 }
 
+/** A page runs nothing once closed, so there is no "always" permission to ask for. */
+export function getBackgroundAccess(): Promise<BackgroundAccess> {
+  return Promise.resolve('unsupported');
+}
+
+export function requestBackgroundPermission(): Promise<boolean> {
+  return Promise.resolve(false);
+}
+
 export function getLastKnownPosition(): Promise<Position | null> {
   const geo = geolocation();
   if (!geo) return Promise.resolve(null);
@@ -70,6 +79,15 @@ export async function startBackgroundUpdates(taskName: string, options: Backgrou
     { enableHighAccuracy: true, maximumAge: options.intervalMs },
   );
   watch = { taskName, id, timer: setInterval(deliverLast, options.intervalMs) };
+}
+
+export function stopBackgroundUpdates(taskName: string): Promise<void> {
+  if (watch?.taskName === taskName) {
+    geolocation()?.clearWatch(watch.id);
+    clearInterval(watch.timer);
+    watch = null;
+  }
+  return Promise.resolve();
 }
 
 export function hasStartedBackgroundUpdates(taskName: string): Promise<boolean> {

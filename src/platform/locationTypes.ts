@@ -13,5 +13,13 @@ export interface ForegroundNotice {
 export interface BackgroundUpdateOptions {
   /** Time between two deliveries. */
   intervalMs: number;
+  /** Distance the device must move before the next delivery. */
+  distanceM: number;
   notice: ForegroundNotice;
 }
+
+/**
+ * Whether positions may be delivered with the app closed. `unsupported`: the
+ * platform has no such permission to ask for (a browser runs nothing closed).
+ */
+export type BackgroundAccess = 'granted' | 'denied' | 'undetermined' | 'unsupported';

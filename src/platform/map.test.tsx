@@ -59,3 +59,13 @@ describe('phone map', () => {
     expect(onDragEnd).toHaveBeenCalledWith({ latitude: 1.5, longitude: 2.5 });
   });
 });
+
+test('an Android build made without a Maps key says so in place of the map', async () => {
+  jest.resetModules();
+  jest.doMock('#/api/settings', () => ({ ...jest.requireActual('#/api/settings'), NATIVE_MAP_CONFIGURED: false }));
+  const testing = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+  const { MapView: Unconfigured } = require('./map') as typeof import('./map');
+  await testing.render(<Unconfigured initialRegion={WORLD} markers={[madrid('a', 0)]} testID="map" />);
+  expect(testing.screen.getByText(/El mapa no está disponible/)).toBeTruthy();
+  expect(testing.screen.queryByTestId('marker-a')).toBeNull();
+});

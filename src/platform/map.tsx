@@ -2,6 +2,10 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import NativeMap, { Marker } from 'react-native-maps';
 
+import { NATIVE_MAP_CONFIGURED } from '#/api/settings';
+import { useStrings } from '#/i18n';
+import { MAP_MISSING_BACKDROP, PRIMARY } from '#/theme/palette';
+
 import { buildPinIndex, type ClusterItem, regionBox, zoomForSpan } from './mapClusters';
 import { DEFAULT_CLUSTER_COLOR, type MapPin, type MapViewProps, PIN_SIZE, type Region } from './mapTypes';
 
@@ -10,7 +14,23 @@ export type { LatLng, MapPin, MapViewProps, Region } from './mapTypes';
 // The phone map: the platform's map view, with the clustering done here over
 // the pins and the visible region, so only what is on screen is drawn.
 
-export function MapView({ style, initialRegion, markers, cluster = false, clusterColor, onRegionChange, testID }: MapViewProps) {
+export function MapView(props: MapViewProps) {
+  return NATIVE_MAP_CONFIGURED ? <ClusteredMap {...props} /> : <MapNotConfigured style={props.style} testID={props.testID} />;
+}
+
+/** Android's map view ends the app when built without its key: say so instead. */
+function MapNotConfigured({ style, testID }: Pick<MapViewProps, 'style' | 'testID'>) {
+  const strings = useStrings();
+  return (
+    <View style={[style, styles.missing]} testID={testID}>
+      <Text style={styles.missingText} accessibilityRole="alert">
+        {strings.map.not_configured}
+      </Text>
+    </View>
+  );
+}
+
+function ClusteredMap({ style, initialRegion, markers, cluster = false, clusterColor, onRegionChange, testID }: MapViewProps) {
   const mapRef = useRef<NativeMap>(null);
   const [region, setRegion] = useState<Region>(initialRegion);
   const [width, setWidth] = useState(256);
@@ -99,4 +119,6 @@ const styles = StyleSheet.create({
     borderColor: 'white',
   },
   count: { color: 'white', fontWeight: 'bold' },
+  missing: { alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: MAP_MISSING_BACKDROP },
+  missingText: { color: PRIMARY, fontSize: 16, textAlign: 'center' },
 });

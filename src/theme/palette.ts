@@ -52,3 +52,5 @@ export const MAP_LAND = '#f2efe9';
 export const MAP_BORDER = '#b9a9c9';
 export const MAP_PIN_SHADOW = '#0008';
 export const MAP_SHADOW = '#0006';
+/** Where the phone map would be when it is not configured. */
+export const MAP_MISSING_BACKDROP = '#e6e9f0';

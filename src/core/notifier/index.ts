@@ -16,3 +16,10 @@ export const nearbyNotifier = createNearbyNotifier({
   markers: getNotifierMarkers,
   persistedMarkers: () => readPersistedMarkers({ storage, content: contentStorage }),
 });
+export {
+  answerBackgroundExplanation,
+  nearbyNotificationsOn,
+  shouldExplainBackground,
+  startNearbyUpdates,
+  stopNearbyUpdates,
+} from './tracking';

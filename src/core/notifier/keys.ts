@@ -4,3 +4,5 @@
 export const NEARBY_IDS = 'NEARBY_IDS';
 /** "0": nearby notifications off; "1" or no value: on. Written by the header bell. */
 export const NOTIFICATION_DISABLED = 'NOTIFICATION_DISABLED';
+/** Where the app stands on asking for background location: no value, "next-start" or "asked". */
+export const BACKGROUND_LOCATION_ASK = 'BACKGROUND_LOCATION_ASK';

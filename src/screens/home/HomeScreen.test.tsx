@@ -2,8 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DiscoverItem, ExploreItem, HomeMarker } from '#/api/records';
 import { getNotifierMarkers } from '#/core/notifier';
-import { isTaskRegistered, requestForegroundPermission, startBackgroundUpdates } from '#/platform/location';
+import {
+  getBackgroundAccess,
+  hasStartedBackgroundUpdates,
+  requestBackgroundPermission,
+  requestForegroundPermission,
+  startBackgroundUpdates,
+} from '#/platform/location';
 import { subscribeResponses } from '#/platform/notifications';
+import { storage } from '#/platform/storage';
 import { fakeBackend, reply } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
@@ -13,8 +20,9 @@ jest.mock('#/platform/network', () => ({ fetchNetworkState: async () => ({ isCon
 jest.mock('#/platform/device', () => ({ isPhysicalDevice: () => true }));
 jest.mock('#/platform/location', () => ({
   requestForegroundPermission: jest.fn(async () => true),
-  isTaskRegistered: jest.fn(async () => false),
   hasStartedBackgroundUpdates: jest.fn(async () => false),
+  getBackgroundAccess: jest.fn(async () => 'undetermined'),
+  requestBackgroundPermission: jest.fn(async () => false),
   startBackgroundUpdates: jest.fn(async () => undefined),
   getLastKnownPosition: jest.fn(async () => ({ latitude: 40.4168, longitude: -3.7038 })),
 }));
@@ -64,6 +72,11 @@ const firstData = (overrides: Record<string, unknown> = {}) => ({
   markers: [homeMarker(3)],
   ...overrides,
 });
+
+/** The bell's and the background step's keys live on the device, across renders. */
+function forgetNearbyChoices() {
+  return Promise.all(['NOTIFICATION_DISABLED', 'BACKGROUND_LOCATION_ASK'].map((key) => storage.removeItem(key)));
+}
 
 async function renderHome(options: Parameters<typeof renderScreen>[1] = {}) {
   const view = await renderScreen(HomeScreen, { routeName: 'Home', ...options });
@@ -203,9 +216,11 @@ describe('navigation', () => {
 });
 
 describe('location, notifications and the notifier list', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    await forgetNearbyChoices();
     jest.mocked(startBackgroundUpdates).mockClear();
     jest.mocked(subscribeResponses).mockClear();
+    jest.mocked(requestBackgroundPermission).mockClear();
   });
 
   test('starts the deliveries to the task once, and an answer to a notification opens the nearby map', async () => {
@@ -214,6 +229,7 @@ describe('location, notifications and the notifier list', () => {
     await waitFor(() => expect(startBackgroundUpdates).toHaveBeenCalledTimes(1));
     expect(startBackgroundUpdates).toHaveBeenCalledWith('asd', {
       intervalMs: 60000,
+      distanceM: 100,
       notice: { title: 'Vazaviz is active', body: 'Monitoring your location to know new places', color: '#333333' },
     });
     await waitFor(() => expect(getNotifierMarkers()).toEqual([{ id: 1, coordinate: { latitude: 1, longitude: 2 } }]));
@@ -225,15 +241,83 @@ describe('location, notifications and the notifier list', () => {
   });
 
   test.each([
-    ['the task is already registered', true, true],
-    ['the location permission is refused', false, false],
-  ])('no deliveries are started when %s, and the notifications still are', async (_why, granted, registered) => {
+    ['they already run', true, true, null],
+    ['the location permission is refused', false, false, null],
+    ['the user switched the notifications off', true, false, '0'],
+  ])('no deliveries are started when %s, and the notifications still are', async (_why, granted, running, bell) => {
     jest.mocked(requestForegroundPermission).mockResolvedValueOnce(granted);
-    jest.mocked(isTaskRegistered).mockResolvedValueOnce(registered);
+    jest.mocked(hasStartedBackgroundUpdates).mockResolvedValueOnce(running);
+    if (bell) await storage.setItem('NOTIFICATION_DISABLED', bell);
     fakeBackend({ '/api/get-first-data': firstData() });
     await renderHome();
     await waitFor(() => expect(subscribeResponses).toHaveBeenCalled());
     expect(startBackgroundUpdates).not.toHaveBeenCalled();
+  });
+});
+
+describe('background location, asked in a step of its own', () => {
+  const explanation = 'Places near you, even with Vazaviz closed';
+  const lost = /only while it is open/;
+
+  beforeEach(async () => {
+    await forgetNearbyChoices();
+    jest.mocked(requestBackgroundPermission).mockClear();
+  });
+
+  async function start() {
+    fakeBackend({ '/api/get-first-data': firstData() });
+    const view = await renderHome();
+    await waitFor(() => expect(subscribeResponses).toHaveBeenCalled());
+    return view;
+  }
+
+  test('is not asked at the first start, only noted for the next one', async () => {
+    await start();
+    await act(async () => undefined);
+    expect(screen.queryByText(explanation)).toBeNull();
+    expect(requestBackgroundPermission).not.toHaveBeenCalled();
+    expect(await storage.getItem('BACKGROUND_LOCATION_ASK')).toBe('next-start');
+  });
+
+  test('the next start explains it before the system asks, and asks only once', async () => {
+    await storage.setItem('BACKGROUND_LOCATION_ASK', 'next-start');
+    jest.mocked(requestBackgroundPermission).mockResolvedValueOnce(true);
+    await start();
+    expect(await screen.findByText(explanation)).toBeTruthy();
+    expect(requestBackgroundPermission).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(screen.queryByText(explanation)).toBeNull());
+    expect(requestBackgroundPermission).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(lost)).toBeNull();
+    expect(await storage.getItem('BACKGROUND_LOCATION_ASK')).toBe('asked');
+  });
+
+  test.each([
+    ['the system prompt is refused', 'Continue', 1],
+    ['the user chooses not now', 'Not now', 0],
+  ])('when %s, Home stays usable and says what is lost', async (_case, button, asked) => {
+    await storage.setItem('BACKGROUND_LOCATION_ASK', 'next-start');
+    await start();
+    await fireEvent.press(await screen.findByText(button));
+    expect(await screen.findByText(lost)).toBeTruthy();
+    expect(requestBackgroundPermission).toHaveBeenCalledTimes(asked);
+    await fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText(lost)).toBeNull());
+    expect(screen.getByTestId('discover-heart-1')).toBeTruthy();
+  });
+
+  test.each([
+    ['already granted', 'granted', null],
+    ['already refused', 'denied', null],
+    ['not a phone', 'unsupported', null],
+    ['with the notifications off', 'undetermined', '0'],
+  ])('is not explained %s', async (_case, access, bell) => {
+    await storage.setItem('BACKGROUND_LOCATION_ASK', 'next-start');
+    if (bell) await storage.setItem('NOTIFICATION_DISABLED', bell);
+    jest.mocked(getBackgroundAccess).mockResolvedValueOnce(access as never);
+    await start();
+    await act(async () => undefined);
+    expect(screen.queryByText(explanation)).toBeNull();
   });
 });
 

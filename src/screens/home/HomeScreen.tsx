@@ -19,6 +19,7 @@ import {
 import { useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 
+import { BackgroundLocationDialog } from './BackgroundLocationDialog';
 import { markerDetail } from './cardData';
 import { CATEGORIES } from './categories';
 import { CategoryCard } from './CategoryCard';
@@ -62,7 +63,7 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useNearbySetup(useCallback(() => navigation.navigate('MapLocations', { nearby: true }), [navigation]));
+  const nearby = useNearbySetup(useCallback(() => navigation.navigate('MapLocations', { nearby: true }), [navigation]));
 
   // The location task reads the map markers the screen last had.
   useEffect(() => {
@@ -185,6 +186,12 @@ export function HomeScreen() {
         visible={notice.visible}
         onClose={() => setNotice((current) => ({ ...current, visible: false }))}
         messageKey={notice.key}
+      />
+      <BackgroundLocationDialog visible={nearby.backgroundStep === 'explaining'} onAnswer={nearby.answerBackground} />
+      <NoticeDialog
+        visible={nearby.backgroundStep === 'refused'}
+        onClose={nearby.closeBackgroundStep}
+        messageKey="background_refused"
       />
     </View>
   );

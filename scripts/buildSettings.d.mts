@@ -1,0 +1,5 @@
+export function buildProfile(env?: NodeJS.ProcessEnv): string;
+export function isReleaseProfile(profile: string): boolean;
+export function lanAddress(interfaces?: NodeJS.Dict<import('node:os').NetworkInterfaceInfo[]>): string;
+export function apiHostFor(profile: string, env?: NodeJS.ProcessEnv): string;
+export function devApiHost(profile: string, env?: NodeJS.ProcessEnv): string;

@@ -1,0 +1,110 @@
+// The app's final native configuration, as `expo config --type introspect`
+// renders it with every plugin applied, for a release build's settings.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import {
+  EXPECTED_ANDROID_PERMISSIONS,
+  expo,
+  mergedPermissions,
+  RELEASE_SETTINGS,
+  UNUSED_USAGE_TEXT_KEYS,
+  USAGE_TEXT_KEYS,
+} from './phoneTools';
+
+interface Introspected {
+  extra: Record<string, string>;
+  locales?: { es?: { ios?: Record<string, string> } };
+  _internal: {
+    modResults: {
+      android: { manifest: { manifest: { application: { 'meta-data'?: { $: Record<string, string> }[] }[]; 'uses-permission': { $: Record<string, string> }[] } } };
+      ios: { infoPlist: Record<string, unknown>; entitlements: Record<string, unknown> };
+    };
+  };
+}
+
+function introspect(settings: Record<string, string | undefined>): Introspected {
+  const run = expo(['config', '--type', 'introspect', '--json'], settings);
+  assert.equal(run.status, 0, run.stderr);
+  return JSON.parse(run.stdout) as Introspected;
+}
+
+const release = introspect(RELEASE_SETTINGS);
+const android = release._internal.modResults.android.manifest.manifest;
+const ios = release._internal.modResults.ios;
+
+function mapsKey(config: Introspected): string | undefined {
+  const entries = config._internal.modResults.android.manifest.manifest.application[0]?.['meta-data'] ?? [];
+  return entries.find((entry) => entry.$['android:name'] === 'com.google.android.geo.API_KEY')?.$['android:value'];
+}
+
+describe('Android', () => {
+  test('the Maps key comes from GOOGLE_MAPS_ANDROID_API_KEY, and the app knows whether it has one', () => {
+    assert.equal(mapsKey(release), RELEASE_SETTINGS.GOOGLE_MAPS_ANDROID_API_KEY);
+    assert.equal(release.extra.ANDROID_MAPS_CONFIGURED, '1');
+    const without = introspect({ ...RELEASE_SETTINGS, GOOGLE_MAPS_ANDROID_API_KEY: undefined });
+    assert.equal(mapsKey(without), undefined);
+    assert.equal(without.extra.ANDROID_MAPS_CONFIGURED, '');
+  });
+
+  test('the merged permissions, libraries included, are exactly the ones the app uses', () => {
+    const app = android['uses-permission'].map(({ $ }) => ({ name: $['android:name'] ?? '', remove: $['tools:node'] === 'remove' }));
+    assert.deepEqual(mergedPermissions(app), EXPECTED_ANDROID_PERMISSIONS);
+  });
+
+  test('storage permissions stop at Android 12, where the system picker takes over', () => {
+    for (const name of ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']) {
+      const entry = android['uses-permission'].find(({ $ }) => $['android:name'] === name);
+      assert.equal(entry?.$['android:maxSdkVersion'], '32', name);
+    }
+  });
+});
+
+describe('iOS', () => {
+  for (const key of USAGE_TEXT_KEYS) {
+    test(`${key} is the app's own text, in English and in Spanish`, () => {
+      const english = ios.infoPlist[key];
+      const spanish = release.locales?.es?.ios?.[key];
+      assert.match(String(english), /^Vazaviz /);
+      assert.doesNotMatch(String(english), /\$\(PRODUCT_NAME\)|^Allow /);
+      assert.match(String(spanish), /^Vazaviz /);
+      assert.notEqual(spanish, english);
+    });
+  }
+
+  test('no usage text for what the app never uses', () => {
+    for (const key of UNUSED_USAGE_TEXT_KEYS) assert.equal(ios.infoPlist[key], undefined, key);
+  });
+
+  test('location is the only background mode, and there is no push entitlement', () => {
+    assert.deepEqual(ios.infoPlist.UIBackgroundModes, ['location']);
+    assert.equal(ios.entitlements['aps-environment'], undefined);
+  });
+});
+
+describe('the backend address', () => {
+  for (const [profile, host, refusal] of [
+    ['production', undefined, /API_HOST is required for a production build/],
+    ['preview', '', /API_HOST is required for a preview build/],
+    ['production', 'http://localhost:8080', /points at the phone itself/],
+    ['preview', 'http://127.0.0.1:8080', /points at the phone itself/],
+  ] as const) {
+    test(`a ${profile} build refuses API_HOST=${host ?? '(unset)'}`, () => {
+      const run = expo(['config', '--type', 'public', '--json'], { APP_VARIANT: profile, API_HOST: host });
+      assert.notEqual(run.status, 0);
+      assert.match(run.stderr + run.stdout, refusal);
+    });
+  }
+
+  test('a release build carries API_HOST, and neither the development address nor the development key', () => {
+    assert.equal(release.extra.API_HOST, RELEASE_SETTINGS.API_HOST);
+    assert.equal(release.extra.DEV_API_HOST, '');
+    assert.equal(release.extra.APP_KEY_VALUE, '');
+  });
+
+  test('a development build without API_HOST reaches this computer over the network', () => {
+    const development = introspect({ API_HOST: undefined });
+    assert.equal(development.extra.API_HOST, '');
+    assert.match(development.extra.DEV_API_HOST ?? '', /^http:\/\/\d+\.\d+\.\d+\.\d+:\d+$/);
+  });
+});
