@@ -16,6 +16,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './src/assets/icon_vazaviz.png',
   userInterfaceStyle: 'automatic',
+  // Releases are store builds: no over-the-air updates.
+  updates: { enabled: false },
   ios: {
     bundleIdentifier: 'com.vazaviz.app',
     supportsTablet: false,

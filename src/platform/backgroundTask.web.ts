@@ -1,6 +1,6 @@
 import type { NearbyTaskHandler } from './backgroundTaskTypes';
 
-export { NEARBY_TASK, type LocationDelivery, type NearbyTaskHandler } from './backgroundTaskTypes';
+export { NEARBY_TASK, type NearbyTaskHandler } from './backgroundTaskTypes';
 
 // The browser has no background task: the handler is kept here and fed by a
 // foreground position watch while the page is open.

@@ -12,7 +12,7 @@ import { useStrings } from '#/i18n';
 import { buildPinIndex, type ClusterItem, MAX_ZOOM, type PinIndex, zoomForSpan } from './mapClusters';
 import { DEFAULT_CLUSTER_COLOR, type LatLng, type MapPin, type MapViewProps, PIN_SIZE, type Region } from './mapTypes';
 
-export type { LatLng, MapPin, MapViewProps, Region } from './mapTypes';
+export type { MapViewProps, Region } from './mapTypes';
 
 // The browser map (loaded on demand by map.web.tsx): Leaflet over an offline base layer of country outlines
 // (tiles only when a tile address is configured), with the pins clustered by

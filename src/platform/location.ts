@@ -3,7 +3,7 @@ import * as TaskManager from 'expo-task-manager';
 
 import type { BackgroundUpdateOptions, Position } from './locationTypes';
 
-export type { BackgroundUpdateOptions, ForegroundNotice, Position } from './locationTypes';
+export type { BackgroundUpdateOptions, Position } from './locationTypes';
 
 export async function requestForegroundPermission(): Promise<boolean> {
   const { granted } = await Location.requestForegroundPermissionsAsync();
@@ -28,10 +28,6 @@ export function startBackgroundUpdates(taskName: string, options: BackgroundUpda
     activityType: Location.ActivityType.Fitness,
     showsBackgroundLocationIndicator: true,
   });
-}
-
-export function hasStartedBackgroundUpdates(taskName: string): Promise<boolean> {
-  return Location.hasStartedLocationUpdatesAsync(taskName);
 }
 
 /** True once updates have been started for the task (defining it alone is not enough). */

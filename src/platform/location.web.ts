@@ -1,7 +1,7 @@
 import { nearbyTaskHandler } from './backgroundTask.web';
 import type { BackgroundUpdateOptions, Position } from './locationTypes';
 
-export type { BackgroundUpdateOptions, ForegroundNotice, Position } from './locationTypes';
+export type { BackgroundUpdateOptions, Position } from './locationTypes';
 
 // The browser cannot run a task with the page closed: a position watch feeds
 // the same task handler while the page is open, and is the "registration".

@@ -14,7 +14,6 @@ jest.mock('#/platform/device', () => ({ isPhysicalDevice: () => true }));
 jest.mock('#/platform/location', () => ({
   requestForegroundPermission: jest.fn(async () => true),
   isTaskRegistered: jest.fn(async () => false),
-  hasStartedBackgroundUpdates: jest.fn(async () => false),
   startBackgroundUpdates: jest.fn(async () => undefined),
   getLastKnownPosition: jest.fn(async () => ({ latitude: 40.4168, longitude: -3.7038 })),
 }));
