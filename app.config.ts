@@ -47,6 +47,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './src/assets/icon_vazaviz.png',
   userInterfaceStyle: 'automatic',
   locales: { es: { ios: usageTextsEs } },
+  // Releases are store builds: no over-the-air updates.
+  updates: { enabled: false },
   ios: {
     bundleIdentifier: appId,
     supportsTablet: false,

@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'data/', '.expo/', 'coverage/', 'test-results/', 'playwright-report/', 'bench/.out/', '**/*.d.ts'],
+    ignores: ['node_modules/', 'dist/', 'server/dist/', 'data/', '.expo/', 'coverage/', 'test-results/', 'playwright-report/', 'bench/.out/', '**/*.d.ts'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -1,6 +1,9 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/ios',
+  // Half the CPUs: every worker loads the app's whole module graph on its
+  // first file, and more workers than free cores only slow each other down.
+  maxWorkers: '50%',
   roots: ['<rootDir>/src'],
   moduleNameMapper: {
     '^#/(.*)$': '<rootDir>/src/$1',

@@ -7,8 +7,19 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const file = join(root, '.vazaviz', 'dev-settings.json');
+/**
+ * The checkout's root folder: the nearest one above this file that holds the
+ * server package. Found rather than fixed because this file also runs as a
+ * copy inside the built server (server/dist/scripts/).
+ */
+export const checkoutRoot = (() => {
+  for (let dir = dirname(fileURLToPath(import.meta.url)); ; dir = dirname(dir)) {
+    if (existsSync(join(dir, 'server', 'package.json'))) return dir;
+    if (dirname(dir) === dir) throw new Error('The Vazaviz checkout (a folder with server/package.json) was not found.');
+  }
+})();
+
+const file = join(checkoutRoot, '.vazaviz', 'dev-settings.json');
 
 const HEADER_LENGTH = 17;
 const VALUE_LENGTH = 690;
@@ -21,6 +32,9 @@ function generate() {
   };
 }
 
+/** @typedef {{ appKeyHeader: string; appKeyValue: string }} DevSettings */
+
+/** @returns {DevSettings} */
 export function readDevSettings() {
   if (existsSync(file)) {
     try {

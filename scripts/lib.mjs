@@ -53,15 +53,21 @@ const BUILD_SETTINGS = [
   'RECAPTCHA_BASE_URL', 'MAP_TILE_URL', 'INSTAGRAM_URL', 'PUBLISHER_URL', 'PRODUCT_URL', 'DEVELOPER_URL', 'CONTACT_EMAIL', 'APP_NAME',
 ];
 
-/** A fingerprint of everything the web build depends on. */
-export function webSourceHash() {
+/** A fingerprint of the files and folders (relative to the checkout) a build reads, test files aside. */
+export function sourceHash(paths, extra = '') {
   const hash = createHash('sha256');
-  for (const path of ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', '.vazaviz/dev-settings.json']) {
+  for (const path of paths) {
     const full = join(root, path);
     if (existsSync(full)) hashTree(hash, full);
   }
-  for (const name of BUILD_SETTINGS) hash.update(`${name}=${process.env[name] ?? ''};`);
+  hash.update(extra);
   return hash.digest('hex');
+}
+
+/** A fingerprint of everything the web build depends on. */
+export function webSourceHash() {
+  const settings = BUILD_SETTINGS.map((name) => `${name}=${process.env[name] ?? ''};`).join('');
+  return sourceHash(['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', '.vazaviz/dev-settings.json'], settings);
 }
 
 /** Finds a Chromium: CHROMIUM_PATH, then the usual names on PATH. */

@@ -1,13 +1,19 @@
-// `npm start`: installs what is missing, builds the web app when it changed,
-// and runs the backend, which serves the app on the same address.
-import { buildWeb } from './build-web.mjs';
-import { bin, ensureDependencies, root } from './lib.mjs';
+// `npm start`: checks the Node.js version, installs what is missing, builds
+// the web app and the server when they changed, and runs the built server,
+// which serves the app on the same address.
 import { spawn } from 'node:child_process';
 
+import { buildServer, serverEntry } from './build-server.mjs';
+import { buildWeb } from './build-web.mjs';
+import { ensureDependencies, root } from './lib.mjs';
+import { requireSupportedNode } from './nodeVersion.mjs';
+
+requireSupportedNode(root);
 await ensureDependencies();
 await buildWeb();
+await buildServer();
 
-const server = spawn(bin('tsx'), ['server/src/main.ts'], { cwd: root, stdio: 'inherit' });
+const server = spawn(process.execPath, [serverEntry], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
 }

@@ -18,7 +18,7 @@ function testFiles(dir) {
 }
 
 mkdirSync(join(root, '.vazaviz', 'test-results'), { recursive: true });
-const files = [...testFiles(join(root, 'server', 'test')), ...testFiles(join(root, 'bench', 'test'))];
+const files = ['server/test', 'bench/test', 'scripts/test'].flatMap((dir) => testFiles(join(root, dir)));
 const databases = [{ label: 'sqlite', url: '' }];
 if (process.env.TEST_DATABASE_URL) databases.push({ label: 'postgres', url: process.env.TEST_DATABASE_URL });
 

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
 import { bin, ensureDependencies, findChromium, root, run } from './lib.mjs';
+import { requireSupportedNode } from './nodeVersion.mjs';
 
 // Counts live apart from test-results/, which Playwright empties when it starts.
 const out = join(root, '.vazaviz', 'test-results');
@@ -50,12 +51,14 @@ function ensureChromium() {
   return path;
 }
 
+requireSupportedNode(root);
 await ensureDependencies();
 
 await check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 await check('lint', bin('eslint'), ['.']);
 await check('layers', 'npm', ['run', '--silent', 'depcruise']);
 await check('web twins', 'node', ['scripts/check-twins.mjs']);
+await check('unused code (knip)', bin('knip'), []);
 
 console.log('\n== app tests (jest) ==');
 const jestFile = join(out, 'jest.json');

@@ -1,11 +1,11 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 
-import { readDevSettings } from '../../scripts/devSettings.mjs';
+import { checkoutRoot, readDevSettings } from '../../scripts/devSettings.mjs';
 
 // Every server setting, read once from the environment.
 
-export const REPO_ROOT = resolve(import.meta.dirname, '..', '..');
+export const REPO_ROOT = checkoutRoot;
 
 function text(name: string, fallback = ''): string {
   const value = process.env[name];

@@ -2,9 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { NOTIFICATION_DISABLED, startNearbyUpdates, stopNearbyUpdates } from '#/core/notifier';
+import { toggleNearbyNotifications } from '#/core/notifier';
 import { useStrings } from '#/i18n';
-import { storage } from '#/platform/storage';
 import { useTheme } from '#/theme';
 
 import { NoticeDialog } from './NoticeDialog';
@@ -25,16 +24,8 @@ export function NotificationBell() {
   const press = async () => {
     setVisible(true);
     try {
-      const stored = await storage.getItem(NOTIFICATION_DISABLED);
-      if (stored === null || stored === '1') {
-        await storage.setItem(NOTIFICATION_DISABLED, '0');
-        setMessageKey('text_not_disable');
-        await stopNearbyUpdates();
-      } else {
-        await storage.setItem(NOTIFICATION_DISABLED, '1');
-        setMessageKey('text_not_enable');
-        await startNearbyUpdates();
-      }
+      const on = await toggleNearbyNotifications();
+      setMessageKey(on ? 'text_not_enable' : 'text_not_disable');
     } catch (error) {
       console.debug(`NOTIFICATION - ERROR ${error instanceof Error ? error.message : String(error)}`);
     }

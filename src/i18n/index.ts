@@ -15,8 +15,6 @@ export function useStrings(): Strings {
   return useContext(LanguageContext);
 }
 
-export type AlertKey = keyof Strings['alert'];
-
 /** A text of a group by a key that came from elsewhere; only the group's own keys count. */
 function own(group: object, key: string | number | null | undefined): string | undefined {
   const name = String(key);

@@ -2,7 +2,7 @@ import * as TaskManager from 'expo-task-manager';
 
 import { type LocationDelivery, NEARBY_TASK, type NearbyTaskHandler } from './backgroundTaskTypes';
 
-export { NEARBY_TASK, type LocationDelivery, type NearbyTaskHandler } from './backgroundTaskTypes';
+export { NEARBY_TASK, type NearbyTaskHandler } from './backgroundTaskTypes';
 
 /** Defines the background location task the system delivers positions to. */
 export function registerNearbyTask(handler: NearbyTaskHandler): void {

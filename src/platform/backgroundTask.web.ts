@@ -1,2 +1,2 @@
-export { NEARBY_TASK, type LocationDelivery, type NearbyTaskHandler } from './backgroundTaskTypes';
+export { NEARBY_TASK, type NearbyTaskHandler } from './backgroundTaskTypes';
 export { registerNearbyTask } from './webNearbyTask';

@@ -13,7 +13,7 @@ import { MAP_BORDER, MAP_LAND, MAP_OCEAN, MAP_PIN_SHADOW, MAP_SHADOW, PRIMARY } 
 import { buildPinIndex, type ClusterItem, MAX_ZOOM, type PinIndex, zoomForSpan } from './mapClusters';
 import { DEFAULT_CLUSTER_COLOR, type LatLng, type MapPin, type MapViewProps, PIN_SIZE, type Region } from './mapTypes';
 
-export type { LatLng, MapPin, MapViewProps, Region } from './mapTypes';
+export type { MapViewProps, Region } from './mapTypes';
 
 // The browser map (loaded on demand by map.web.tsx): Leaflet over an offline base layer of country outlines
 // (tiles only when a tile address is configured), with the pins clustered by

@@ -1,9 +1,8 @@
 import * as Location from 'expo-location';
-import * as TaskManager from 'expo-task-manager';
 
 import type { BackgroundAccess, BackgroundUpdateOptions, Position } from './locationTypes';
 
-export type { BackgroundAccess, BackgroundUpdateOptions, ForegroundNotice, Position } from './locationTypes';
+export type { BackgroundAccess, BackgroundUpdateOptions, Position } from './locationTypes';
 
 export async function requestForegroundPermission(): Promise<boolean> {
   const { granted } = await Location.requestForegroundPermissionsAsync();
@@ -64,7 +63,3 @@ export function hasStartedBackgroundUpdates(taskName: string): Promise<boolean> 
   return Location.hasStartedLocationUpdatesAsync(taskName);
 }
 
-/** True once updates have been started for the task (defining it alone is not enough). */
-export function isTaskRegistered(taskName: string): Promise<boolean> {
-  return TaskManager.isTaskRegisteredAsync(taskName);
-}

@@ -1,7 +1,7 @@
 import { nearbyTaskHandler } from './webNearbyTask';
 import type { BackgroundAccess, BackgroundUpdateOptions, Position } from './locationTypes';
 
-export type { BackgroundAccess, BackgroundUpdateOptions, ForegroundNotice, Position } from './locationTypes';
+export type { BackgroundAccess, BackgroundUpdateOptions, Position } from './locationTypes';
 
 // The browser cannot run a task with the page closed: a position watch feeds
 // the same task handler while the page is open, and is the "registration".
@@ -94,6 +94,3 @@ export function hasStartedBackgroundUpdates(taskName: string): Promise<boolean> 
   return Promise.resolve(watch?.taskName === taskName);
 }
 
-export function isTaskRegistered(taskName: string): Promise<boolean> {
-  return hasStartedBackgroundUpdates(taskName);
-}

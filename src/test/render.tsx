@@ -2,7 +2,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import 'react-native/Libraries/Renderer/shims/ReactNative';
+import { ActivityIndicator, FlatList, Modal, ScrollView, Text, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { RouteName, RouteParams } from '#/navigation/routes';
@@ -21,6 +22,11 @@ import { theme, ThemeContext } from '#/theme';
 import { memoryStorage, memoryTokens } from './memoryDevice';
 
 export { memoryStorage, memoryTokens };
+
+// React Native loads its components on first use, and a Modal brings in the
+// whole native renderer: with a cold transform cache that is seconds of
+// compiling inside whichever test renders first. Loaded here, with the file.
+void [ActivityIndicator, FlatList, Modal, ScrollView, TextInput];
 
 // Mounts a screen inside the app's real providers: a real store (with its
 // effects and persistence over in-memory storage), the string table and

@@ -25,3 +25,11 @@ global.FormData = require('react-native/Libraries/Network/FormData').default;
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
+
+// The tests await every fired event and expect its effects (state updates
+// after awaited work) to have settled by then: the async form does that.
+jest.mock('@testing-library/react-native', () => {
+  const library = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
+  // A view, not a copy: `screen` changes with every render.
+  return new Proxy(library, { get: (target, key) => (key === 'fireEvent' ? target.fireEventAsync : Reflect.get(target, key)) });
+});

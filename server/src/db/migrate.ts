@@ -1,4 +1,4 @@
-import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
+import { type Migration, type MigrationProvider, Migrator } from 'kysely';
 
 import type { Db, Dialect } from './database';
 import * as m001 from './migrations/001_initial';
@@ -6,7 +6,7 @@ import * as m002 from './migrations/002_content';
 
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
-    '001_initial': m001,
+    '001_initial': { up: m001.up, down: m001.down },
     '002_content': { up: m002.createUp(dialect), down: m002.down },
   };
 }

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { extname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import type { Db } from '../db/database';
 import type { SeedCountry, SeedCoupon, SeedDiscover, SeedExplore, SeedMarker } from './types';
@@ -16,9 +17,10 @@ const EMPTY: SeedData = { markers: [], explores: [], discovers: [], coupons: [],
 
 /** The project's seed data, or nothing when the data folder is not there. */
 export async function loadSeedData(): Promise<SeedData> {
-  const url = new URL('./data/index.ts', import.meta.url);
-  if (!existsSync(fileURLToPath(url))) return EMPTY;
-  const data = (await import(url.href)) as Partial<SeedData>;
+  // index.ts in the sources, index.js in the built server.
+  const file = join(__dirname, 'data', `index${extname(__filename)}`);
+  if (!existsSync(file)) return EMPTY;
+  const data = (await import(pathToFileURL(file).href)) as Partial<SeedData>;
   return { ...EMPTY, ...data };
 }
 

@@ -9,7 +9,7 @@ import { issueToken, TOKEN_LIFETIMES } from './tokens';
 // asked for the mail: a forged Host would send a reset token elsewhere.
 
 /** The mail's link once more, unwrapped, for whoever reads the dev outbox with a script. */
-export const LINK_HEADER = 'X-Vazaviz-Link';
+const LINK_HEADER = 'X-Vazaviz-Link';
 
 type Texts = ReturnType<typeof mailTexts>;
 

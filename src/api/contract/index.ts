@@ -4,6 +4,6 @@ export * as auth from './auth';
 export * as content from './content';
 export * as favourites from './favourites';
 export * as users from './users';
-export { InvalidId, recordPath } from './content';
-export type { Authorization, FieldValue, FormOperation, Operation } from './operation';
+export { recordPath } from './content';
+export type { FieldValue, FormOperation, Operation } from './operation';
 export * from './rules';

@@ -5,9 +5,7 @@ import { contentStorage, storage } from '#/platform/storage';
 import { getNotifierMarkers } from './markerList';
 import { createNearbyNotifier } from './notifier';
 
-export { NEARBY_IDS, NOTIFICATION_DISABLED } from './keys';
 export { getNotifierMarkers, setNotifierMarkers } from './markerList';
-export type { NotifierMarker } from './types';
 
 /** The notifier of the running app, on the device's storage and notifications. */
 export const nearbyNotifier = createNearbyNotifier({
@@ -18,8 +16,7 @@ export const nearbyNotifier = createNearbyNotifier({
 });
 export {
   answerBackgroundExplanation,
-  nearbyNotificationsOn,
   shouldExplainBackground,
   startNearbyUpdates,
-  stopNearbyUpdates,
+  toggleNearbyNotifications,
 } from './tracking';

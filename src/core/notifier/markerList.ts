@@ -13,8 +13,3 @@ export function setNotifierMarkers(markers: readonly NotifierMarker[]): void {
 export function getNotifierMarkers(): readonly NotifierMarker[] | undefined {
   return current;
 }
-
-/** For tests: back to the state of a fresh process. */
-export function resetNotifierMarkers(): void {
-  current = undefined;
-}

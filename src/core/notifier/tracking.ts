@@ -54,6 +54,21 @@ export function stopNearbyUpdates(): Promise<void> {
 }
 
 /**
+ * The bell: flips the nearby notifications ("0" off; "1" or nothing on) and
+ * stops or restarts the deliveries that feed them. Resolves to the new state.
+ */
+export async function toggleNearbyNotifications(): Promise<boolean> {
+  if (await nearbyNotificationsOn()) {
+    await storage.setItem(NOTIFICATION_DISABLED, '0');
+    await stopNearbyUpdates();
+    return false;
+  }
+  await storage.setItem(NOTIFICATION_DISABLED, '1');
+  await startNearbyUpdates();
+  return true;
+}
+
+/**
  * Whether to explain and ask for background location now. Never at the
  * first start (the user has not seen what the app does yet), once on a later
  * start, and only while the answer is still open and the notifier is wanted.

@@ -72,17 +72,3 @@ export const updateImage = (profile_picture: string, token: Token) =>
 
 export const updateData = (email: string, username: string, name: string, date_birth: string, token: Token) =>
   ({ type: UPDATE_DATA, email, username, name, date_birth, token }) as const;
-
-export type SessionRequest = ReturnType<
-  | typeof setLogin
-  | typeof loginWithGoogle
-  | typeof setSignUp
-  | typeof setLogout
-  | typeof setFirstData
-  | typeof addFavouriteDiscover
-  | typeof resetPassword
-  | typeof storeMarker
-  | typeof updateImage
-  | typeof updateData
->;
-

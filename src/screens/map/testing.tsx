@@ -6,7 +6,10 @@ import type { MapViewProps } from '#/platform/map';
 // Test doubles for the map screens: a map that lists its pins as buttons, and
 // their records.
 
-/** Stands in for #/platform/map: each pin is a button "pin-<key>", a drag is a press on "drag-<key>". */
+/**
+ * Stands in for #/platform/map: each pin is a button "pin-<key>", a drag is a press on "drag-<key>".
+ * @public (required by the tests' module mocks)
+ */
 export function FakeMapView({ markers, testID, initialRegion }: MapViewProps) {
   return (
     <View testID={testID} accessibilityHint={JSON.stringify(initialRegion)}>

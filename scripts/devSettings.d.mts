@@ -1,5 +1,0 @@
-export interface DevSettings {
-  appKeyHeader: string;
-  appKeyValue: string;
-}
-export function readDevSettings(): DevSettings;
