@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import { EXPECTED_ANDROID_PERMISSIONS, expo, manifestPermissions, mergedPermissions, RELEASE_SETTINGS, root } from './phoneTools';
 
 // What prebuild reads: the config, its scripts and plugins, and the pictures it copies.
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'scripts', 'src/assets', '.vazaviz/dev-settings.json'];
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'server/package.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'scripts', 'src/assets', '.vazaviz/dev-settings.json'];
 
 let work = '';
 before(() => {
