@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { markContentChanged } from '../db/content';
 import type { Db } from '../db/database';
 import type { SeedCountry, SeedCoupon, SeedDiscover, SeedExplore, SeedMarker } from './types';
 
@@ -135,6 +136,7 @@ export async function seedDatabase(db: Db, data: SeedData): Promise<boolean> {
         .execute();
     }
     await trx.insertInto('meta').values({ key: SEEDED, value: new Date().toISOString() }).execute();
+    await markContentChanged(trx);
     return true;
   });
 }
