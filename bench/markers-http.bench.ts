@@ -1,12 +1,14 @@
 // GET /api/get-markers with 10,000 markers at 100 connections, compressed as
-// browsers ask for it, against a plain node:http server sending the same
-// bytes from memory. Rounds alternate between the two; the medians count.
-import { spawn } from 'node:child_process';
+// browsers ask for it, through the ordinary route against a plain node:http
+// server sending the same bytes from memory. Rounds alternate between the
+// two; the medians count. The load generator is wrk (Debian: apt-get install
+// -y wrk), run apart from both servers.
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync } from 'node:zlib';
 
 import { freePort, startServer } from '../e2e/server';
 
@@ -15,6 +17,10 @@ import { alternate, cores, exec, median, report, root } from './lib';
 const MARKERS = Number(process.env.BENCH_MARKERS ?? 10_000);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
+const THREADS = Number(process.env.BENCH_THREADS ?? 4);
+const CONNECTIONS = 100;
+// What a current browser sends; the route answers it with brotli.
+const ACCEPT = 'gzip, deflate, br, zstd';
 
 interface Load {
   rps: number;
@@ -25,39 +31,55 @@ interface Load {
   non2xx: number;
 }
 
-/**
- * autocannon in a process of its own, with the body decoding it does not need
- * switched off (`stock` keeps it, to show what that decoding costs).
- */
-function load(url: string, duration = DURATION_S, stock = false): Promise<Load> {
-  const options = {
-    url,
-    connections: 100,
-    duration,
-    pipelining: 1,
-    workers: Number(process.env.BENCH_WORKERS ?? 4),
-    headers: { 'accept-encoding': 'gzip' },
+function requireWrk(): void {
+  if (spawnSync('wrk', ['--version']).error) {
+    console.error('This benchmark needs wrk: on Debian or Ubuntu, apt-get install -y wrk');
+    process.exit(2);
+  }
+}
+
+const UNITS: Record<string, number> = { us: 0.001, ms: 1, s: 1000, m: 60_000 };
+const SIZES: Record<string, number> = { B: 1, KB: 1024, MB: 1024 ** 2, GB: 1024 ** 3 };
+
+function millis(text: string | undefined): number {
+  const match = /^([\d.]+)(us|ms|s|m)$/.exec(text ?? '');
+  if (!match) throw new Error(`unreadable wrk latency "${text}"`);
+  return Number(match[1]) * (UNITS[match[2] ?? 'ms'] ?? 1);
+}
+
+/** The figures of wrk's report (with --latency). */
+function parseWrk(out: string): Load {
+  const number = (pattern: RegExp) => Number(pattern.exec(out)?.[1] ?? 0);
+  const transfer = /Transfer\/sec:\s+([\d.]+)(B|KB|MB|GB)/.exec(out);
+  const sockets = /Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/.exec(out);
+  return {
+    rps: number(/Requests\/sec:\s+([\d.]+)/),
+    p50: millis(/^\s+50%\s+(\S+)/m.exec(out)?.[1]),
+    p99: millis(/^\s+99%\s+(\S+)/m.exec(out)?.[1]),
+    bytesPerSecond: transfer ? Number(transfer[1]) * (SIZES[transfer[2] ?? 'B'] ?? 1) : 0,
+    errors: sockets ? sockets.slice(1).reduce((sum, n) => sum + Number(n), 0) : 0,
+    non2xx: number(/Non-2xx or 3xx responses:\s+(\d+)/),
   };
+}
+
+function load(url: string, duration = DURATION_S, threads = THREADS): Promise<Load> {
+  const args = ['-t', String(threads), '-c', String(CONNECTIONS), '-d', `${duration}s`, '--latency', '-H', `Accept-Encoding: ${ACCEPT}`, url];
   return new Promise((done, fail) => {
-    const child = spawn(
-      process.execPath,
-      [...(stock ? [] : ['--require', join(__dirname, 'autocannon-lean.cjs')]), join(__dirname, 'autocannon-run.cjs'), JSON.stringify(options)],
-      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-    );
+    const child = spawn('wrk', args, { stdio: ['ignore', 'pipe', 'inherit'] });
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('exit', (code) => (code === 0 ? done(JSON.parse(out) as Load) : fail(new Error(`autocannon exited with ${code}`))));
+    child.on('exit', (code) => (code === 0 ? done(parseWrk(out)) : fail(new Error(`wrk exited with ${code}: ${out}`))));
   });
 }
 
 /** The answer exactly as it travels to a browser. */
-function compressedAnswer(url: string): Promise<Buffer> {
+function browserAnswer(url: string): Promise<Buffer> {
   return new Promise((done, fail) => {
-    request(url, { headers: { 'accept-encoding': 'gzip' } }, (answer) => {
+    request(url, { headers: { 'accept-encoding': ACCEPT } }, (answer) => {
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
       answer.on('end', () =>
-        answer.headers['content-encoding'] === 'gzip' ? done(Buffer.concat(chunks)) : fail(new Error('the answer was not compressed')),
+        answer.headers['content-encoding'] === 'br' ? done(Buffer.concat(chunks)) : fail(new Error('the answer was not brotli')),
       );
     })
       .on('error', fail)
@@ -67,7 +89,7 @@ function compressedAnswer(url: string): Promise<Buffer> {
 
 async function plainServer(body: Buffer, dir: string) {
   const port = await freePort();
-  const file = join(dir, 'markers-body.gz');
+  const file = join(dir, 'markers-body.br');
   writeFileSync(file, body);
   const child = spawn(
     process.execPath,
@@ -75,7 +97,7 @@ async function plainServer(body: Buffer, dir: string) {
       '-e',
       `const body = require('node:fs').readFileSync(process.env.BODY_FILE);
        require('node:http').createServer((req, res) => {
-         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'gzip', 'content-length': body.length });
+         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'br', 'content-length': body.length });
          res.end(body);
        }).listen(${port}, '127.0.0.1', () => console.log('ready'));`,
     ],
@@ -86,6 +108,7 @@ async function plainServer(body: Buffer, dir: string) {
 }
 
 async function main() {
+  requireWrk();
   const dataDir = mkdtempSync(join(tmpdir(), 'vazaviz-bench-'));
   const plainDir = mkdtempSync(join(tmpdir(), 'vazaviz-plain-'));
   await exec(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/seed/synthetic.ts', '--markers', String(MARKERS)], {
@@ -96,8 +119,8 @@ async function main() {
   let plain: Awaited<ReturnType<typeof plainServer>> | null = null;
   try {
     const url = `${server.url}/api/get-markers`;
-    const sent = await compressedAnswer(url);
-    const text = gunzipSync(sent);
+    const sent = await browserAnswer(url);
+    const text = brotliDecompressSync(sent);
     const markers = (JSON.parse(text.toString('utf8')) as unknown[]).length;
     const baselineServer = await plainServer(sent, plainDir);
     plain = baselineServer;
@@ -106,36 +129,35 @@ async function main() {
     await load(url, 3);
     await load(baselineServer.url, 3);
     const [ours, baseline] = await alternate(ROUNDS, () => load(url), () => load(baselineServer.url));
-    // One round each with autocannon as it comes: its text decoding of every
-    // body, not either server, then sets the pace.
-    const stockOurs = await load(url, DURATION_S, true);
-    const stockPlain = await load(baselineServer.url, DURATION_S, true);
+    // The generator's own ceiling: if more threads got more from the plain
+    // server, the client and not the servers would set the pace.
+    const oneThread = await load(baselineServer.url, DURATION_S, 1);
+    const moreThreads = await load(baselineServer.url, DURATION_S, THREADS * 2);
     const rps = median(ours.map((r) => r.rps));
     const plainRps = median(baseline.map((r) => r.rps));
-    const receivedPerAnswer = median(ours.map((r) => r.bytesPerSecond / r.rps));
     report(
       'get-markers',
       {
         markers,
         bytes: text.length,
-        gzip_bytes: sent.length,
-        received_bytes_per_answer: Math.round(receivedPerAnswer),
+        br_bytes: sent.length,
+        received_bytes_per_answer: Math.round(median(ours.map((r) => r.bytesPerSecond / r.rps))),
         rps,
         plain_rps: plainRps,
+        p50_ms: median(ours.map((r) => r.p50)),
         p99_ms: median(ours.map((r) => r.p99)),
         p99_worst_round_ms: Math.max(...ours.map((r) => r.p99)),
         plain_p99_ms: median(baseline.map((r) => r.p99)),
         errors: ours.reduce((sum, r) => sum + r.errors, 0),
         non2xx: ours.reduce((sum, r) => sum + r.non2xx, 0),
         rounds: ROUNDS,
-        stock_client_rps: stockOurs.rps,
-        stock_client_plain_rps: stockPlain.rps,
-        stock_client_p99_ms: stockOurs.p99,
-        stock_client_plain_p99_ms: stockPlain.p99,
+        wrk_threads: THREADS,
+        plain_rps_1_thread: oneThread.rps,
+        [`plain_rps_${THREADS * 2}_threads`]: moreThreads.rps,
         cores: cores(),
       },
       rps / plainRps,
-      '>= 0.8, p99 < 50 ms, no errors',
+      '>= 0.85, p99 < 50 ms, no errors',
     );
   } finally {
     plain?.stop();
