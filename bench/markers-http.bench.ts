@@ -72,19 +72,26 @@ function load(url: string, duration = DURATION_S, threads = THREADS): Promise<Lo
   });
 }
 
-/** The answer exactly as it travels to a browser. */
-function browserAnswer(url: string): Promise<Buffer> {
+function answerTo(url: string): Promise<{ coding: string | undefined; body: Buffer }> {
   return new Promise((done, fail) => {
     request(url, { headers: { 'accept-encoding': ACCEPT } }, (answer) => {
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-      answer.on('end', () =>
-        answer.headers['content-encoding'] === 'br' ? done(Buffer.concat(chunks)) : fail(new Error('the answer was not brotli')),
-      );
+      answer.on('end', () => done({ coding: answer.headers['content-encoding'], body: Buffer.concat(chunks) }));
     })
       .on('error', fail)
       .end();
   });
+}
+
+/** The answer exactly as it travels to a browser, once the server has made its brotli coding. */
+async function browserAnswer(url: string): Promise<Buffer> {
+  for (const deadline = Date.now() + 120_000; Date.now() < deadline; ) {
+    const { coding, body } = await answerTo(url);
+    if (coding === 'br') return body;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the answer never came in brotli');
 }
 
 async function plainServer(body: Buffer, dir: string) {

@@ -129,7 +129,11 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     localChallengeSecret: challengeSecret,
     identity: createIdentityVerifier(config),
     adminSecret: adminSecret(config),
-    markerAnswers: createMarkerAnswers(ctx.database.db, () => config.publicUrl),
+    markerAnswers: createMarkerAnswers(
+      ctx.database.db,
+      () => config.publicUrl,
+      (error) => app.log.error({ err: error }, 'compressing the marker list failed'),
+    ),
   };
 
   await removeStaleTokens(ctx.database);

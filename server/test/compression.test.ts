@@ -29,6 +29,9 @@ test('the coding sent for each Accept-Encoding', () => {
   ];
   for (const [header, expected] of cases) assert.equal(negotiateEncoding(header), expected, `Accept-Encoding: ${header}`);
   assert.equal(negotiateEncoding(['gzip;q=0.1', 'br;q=0.2']), 'br', 'a header sent twice');
+  // Before brotli is made only gzip is on offer.
+  assert.equal(negotiateEncoding('gzip, br', ['gzip']), 'gzip');
+  assert.equal(negotiateEncoding('br', ['gzip']), 'identity');
 });
 
 test('If-None-Match names a validator in a list, weakly or as *', () => {

@@ -37,6 +37,16 @@ function decoded(answer: Raw): { id: number; title: string; icon: string; img: s
   return JSON.parse(text.toString('utf8'));
 }
 
+/** Brotli is made after the answer is ready; until then brotli clients get gzip. */
+async function untilBrotli(server: TestServer): Promise<Raw> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const answer = await raw(server, '/api/get-markers', { 'accept-encoding': 'br' });
+    if (answer.headers['content-encoding'] === 'br') return answer;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('the list never came in brotli');
+}
+
 let server: TestServer;
 before(async () => {
   server = await startTestServer({ PUBLIC_URL });
@@ -47,6 +57,7 @@ describe('get-markers', () => {
   test('is sent in the coding the client accepts, and 304 to its own validator', async () => {
     const plain = await raw(server, '/api/get-markers');
     assert.equal(plain.status, 200);
+    await untilBrotli(server);
     const list = decoded(plain);
     assert.equal(list.length, 3);
     const cases: [string, string | undefined][] = [
@@ -94,7 +105,7 @@ describe('get-markers', () => {
   });
 
   test('new map content gives a new validator and the new marker', async () => {
-    const before = await raw(server, '/api/get-markers', { 'accept-encoding': 'br' });
+    const before = await untilBrotli(server);
     const oldEtag = String(before.headers.etag);
     const [added] = generateMarkers(1, 4242);
     assert.ok(added);
@@ -112,6 +123,7 @@ describe('get-markers', () => {
     const list = decoded(after);
     assert.equal(list.length, decoded(before).length + 1);
     assert.ok(list.some((marker) => marker.title === added.title));
+    assert.deepEqual(decoded(await untilBrotli(server)), list, 'brotli follows the new list');
   });
 
   test("a signed-in user's list carries the favourites, is private, and validates too", async () => {

@@ -11,12 +11,12 @@ const CODINGS: readonly Encoding[] = ['br', 'gzip'];
 const QVALUE = /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/;
 
 /**
- * The coding to send for an `Accept-Encoding` header: the acceptable one with
- * the highest weight, brotli on a tie (smaller), identity when neither is
- * acceptable or the header is missing. `*` stands for every coding the
- * header does not name; a weight of 0 refuses.
+ * The coding to send for an `Accept-Encoding` header: of those on offer, the
+ * acceptable one with the highest weight, brotli on a tie (smaller), identity
+ * when none is acceptable or the header is missing. `*` stands for every
+ * coding the header does not name; a weight of 0 refuses.
  */
-export function negotiateEncoding(header: string | string[] | undefined): Encoding {
+export function negotiateEncoding(header: string | string[] | undefined, offered: readonly Encoding[] = CODINGS): Encoding {
   if (header === undefined) return 'identity';
   const weights = new Map<string, number>();
   for (const item of (Array.isArray(header) ? header.join(',') : header).split(',')) {
@@ -36,6 +36,7 @@ export function negotiateEncoding(header: string | string[] | undefined): Encodi
   let best: Encoding = 'identity';
   let bestWeight = 0;
   for (const coding of CODINGS) {
+    if (!offered.includes(coding)) continue;
     const weight = weights.get(coding) ?? wildcard;
     if (weight > bestWeight) {
       best = coding;
@@ -48,27 +49,21 @@ export function negotiateEncoding(header: string | string[] | undefined): Encodi
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
 
-export type Encoded = Readonly<Record<Encoding, Buffer>>;
+/** Once per built answer: the best level, quick for gzip. */
+export const gzipBest = (text: Buffer): Promise<Buffer> => gzipAsync(text, { level: constants.Z_BEST_COMPRESSION });
 
-// Brotli's best level is worth a quarter of the bytes, but takes seconds per
-// megabyte: past this size the next-best level keeps a rebuild short.
-const BEST_BROTLI_UP_TO = 1_000_000;
-
-/** Once per built answer: the text and both codings at their best levels. */
-export async function encodeAll(text: Buffer): Promise<Encoded> {
-  const quality = text.length <= BEST_BROTLI_UP_TO ? constants.BROTLI_MAX_QUALITY : 9;
-  const [gz, br] = await Promise.all([
-    gzipAsync(text, { level: constants.Z_BEST_COMPRESSION }),
-    brotliAsync(text, {
-      params: {
-        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_QUALITY]: quality,
-        [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
-      },
-    }),
-  ]);
-  return { identity: text, gzip: gz, br };
-}
+/**
+ * Brotli's best level: a quarter smaller than gzip's on the marker list, but
+ * seconds per megabyte, so built answers make it in the background.
+ */
+export const brotliBest = (text: Buffer): Promise<Buffer> =>
+  brotliAsync(text, {
+    params: {
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+    },
+  });
 
 /** An answer made for one request: only the coding asked for, at a level quick enough per request. */
 export async function encodeOne(text: Buffer, encoding: Encoding): Promise<Buffer> {

@@ -2,15 +2,18 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { type Encoded, type Encoding, encodeAll, encodeOne, encodingHeader, negotiateEncoding } from './compression';
+import { brotliBest, type Encoding, encodeOne, encodingHeader, gzipBest, negotiateEncoding } from './compression';
 
 // Large JSON answers with validators: a strong ETag per representation, 304
 // when the client already holds it, and caching rules that let browsers and
 // proxies keep the bytes but ask again every time.
 
 export interface Prebuilt {
-  bodies: Encoded;
-  etags: Readonly<Record<Encoding, string>>;
+  /** Brotli joins once made; until then its clients get gzip. */
+  readonly bodies: { readonly identity: Buffer; readonly gzip: Buffer; br?: Buffer };
+  readonly etags: Readonly<Record<Encoding, string>>;
+  /** The codings ready to send. */
+  offered: Encoding[];
 }
 
 /** Who may keep the answer: anyone for the visitors' answer, only the browser for one made for a token. */
@@ -21,13 +24,22 @@ const fingerprint = (text: Buffer) => createHash('sha256').update(text).digest('
 // Each coding is its own representation, so its validator differs too.
 const etagOf = (hash: string, encoding: Encoding) => (encoding === 'identity' ? `"${hash}"` : `"${hash}-${encoding}"`);
 
-/** Serialised answer into every coding and its validators, once. */
-export async function prebuild(text: Buffer): Promise<Prebuilt> {
+/**
+ * A serialised answer in every coding, with its validators, made once: ready
+ * with gzip, while brotli is made in the background.
+ */
+export async function prebuild(text: Buffer, onError: (error: unknown) => void): Promise<Prebuilt> {
   const hash = fingerprint(text);
-  return {
-    bodies: await encodeAll(text),
+  const answer: Prebuilt = {
+    bodies: { identity: text, gzip: await gzipBest(text) },
     etags: { identity: etagOf(hash, 'identity'), gzip: etagOf(hash, 'gzip'), br: etagOf(hash, 'br') },
+    offered: ['gzip'],
   };
+  brotliBest(text).then((br) => {
+    answer.bodies.br = br;
+    answer.offered = ['br', 'gzip'];
+  }, onError);
+  return answer;
 }
 
 /** Whether an `If-None-Match` header names this validator (weak comparison, as the header asks). */
@@ -57,12 +69,12 @@ function sendOrNotModified(request: FastifyRequest, reply: FastifyReply, etag: s
 
 /** A prebuilt answer in the coding the request accepts, or 304. */
 export function sendPrebuilt(request: FastifyRequest, reply: FastifyReply, answer: Prebuilt, audience: Audience): FastifyReply {
-  const encoding = negotiateEncoding(request.headers['accept-encoding']);
+  const encoding = negotiateEncoding(request.headers['accept-encoding'], answer.offered);
   if (sendOrNotModified(request, reply, answer.etags[encoding], audience)) return reply;
   return reply
     .type('application/json; charset=utf-8')
     .headers(encodingHeader(encoding))
-    .send(answer.bodies[encoding]);
+    .send(answer.bodies[encoding] ?? answer.bodies.identity);
 }
 
 /** An answer made for this request alone: validated before it is compressed, so a 304 costs no compression. */

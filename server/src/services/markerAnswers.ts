@@ -24,7 +24,7 @@ interface Kept {
   visitor: Promise<Prebuilt> | null;
 }
 
-export function createMarkerAnswers(db: Db, publicUrl: () => string): MarkerAnswers {
+export function createMarkerAnswers(db: Db, publicUrl: () => string, onError: (error: unknown) => void): MarkerAnswers {
   let kept: Kept | null = null;
   let checkedAt = -Infinity;
   let checking: Promise<string | null> | null = null;
@@ -61,7 +61,7 @@ export function createMarkerAnswers(db: Db, publicUrl: () => string): MarkerAnsw
       const entry = await current();
       if (!entry.visitor) {
         const shape = { origin: publicUrl(), favourites: NO_FAVOURITES };
-        entry.visitor = entry.rows.then((list) => prebuild(Buffer.from(JSON.stringify(list.map((row) => mapMarker(row, shape))))));
+        entry.visitor = entry.rows.then((list) => prebuild(Buffer.from(JSON.stringify(list.map((row) => mapMarker(row, shape)))), onError));
         entry.visitor.catch(forget(entry));
       }
       return entry.visitor;
