@@ -1,8 +1,9 @@
 // GET /api/get-markers with 10,000 markers at 100 connections, compressed as
 // browsers ask for it, through the ordinary route against a plain node:http
 // server sending the same bytes from memory. Rounds alternate between the
-// two; the medians count. The load generator is wrk (Debian: apt-get install
-// -y wrk), run apart from both servers.
+// two; the medians count. A bare one-route Fastify app against the same plain
+// server shows the framework's own share. The load generator is wrk (Debian:
+// apt-get install -y wrk), in a process apart from the servers.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -94,22 +95,33 @@ async function browserAnswer(url: string): Promise<Buffer> {
   throw new Error('the answer never came in brotli');
 }
 
-async function plainServer(body: Buffer, dir: string) {
+// The same bytes from memory, with the same content headers, by node:http
+// alone and by a Fastify app with nothing but the one route: the second
+// shows what the framework itself costs.
+const BASELINES = {
+  node: `require('node:http').createServer((req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'br', 'content-length': body.length });
+      res.end(body);
+    }).listen(port, '127.0.0.1', ready);`,
+  fastify: `const app = require(process.env.FASTIFY)();
+    app.get('/api/get-markers', (req, reply) => {
+      reply.type('application/json; charset=utf-8').header('content-encoding', 'br').send(body);
+    });
+    app.listen({ port, host: '127.0.0.1' }).then(ready);`,
+};
+
+async function baselineServer(kind: keyof typeof BASELINES, body: Buffer, dir: string) {
   const port = await freePort();
   const file = join(dir, 'markers-body.br');
   writeFileSync(file, body);
-  const child = spawn(
-    process.execPath,
-    [
-      '-e',
-      `const body = require('node:fs').readFileSync(process.env.BODY_FILE);
-       require('node:http').createServer((req, res) => {
-         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'br', 'content-length': body.length });
-         res.end(body);
-       }).listen(${port}, '127.0.0.1', () => console.log('ready'));`,
-    ],
-    { env: { ...process.env, BODY_FILE: file }, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+  const script = `const body = require('node:fs').readFileSync(process.env.BODY_FILE);
+    const port = ${port};
+    const ready = () => console.log('ready');
+    ${BASELINES[kind]}`;
+  const child = spawn(process.execPath, ['-e', script], {
+    env: { ...process.env, BODY_FILE: file, FASTIFY: join(root, 'node_modules', 'fastify') },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   await new Promise((ready) => child.stdout?.once('data', ready));
   return { url: `http://127.0.0.1:${port}/api/get-markers`, stop: () => child.kill('SIGTERM') };
 }
@@ -123,23 +135,24 @@ async function main() {
     LOG_LEVEL: 'silent',
   });
   const server = await startServer({ LOG_LEVEL: 'silent' }, { dataDir });
-  let plain: Awaited<ReturnType<typeof plainServer>> | null = null;
+  const baselines: { stop(): void }[] = [];
   try {
     const url = `${server.url}/api/get-markers`;
     const sent = await browserAnswer(url);
     const text = brotliDecompressSync(sent);
     const markers = (JSON.parse(text.toString('utf8')) as unknown[]).length;
-    const baselineServer = await plainServer(sent, plainDir);
-    plain = baselineServer;
+    const plain = await baselineServer('node', sent, plainDir);
+    const bare = await baselineServer('fastify', sent, plainDir);
+    baselines.push(plain, bare);
 
-    // Warm both up, then take turns.
-    await load(url, 3);
-    await load(baselineServer.url, 3);
-    const [ours, baseline] = await alternate(ROUNDS, () => load(url), () => load(baselineServer.url));
+    // Warm all up, then take turns.
+    for (const target of [url, plain.url, bare.url]) await load(target, 3);
+    const [ours, baseline] = await alternate(ROUNDS, () => load(url), () => load(plain.url));
+    const [bareRounds, bareBaseline] = await alternate(Math.max(2, ROUNDS / 2), () => load(bare.url), () => load(plain.url));
     // The generator's own ceiling: if more threads got more from the plain
     // server, the client and not the servers would set the pace.
-    const oneThread = await load(baselineServer.url, DURATION_S, 1);
-    const moreThreads = await load(baselineServer.url, DURATION_S, THREADS * 2);
+    const oneThread = await load(plain.url, DURATION_S, 1);
+    const moreThreads = await load(plain.url, DURATION_S, THREADS * 2);
     const rps = median(ours.map((r) => r.rps));
     const plainRps = median(baseline.map((r) => r.rps));
     report(
@@ -157,6 +170,7 @@ async function main() {
         plain_p99_ms: median(baseline.map((r) => r.p99)),
         errors: ours.reduce((sum, r) => sum + r.errors, 0),
         non2xx: ours.reduce((sum, r) => sum + r.non2xx, 0),
+        bare_fastify_vs_plain: median(bareRounds.map((r) => r.rps)) / median(bareBaseline.map((r) => r.rps)),
         rounds: ROUNDS,
         wrk_threads: THREADS,
         plain_rps_1_thread: oneThread.rps,
@@ -167,7 +181,7 @@ async function main() {
       '>= 0.85, p99 < 50 ms, no errors',
     );
   } finally {
-    plain?.stop();
+    for (const baseline of baselines) baseline.stop();
     await server.stop();
     rmSync(plainDir, { recursive: true, force: true });
   }
