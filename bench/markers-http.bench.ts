@@ -148,7 +148,7 @@ async function main() {
     // Warm all up, then take turns.
     for (const target of [url, plain.url, bare.url]) await load(target, 3);
     const [ours, baseline] = await alternate(ROUNDS, () => load(url), () => load(plain.url));
-    const [bareRounds, bareBaseline] = await alternate(Math.max(2, ROUNDS / 2), () => load(bare.url), () => load(plain.url));
+    const [bareRounds, bareBaseline] = await alternate(Math.max(2, Math.ceil(ROUNDS / 2)), () => load(bare.url), () => load(plain.url));
     // The generator's own ceiling: if more threads got more from the plain
     // server, the client and not the servers would set the pace.
     const oneThread = await load(plain.url, DURATION_S, 1);
