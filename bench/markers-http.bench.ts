@@ -171,6 +171,7 @@ async function main() {
         errors: ours.reduce((sum, r) => sum + r.errors, 0),
         non2xx: ours.reduce((sum, r) => sum + r.non2xx, 0),
         bare_fastify_vs_plain: median(bareRounds.map((r) => r.rps)) / median(bareBaseline.map((r) => r.rps)),
+        bare_fastify_p99_ms: median(bareRounds.map((r) => r.p99)),
         rounds: ROUNDS,
         wrk_threads: THREADS,
         plain_rps_1_thread: oneThread.rps,
