@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
@@ -16,7 +16,6 @@ import { registerAdminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChallengeRoutes } from './routes/challenge';
 import { registerContentRoutes } from './routes/content';
-import { markersFastPath } from './routes/markersFastPath';
 import { registerFavouriteRoutes } from './routes/favourites';
 import { HttpProblem } from './routes/http';
 import { registerPageRoutes } from './routes/pages';
@@ -34,9 +33,6 @@ export interface AppContext {
 }
 
 export const PUBLIC_DIR = join(REPO_ROOT, 'server', 'public');
-
-// As the framework sets it on a server of its own making.
-const KEEP_ALIVE_MS = 72_000;
 
 // Fields that must never reach a log line.
 const REDACT = ['req.headers.authorization', 'req.headers.cookie'];
@@ -106,8 +102,6 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     'access-control-allow-methods': 'GET, POST, OPTIONS',
     'access-control-max-age': '600',
   };
-  const markerAnswers = createMarkerAnswers(ctx.database.db);
-  const fastPath = markersFastPath({ answers: markerAnswers, apiHeaders, appKeyAccepted, trustProxy: config.trustProxy });
   const app = Fastify({
     logger:
       config.logLevel === 'silent'
@@ -120,11 +114,6 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     // Forwarded headers are anyone's to write unless a proxy of ours sets them.
     trustProxy: config.trustProxy,
-    serverFactory: (handler) => {
-      const server = createServer((request, response) => fastPath(request, response) || handler(request, response));
-      server.keepAliveTimeout = KEEP_ALIVE_MS;
-      return server;
-    },
   });
 
   const challengeSecret = dataSecret(config.dataDir, 'challenge-secret').value;
@@ -140,11 +129,16 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     localChallengeSecret: challengeSecret,
     identity: createIdentityVerifier(config),
     adminSecret: adminSecret(config),
-    markerAnswers,
-    contentChanged: () => markerAnswers.clear(),
+    markerAnswers: createMarkerAnswers(
+      ctx.database.db,
+      () => config.publicUrl,
+      (error) => app.log.error({ err: error }, 'compressing the marker list failed'),
+    ),
   };
 
   await removeStaleTokens(ctx.database);
+  // Read from the settings at each use: with port 0 the address is known only once the server listens.
+  app.decorate('publicUrl', { getter: () => config.publicUrl });
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 2, fields: 30, fieldSize: 64 * 1024, parts: 40 },

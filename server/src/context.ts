@@ -15,8 +15,6 @@ export interface Services {
   localChallengeSecret: string;
   identity: IdentityVerifier;
   adminSecret: string;
-  /** The map's marker list, kept built between content changes. */
+  /** The map's marker list, kept built for one content version. */
   markerAnswers: MarkerAnswers;
-  /** Drops cached answers of the content routes. */
-  contentChanged(): void;
 }

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
-import { gunzipSync } from 'node:zlib';
 
 import { type Fields, get, markerFields, outbox, pngBlob, post, signUp, startTestServer, type TestServer, verify, waitForMail } from './helpers';
 
@@ -53,31 +51,6 @@ describe('reading routes', () => {
       'title',
       'ubication',
     ]);
-  });
-
-  test('get-markers travels compressed to a client that accepts gzip and as text to one that does not, with the same headers every time', async () => {
-    const raw = (encoding: string, path = '/api/get-markers') =>
-      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
-        request(`${server.url}${path}`, { headers: { 'accept-encoding': encoding } }, (answer) => {
-          const chunks: Buffer[] = [];
-          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-          answer.on('end', () => done({ headers: answer.headers, body: Buffer.concat(chunks) }));
-        })
-          .on('error', fail)
-          .end();
-      });
-    // A query string takes the route; the plain address is served from the built answer ahead of routing.
-    const first = await raw('gzip, deflate', '/api/get-markers?via=route');
-    const zipped = await raw('gzip, deflate');
-    const plain = await raw('identity');
-    assert.equal(zipped.headers['content-encoding'], 'gzip');
-    assert.equal(plain.headers['content-encoding'], undefined);
-    assert.deepEqual(zipped.body, first.body);
-    for (const header of ['content-type', 'vary', 'access-control-allow-origin']) {
-      assert.equal(zipped.headers[header], first.headers[header], header);
-      assert.equal(plain.headers[header], first.headers[header], header);
-    }
-    assert.deepEqual(JSON.parse(gunzipSync(zipped.body).toString()), JSON.parse(plain.body.toString()));
   });
 
   test('get-first-data for a visitor and for a user with a favourite marker', async () => {

@@ -122,3 +122,24 @@ export async function insertContactMessage(
 ): Promise<void> {
   await db.insertInto('contact_messages').values({ ...message, created_at: Date.now() }).execute();
 }
+
+const CONTENT_VERSION = 'content_version';
+
+/**
+ * The stamp of the map content, changed by every writer of it (the seed, the
+ * synthetic loader) so that a running server, even another process on the
+ * same database, knows its built answers are old. Null before any change.
+ */
+export async function contentVersion(db: Db): Promise<string | null> {
+  const row = await db.selectFrom('meta').select('value').where('key', '=', CONTENT_VERSION).executeTakeFirst();
+  return row?.value ?? null;
+}
+
+export async function markContentChanged(db: Db): Promise<void> {
+  const value = `${Date.now()}-${Math.random().toString(36).slice(2, 10)}`;
+  await db
+    .insertInto('meta')
+    .values({ key: CONTENT_VERSION, value })
+    .onConflict((conflict) => conflict.column('key').doUpdateSet({ value }))
+    .execute();
+}

@@ -8,7 +8,7 @@ import * as content from '../db/content';
 import { favouritesOf, NO_FAVOURITES, type FavouriteSets } from '../db/favourites';
 import * as records from '../services/records';
 import { caller, HttpProblem, origin, parse } from './http';
-import { acceptsGzip, answerHeaders } from './markersFastPath';
+import { sendMadeNow, sendPrebuilt } from './prebuilt';
 
 // Reading routes. Visitors get is_favorite false everywhere; a valid token
 // adds the caller's favourites and own community markers.
@@ -46,17 +46,14 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     return { user, shape: { origin: origin(request), favourites } };
   };
 
-  // The map's whole list, fetched on every visit of the map. A visitor's
-  // request usually never gets here: the server answers it from the built
-  // answer before routing (see markersFastPath).
+  // The map's whole list, fetched on every visit of the map: visitors, and
+  // users without favourite markers, share one prebuilt answer.
   app.get(operations.getMarkers.path, async (request, reply) => {
-    const { shape } = await who(request);
-    if (shape.favourites.marker.size === 0) {
-      const body = await markers.visitor(shape.origin);
-      const gzip = acceptsGzip(request.headers);
-      return reply.headers(answerHeaders(body, gzip)).send(gzip ? body.gzip : body.plain);
-    }
-    return (await markers.rows()).map((row) => records.mapMarker(row, shape));
+    const { user, shape } = await who(request);
+    const audience = user ? 'private' : 'public';
+    if (shape.favourites.marker.size === 0) return sendPrebuilt(request, reply, await markers.visitor(), audience);
+    const list = (await markers.rows()).map((row) => records.mapMarker(row, shape));
+    return sendMadeNow(request, reply, list, audience);
   });
 
   app.get(operations.getCommunity.path, async (request) => {

@@ -77,9 +77,20 @@ export async function picture(form: Form, name: string): Promise<{ bytes: Buffer
   return { bytes, type };
 }
 
-/** Scheme and host the request came to, for absolute picture addresses. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's public address (`PUBLIC_URL`). */
+    publicUrl: string;
+  }
+}
+
+/**
+ * The origin of absolute picture addresses: the configured public address,
+ * never the request's Host, which is the caller's to write and would make
+ * each answer differ per caller.
+ */
 export function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.publicUrl;
 }
 
 function bearer(request: FastifyRequest): string | null {

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { markContentChanged } from '../db/content';
 import type { Db } from '../db/database';
 import type { SeedCountry, SeedCoupon, SeedDiscover, SeedExplore, SeedMarker } from './types';
 
@@ -137,6 +138,7 @@ export async function seedDatabase(db: Db, data: SeedData): Promise<boolean> {
         .execute();
     }
     await trx.insertInto('meta').values({ key: SEEDED, value: new Date().toISOString() }).execute();
+    await markContentChanged(trx);
     return true;
   });
 }

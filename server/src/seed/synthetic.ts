@@ -4,8 +4,11 @@
 // generated map markers. generateMarkers is pure, for in-process benchmarks.
 import { pathToFileURL } from 'node:url';
 
-import type { MarkersTable } from '../db/schema';
 import type { Insertable } from 'kysely';
+
+import { markContentChanged } from '../db/content';
+import type { Db } from '../db/database';
+import type { MarkersTable } from '../db/schema';
 
 export type SyntheticMarker = Omit<Insertable<MarkersTable>, 'id'>;
 
@@ -46,6 +49,17 @@ export function generateMarkers(count: number, seed = 1): SyntheticMarker[] {
   return markers;
 }
 
+/** Adds map markers in one transaction, with the content stamp that tells running servers. */
+export async function addMarkers(db: Db, markers: SyntheticMarker[]): Promise<void> {
+  const chunk = 500;
+  await db.transaction().execute(async (trx) => {
+    for (let start = 0; start < markers.length; start += chunk) {
+      await trx.insertInto('markers').values(markers.slice(start, start + chunk)).execute();
+    }
+    await markContentChanged(trx);
+  });
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const at = args.indexOf('--markers');
@@ -65,12 +79,7 @@ async function main(): Promise<void> {
     await seedDatabase(database.db, await loadSeedData());
     const seed = Date.now() % 100000;
     const markers = generateMarkers(count, seed);
-    const chunk = 500;
-    await database.db.transaction().execute(async (trx) => {
-      for (let start = 0; start < markers.length; start += chunk) {
-        await trx.insertInto('markers').values(markers.slice(start, start + chunk)).execute();
-      }
-    });
+    await addMarkers(database.db, markers);
     console.log(`Added ${count} synthetic markers to ${config.databaseUrl.startsWith('sqlite:') ? config.dataDir : 'the database'}.`);
   } finally {
     await database.close();

@@ -1,83 +1,70 @@
-import { promisify } from 'node:util';
-import { constants, gzip } from 'node:zlib';
-
 import type { Db } from '../db/database';
-import { allMarkers, type MarkerRow } from '../db/content';
+import { allMarkers, contentVersion, type MarkerRow } from '../db/content';
 import { NO_FAVOURITES } from '../db/favourites';
+import { type Prebuilt, prebuild } from '../routes/prebuilt';
 import { mapMarker } from './records';
 
 // The map's whole marker list: the largest answer, the same for every visitor,
-// asked for on every visit of the map. Its rows and each origin's visitor
-// answer are kept until the content changes.
-
-const gzipAsync = promisify(gzip);
-
-export interface EncodedAnswer {
-  plain: Buffer;
-  gzip: Buffer;
-}
+// asked for on every visit of the map. Its rows and the visitors' answer are
+// kept for one content version.
 
 export interface MarkerAnswers {
   rows(): Promise<MarkerRow[]>;
-  /** The visitor answer for an origin, built on first use. */
-  visitor(origin: string): Promise<EncodedAnswer>;
-  /** The visitor answer if it is already built. */
-  built(origin: string): EncodedAnswer | undefined;
-  clear(): void;
+  /** The visitors' answer, serialised and compressed once per content version. */
+  visitor(): Promise<Prebuilt>;
 }
 
-/**
- * Serialised and compressed once per content change. The list is megabytes as
- * text; the best level costs a fraction of a second once, off the event loop,
- * and makes every download after it smaller.
- */
-async function encode(value: unknown): Promise<EncodedAnswer> {
-  const plain = Buffer.from(JSON.stringify(value));
-  return { plain, gzip: await gzipAsync(plain, { level: constants.Z_BEST_COMPRESSION }) };
+// How stale the kept list may be after another process changed the content;
+// the stamp is read at most this often, not on every request.
+export const VERSION_CHECK_MS = 1000;
+
+interface Kept {
+  version: string | null;
+  rows: Promise<MarkerRow[]>;
+  visitor: Promise<Prebuilt> | null;
 }
 
-// Hosts are the caller's to name: keep answers for the few most recent.
-const KEPT_ORIGINS = 8;
+export function createMarkerAnswers(db: Db, publicUrl: () => string, onError: (error: unknown) => void): MarkerAnswers {
+  let kept: Kept | null = null;
+  let checkedAt = -Infinity;
+  let checking: Promise<string | null> | null = null;
 
-export function createMarkerAnswers(db: Db): MarkerAnswers {
-  let rows: Promise<MarkerRow[]> | null = null;
-  const building = new Map<string, Promise<EncodedAnswer>>();
-  const built = new Map<string, EncodedAnswer>();
+  const version = (): Promise<string | null> | string | null => {
+    if (Date.now() - checkedAt < VERSION_CHECK_MS && kept) return kept.version;
+    // Requests at the same moment share one read; a failed one is tried again by the next request.
+    checking ??= contentVersion(db)
+      .then((stamp) => {
+        checkedAt = Date.now();
+        return stamp;
+      })
+      .finally(() => (checking = null));
+    return checking;
+  };
 
-  const readRows = () => {
-    if (rows === null) {
-      const reading = allMarkers(db);
-      // A failed read is not kept: the next request reads again.
-      reading.catch(() => rows === reading && (rows = null));
-      rows = reading;
-    }
-    return rows;
+  // A failed read or build is not kept: the next request tries again.
+  const forget = (entry: Kept) => () => {
+    if (kept === entry) kept = null;
+  };
+
+  const current = async (): Promise<Kept> => {
+    const now = await version();
+    if (kept && kept.version === now) return kept;
+    const entry: Kept = { version: now, rows: allMarkers(db), visitor: null };
+    entry.rows.catch(forget(entry));
+    kept = entry;
+    return entry;
   };
 
   return {
-    rows: readRows,
-    visitor(origin) {
-      const kept = building.get(origin);
-      if (kept) return kept;
-      const shape = { origin, favourites: NO_FAVOURITES };
-      const answer = readRows().then((list) => encode(list.map((row) => mapMarker(row, shape))));
-      answer.then(
-        (done) => building.get(origin) === answer && built.set(origin, done),
-        () => building.get(origin) === answer && building.delete(origin),
-      );
-      if (building.size >= KEPT_ORIGINS) {
-        const oldest = building.keys().next().value as string;
-        building.delete(oldest);
-        built.delete(oldest);
+    rows: async () => (await current()).rows,
+    async visitor() {
+      const entry = await current();
+      if (!entry.visitor) {
+        const shape = { origin: publicUrl(), favourites: NO_FAVOURITES };
+        entry.visitor = entry.rows.then((list) => prebuild(Buffer.from(JSON.stringify(list.map((row) => mapMarker(row, shape)))), onError));
+        entry.visitor.catch(forget(entry));
       }
-      building.set(origin, answer);
-      return answer;
-    },
-    built: (origin) => built.get(origin),
-    clear() {
-      rows = null;
-      building.clear();
-      built.clear();
+      return entry.visitor;
     },
   };
 }

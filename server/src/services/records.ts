@@ -15,7 +15,7 @@ import type { FavouriteSets } from '../db/favourites';
 import type { User } from '../db/users';
 
 // Database rows into the records the app keeps. Every picture address is
-// absolute, built from the origin the request came to.
+// absolute, built from the service's public address.
 
 export interface Shape {
   origin: string;
