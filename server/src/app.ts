@@ -24,6 +24,7 @@ import { registerUserRoutes } from './routes/users';
 import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
 import { createIdentityVerifier } from './services/identity';
 import { createMailer } from './services/mail';
+import { createMailBudget } from './services/mailBudget';
 import { createMarkerAnswers } from './services/markerAnswers';
 import { dataSecret } from './services/secrets';
 import { PICTURE_TYPES, type PictureType, UPLOAD_NAME, uploadsDir } from './services/uploads';
@@ -136,6 +137,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     mailer: createMailer(config, (line) => {
       if (config.logLevel !== 'silent') console.log(line);
     }),
+    mailBudget: createMailBudget(config.mailLimitPerHour),
     challenge: createChallengeVerifier(config, ctx.database.db, challengeSecret),
     localChallengeSecret: challengeSecret,
     identity: createIdentityVerifier(config),

@@ -60,6 +60,8 @@ export interface ServerConfig {
   adminSecret: string;
   /** Requests per minute and client address on login, sign-up, reset and contact. */
   rateLimitMax: number;
+  /** Account mails (verification, reset) and contact messages per address and per account and hour. */
+  mailLimitPerHour: number;
   /** Behind a reverse proxy: take the client address, scheme and host from X-Forwarded-* headers. */
   trustProxy: boolean;
 }
@@ -100,6 +102,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       googleIssuers: list('GOOGLE_ISSUERS', ['https://accounts.google.com', 'accounts.google.com']),
       adminSecret: text('ADMIN_SECRET'),
       rateLimitMax: int('RATE_LIMIT_MAX', 300),
+      mailLimitPerHour: int('MAIL_LIMIT_PER_HOUR', 5),
       trustProxy: flag('TRUST_PROXY', false),
     };
   } finally {
