@@ -14,11 +14,18 @@ export const LINK_HEADER = 'X-Vazaviz-Link';
 
 type Texts = ReturnType<typeof mailTexts>;
 
-/** Whether one more mail to this user stays within the hourly budget of the address and of the account. */
+const budgetKeys = (user: Pick<User, 'id' | 'email'>) => [`address:${user.email}`, `account:${user.id}`];
+
+/** Whether one more mail to this user would stay within the hourly budget of the address and of the account. */
 export function mailAllowed(services: Services, user: Pick<User, 'id' | 'email'>): boolean {
-  const address = services.mailBudget.take(`address:${user.email}`);
-  const account = services.mailBudget.take(`account:${user.id}`);
-  return address && account;
+  return budgetKeys(user).every((key) => services.mailBudget.allows(key));
+}
+
+function takeMailBudget(services: Services, user: Pick<User, 'id' | 'email'>): boolean {
+  // Both are counted even when one refuses: a spent account stays spent.
+  return budgetKeys(user)
+    .map((key) => services.mailBudget.take(key))
+    .every(Boolean);
 }
 
 /**
@@ -34,7 +41,7 @@ function sendLinkMail(
   page: string,
   compose: (texts: Texts, name: string, link: string) => { subject: string; text: string },
 ): void {
-  if (!mailAllowed(services, user)) {
+  if (!takeMailBudget(services, user)) {
     log.warn({ userId: user.id }, 'mail budget spent; no mail sent');
     return;
   }
@@ -65,7 +72,7 @@ export function sendResetMail(services: Services, log: FastifyBaseLogger, user: 
 
 /** Tells the owner of an address that a Google sign-in took over its unconfirmed account. */
 export function sendGoogleLinkedMail(services: Services, log: FastifyBaseLogger, user: User): void {
-  if (!mailAllowed(services, user)) return;
+  if (!takeMailBudget(services, user)) return;
   const texts = mailTexts(user.language);
   setImmediate(() => {
     services.mailer

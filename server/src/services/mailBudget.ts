@@ -6,6 +6,8 @@ const HOUR = 60 * 60 * 1000;
 export interface MailBudget {
   /** True, and counted, while `key` is under its limit for the past hour. */
   take(key: string, now?: number): boolean;
+  /** Whether `key` is under its limit, without counting. */
+  allows(key: string, now?: number): boolean;
 }
 
 export function createMailBudget(perHour: number, windowMs = HOUR): MailBudget {
@@ -16,17 +18,21 @@ export function createMailBudget(perHour: number, windowMs = HOUR): MailBudget {
     lastSweep = now;
     for (const [key, times] of sent) if ((times.at(-1) ?? 0) <= now - windowMs) sent.delete(key);
   };
+  const recent = (key: string, now: number) => {
+    const times = (sent.get(key) ?? []).filter((time) => time > now - windowMs);
+    sent.set(key, times);
+    return times;
+  };
   return {
     take(key, now = Date.now()) {
       sweep(now);
-      const recent = (sent.get(key) ?? []).filter((time) => time > now - windowMs);
-      if (recent.length >= perHour) {
-        sent.set(key, recent);
-        return false;
-      }
-      recent.push(now);
-      sent.set(key, recent);
+      const times = recent(key, now);
+      if (times.length >= perHour) return false;
+      times.push(now);
       return true;
+    },
+    allows(key, now = Date.now()) {
+      return recent(key, now).length < perHour;
     },
   };
 }
