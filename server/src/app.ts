@@ -18,8 +18,10 @@ import { registerChallengeRoutes } from './routes/challenge';
 import { registerContentRoutes } from './routes/content';
 import { markersFastPath } from './routes/markersFastPath';
 import { registerFavouriteRoutes } from './routes/favourites';
+import { registerHealthRoute } from './routes/health';
 import { HttpProblem } from './routes/http';
 import { registerPageRoutes } from './routes/pages';
+import { rateLimitKey, refuseUnstorableText } from './routes/requestGuards';
 import { registerUserRoutes } from './routes/users';
 import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
 import { createIdentityVerifier } from './services/identity';
@@ -151,7 +153,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 2, fields: 30, fieldSize: 64 * 1024, parts: 40 },
   });
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, { global: false, keyGenerator: rateLimitKey });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
@@ -180,8 +182,9 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     done();
   });
   app.options('/api/*', (_request, reply) => reply.code(204).headers(preflightHeaders).send());
+  app.addHook('preValidation', refuseUnstorableText);
 
-  app.get('/api/health', async () => ({ status: 'ok' }));
+  registerHealthRoute(app, services);
   registerContentRoutes(app, services);
   registerAuthRoutes(app, services);
   registerUserRoutes(app, services);

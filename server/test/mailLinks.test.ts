@@ -86,7 +86,7 @@ describe('malformed tokens', () => {
         const answer = await fetch(`${server.url}${page}${query}`);
         assert.equal(answer.status, 400);
         assert.match(answer.headers.get('content-type') ?? '', /text\/html/);
-        assert.match(await answer.text(), /not valid any more/);
+        assert.match(await answer.text(), /class="error"/);
       });
     }
   }

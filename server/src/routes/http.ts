@@ -6,6 +6,7 @@ import type { Services } from '../context';
 import { findUserById, type User } from '../db/users';
 import { tokenUser } from '../services/tokens';
 import { pictureType, type PictureType, reencodePicture } from '../services/uploads';
+import { holdsUnstorableText, UNSTORABLE_MESSAGE } from './unstorable';
 
 // Helpers every route module uses: reading forms, the caller, errors.
 
@@ -47,6 +48,8 @@ export async function readForm(request: FastifyRequest, fileNames: string[] = []
       if (status === 413) throw new HttpProblem(413, 'The file is too large');
       throw new HttpProblem(status && status >= 400 && status < 500 ? status : 400, 'The form could not be read');
     }
+    // Multipart fields arrive only here, after the request's own checks ran.
+    if (holdsUnstorableText(form.fields)) throw new HttpProblem(400, UNSTORABLE_MESSAGE);
     return form;
   }
   const body = request.body;
