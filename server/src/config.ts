@@ -1,7 +1,7 @@
-import { existsSync, mkdirSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 
 import { readDevSettings } from '../../scripts/devSettings.mjs';
+import { ownerOnlyDir } from './services/ownerOnly';
 
 // Every server setting, read once from the environment.
 
@@ -72,7 +72,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   try {
     const dataDirText = text('DATA_DIR', './data');
     const dataDir = isAbsolute(dataDirText) ? dataDirText : resolve(REPO_ROOT, dataDirText);
-    if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true });
+    ownerOnlyDir(dataDir);
     const port = int('PORT', 8080);
     const dev = readDevSettings();
     return {
