@@ -94,7 +94,7 @@ describe('user text shown to the operator', () => {
     });
     assert.equal(cli.status, 0, cli.stderr);
     assert.match(cli.stdout, /Nice place\\u\{1b\}\[2J\\u\{1b\}\]0;owned\\u\{7\}\\u\{202e\}evil/);
-    assert.doesNotMatch(cli.stdout, /[\u001b\u0007\u202e]/);
+    for (const raw of ['\u001b', '\u0007', '\u202e']) assert.ok(!cli.stdout.includes(raw), JSON.stringify(raw));
   });
 
   test('the admin page shows it the same way', async () => {
