@@ -22,6 +22,7 @@ import { registerHealthRoute } from './routes/health';
 import { HttpProblem } from './routes/http';
 import { registerPageRoutes } from './routes/pages';
 import { rateLimitKey, refuseUnstorableText } from './routes/requestGuards';
+import { registerSecurityHeaders } from './routes/securityHeaders';
 import { registerUserRoutes } from './routes/users';
 import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
 import { createIdentityVerifier } from './services/identity';
@@ -183,6 +184,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   });
   app.options('/api/*', (_request, reply) => reply.code(204).headers(preflightHeaders).send());
   app.addHook('preValidation', refuseUnstorableText);
+  registerSecurityHeaders(app, config);
 
   registerHealthRoute(app, services);
   registerContentRoutes(app, services);

@@ -62,6 +62,14 @@ export interface ServerConfig {
   rateLimitMax: number;
   /** Account mails (verification, reset) and contact messages per address and per account and hour. */
   mailLimitPerHour: number;
+  /** The web app's tile address template (as built into the app); its origin may be fetched by the web app. */
+  mapTileUrl: string;
+  /** The challenge page's address the web app frames, when it is not this server's. */
+  challengeUrl: string;
+  /** Hosts a detail's external videos and pictures may come from (https only). */
+  mediaHosts: string[];
+  /** Origins besides this one whose pages may frame the challenge page (a web app served elsewhere). */
+  appOrigins: string[];
   /** Behind a reverse proxy: take the client address, scheme and host from X-Forwarded-* headers. */
   trustProxy: boolean;
 }
@@ -104,6 +112,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       rateLimitMax: int('RATE_LIMIT_MAX', 300),
       mailLimitPerHour: int('MAIL_LIMIT_PER_HOUR', 5),
       trustProxy: flag('TRUST_PROXY', false),
+      mapTileUrl: text('MAP_TILE_URL'),
+      challengeUrl: text('RECAPTCHA_BASE_URL'),
+      mediaHosts: list('MEDIA_HOSTS', ['www.youtube.com', 'www.youtube-nocookie.com']),
+      appOrigins: list('APP_ORIGINS'),
     };
   } finally {
     process.env = saved;

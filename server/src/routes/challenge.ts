@@ -57,7 +57,7 @@ export function registerChallengeRoutes(app: FastifyInstance, services: Services
   document.getElementById('cancel').addEventListener('click', function () { send('cancel'); });
 })();
 </script>`;
-    return sendHtml(reply, page(texts.title, body, lang), 200, true);
+    return sendHtml(reply, page(texts.title, body, lang), 200, services.config.appOrigins);
   });
 
   app.post('/challenge/token', { config: { rateLimit: { max: services.config.rateLimitMax, timeWindow: '1 minute' } } }, async () => ({
