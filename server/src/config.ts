@@ -50,6 +50,8 @@ export interface ServerConfig {
   smtpUrl: string;
   mailFrom: string;
   operatorEmail: string;
+  /** The local challenge's work: the puzzle's largest number (the page hashes half of it on average). */
+  challengeMaxNumber: number;
   /** Empty: the local challenge page and verifier. */
   recaptchaSecret: string;
   recaptchaVerifyUrl: string;
@@ -99,6 +101,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       smtpUrl: text('SMTP_URL'),
       mailFrom: text('MAIL_FROM', 'Vazaviz <no-reply@vazaviz.local>'),
       operatorEmail: text('OPERATOR_EMAIL', 'operator@vazaviz.local'),
+      challengeMaxNumber: int('CHALLENGE_MAX_NUMBER', 50_000),
       recaptchaSecret: text('RECAPTCHA_SECRET'),
       recaptchaVerifyUrl: text(
         'RECAPTCHA_VERIFY_URL',

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
-import { get, outbox, pngBlob, post, signUp, startTestServer, type TestServer, verify, waitForMail } from './helpers';
+import { challengeToken, get, outbox, pngBlob, post, signUp, startTestServer, type TestServer, verify, waitForMail } from './helpers';
 
 // Every operation of the app's client, sent as the client sends it, with the
 // answer fields the app relies on.
@@ -237,10 +237,10 @@ describe('account operations', () => {
   });
 
   test('a challenge token works once', async () => {
-    const challenge = await (await fetch(`${server.url}/challenge/token`, { method: 'POST' })).json();
-    const first = await signUp(server, { challenge: (challenge as { token: string }).token });
+    const challenge = await challengeToken(server);
+    const first = await signUp(server, { challenge });
     assert.equal(first.status, 201);
-    const second = await signUp(server, { challenge: (challenge as { token: string }).token });
+    const second = await signUp(server, { challenge });
     assert.equal(second.status, 400);
   });
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { loadConfig } from '../src/config';
+import { solvedChallengeToken } from './challenge';
 import { appHeaders, form, spawnServer, type SpawnedServer } from './helpers';
 
 // Whether an address has an account must not show in how long the answer
@@ -28,13 +29,13 @@ async function call(path: string, fields: [string, string][]): Promise<Response>
 
 before(async () => {
   server = await spawnServer(env);
-  const challenge = (await (await fetch(`${server.url}/challenge/token`, { method: 'POST' })).json()) as { token: string };
+  const challenge = await solvedChallengeToken(server.url);
   const signedUp = await call('/api/auth/signup', [
     ['email', known],
     ['password', 'secret-pass'],
     ['password_confirmation', 'secret-pass'],
     ['date_birth', '1990-05-17'],
-    ['g-recaptcha-response', challenge.token],
+    ['g-recaptcha-response', challenge],
   ]);
   assert.equal(signedUp.status, 201);
 });
