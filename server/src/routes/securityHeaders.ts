@@ -44,7 +44,7 @@ export function webAppPolicy(config: ServerConfig, scriptHashes: string[]): stri
     `script-src ${sources("'self'", ...scriptHashes)}`,
     // React Native Web writes its styles into style elements at run time.
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${sources("'self'", 'data:', 'blob:', tiles, ...media)}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', originOf(config.publicUrl), tiles, ...media)}`,
     "font-src 'self' data:",
     // A picked picture is read back from its blob: or data: address before upload.
     `connect-src ${sources("'self'", 'blob:', 'data:', tiles)}`,
