@@ -99,4 +99,13 @@ describe('the rate-limit key', () => {
       assert.equal(rateLimitKey({ ip } as unknown as FastifyRequest), key);
     });
   }
+
+  test('of a request whose address can no longer be read is the shared one', () => {
+    const gone = Object.defineProperty({}, 'ip', {
+      get() {
+        throw new TypeError("Cannot read properties of null (reading 'remoteAddress')");
+      },
+    });
+    assert.equal(rateLimitKey(gone as FastifyRequest), 'no-address');
+  });
 });

@@ -29,7 +29,13 @@ export function refuseUnstorableText(request: FastifyRequest, reply: FastifyRepl
  * limit runs has no address any more; it shares one key instead of failing.
  */
 export function rateLimitKey(request: FastifyRequest): string {
-  const ip = request.ip as string | undefined;
+  let ip: string | undefined;
+  try {
+    ip = request.ip as string | undefined;
+  } catch {
+    // Behind a trusted proxy the address is read from the socket, which may be gone.
+    ip = undefined;
+  }
   if (typeof ip !== 'string' || ip === '') return 'no-address';
   if (!isIPv6(ip)) return ip.toLowerCase();
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
