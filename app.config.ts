@@ -133,5 +133,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     PRODUCT_URL: env('PRODUCT_URL'),
     DEVELOPER_URL: env('DEVELOPER_URL'),
     CONTACT_EMAIL: env('CONTACT_EMAIL', 'hello@vazaviz.example'),
+    MEDIA_HOSTS: env('MEDIA_HOSTS'),
   },
 });

@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startServer, type RunningServer } from '../e2e/server';
+import { solvedChallengeToken } from '../server/test/challenge';
 
 import { cores, report } from './lib';
 
@@ -52,7 +53,7 @@ async function main() {
   try {
     const emails = Array.from({ length: USERS }, (_, i) => `burst${i}@example.com`);
     for (const [i, email] of emails.entries()) {
-      const { token } = (await (await fetch(`${server.url}/challenge/token`, { method: 'POST' })).json()) as { token: string };
+      const token = await solvedChallengeToken(server.url);
       const answer = await fetch(`${server.url}/api/auth/signup`, {
         method: 'POST',
         body: form({ email, password: PASSWORD, password_confirmation: PASSWORD, username: `burst${i}`, date_birth: '1990-01-01', name: `Burst ${i}`, 'g-recaptcha-response': token }),

@@ -22,7 +22,8 @@ export async function startServer(env: Record<string, string> = {}, given?: { da
   const url = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: url, DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
+    // A small puzzle for the challenge: journeys sign many people up.
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: url, DATA_DIR: dataDir, LOG_LEVEL: 'warn', CHALLENGE_MAX_NUMBER: '2000', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   child.stdout?.on('data', () => undefined);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
+import { solvedChallengeToken } from '../server/test/challenge';
 import { dataDir, expect, openApp } from './fixtures';
 
 // What several journeys need: accounts made through the backend's own routes,
@@ -25,7 +26,7 @@ export function newAccount(tag: string, name = 'Ana Paz'): Account {
 
 /** Creates an account through the API, answering the local challenge as its page would. */
 export async function createAccount(request: APIRequestContext, account: Account): Promise<void> {
-  const { token } = (await (await request.post('/challenge/token')).json()) as { token: string };
+  const token = await solvedChallengeToken(process.env.E2E_BASE_URL ?? '');
   const answer = await request.post('/api/auth/signup', {
     multipart: {
       email: account.email,

@@ -17,12 +17,16 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerChallengeRoutes } from './routes/challenge';
 import { registerContentRoutes } from './routes/content';
 import { registerFavouriteRoutes } from './routes/favourites';
+import { registerHealthRoute } from './routes/health';
 import { HttpProblem } from './routes/http';
 import { registerPageRoutes } from './routes/pages';
+import { rateLimitKey, refuseUnstorableText } from './routes/requestGuards';
+import { registerSecurityHeaders } from './routes/securityHeaders';
 import { registerUserRoutes } from './routes/users';
 import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
 import { createIdentityVerifier } from './services/identity';
 import { createMailer } from './services/mail';
+import { createMailBudget } from './services/mailBudget';
 import { createMarkerAnswers } from './services/markerAnswers';
 import { dataSecret } from './services/secrets';
 import { PICTURE_TYPES, type PictureType, UPLOAD_NAME, uploadsDir } from './services/uploads';
@@ -125,6 +129,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     mailer: createMailer(config, (line) => {
       if (config.logLevel !== 'silent') console.log(line);
     }),
+    mailBudget: createMailBudget(config.mailLimitPerHour),
     challenge: createChallengeVerifier(config, ctx.database.db, challengeSecret),
     localChallengeSecret: challengeSecret,
     identity: createIdentityVerifier(config),
@@ -143,7 +148,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 2, fields: 30, fieldSize: 64 * 1024, parts: 40 },
   });
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, { global: false, keyGenerator: rateLimitKey });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
@@ -172,8 +177,10 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     done();
   });
   app.options('/api/*', (_request, reply) => reply.code(204).headers(preflightHeaders).send());
+  app.addHook('preValidation', refuseUnstorableText);
+  registerSecurityHeaders(app, config);
 
-  app.get('/api/health', async () => ({ status: 'ok' }));
+  registerHealthRoute(app, services);
   registerContentRoutes(app, services);
   registerAuthRoutes(app, services);
   registerUserRoutes(app, services);

@@ -1,7 +1,7 @@
-import { existsSync, mkdirSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 
 import { checkoutRoot, readDevSettings } from '../../scripts/devSettings.mjs';
+import { ownerOnlyDir } from './services/ownerOnly';
 
 // Every server setting, read once from the environment.
 
@@ -50,6 +50,8 @@ export interface ServerConfig {
   smtpUrl: string;
   mailFrom: string;
   operatorEmail: string;
+  /** The local challenge's work: the puzzle's largest number (the page hashes half of it on average). */
+  challengeMaxNumber: number;
   /** Empty: the local challenge page and verifier. */
   recaptchaSecret: string;
   recaptchaVerifyUrl: string;
@@ -60,6 +62,16 @@ export interface ServerConfig {
   adminSecret: string;
   /** Requests per minute and client address on login, sign-up, reset and contact. */
   rateLimitMax: number;
+  /** Account mails (verification, reset) and contact messages per address and per account and hour. */
+  mailLimitPerHour: number;
+  /** The web app's tile address template (as built into the app); its origin may be fetched by the web app. */
+  mapTileUrl: string;
+  /** The challenge page's address the web app frames, when it is not this server's. */
+  challengeUrl: string;
+  /** Hosts a detail's external videos and pictures may come from (https only). */
+  mediaHosts: string[];
+  /** Origins besides this one whose pages may frame the challenge page (a web app served elsewhere). */
+  appOrigins: string[];
   /** Behind a reverse proxy: take the client address, scheme and host from X-Forwarded-* headers. */
   trustProxy: boolean;
 }
@@ -70,7 +82,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   try {
     const dataDirText = text('DATA_DIR', './data');
     const dataDir = isAbsolute(dataDirText) ? dataDirText : resolve(REPO_ROOT, dataDirText);
-    if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true });
+    ownerOnlyDir(dataDir);
     const port = int('PORT', 8080);
     const dev = readDevSettings();
     return {
@@ -89,6 +101,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       smtpUrl: text('SMTP_URL'),
       mailFrom: text('MAIL_FROM', 'Vazaviz <no-reply@vazaviz.local>'),
       operatorEmail: text('OPERATOR_EMAIL', 'operator@vazaviz.local'),
+      challengeMaxNumber: int('CHALLENGE_MAX_NUMBER', 50_000),
       recaptchaSecret: text('RECAPTCHA_SECRET'),
       recaptchaVerifyUrl: text(
         'RECAPTCHA_VERIFY_URL',
@@ -100,7 +113,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       googleIssuers: list('GOOGLE_ISSUERS', ['https://accounts.google.com', 'accounts.google.com']),
       adminSecret: text('ADMIN_SECRET'),
       rateLimitMax: int('RATE_LIMIT_MAX', 300),
+      mailLimitPerHour: int('MAIL_LIMIT_PER_HOUR', 5),
       trustProxy: flag('TRUST_PROXY', false),
+      mapTileUrl: text('MAP_TILE_URL'),
+      challengeUrl: text('RECAPTCHA_BASE_URL'),
+      mediaHosts: list('MEDIA_HOSTS', ['www.youtube.com', 'www.youtube-nocookie.com']),
+      appOrigins: list('APP_ORIGINS'),
     };
   } finally {
     process.env = saved;

@@ -2,6 +2,7 @@ import type { ServerConfig } from './config';
 import type { Db, Dialect } from './db/database';
 import type { ChallengeVerifier } from './services/challenge';
 import type { IdentityVerifier } from './services/identity';
+import type { MailBudget } from './services/mailBudget';
 import type { Mailer } from './services/mail';
 import type { MarkerAnswers } from './services/markerAnswers';
 
@@ -11,6 +12,8 @@ export interface Services {
   db: Db;
   dialect: Dialect;
   mailer: Mailer;
+  /** Mails per address and per account and hour. */
+  mailBudget: MailBudget;
   challenge: ChallengeVerifier;
   localChallengeSecret: string;
   identity: IdentityVerifier;

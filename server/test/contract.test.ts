@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { type Fields, get, markerFields, outbox, pngBlob, post, signUp, startTestServer, type TestServer, verify, waitForMail } from './helpers';
+import { challengeToken, type Fields, get, markerFields, outbox, pngBlob, post, signUp, startTestServer, type TestServer, verify, waitForMail } from './helpers';
 
 // Every operation of the app's client, sent as the client sends it, with the
 // answer fields the app relies on.
@@ -210,10 +210,10 @@ describe('account operations', () => {
   });
 
   test('a challenge token works once', async () => {
-    const challenge = await (await fetch(`${server.url}/challenge/token`, { method: 'POST' })).json();
-    const first = await signUp(server, { challenge: (challenge as { token: string }).token });
+    const challenge = await challengeToken(server);
+    const first = await signUp(server, { challenge });
     assert.equal(first.status, 201);
-    const second = await signUp(server, { challenge: (challenge as { token: string }).token });
+    const second = await signUp(server, { challenge });
     assert.equal(second.status, 400);
   });
 

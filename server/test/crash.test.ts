@@ -10,6 +10,7 @@ import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
 import { seedDatabase } from '../src/seed/seed';
+import { solvedChallengeToken } from './challenge';
 import { FIXTURE } from './fixtures';
 import { ADMIN_SECRET, PNG, spawnServer } from './helpers';
 
@@ -50,8 +51,7 @@ test('writes answered with success survive SIGKILL', { skip: process.env.TEST_DA
 
   // One verified user who adds favourites and markers during the writes.
   let server = await start();
-  const challenge = async (url: string) =>
-    ((await (await fetch(`${url}/challenge/token`, { method: 'POST' })).json()) as { token: string }).token;
+  const challenge = solvedChallengeToken;
   const signUp = async (url: string, email: string) =>
     fetch(`${url}/api/auth/signup`, {
       method: 'POST',

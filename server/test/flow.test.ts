@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { REPO_ROOT } from '../src/config';
+import { solvedChallengeToken } from './challenge';
 import { ADMIN_SECRET, get, linkIn, pngBlob, post, startTestServer, type TestServer, waitForMail } from './helpers';
 
 // One person's whole road, by HTTP only: challenge, sign-up, mail, verification,
@@ -21,7 +22,7 @@ test('the full account flow', async () => {
   const html = await page.text();
   assert.match(html, /No soy un robot/);
   assert.match(html, /postMessage/);
-  const { token: challenge } = (await (await fetch(`${server.url}/challenge/token`, { method: 'POST' })).json()) as { token: string };
+  const challenge = await solvedChallengeToken(server.url);
 
   const email = 'flow.person@example.com';
   const signedUp = await fetch(`${server.url}/api/auth/signup`, {

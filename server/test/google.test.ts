@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 
-import { post, startTestServer, type TestServer } from './helpers';
+import { post, signUp, startTestServer, type TestServer, verify, waitForMail } from './helpers';
 
 // Google sign-in against a local key set: the account is the ID token's.
 
@@ -81,3 +81,29 @@ for (const [label, make] of refusals) {
     assert.deepEqual(await server.db.selectFrom('users').select('id').execute(), before);
   });
 }
+
+test('Google sign-in for an address with an unconfirmed password account takes it only from whoever set it up', async () => {
+  // Someone opened an account with another person's address and never confirmed it.
+  const squatter = await signUp(server, { email: 'victim.owner@gmail.com', password: 'squatter-pass' });
+  assert.equal(squatter.status, 201);
+  const owner = { ...claims, sub: 'google-uid-victim', email: 'victim.owner@gmail.com' };
+  const answer = await signIn(await sign(owner));
+  assert.equal(answer.status, 200);
+  assert.equal(answer.body.user_id, squatter.userId);
+  assert.equal(answer.body.is_verified, true);
+  // The squatter's password and sign-in stop working; the owner's works.
+  const login = await post(server, '/api/auth/login', [['email', squatter.email], ['password', 'squatter-pass']]);
+  assert.equal(login.body._token, undefined);
+  assert.equal((await post(server, '/api/auth/logout', [], squatter.token)).status, 401);
+  assert.equal((await post(server, '/api/auth/logout', [], answer.body._token as string)).status, 200);
+  await waitForMail(server, (mail) => mail.includes('To: victim.owner@gmail.com') && mail.includes('Google'));
+});
+
+test('Google sign-in keeps the password of a confirmed account it joins', async () => {
+  const user = await signUp(server, { email: 'confirmed.owner@gmail.com', password: 'owner-pass' });
+  await verify(server, user.userId);
+  const answer = await signIn(await sign({ ...claims, sub: 'google-uid-confirmed', email: 'confirmed.owner@gmail.com' }));
+  assert.equal(answer.body.user_id, user.userId);
+  const login = await post(server, '/api/auth/login', [['email', user.email], ['password', 'owner-pass']]);
+  assert.equal(typeof login.body._token, 'string');
+});

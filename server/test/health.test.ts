@@ -14,3 +14,18 @@ test('answers its health route', async () => {
   assert.equal(answer.status, 200);
   assert.deepEqual(await answer.json(), { status: 'ok' });
 });
+
+test('answers 503 once the database cannot answer', async () => {
+  const own = await startTestServer();
+  try {
+    assert.equal((await fetch(`${own.url}/api/health`)).status, 200);
+    await own.db.destroy();
+    // A healthy answer is reused for a second.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const answer = await fetch(`${own.url}/api/health`);
+    assert.equal(answer.status, 503);
+    assert.deepEqual(await answer.json(), { status: 'unavailable' });
+  } finally {
+    await own.close().catch(() => undefined);
+  }
+});

@@ -11,6 +11,7 @@ import { loadConfig, REPO_ROOT, type ServerConfig } from '../src/config';
 import { type Db, openDatabase } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
 import { seedDatabase } from '../src/seed/seed';
+import { solvedChallengeToken } from './challenge';
 import { FIXTURE } from './fixtures';
 import { freePort } from './freePort';
 
@@ -61,6 +62,8 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     PORT: '0',
     LOG_LEVEL: 'silent',
     ADMIN_SECRET,
+    // A small puzzle: tests sign many people up; the work itself is a setting.
+    CHALLENGE_MAX_NUMBER: '500',
     ...env,
   });
   const open = openDatabase(config.databaseUrl);
@@ -170,9 +173,8 @@ export function pngBlob(): Blob {
 }
 
 /** A fresh local challenge token, as the challenge page obtains it. */
-export async function challengeToken(server: TestServer): Promise<string> {
-  const answer = await fetch(`${server.url}/challenge/token`, { method: 'POST' });
-  return ((await answer.json()) as { token: string }).token;
+export function challengeToken(server: TestServer): Promise<string> {
+  return solvedChallengeToken(server.url);
 }
 
 let counter = 0;
@@ -212,7 +214,7 @@ export async function spawnServer(env: Record<string, string>): Promise<SpawnedS
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO_ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: '', ...env },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: '', CHALLENGE_MAX_NUMBER: '500', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

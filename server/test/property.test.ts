@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import fc from 'fast-check';
 
-import { PNG, signUp, startTestServer, type TestServer, verify } from './helpers';
+import { PNG, signUp, startTestServer, type TestServer, verify, waitForMail } from './helpers';
 
 // Malformed bodies, headers and uploads at every route: never a 5xx, and a
 // refused request leaves every row as it was.
@@ -16,6 +16,8 @@ before(async () => {
   const user = await signUp(server);
   token = user.token;
   await verify(server, user.userId);
+  // The verification mail (and its token row) follows the answer; let it land before rows are compared.
+  await waitForMail(server, (mail) => mail.includes(user.email));
 });
 after(() => server.close());
 

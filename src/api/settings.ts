@@ -18,7 +18,8 @@ type SettingName =
   | 'PUBLISHER_URL'
   | 'PRODUCT_URL'
   | 'DEVELOPER_URL'
-  | 'CONTACT_EMAIL';
+  | 'CONTACT_EMAIL'
+  | 'MEDIA_HOSTS';
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
@@ -59,6 +60,11 @@ export const PUBLISHER_URL = read('PUBLISHER_URL') || SITE_URL;
 export const PRODUCT_URL = read('PRODUCT_URL') || SITE_URL;
 export const DEVELOPER_URL = read('DEVELOPER_URL') || `${SITE_URL}/developer`;
 export const CONTACT_EMAIL = read('CONTACT_EMAIL') || 'hello@vazaviz.example';
+/** Hosts a detail's external video or picture may come from, over https only. */
+export const MEDIA_HOSTS = (read('MEDIA_HOSTS') || 'www.youtube.com,www.youtube-nocookie.com')
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter(Boolean);
 
 /** A page of the service's web site by path. */
 export function siteUrl(path: string): string {

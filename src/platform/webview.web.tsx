@@ -13,6 +13,8 @@ export function WebPage({ uri, style, testID, title }: WebPageProps) {
         src: uri,
         title: title ?? uri,
         allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
+        // A video page runs its player, nothing more: no top navigation, forms or downloads.
+        sandbox: 'allow-scripts allow-same-origin allow-presentation allow-popups',
         style: { width: '100%', height: '100%', border: 'none' },
       })}
     </View>

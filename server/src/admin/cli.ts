@@ -9,6 +9,7 @@ import { loadConfig } from '../config';
 import { communityByStatus, reviewCommunityMarker } from '../db/content';
 import { openDatabase } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
+import { visibleText } from '../services/visibleText';
 
 const USAGE = 'usage: npm run admin -- list [pending|accepted|rejected|all] | accept ID | reject ID';
 
@@ -35,7 +36,9 @@ async function main(): Promise<number> {
       if (rows.length === 0) console.log(`No ${status === 'all' ? '' : `${status} `}markers.`);
       for (const row of rows) {
         console.log(
-          `#${row.id} [${row.status}] ${row.title} (${row.ubication}; ${row.latitude},${row.longitude}; category ${row.category_id}; ${row.language}) ${row.address}`,
+          visibleText(
+            `#${row.id} [${row.status}] ${row.title} (${row.ubication}; ${row.latitude},${row.longitude}; category ${row.category_id}; ${row.language}) ${row.address}`,
+          ),
         );
       }
       return 0;

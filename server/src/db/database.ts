@@ -1,7 +1,10 @@
+import { closeSync, openSync } from 'node:fs';
+
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import { OWNER_FILE, ownerOnlyFile } from '../services/ownerOnly';
 import type { DB } from './schema';
 
 export type Db = Kysely<DB>;
@@ -24,6 +27,11 @@ export function openDatabase(url: string): OpenDatabase {
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
   const file = url.replace(/^sqlite:/, '');
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  if (file !== ':memory:') {
+    closeSync(openSync(file, 'a', OWNER_FILE));
+    for (const suffix of ['', '-wal', '-shm']) ownerOnlyFile(`${file}${suffix}`);
+  }
   const sqlite = new Database(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');

@@ -49,6 +49,8 @@ export interface TokensTable {
   kind: TokenKind;
   /** sha-256 of the token text, hex; the text itself is never stored. */
   token_hash: string;
+  /** The address a verification link was mailed to; null for other kinds. */
+  email: string | null;
   expires_at: number;
   revoked: number;
   created_at: number;

@@ -8,6 +8,7 @@ import { idText } from '#/api/contract';
 import type { Services } from '../context';
 import { communityByStatus, reviewCommunityMarker } from '../db/content';
 import { communityMarker } from '../services/records';
+import { INVISIBLE } from '../services/visibleText';
 import { bearerText, HttpProblem, origin, parse, sendHtml } from './http';
 import { page } from './pages';
 
@@ -22,6 +23,10 @@ export function secretMatches(expected: string, given: string | null): boolean {
 
 const ADMIN_SCRIPT = `
 var secret = '';
+var INVISIBLE = new RegExp(${JSON.stringify(INVISIBLE.source)}, 'gu');
+function visible(text) {
+  return String(text).replace(INVISIBLE, function (c) { return '\\\\u{' + c.codePointAt(0).toString(16) + '}'; });
+}
 var list = document.getElementById('list');
 function call(method, path) {
   return fetch(path, { method: method, headers: { Authorization: 'Bearer ' + secret } }).then(function (answer) {
@@ -43,7 +48,7 @@ function load() {
       var img = document.createElement('img');
       img.src = m.image; img.alt = ''; img.width = 160;
       var text = document.createElement('div');
-      text.textContent = '#' + m.id + ' ' + m.title + ' (' + m.ubication + ', ' + m.lat_long + ', category ' + m.category_id + ', ' + m.language + ') ' + m.address;
+      text.textContent = visible('#' + m.id + ' ' + m.title + ' (' + m.ubication + ', ' + m.lat_long + ', category ' + m.category_id + ', ' + m.language + ') ' + m.address);
       card.appendChild(img); card.appendChild(text);
       if (m.status === 'pending') {
         ['accept', 'reject'].forEach(function (action) {

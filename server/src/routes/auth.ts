@@ -9,11 +9,11 @@ import type { Services } from '../context';
 import { ownCommunityMarkers } from '../db/content';
 import type { Language } from '../db/schema';
 import * as users from '../db/users';
-import { sendResetMail, sendVerificationMail } from '../services/accountMail';
+import { sendGoogleLinkedMail, sendResetMail, sendVerificationMail } from '../services/accountMail';
 import type { GoogleIdentity } from '../services/identity';
 import { checkPassword, hashPassword } from '../services/passwords';
 import { ownMarker, userFields } from '../services/records';
-import { hasLiveToken, issueToken, revokeToken, tokenUser } from '../services/tokens';
+import { hasLiveToken, issueToken, revokeAll, revokeToken, tokenUser } from '../services/tokens';
 import { bearerText, HttpProblem, origin, parse, readForm } from './http';
 
 /** The language for a new account: a form field, else the request's Accept-Language. */
@@ -56,7 +56,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     if (!user || !ok) return { message: 'Unauthorized' };
     // An unverified user whose link expired or got lost gets a fresh one.
     if (user.is_verified !== 1 && !(await hasLiveToken(services.db, user.id, 'verify'))) {
-      await sendVerificationMail(services, request.log, user);
+      sendVerificationMail(services, request.log, user);
     }
     return sessionAnswer(services, request, user);
   });
@@ -89,7 +89,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       if (!users.isUniqueViolation(error)) throw error;
       return taken();
     }
-    await sendVerificationMail(services, request.log, user);
+    sendVerificationMail(services, request.log, user);
     return reply.code(201).send(await sessionAnswer(services, request, user));
   });
 
@@ -97,9 +97,10 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     const form = parse(auth.resetPassword.form, (await readForm(request)).fields);
     const address = emailAddress.safeParse(form.email);
     if (!address.success) return reply.code(200).send({ message: 'Email invalid' });
-    // Same answer whether or not the address has an account.
+    // Same answer, after the same work, whether or not the address has an
+    // account: the token and the mail follow the answer.
     const user = await users.findUserByEmail(services.db, address.data);
-    if (user) await sendResetMail(services, request.log, user);
+    if (user) sendResetMail(services, request.log, user);
     return reply.code(201).send({ message: 'We sent a Email to your Account' });
   });
 
@@ -123,17 +124,27 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
       // Linking by address needs Google to vouch for the address.
       throw new HttpProblem(409, 'This e-mail address already has an account');
     }
-    if (user) {
-      user = await users.updateUser(services.db, user.id, {
-        google_uid: identity.uid,
-        is_verified: user.is_verified === 1 || identity.emailVerified ? 1 : 0,
-      });
-    } else {
+    if (user && user.google_uid === null) {
+      user = await linkGoogle(services, request, user, identity.uid);
+    } else if (!user) {
       user = await createGoogleUser(services, request, identity, form);
-      if (!identity.emailVerified) await sendVerificationMail(services, request.log, user);
+      if (!identity.emailVerified) sendVerificationMail(services, request.log, user);
     }
     return sessionAnswer(services, request, user);
   });
+}
+
+/**
+ * Joins a password account to the Google account that proved its address.
+ * An account whose address was never confirmed may have been opened by
+ * someone else: its password and sign-ins go, and the owner is told.
+ */
+async function linkGoogle(services: Services, request: FastifyRequest, user: users.User, uid: string): Promise<users.User> {
+  if (user.is_verified === 1) return users.updateUser(services.db, user.id, { google_uid: uid });
+  await revokeAll(services.db, user.id);
+  const linked = await users.updateUser(services.db, user.id, { google_uid: uid, password_hash: null, is_verified: 1 });
+  sendGoogleLinkedMail(services, request.log, linked);
+  return linked;
 }
 
 async function createGoogleUser(

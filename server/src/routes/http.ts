@@ -6,6 +6,8 @@ import type { Services } from '../context';
 import { findUserById, type User } from '../db/users';
 import { tokenUser } from '../services/tokens';
 import { pictureType, type PictureType, reencodePicture } from '../services/uploads';
+import { inlineScriptHashes } from './securityHeaders';
+import { holdsUnstorableText, UNSTORABLE_MESSAGE } from './unstorable';
 
 // Helpers every route module uses: reading forms, the caller, errors.
 
@@ -47,6 +49,8 @@ export async function readForm(request: FastifyRequest, fileNames: string[] = []
       if (status === 413) throw new HttpProblem(413, 'The file is too large');
       throw new HttpProblem(status && status >= 400 && status < 500 ? status : 400, 'The form could not be read');
     }
+    // Multipart fields arrive only here, after the request's own checks ran.
+    if (holdsUnstorableText(form.fields)) throw new HttpProblem(400, UNSTORABLE_MESSAGE);
     return form;
   }
   const body = request.body;
@@ -122,17 +126,24 @@ export async function requireCaller(services: Services, request: FastifyRequest,
   return user;
 }
 
-/** Sends a page of our own; only the challenge page may be framed by other sites. */
-export function sendHtml(reply: FastifyReply, html: string, status = 200, frameable = false): FastifyReply {
-  const ancestors = frameable ? '*' : "'none'";
-  return reply
+/**
+ * Sends a page of our own. Its inline scripts run by their hashes; no page
+ * may be framed unless `framedBy` names who may (the challenge page: the
+ * app's own origin and those configured for it).
+ */
+export function sendHtml(reply: FastifyReply, html: string, status = 200, framedBy: string[] | null = null): FastifyReply {
+  const ancestors = framedBy ? ["'self'", ...framedBy].join(' ') : "'none'";
+  const scripts = ["'self'", ...inlineScriptHashes(html)].join(' ');
+  reply
     .code(status)
     .header(
       'content-security-policy',
-      `default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data: https: http:; frame-ancestors ${ancestors}`,
+      `default-src 'self'; script-src ${scripts}; style-src 'unsafe-inline'; img-src 'self' data: https:; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors ${ancestors}`,
     )
-    .type('text/html; charset=utf-8')
-    .send(html);
+    // Mail-link pages carry their token in the address.
+    .header('referrer-policy', 'no-referrer');
+  if (!framedBy) reply.header('x-frame-options', 'DENY');
+  return reply.type('text/html; charset=utf-8').send(html);
 }
 
 export function escapeHtml(text: string): string {

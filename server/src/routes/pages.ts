@@ -5,7 +5,7 @@ import type { Services } from '../context';
 import { findUserById, updateUser } from '../db/users';
 import { hashPassword } from '../services/passwords';
 import { textPdf } from '../services/pdf';
-import { revokeAll, revokeToken, tokenUser } from '../services/tokens';
+import { consumeToken, revokeAll, tokenUser } from '../services/tokens';
 import { escapeHtml, readForm, sendHtml } from './http';
 
 // The small web pages the app and the mails link to.
@@ -105,6 +105,12 @@ const PAGE_TEXTS = {
 
 const tokenQuery = z.object({ token: z.string().max(200).default('') });
 
+/** The link's token; a repeated, overlong or missing one reads as empty and fails like an unknown one. */
+function queryToken(query: unknown): string {
+  const parsed = tokenQuery.safeParse(query ?? {});
+  return parsed.success ? parsed.data.token : '';
+}
+
 export function registerPageRoutes(app: FastifyInstance, services: Services): void {
   const legal = (path: string, kind: keyof typeof LEGAL, lang: 'en' | 'es') =>
     app.get(path, (_request, reply) => {
@@ -134,12 +140,13 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
   app.get('/uploads/spanish_noti.pdf', (_request, reply) => reply.type('application/pdf').send(pdfs.es));
 
   app.get('/verify-email', async (request, reply) => {
-    const { token } = tokenQuery.parse(request.query ?? {});
-    const userId = await tokenUser(services.db, token, 'verify');
-    const user = userId === null ? undefined : await findUserById(services.db, userId);
-    if (!user) return sendHtml(reply, page('Vazaviz', `<p class="error">${PAGE_TEXTS.en.verifyFailed}</p><p class="error">${PAGE_TEXTS.es.verifyFailed}</p>`), 400);
+    const spent = await consumeToken(services.db, queryToken(request.query), 'verify');
+    const user = spent === null ? undefined : await findUserById(services.db, spent.userId);
+    // The link proves only the address it was mailed to, not one set since.
+    if (!user || spent?.email !== user.email) {
+      return sendHtml(reply, page('Vazaviz', `<p class="error">${PAGE_TEXTS.en.verifyFailed}</p><p class="error">${PAGE_TEXTS.es.verifyFailed}</p>`), 400);
+    }
     await updateUser(services.db, user.id, { is_verified: 1 });
-    await revokeToken(services.db, token);
     const texts = PAGE_TEXTS[user.language];
     return sendHtml(reply, page('Vazaviz', `<p>${texts.verified}</p>`, user.language));
   });
@@ -160,7 +167,7 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
     page('Vazaviz', `<p class="error">${PAGE_TEXTS.en.resetFailed}</p><p class="error">${PAGE_TEXTS.es.resetFailed}</p>`);
 
   app.get('/reset-password', async (request, reply) => {
-    const { token } = tokenQuery.parse(request.query ?? {});
+    const token = queryToken(request.query);
     const userId = await tokenUser(services.db, token, 'reset');
     const user = userId === null ? undefined : await findUserById(services.db, userId);
     if (!user) return sendHtml(reply, failed(), 400);
@@ -183,8 +190,12 @@ export function registerPageRoutes(app: FastifyInstance, services: Services): vo
     if (password.length < 6 || password !== password_confirmation) {
       return sendHtml(reply, resetPage(user.language, form.data.token, PAGE_TEXTS[user.language].tooShort), 422);
     }
-    await updateUser(services.db, user.id, { password_hash: await hashPassword(password) });
-    // The reset link and every sign-in of the account stop working.
+    const hash = await hashPassword(password);
+    // Spent here, not when read above: of two uses at once only one passes.
+    const spent = await consumeToken(services.db, form.data.token, 'reset');
+    if (spent?.userId !== user.id) return sendHtml(reply, failed(), 400);
+    await updateUser(services.db, user.id, { password_hash: hash });
+    // Every sign-in of the account stops working.
     await revokeAll(services.db, user.id);
     return sendHtml(reply, page('Vazaviz', `<p>${PAGE_TEXTS[user.language].resetDone}</p>`, user.language));
   });

@@ -8,7 +8,9 @@ import { users as operations } from '#/api/contract';
 import type { Services } from '../context';
 import { insertCommunityMarker, insertContactMessage } from '../db/content';
 import * as users from '../db/users';
-import { sendVerificationMail } from '../services/accountMail';
+import { mailAllowed, sendVerificationMail } from '../services/accountMail';
+import { mailLine } from '../services/mailText';
+import { revokeAll } from '../services/tokens';
 import { userFields } from '../services/records';
 import { storePicture, UPLOAD_NAME, uploadsDir } from '../services/uploads';
 import { HttpProblem, origin, parse, picture, readForm, requireCaller } from './http';
@@ -41,6 +43,10 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
       return reply.code(200).send({ message: 'This e-mail address already has an account' });
     }
     const newAddress = form.email !== user.email;
+    // Each new address costs a mail to it: the account may not spray strangers.
+    if (newAddress && !mailAllowed(services, { id: user.id, email: form.email })) {
+      throw new HttpProblem(429, 'Too many address changes; try again later');
+    }
     let updated: users.User;
     try {
       updated = await users.updateUser(services.db, user.id, {
@@ -55,7 +61,11 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
       if (!users.isUniqueViolation(error)) throw error;
       return reply.code(200).send({ message: 'Try with another Username' });
     }
-    if (newAddress) await sendVerificationMail(services, request.log, updated);
+    if (newAddress) {
+      // Links mailed to the earlier address must not confirm the new one.
+      await revokeAll(services.db, user.id, 'verify');
+      sendVerificationMail(services, request.log, updated);
+    }
     return reply.code(201).send(userFields(updated, origin(request)));
   });
 
@@ -95,12 +105,13 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     { config: { rateLimit: { max: services.config.rateLimitMax, timeWindow: '1 minute' } } },
     async (request) => {
       const form = parse(operations.sendContact.form, (await readForm(request)).fields, 422);
+      if (!services.mailBudget.take(`contact:${form.email}`)) throw new HttpProblem(429, 'Too many messages; try again later');
       await insertContactMessage(services.db, form);
       void services.mailer
         .send({
           to: services.config.operatorEmail,
-          subject: `Vazaviz contact: ${form.name.replace(/[\r\n]+/g, ' ').slice(0, 100)}`,
-          text: `From: ${form.name} <${form.email}>\nPhone: ${form.phone}\n\n${form.message}\n`,
+          subject: `Vazaviz contact: ${mailLine(form.name, 100)}`,
+          text: `From: ${mailLine(form.name)} <${form.email}>\nPhone: ${mailLine(form.phone)}\n\n${form.message}\n`,
           replyTo: form.email,
         })
         .catch((error: unknown) => request.log.error({ err: error }, 'the contact mail could not be sent'));

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Services } from '../context';
 import type { User } from '../db/users';
 import { mailTexts } from './mailTexts';
+import { greetingName } from './mailText';
 import { issueToken, TOKEN_LIFETIMES } from './tokens';
 
 // Links in mails always use PUBLIC_URL, never the Host of the request that
@@ -13,33 +14,69 @@ const LINK_HEADER = 'X-Vazaviz-Link';
 
 type Texts = ReturnType<typeof mailTexts>;
 
-/** Issues a one-use token and mails its link; the request never waits for the mail itself. */
-async function sendLinkMail(
+const budgetKeys = (user: Pick<User, 'id' | 'email'>) => [`address:${user.email}`, `account:${user.id}`];
+
+/** Whether one more mail to this user would stay within the hourly budget of the address and of the account. */
+export function mailAllowed(services: Services, user: Pick<User, 'id' | 'email'>): boolean {
+  return budgetKeys(user).every((key) => services.mailBudget.allows(key));
+}
+
+function takeMailBudget(services: Services, user: Pick<User, 'id' | 'email'>): boolean {
+  // Both are counted even when one refuses: a spent account stays spent.
+  return budgetKeys(user)
+    .map((key) => services.mailBudget.take(key))
+    .every(Boolean);
+}
+
+/**
+ * Issues a one-use token and mails its link after the answer has left: the
+ * answer takes the same time whether or not a mail follows, and the request
+ * never waits for the mail server.
+ */
+function sendLinkMail(
   services: Services,
   log: FastifyBaseLogger,
   user: User,
   purpose: keyof typeof TOKEN_LIFETIMES,
   page: string,
   compose: (texts: Texts, name: string, link: string) => { subject: string; text: string },
-): Promise<void> {
-  const token = await issueToken(services.db, user.id, purpose, TOKEN_LIFETIMES[purpose]);
-  const link = `${services.config.publicUrl}${page}?token=${encodeURIComponent(token)}`;
-  const mail = compose(mailTexts(user.language), user.name || user.username, link);
-  void services.mailer
-    .send({ to: user.email, ...mail, headers: { [LINK_HEADER]: link } })
-    .catch((error: unknown) => log.error({ err: error }, 'a mail could not be sent'));
+): void {
+  if (!takeMailBudget(services, user)) {
+    log.warn({ userId: user.id }, 'mail budget spent; no mail sent');
+    return;
+  }
+  setImmediate(() => {
+    void (async () => {
+      const email = purpose === 'verify' ? user.email : null;
+      const token = await issueToken(services.db, user.id, purpose, TOKEN_LIFETIMES[purpose], email);
+      const link = `${services.config.publicUrl}${page}?token=${encodeURIComponent(token)}`;
+      const mail = compose(mailTexts(user.language), greetingName(user.name || user.username), link);
+      await services.mailer.send({ to: user.email, ...mail, headers: { [LINK_HEADER]: link } });
+    })().catch((error: unknown) => log.error({ err: error }, 'a mail could not be sent'));
+  });
 }
 
-export function sendVerificationMail(services: Services, log: FastifyBaseLogger, user: User): Promise<void> {
-  return sendLinkMail(services, log, user, 'verify', '/verify-email', (texts, name, link) => ({
+export function sendVerificationMail(services: Services, log: FastifyBaseLogger, user: User): void {
+  sendLinkMail(services, log, user, 'verify', '/verify-email', (texts, name, link) => ({
     subject: texts.verifySubject,
     text: texts.verifyBody(name, link),
   }));
 }
 
-export function sendResetMail(services: Services, log: FastifyBaseLogger, user: User): Promise<void> {
-  return sendLinkMail(services, log, user, 'reset', '/reset-password', (texts, name, link) => ({
+export function sendResetMail(services: Services, log: FastifyBaseLogger, user: User): void {
+  sendLinkMail(services, log, user, 'reset', '/reset-password', (texts, name, link) => ({
     subject: texts.resetSubject,
     text: texts.resetBody(name, link),
   }));
+}
+
+/** Tells the owner of an address that a Google sign-in took over its unconfirmed account. */
+export function sendGoogleLinkedMail(services: Services, log: FastifyBaseLogger, user: User): void {
+  if (!takeMailBudget(services, user)) return;
+  const texts = mailTexts(user.language);
+  setImmediate(() => {
+    services.mailer
+      .send({ to: user.email, subject: texts.googleSubject, text: texts.googleBody(greetingName(user.name || user.username)) })
+      .catch((error: unknown) => log.error({ err: error }, 'a mail could not be sent'));
+  });
 }

@@ -1,11 +1,15 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+import { createChallenge, verifySolution } from 'altcha-lib/v1';
+import type { Challenge, Payload } from 'altcha-lib/v1/types';
 
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 
-// The local stand-in for the reCAPTCHA service: the challenge page asks for a
-// token, which is an HMAC-signed nonce with an expiry; verifying it records
-// the nonce so that it works once.
+// The local stand-in for the reCAPTCHA service. The challenge page first
+// solves a proof-of-work puzzle (find the number whose SHA-256 with the salt
+// is the given hash), then trades the solution for a token: an HMAC-signed
+// nonce with an expiry. Puzzle and token each work once.
 
 export const CHALLENGE_TOKEN_LIFETIME_MS = 2 * 60 * 1000;
 
@@ -31,6 +35,39 @@ export async function redeemChallengeToken(db: Db, secret: string, token: string
   const inserted = await db
     .insertInto('challenge_uses')
     .values({ nonce, used_at: Date.now() })
+    .onConflict((c) => c.column('nonce').doNothing())
+    .executeTakeFirst();
+  return Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1;
+}
+
+/** A signed puzzle, short-lived; `maxNumber` sets the work (half of it on average, in hashes). */
+export function newProofOfWork(secret: string, maxNumber: number, now = Date.now()): Promise<Challenge> {
+  return createChallenge({ hmacKey: secret, maxNumber, expires: new Date(now + CHALLENGE_TOKEN_LIFETIME_MS) });
+}
+
+function readPayload(text: string): Payload | null {
+  if (!text || text.length > 2000) return null;
+  try {
+    const json = text.trimStart().startsWith('{') ? text : Buffer.from(text, 'base64').toString('utf8');
+    const value = JSON.parse(json) as Partial<Payload> | null;
+    const fields = ['algorithm', 'challenge', 'salt', 'signature'] as const;
+    if (!value || fields.some((field) => typeof value[field] !== 'string') || !Number.isSafeInteger(value.number)) return null;
+    return value as Payload;
+  } catch {
+    return null;
+  }
+}
+
+/** True once for a solved, well-signed and unexpired puzzle (the widget's base64 payload or its JSON). */
+export async function redeemProofOfWork(db: Db, secret: string, text: string): Promise<boolean> {
+  const payload = readPayload(text);
+  if (!payload || payload.algorithm !== 'SHA-256') return false;
+  // A salt without an expiry was not made here; the library would take it as never expiring.
+  if (!/[?&]expires=\d+/.test(payload.salt)) return false;
+  if (!(await verifySolution(payload, secret, true))) return false;
+  const inserted = await db
+    .insertInto('challenge_uses')
+    .values({ nonce: createHash('sha256').update(payload.salt).digest('hex'), used_at: Date.now() })
     .onConflict((c) => c.column('nonce').doNothing())
     .executeTakeFirst();
   return Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1;

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import nodemailer, { type Transporter } from 'nodemailer';
 
 import type { ServerConfig } from '../config';
+import { OWNER_FILE, ownerOnlyDir } from './ownerOnly';
 
 export interface Mail {
   to: string;
@@ -36,9 +37,9 @@ export function createMailer(config: ServerConfig, log: Log): Mailer {
   return {
     async send(mail) {
       const info = await transport.sendMail({ from: config.mailFrom, ...mail });
-      mkdirSync(outbox, { recursive: true });
+      ownerOnlyDir(outbox);
       const file = join(outbox, `${Date.now()}-${randomBytes(4).toString('hex')}.eml`);
-      writeFileSync(file, info.message as Buffer);
+      writeFileSync(file, info.message as Buffer, { mode: OWNER_FILE });
       log(`mail to the outbox: ${file}`);
     },
   };

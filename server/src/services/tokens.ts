@@ -20,19 +20,23 @@ export const TOKEN_LIFETIMES: Record<Exclude<TokenKind, 'session'>, number> = {
   reset: 60 * 60 * 1000,
 };
 
-export async function issueToken(db: Db, userId: number, kind: TokenKind, lifetimeMs: number): Promise<string> {
+/** A new token; `email` binds a verification link to the address it is mailed to. */
+export async function issueToken(db: Db, userId: number, kind: TokenKind, lifetimeMs: number, email: string | null = null): Promise<string> {
   const text = newTokenText();
   const now = Date.now();
   await db
     .insertInto('tokens')
-    .values({ user_id: userId, kind, token_hash: tokenHash(text), expires_at: now + lifetimeMs, revoked: 0, created_at: now })
+    .values({ user_id: userId, kind, token_hash: tokenHash(text), email, expires_at: now + lifetimeMs, revoked: 0, created_at: now })
     .execute();
   return text;
 }
 
+/** The shape of every token this service hands out; anything else is refused before the database. */
+export const TOKEN_TEXT = /^[A-Za-z0-9_-]{43}$/;
+
 /** The user id a live token of that kind belongs to, or null. */
 export async function tokenUser(db: Db, text: string, kind: TokenKind): Promise<number | null> {
-  if (!text || text.length > 200) return null;
+  if (!TOKEN_TEXT.test(text)) return null;
   const row = await db
     .selectFrom('tokens')
     .select('user_id')
@@ -42,6 +46,24 @@ export async function tokenUser(db: Db, text: string, kind: TokenKind): Promise<
     .where('expires_at', '>', Date.now())
     .executeTakeFirst();
   return row?.user_id ?? null;
+}
+
+/**
+ * Spends a live token of that kind in one conditional update, so that of
+ * several requests using it at the same moment exactly one gets its owner.
+ */
+export async function consumeToken(db: Db, text: string, kind: TokenKind): Promise<{ userId: number; email: string | null } | null> {
+  if (!TOKEN_TEXT.test(text)) return null;
+  const row = await db
+    .updateTable('tokens')
+    .set({ revoked: 1 })
+    .where('token_hash', '=', tokenHash(text))
+    .where('kind', '=', kind)
+    .where('revoked', '=', 0)
+    .where('expires_at', '>', Date.now())
+    .returning(['user_id', 'email'])
+    .executeTakeFirst();
+  return row ? { userId: row.user_id, email: row.email } : null;
 }
 
 export async function revokeToken(db: Db, text: string): Promise<void> {

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
+
+import { OWNER_FILE, ownerOnlyDir } from './ownerOnly';
 
 // Pictures are accepted by their content, never by the type the client named,
 // and stored under names of our own.
@@ -51,8 +53,8 @@ export function uploadsDir(dataDir: string): string {
 /** Writes the picture and returns its generated file name. */
 export function storePicture(dataDir: string, bytes: Buffer, type: PictureType): string {
   const dir = uploadsDir(dataDir);
-  mkdirSync(dir, { recursive: true });
+  ownerOnlyDir(dir);
   const name = `${randomBytes(16).toString('hex')}.${type}`;
-  writeFileSync(join(dir, name), bytes, { flag: 'wx' });
+  writeFileSync(join(dir, name), bytes, { flag: 'wx', mode: OWNER_FILE });
   return name;
 }

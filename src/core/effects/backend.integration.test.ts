@@ -11,6 +11,7 @@ import type * as Store from '#/core/store';
 import { memoryDevice } from '#/test/memoryDevice';
 
 import { type RunningServer, startServer } from '../../../e2e/server';
+import { solvedChallengeToken } from '../../../server/test/challenge';
 
 // The effects on the real store with the real client, over real HTTP to the
 // real backend on a free port with a fresh database. The phone's file parts
@@ -60,10 +61,7 @@ function runSession(request: { type: string }): Promise<SessionState> {
 
 /** Asks the backend's local challenge for a token, as its page does. */
 async function challengeToken(): Promise<string> {
-  const answer = await fetch(`${server.url}/challenge/token`, { method: 'POST' });
-  const body = (await answer.json()) as { token?: string };
-  if (!answer.ok || !body.token) throw new Error(`no challenge token (status ${answer.status})`);
-  return body.token;
+  return solvedChallengeToken(server.url);
 }
 
 /**

@@ -51,11 +51,25 @@ describe('Explore detail media', () => {
   test('a video page shows once the answer is in; the video file stands in until then', async () => {
     const answer = deferred<Response>();
     fakeBackend({ '/api/explores/7': () => answer.promise });
-    await openDetail(explore(7, { video_youtube: 'http://videos.test/watch', video_file: 'http://backend.test/v.mp4' }));
+    await openDetail(explore(7, { video_youtube: 'https://www.youtube.com/embed/x', video_file: 'http://backend.test/v.mp4' }));
     expect(screen.getByTestId('video-player')).toBeTruthy();
     answer.resolve(new Response(JSON.stringify({ markers: [] })));
-    expect(await screen.findByTestId('web-page')).toHaveTextContent('http://videos.test/watch');
+    expect(await screen.findByTestId('web-page')).toHaveTextContent('https://www.youtube.com/embed/x');
     expect(screen.queryByTestId('video-player')).toBeNull();
+  });
+
+  test.each([
+    ['a plain-http video page', { video_youtube: 'http://www.youtube.com/embed/x' }],
+    ['a video page on another host', { video_youtube: 'https://evil.example/embed' }],
+    ['a script address', { video_youtube: 'javascript:alert(1)' }],
+    ['a video file on another host', { video_file: 'https://evil.example/v.mp4' }],
+  ])('%s is not opened: the picture shows instead', async (_label, media) => {
+    fakeBackend({ '/api/explores/7': { markers: [] } });
+    await openDetail(explore(7, media));
+    await screen.findByText('Theare no locations in this explore');
+    expect(screen.queryByTestId('web-page')).toBeNull();
+    expect(screen.queryByTestId('video-player')).toBeNull();
+    expect(screen.getByTestId('remote-image').props.source).toEqual({ uri: 'http://backend.test/img/e7.jpg' });
   });
 });
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showExplore } from '#/api/client';
+import { isAllowedMedia } from '#/api/mediaAddress';
 import type { ExploreItem, RelatedLocation } from '#/api/records';
 import { useAppNavigation, useRouteParams } from '#/navigation/routes';
 import { NoticeDialog } from '#/components/NoticeDialog';
@@ -26,10 +27,11 @@ function ExploreMedia({ record, loading }: { record: ExploreItem; loading: boole
   const [playing, setPlaying] = useState(false);
   const box = { width, height: height * 0.35 };
   // The video page waits for the answer; until then a video file (or the picture) stands in.
-  if (record.video_youtube && !loading) {
+  // Addresses off the allowed hosts fall back to the picture.
+  if (isAllowedMedia(record.video_youtube) && record.video_youtube && !loading) {
     return <WebPage uri={record.video_youtube} style={box} title={repairTitle(record.title)} testID="explore-video-page" />;
   }
-  if (record.video_file) {
+  if (isAllowedMedia(record.video_file) && record.video_file) {
     return (
       <View>
         <VideoPlayer
