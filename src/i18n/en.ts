@@ -67,6 +67,9 @@ export const en = {
     ubications: 'Locations',
     empty: 'Theare no locations in this explore',
   },
+  detailMissing: {
+    text: 'We could not find this place. It may have been removed, or the link is incomplete.',
+  },
   singleDiscover: {
     text: 'text',
     ubications: 'Locations',

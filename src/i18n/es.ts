@@ -69,6 +69,9 @@ export const es: Strings = {
     ubications: 'Ubicaciones',
     empty: 'No hay ubicaciones relacionadas',
   },
+  detailMissing: {
+    text: 'No encontramos este lugar. Puede que se haya eliminado o que el enlace esté incompleto.',
+  },
   singleDiscover: {
     text: 'spanish',
     ubications: 'Ubicaciones',

@@ -1,22 +1,21 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { isRecordId } from '#/api/contract';
+
 // Every route gets a path on the web, so the browser's back button and a
-// reload keep the user where they were. Detail routes carry their record
-// in the address, since the screen is built from it.
+// reload keep the user where they were. A detail address holds the record's
+// id and nothing else: the screen finds or loads the record itself, so an
+// address can never hand it a record of its own making. Each stack puts its
+// list under a detail opened by address, so back leads to that list.
 
-function encodeRecord(data: unknown): string {
-  return JSON.stringify(data);
-}
+/** An id as the address holds it; anything else becomes "", which the screen shows as not found. */
+const parseId = (text: string): number | string => (isRecordId(text) ? Number(text) : '');
 
-function decodeRecord(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-const record = { parse: { data: decodeRecord }, stringify: { data: encodeRecord } };
+const detail = (path: string) => ({
+  path: `${path}/:id`,
+  parse: { id: parseId, data: () => undefined },
+  stringify: { id: (id: unknown) => String(id), data: () => undefined as unknown as string },
+});
 
 const mapParams = {
   parse: {
@@ -30,43 +29,50 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
   config: {
     screens: {
       Menu: {
+        initialRouteName: 'Home',
         screens: {
           Home: {
+            initialRouteName: 'Home',
             screens: {
               Home: {
+                initialRouteName: 'Home',
                 screens: {
                   Home: 'home',
-                  SingleExplore: { path: 'home/explore', ...record },
-                  SingleMarkerFromHome: { path: 'home/marker', ...record },
-                  SingleDiscover: { path: 'home/discover', ...record },
+                  SingleExplore: detail('home/explore'),
+                  SingleMarkerFromHome: detail('home/marker'),
+                  SingleDiscover: detail('home/discover'),
                 },
               },
               MapLocations: {
+                initialRouteName: 'MapLocation',
                 ...mapParams,
                 screens: {
                   MapLocation: { path: 'map', ...mapParams },
-                  SingleMarkerFromMap: { path: 'map/marker', ...record },
+                  SingleMarkerFromMap: detail('map/marker'),
                 },
               },
               Community: {
+                initialRouteName: 'Community',
                 screens: {
                   Community: 'community',
                   CreateMarker: 'community/new',
-                  SingleMarkerCommunity: { path: 'community/marker', ...record },
+                  SingleMarkerCommunity: detail('community/marker'),
                 },
               },
               Discover: {
+                initialRouteName: 'Discover',
                 screens: {
                   Discover: 'discover',
-                  SingleDiscover: { path: 'discover/item', ...record },
-                  SingleMarkerFromDiscover: { path: 'discover/marker', ...record },
+                  SingleDiscover: detail('discover'),
+                  SingleMarkerFromDiscover: detail('discover/marker'),
                 },
               },
               Explore: {
+                initialRouteName: 'Explore',
                 screens: {
                   Explore: 'explore',
-                  SingleExplore: { path: 'explore/item', ...record },
-                  SingleMarkerFromExplore: { path: 'explore/marker', ...record },
+                  SingleExplore: detail('explore'),
+                  SingleMarkerFromExplore: detail('explore/marker'),
                 },
               },
             },
@@ -75,6 +81,7 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
           Profile: 'profile',
           LogOut: 'logout',
           LogIn: {
+            initialRouteName: 'LogIn',
             screens: {
               LogIn: 'login',
               SignUp: 'signup',

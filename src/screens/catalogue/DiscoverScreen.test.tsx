@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
+import { detailOf } from '#/navigation/routes';
 import type { CountryFilter, DiscoverCatalogue } from '#/api/records';
 import * as network from '#/platform/network';
 import { fakeBackend } from '#/test/fakeBackend';
@@ -97,7 +98,7 @@ describe('Discover list', () => {
     answerSheet(1);
     await fireEvent.press(screen.getByText('Filter by country'));
     await fireEvent.press(screen.getByTestId('discover-hotels-card-0'));
-    expect(view.currentRoute()).toEqual({ name: 'SingleDiscover', params: { data: hotelAr } });
+    expect(view.currentRoute()).toEqual({ name: 'SingleDiscover', params: detailOf(hotelAr) });
   });
 
   test('offline: the text in red, no filter header, and the old catalogue kept for later', async () => {
