@@ -128,6 +128,15 @@ function ExploreTab() {
   );
 }
 
+/**
+ * Whether the tab is the one this navigator shows. Taken from the tabs' own
+ * state, not from focus: focus also depends on the drawer, and a redraw made
+ * while another drawer page shows would hide the tab for good.
+ */
+export function isShownTab(state: { index: number; routes: readonly { key: string }[] }, key: string): boolean {
+  return state.routes[state.index]?.key === key;
+}
+
 /** A web-only style: react-native-web passes it to the page. */
 const HIDDEN_SCENE = { visibility: 'hidden' };
 
@@ -159,7 +168,7 @@ export function HomeTabs() {
       screenOptions={({ route, navigation }) => ({
         // Tabs left behind stay mounted; in the browser they must also leave
         // the page's reading and keyboard order, not just sit underneath.
-        sceneStyle: Platform.OS === 'web' && !navigation.isFocused() ? (HIDDEN_SCENE as object) : undefined,
+        sceneStyle: Platform.OS === 'web' && !isShownTab(navigation.getState(), route.key) ? (HIDDEN_SCENE as object) : undefined,
         headerShown: false,
         tabBarShowLabel: false,
         tabBarStyle: { backgroundColor: active.bg, borderTopColor: active.name === 'dark' ? TAB_BORDER_DARK : TAB_BORDER_LIGHT },

@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linking } from './linking';
+import { linking, pathBeneath } from './linking';
 
 type Config = { screens?: Record<string, string | Config>; path?: string };
 const options = linking.config as Parameters<typeof getStateFromPath>[1];
@@ -97,5 +97,21 @@ describe('web paths', () => {
     const found = leaf(getStateFromPath(path, options)) as { params?: Record<string, unknown> };
     expect(found.params?.data).toBeUndefined();
     expect({ id: found.params?.id }).toEqual(params);
+  });
+});
+
+describe('the entry beneath an opened address', () => {
+  it.each([
+    ['/explore/12', '/explore'],
+    ['/discover/12', '/discover'],
+    ['/map/marker/12', '/map'],
+    ['/community/marker/12', '/community'],
+    ['/community/new', '/community'],
+    ['/home/explore/12', '/home'],
+    ['/signup', '/login'],
+    ['/explore', null],
+    ['/contact', null],
+  ])('%s has %s beneath it', (path, beneath) => {
+    expect(pathBeneath(path)).toBe(beneath);
   });
 });

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { isRecordId } from '#/api/contract';
 
@@ -29,10 +29,8 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
   config: {
     screens: {
       Menu: {
-        initialRouteName: 'Home',
         screens: {
           Home: {
-            initialRouteName: 'Home',
             screens: {
               Home: {
                 initialRouteName: 'Home',
@@ -95,3 +93,39 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
     },
   },
 };
+
+type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+/** The address of the screen beneath the one an address opens in its stack, or null when it opens a stack's first screen. */
+export function pathBeneath(path: string): string | null {
+  const state = getStateFromPath(path, linking.config as Parameters<typeof getStateFromPath>[1]);
+  if (!state) return null;
+  // Down the focused routes to the deepest stack, then drop its top route.
+  const trimmed = structuredClone(state) as LinkState;
+  let stack: LinkState = trimmed;
+  for (;;) {
+    const top = stack.routes[stack.routes.length - 1] as { state?: LinkState };
+    if (!top.state) break;
+    stack = top.state;
+  }
+  if (stack.routes.length < 2) return null;
+  const kept = stack as { routes: unknown[]; index?: number };
+  kept.routes = stack.routes.slice(0, -1);
+  if (kept.index !== undefined) kept.index = kept.routes.length - 1;
+  return getPathFromState(trimmed, linking.config as Parameters<typeof getPathFromState>[1]);
+}
+
+/**
+ * In the browser, a page opened on a detail (a reload, a shared link) gets
+ * the list's address as the history entry before it, so the browser's back
+ * leads to the list as the screen's own back does.
+ */
+export function putListBeneathOpenedDetail(history: History | undefined, location: Location | undefined): void {
+  // A reload keeps the entry's state, and its entries are already in place.
+  if (!history || !location || history.state !== null) return;
+  const path = location.pathname + location.search;
+  const beneath = pathBeneath(path);
+  if (!beneath || beneath === path) return;
+  history.replaceState(null, '', beneath);
+  history.pushState(null, '', path);
+}

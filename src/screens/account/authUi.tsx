@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import type { AppNavigation } from '#/navigation/routes';
 import { useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 import { ERROR_ON_DARK, ERROR_RED, FIELD_BORDER_LIGHT, PLACEHOLDER_LIGHT, PRIMARY, SHADOW, SUCCESS_GREEN, SUCCESS_ON_DARK, WHITE } from '#/theme/palette';
@@ -193,3 +194,12 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
   error: { fontSize: 15 },
 });
+
+/**
+ * Back to the login screen beneath in the stack (and the browser's previous
+ * page), rather than a new one on top; a new one only when none is beneath.
+ */
+export function backToLogin(navigation: Pick<AppNavigation, 'canGoBack' | 'goBack' | 'navigate'>): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.navigate('LogIn');
+}
