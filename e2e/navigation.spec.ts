@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { DiscoversAnswer, ExploreCatalogue, MapMarker } from '../src/api/records';
 import { expect, openApp, test } from './fixtures';
-import { apiToken, signIn, verifiedAccount } from './support';
+import { apiToken, signIn, verifiedAccount, verifyByMail } from './support';
 
 // Addresses and back moves as a user makes them: details opened by their
 // address, the way back from them, and the login screens' back buttons.
@@ -96,4 +96,33 @@ test('Home shows its sections after a language or theme switch made from any dra
       await expect(page.getByTestId('home-categories')).toBeVisible();
     }
   }
+});
+
+test('after an e-mail change a heart shows the unverified notice, and works once the new address is confirmed', async ({ page, request }) => {
+  const account = await verifiedAccount(request, 'moving');
+  const ids = await firstIds(request);
+  await signIn(page, account);
+  await openApp(page, '/profile');
+  const moved = `moved.${account.email}`;
+  await page.getByText('Update Data').click();
+  await page.getByTestId('edit-email').fill(moved);
+  await page.getByTestId('edit-username').fill(account.username);
+  await page.getByTestId('edit-name').fill(account.name);
+  await page.getByTestId('edit-date').fill('19900517');
+  await page.getByTestId('edit-send').click();
+  await expect(page.getByTestId('profile-email')).toHaveText(moved);
+  await expect(page.getByTestId('unverified-notice')).toBeVisible();
+
+  await openApp(page, `/explore/${ids.explore}`);
+  const detail = page.getByTestId('explore-detail').filter({ visible: true });
+  await detail.getByLabel('Add to favorites').click();
+  await expect(page.getByText(/You must validate your email/).filter({ visible: true })).toBeVisible();
+  await page.getByText('OK', { exact: true }).filter({ visible: true }).click();
+  await expect(detail.getByLabel('Add to favorites')).toBeVisible();
+
+  await verifyByMail(request, { email: moved });
+  await detail.getByLabel('Add to favorites').click();
+  await expect(detail.getByLabel('Remove from favorites')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByText(/You must validate your email/).filter({ visible: true })).toHaveCount(0);
 });

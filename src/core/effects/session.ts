@@ -1,7 +1,7 @@
-import { select, takeEvery } from 'redux-saga/effects';
+import { put, select, takeEvery } from 'redux-saga/effects';
 
 import * as api from '#/api/client';
-import type { ApiResponse } from '#/api/http';
+import { type ApiResponse, HttpError } from '#/api/http';
 import type { UserRecord } from '#/api/records';
 import * as S from '#/core/session/actions';
 import { settle } from '#/core/session/outcomes';
@@ -15,6 +15,8 @@ type Request<C extends (...args: never[]) => unknown> = ReturnType<C>;
 
 const NOT_INTERNET = 'NOT_INTERNET';
 const NOT_FOUND_ERROR = 'NOT_FOUND_ERROR';
+/** The service refused until the account's address is confirmed. */
+const NOT_VERIFIED = 'NOT_VERIFIED';
 
 /** Account and favourite work: every outcome lands in the session slice. */
 function session<T>(offline: string, request: () => Promise<T>, outcome: (answer: T, state: State) => { type: string }) {
@@ -101,9 +103,20 @@ type Favourite = { type: string; payload: { token: string | null; id: number | s
 
 /** A favourite change: its outcome lands in the session slice and goes back to the view that asked. */
 function* favourite<T>({ requestId }: Favourite, request: () => Promise<T>, outcome: (answer: T) => { type: string }) {
-  const ended = yield* session(OFFLINE, request, outcome);
+  let refused = false;
+  const ended = yield* session(OFFLINE, () => request().catch(noteRefusal(() => (refused = true))), outcome);
+  if (refused) {
+    yield put(S.setVerified(false));
+    return settle(requestId, 'unverified');
+  }
   settle(requestId, ended === null || ended.type === S.ERROR ? 'failed' : 'done');
 }
+
+/** Notes a refusal for an unverified account (403) and passes the failure on. */
+const noteRefusal = (refused: () => void) => (error: unknown): never => {
+  if (error instanceof HttpError && error.status === 403) refused();
+  throw error;
+};
 
 export function* addFDiscover(action: Favourite) {
   const { token, id } = action.payload;
@@ -145,14 +158,19 @@ export function* resetPass({ payload: { email } }: Request<typeof R.resetPasswor
 
 export function* submitMarker(action: Request<typeof R.storeMarker>) {
   const { title, ubication, lat_long, image, category_id, address, language, token } = action;
+  let refused = false;
   yield* session(
     NOT_INTERNET,
-    () => api.storeMarker(title, ubication, lat_long, image, category_id, address, language, token),
+    () => api.storeMarker(title, ubication, lat_long, image, category_id, address, language, token).catch(noteRefusal(() => (refused = true))),
     (answer) => (answer.status === 201 ? S.setSuccess('MARKER_ADDED') : S.setError(NOT_FOUND_ERROR)),
   );
+  if (refused) {
+    yield put(S.setVerified(false));
+    yield put(S.setError(NOT_VERIFIED));
+  }
 }
 
-/** The update answers carry no verification flag: the account keeps the one it has. */
+/** The account's fields as the service now holds them; a new address makes it unverified. */
 const profileUpdated = (answer: ApiResponse<UserRecord>, state: State) => {
   if (answer.status !== 201) return S.setError(NOT_FOUND_ERROR);
   const user = record(answer.data);
@@ -163,7 +181,8 @@ const profileUpdated = (answer: ApiResponse<UserRecord>, state: State) => {
     user.username,
     user.profile_picture,
     user.name,
-    state.session.is_verified,
+    // An answer without the flag leaves the account's own.
+    user.is_verified ?? state.session.is_verified,
   );
 };
 
