@@ -7,6 +7,12 @@ import { get, linkIn, outbox, post, signUp, startTestServer, type TestServer, ve
 // takes as the account's state.
 
 let server: TestServer;
+
+/** The caller's account as the service answers it. */
+async function account(token: string) {
+  const answer = await get(server, '/api/users/me', token, true);
+  return { status: answer.status, body: answer.body as { is_verified?: boolean; email?: string } };
+}
 before(async () => {
   server = await startTestServer();
 });
@@ -24,7 +30,7 @@ test('a new address makes the account unverified until the mailed link is follow
   );
   assert.equal(changed.status, 201);
   assert.equal(changed.body.is_verified, false);
-  assert.equal((await get(server, '/api/users/me', user.token, true)).body.is_verified, false);
+  assert.equal((await account(user.token)).body.is_verified, false);
 
   const before = outbox(server).filter((mail) => mail.includes(`To: ${newEmail}`)).length;
   const resent = await post(server, '/api/users/resend-verification', [], user.token);
@@ -36,7 +42,7 @@ test('a new address makes the account unverified until the mailed link is follow
   );
   assert.equal((await fetch(linkIn(mail, `${server.url}/verify-email?token=`))).status, 200);
 
-  const me = await get(server, '/api/users/me', user.token, true);
+  const me = await account(user.token);
   assert.equal(me.status, 200);
   assert.equal(me.body.is_verified, true);
   assert.equal(me.body.email, newEmail);
