@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import type { DiscoversAnswer, ExploreCatalogue, MapMarker } from '../src/api/records';
 import { expect, openApp, test } from './fixtures';
-import { apiToken, signIn, verifiedAccount, verifyByMail } from './support';
+import { startServer } from './server';
+import { apiToken, createAccount, newAccount, savedToken, signIn, submitLogin, verifiedAccount, verifyByMail } from './support';
 
 // Addresses and back moves as a user makes them: details opened by their
 // address, the way back from them, and the login screens' back buttons.
@@ -125,4 +126,30 @@ test('after an e-mail change a heart shows the unverified notice, and works once
   await expect(detail.getByLabel('Remove from favorites')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByText(/You must validate your email/).filter({ visible: true })).toHaveCount(0);
+});
+
+test('logout with the service stopped signs out within 5 seconds and keeps the token for a later revoke', async ({ page, playwright }) => {
+  const own = await startServer();
+  try {
+    const api = await playwright.request.newContext({ baseURL: own.url });
+    const account = newAccount('leaving');
+    await createAccount(api, account);
+    await page.goto(`${own.url}/login`);
+    await page.waitForLoadState('networkidle');
+    await submitLogin(page, account);
+    await expect.poll(() => savedToken(page)).toBeTruthy();
+    const token = await savedToken(page);
+    await api.dispose();
+    await own.stop();
+
+    await openMenu(page);
+    const asked = Date.now();
+    await page.getByTestId('drawer-entry-LogOut').click();
+    await expect(page.getByTestId('drawer-entry-LogIn')).toBeAttached({ timeout: 5_000 });
+    expect(Date.now() - asked).toBeLessThan(5_000);
+    expect(await savedToken(page)).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('vazaviz.pending-revocations'))).toBe(JSON.stringify([token]));
+  } finally {
+    await own.stop().catch(() => undefined);
+  }
 });

@@ -18,9 +18,9 @@ import type { TokenStore } from '#/platform/secureToken';
 import type { KeyValueStorage } from '#/platform/storage';
 import { theme, ThemeContext } from '#/theme';
 
-import { memoryStorage, memoryTokens } from './memoryDevice';
+import { memoryRevocations, memoryStorage, memoryTokens } from './memoryDevice';
 
-export { memoryStorage, memoryTokens };
+export { memoryRevocations, memoryStorage, memoryTokens };
 
 // Mounts a screen inside the app's real providers: a real store (with its
 // effects and persistence over in-memory storage), the string table and
@@ -63,6 +63,7 @@ export interface RenderScreenOptions<N extends RouteName> {
   storage?: KeyValueStorage & { data: Map<string, string> };
   content?: KeyValueStorage & { data: Map<string, string> };
   tokens?: TokenStore & { current: string | null };
+  revocations?: ReturnType<typeof memoryRevocations>;
   /** Skip the contexts: for the side drawer, which provides them itself. */
   bare?: boolean;
 }
@@ -78,7 +79,8 @@ export async function renderScreen<N extends RouteName>(
     seedPersisted(storage, options.state);
     if (options.state.session?.token !== undefined) tokens.current = options.state.session.token;
   }
-  const { store, persistor, task } = createAppStore({ storage, content, tokens });
+  const revocations = options.revocations ?? memoryRevocations();
+  const { store, persistor, task } = createAppStore({ storage, content, tokens, revocations });
   await act(async () => {
     await new Promise<void>((resolve) => {
       if (persistor.getState().bootstrapped) resolve();
@@ -137,6 +139,7 @@ export async function renderScreen<N extends RouteName>(
     storage,
     content,
     tokens,
+    revocations,
     strings,
     /** Navigation actions that no route took, e.g. a drawer toggle. */
     unhandled,

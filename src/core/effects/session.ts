@@ -1,4 +1,4 @@
-import { put, select, takeEvery } from 'redux-saga/effects';
+import { call, getContext, put, select, takeEvery } from 'redux-saga/effects';
 
 import * as api from '#/api/client';
 import { type ApiResponse, HttpError } from '#/api/http';
@@ -6,9 +6,10 @@ import type { UserRecord } from '#/api/records';
 import * as S from '#/core/session/actions';
 import { settle } from '#/core/session/outcomes';
 import { getToken, type SessionState } from '#/core/session/reducer';
+import type { PendingRevocations } from '#/platform/secureToken';
 import * as R from '#/core/session/requests';
 
-import { handle, OFFLINE, record, UNEXPECTED_ANSWER } from './shape';
+import { handle, isOnline, messageOf, OFFLINE, record, UNEXPECTED_ANSWER } from './shape';
 
 type State = { session: SessionState };
 type Request<C extends (...args: never[]) => unknown> = ReturnType<C>;
@@ -75,19 +76,69 @@ export function* signUpUser({ payload }: Request<typeof R.setSignUp>) {
   );
 }
 
-/** Revokes the token on the service; a failed revoke still signs out on the device. */
-async function revoke(token: string | null): Promise<void> {
-  if (!token) return;
+/** How long a logout waits for the service to revoke the token. */
+export const REVOKE_WITHIN_MS = 4000;
+
+/**
+ * Revokes the token, giving up after `within` ms. True when the token is dead
+ * on the service: revoked now, or refused as unknown (401) already.
+ */
+async function revokeWithin(token: string, within: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), within);
+  });
+  const revoked = api.logoutToken(token).then(
+    () => true,
+    (error: unknown) => error instanceof HttpError && error.status === 401,
+  );
   try {
-    await api.logoutToken(token);
-  } catch {
-    // Already logged by the client; the device forgets the token regardless.
+    return await Promise.race([revoked, late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
+async function changePending(revocations: PendingRevocations, change: (tokens: string[]) => string[]): Promise<void> {
+  try {
+    await revocations.save(change(await revocations.list()));
+  } catch (error) {
+    console.debug(`pending revocations not saved: ${messageOf(error)}`);
+  }
+}
+
+/** Revokes each token; the ones the service could not be reached for stay pending. */
+function* revokeAll(revocations: PendingRevocations, tokens: readonly string[]) {
+  for (const token of tokens) {
+    const revoked = (yield call(revokeWithin, token, REVOKE_WITHIN_MS)) as boolean;
+    if (revoked) yield call(changePending, revocations, (all) => all.filter((t) => t !== token));
+  }
+}
+
+/**
+ * Signs out on the device at once when the device is online; without a
+ * connection the session stays. The token is noted as pending first, so a
+ * revoke that fails, times out or is cut short by closing the app is tried
+ * again at the next start.
+ */
 export function* finishSession({ payload }: Request<typeof R.setLogout>) {
   const token = payload?.token ?? ((yield select(getToken)) as string | null);
-  yield* session(OFFLINE, () => revoke(token), () => S.logOut());
+  yield put(S.setLoading());
+  if (!(yield* isOnline())) {
+    yield put(S.setError(OFFLINE));
+    return;
+  }
+  const revocations = (yield getContext('revocations')) as PendingRevocations;
+  if (token) yield call(changePending, revocations, (all) => [...all.filter((t) => t !== token), token]);
+  yield put(S.logOut());
+  if (token) yield* revokeAll(revocations, [token]);
+}
+
+/** At start: the revocations an earlier logout could not deliver. */
+export function* retryPendingRevocations() {
+  const revocations = (yield getContext('revocations')) as PendingRevocations;
+  const tokens = (yield call(() => revocations.list().catch(() => []))) as string[];
+  if (tokens.length) yield* revokeAll(revocations, tokens);
 }
 
 export function* getDataHome({ payload }: Request<typeof R.setFirstData>) {
@@ -271,4 +322,5 @@ export const sessionWatchers = [
   watchAddFMarker,
   watchRemoveMarker,
   watchLoginWithGoogle,
+  retryPendingRevocations,
 ];
