@@ -5,6 +5,8 @@ import { alertText, useStrings } from '#/i18n';
 import { openUrl } from '#/platform/linking';
 import { INK, LINK_BLUE, PRIMARY, SHADOW, WARNING_AMBER } from '#/theme/palette';
 
+const stayOpen = () => undefined;
+
 const NOTIFICATION_KEYS = new Set(['text_not_disable', 'text_not_enable']);
 
 /**
@@ -22,7 +24,9 @@ export function NoticeDialog({
 }) {
   const strings = useStrings();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={strings.alert.title}>
+    // Escape, the system back and a tap beside the card leave it open: its
+    // caller records the answer only when OK is pressed.
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={stayOpen} aria-label={strings.alert.title}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="notice-dialog" accessibilityViewIsModal>
           <View style={styles.headingRow}>

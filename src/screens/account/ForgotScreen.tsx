@@ -20,7 +20,7 @@ export function ForgotScreen() {
   const enabled = validateEmail(email) && email.length >= MIN_RESET_EMAIL;
 
   return (
-    <AuthScreen title={t.forgot.text}>
+    <AuthScreen title={t.forgot.text} whiteCard>
       {isLoading ? (
         <AuthSpinner testID="forgot-loading" />
       ) : (

@@ -79,6 +79,7 @@ export function SignUpScreen() {
   return (
     <AuthScreen
       title={t.register.text}
+      whiteCard
       after={<NoticeDialog visible={showModal} onClose={() => setShowModal(false)} messageKey={desc} />}
     >
       {isError && message !== 'Wrong credentials' && <ErrorLine message={message} />}
