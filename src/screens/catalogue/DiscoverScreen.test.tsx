@@ -40,8 +40,8 @@ function answerSheet(index: number) {
 
 const cardTitles = () => screen.queryAllByTestId(/^discover-.*-card-\d+$/).map((c) => c.props.accessibilityLabel);
 
-async function renderDiscover() {
-  const view = await renderScreen(DiscoverScreen, { routeName: 'Discover' });
+async function renderDiscover(options: { dark?: boolean } = {}) {
+  const view = await renderScreen(DiscoverScreen, { routeName: 'Discover', ...options });
   await screen.findByTestId('discover-search');
   return view;
 }
@@ -112,4 +112,13 @@ describe('Discover list', () => {
     expect(screen.queryByTestId('discover-search')).toBeNull();
     expect(view.store.getState().discovers.discovers.naturals).toHaveLength(3);
   });
+});
+
+test.each([
+  [false, '#808080'],
+  [true, 'white'],
+] as const)('the filter header\'s secondary texts, dark %p, are %s', async (dark, colour) => {
+  fakeBackend({ '/api/get-discovers': answer() });
+  await renderDiscover({ dark });
+  expect(screen.getByTestId('discover-search').props.placeholderTextColor).toBe(colour);
 });
