@@ -80,3 +80,16 @@ test('a late answer for the id shown before is dropped when the screen moves to 
   expect(screen.queryByRole('header', { name: 'Movie seven' })).toBeNull();
   expect(screen.getByRole('header', { name: 'Movie eight' })).toBeTruthy();
 });
+
+test('a stored record of the wrong shape is not shown; the answer is', async () => {
+  const later = deferred<Response>();
+  fakeBackend({ '/api/explores/12': () => later.promise });
+  await renderScreen(ExploreDetailScreen, {
+    routeName: 'SingleExplore',
+    params: { id: 12 },
+    state: { ...signedIn, explorations: { explorations: { movies: [{ id: 12, title: ['not', 'text'] } as never] } } },
+  });
+  expect(screen.queryByRole('header')).toBeNull();
+  await act(async () => later.resolve(new Response(JSON.stringify(explore(12, { title: 'Movie twelve' })))));
+  expect(await screen.findByRole('header', { name: 'Movie twelve' })).toBeTruthy();
+});

@@ -24,8 +24,8 @@ export interface DetailSource<T> {
   /** The record handed over by in-app navigation; trusted only when it passes the schema and has the id. */
   passed: unknown;
   schema: z.ZodType<T>;
-  /** The record as the store already holds it. */
-  stored: T | undefined;
+  /** The record as the store already holds it (restored from the device, so checked like the passed one). */
+  stored: unknown;
   load: (id: number | string) => Promise<DetailAnswer<T>>;
   /** Folds the answer into the record shown (the passed or stored one, or the answer itself). */
   merge: (shown: T, answer: T) => T;
@@ -44,7 +44,7 @@ export function trustedRecord<T>(schema: z.ZodType<T>, passed: unknown, id: unkn
 }
 
 function startState<T>(source: DetailSource<T>): DetailRecord<T> {
-  const known = trustedRecord(source.schema, source.passed, source.id) ?? source.stored;
+  const known = trustedRecord(source.schema, source.passed, source.id) ?? trustedRecord(source.schema, source.stored, source.id);
   const valid = isRecordId(source.id);
   const final = known !== undefined && source.refresh === false;
   return { record: valid ? known : undefined, loading: valid && !final, error: false, missing: !valid };
