@@ -11,10 +11,13 @@ import { isRecordId } from '#/api/contract';
 /** An id as the address holds it; anything else becomes "", which the screen shows as not found. */
 const parseId = (text: string): number | string => (isRecordId(text) ? Number(text) : '');
 
+/** Undefined drops the param: a record never enters an address, nor comes out of one. */
+const dropped = (): string => undefined as unknown as string;
+
 const detail = (path: string) => ({
   path: `${path}/:id`,
-  parse: { id: parseId, data: () => undefined },
-  stringify: { id: (id: unknown) => String(id), data: () => undefined as unknown as string },
+  parse: { id: parseId, data: dropped },
+  stringify: { id: (id: unknown) => String(id), data: dropped },
 });
 
 const mapParams = {
