@@ -117,4 +117,6 @@ export const removeFavoriteMarker = (token: Token, id: Id) => post(favourites.re
 export const updateDateProfile = (token: Token, email: string, username: string, name: string, date_birth: string) =>
   post(users.updateData, { email, username, name, date_birth }, token);
 
+export const showAccount = (token: Token) => read(users.showAccount, token);
+export const resendVerification = (token: Token) => post(users.resendVerification, {}, token);
 export const updateImageProfile = (token: Token, picture: string) => post(users.updateImage, {}, token, { profile_picture: picture });

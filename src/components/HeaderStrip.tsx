@@ -6,26 +6,26 @@ import { useTheme } from '#/theme';
 /** The height of a header's row of buttons and title, below the status bar. */
 const HEADER_ROW = 56;
 
-/** How far a screen's content starts below the filled Home header. */
+/** The strip's share of the screen's height. */
+const STRIP_SHARE = 0.15;
+
+/** How far a screen's content starts below the filled Home header: the strip, or the row where the screen is too short for it. */
 export function useFilledHeaderHeight(): number {
-  return useSafeAreaInsets().top + HEADER_ROW;
+  const { height } = useWindowDimensions();
+  return Math.max(height * STRIP_SHARE, useSafeAreaInsets().top + HEADER_ROW);
 }
 
 /**
- * The band behind a header's contents: filled with the theme's background
- * just behind the row, or clear (and taller) over the screen's own picture.
+ * The band behind a header's contents, 15% of the screen's height: filled
+ * with the theme's background, or clear over the screen's own picture.
  */
 export function HeaderStrip({ bg_white }: { bg_white: boolean }) {
   const { height } = useWindowDimensions();
-  const filled = useFilledHeaderHeight();
   const active = useTheme();
   return (
     <View
       testID="header-strip"
-      style={[
-        styles.strip,
-        { height: bg_white ? filled : height * 0.15, backgroundColor: bg_white ? active.bg : 'transparent' },
-      ]}
+      style={[styles.strip, { height: height * STRIP_SHARE, backgroundColor: bg_white ? active.bg : 'transparent' }]}
     />
   );
 }

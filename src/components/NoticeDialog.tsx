@@ -6,6 +6,10 @@ import { LINK_BLUE, WARNING_AMBER } from '#/theme/palette';
 
 import { DialogCard, dialogStyles } from './DialogCard';
 
+// Escape, the system back and a tap beside the card leave it open: its
+// caller records the answer only when OK is pressed.
+const stayOpen = () => undefined;
+
 const NOTIFICATION_KEYS = new Set(['text_not_disable', 'text_not_enable']);
 
 /**
@@ -23,7 +27,7 @@ export function NoticeDialog({
 }) {
   const strings = useStrings();
   return (
-    <DialogCard visible={visible} title={strings.alert.title} icon="warning" iconColor={WARNING_AMBER} onRequestClose={onClose} testID="notice-dialog">
+    <DialogCard visible={visible} title={strings.alert.title} icon="warning" iconColor={WARNING_AMBER} onRequestClose={stayOpen} testID="notice-dialog">
       <Text style={dialogStyles.text}>{alertText(strings, messageKey)}</Text>
       {NOTIFICATION_KEYS.has(messageKey) ? (
         <Pressable accessibilityRole="link" onPress={() => void openUrl(strings.alert.url_noti)}>

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { ErrorView } from '#/components/ErrorView';
+import { HeaderStrip } from '#/components/HeaderStrip';
 import { MustLogin } from '#/components/MustLogin';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { LanguageContext, language } from '#/i18n';
@@ -49,6 +50,24 @@ describe('NoticeDialog', () => {
     expect(openUrl).toHaveBeenCalledWith('http://backend.test/uploads/spanish_noti.pdf');
     await fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('Importante')).toBeNull();
+  });
+
+  it('stays open on Escape or the system back: only OK records an answer', async () => {
+    const onClose = jest.fn();
+    await renderScreen(() => <NoticeDialog visible onClose={onClose} messageKey="text_not_enable" />);
+    await fireEvent(screen.getByLabelText('Important'), 'requestClose');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText('Important')).toBeTruthy();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HeaderStrip', () => {
+  it.each([true, false])('filled %p, is 15%% of the screen height', async (filled) => {
+    await renderScreen(() => <HeaderStrip bg_white={filled} />);
+    const style = StyleSheet.flatten(screen.getByTestId('header-strip').props.style);
+    expect(style.height).toBeCloseTo(Dimensions.get('window').height * 0.15);
   });
 });
 

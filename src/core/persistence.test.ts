@@ -73,10 +73,19 @@ describe('persistence under "root"', () => {
     ['an undecodable record', 'not json {'],
     ['a record that is a list', '[1,2]'],
     ['a session slice that is not JSON', JSON.stringify({ session: '{oops', _persist: '{"version":1,"rehydrated":true}' })],
-  ])('starts clean from %s', async (_name, stored) => {
-    const app = await boot(memoryDevice({ 'persist:root': stored }));
-    expect(app.store.getState().session.token).toBeNull();
-    await stop(app);
+  ])('from %s starts the settings clean and keeps the content slices', async (_name, stored) => {
+    const device = memoryDevice();
+    const first = await boot(device);
+    first.store.dispatch(setSession('tok', 'a@b.co', 1, null, 'ana', null, 'Ana', [], 1));
+    first.store.dispatch(toggleLanguage());
+    first.store.dispatch(setMarkers([marker(3)]));
+    await stop(first);
+    device.storage.data.set('persist:root', stored);
+
+    const second = await boot(device);
+    expect(second.store.getState().session).toMatchObject({ token: null, username: null, language_spanish: false });
+    expect(second.store.getState().markers.markers).toEqual([marker(3)]);
+    await stop(second);
   });
 
   it('keeps language and theme from a session slice of an older shape', async () => {

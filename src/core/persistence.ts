@@ -130,8 +130,9 @@ export async function readPersistedMarkers(
  * storage on its own, and only when it changed. A failed content write is
  * logged and costs nothing else. The session token never enters the record:
  * the transform swaps it for null on its way out and hands it to the token
- * store, and reading puts it back. A record that cannot be decoded reads as
- * nothing, so the app starts clean instead of failing.
+ * store, and reading puts it back. A record that cannot be decoded costs the
+ * settings only: the app starts signed out with its default settings, and
+ * the content slices still come from their own entries.
  */
 export function tokenSafePersistence(devices: PersistDevices) {
   const { storage: base, content, tokens } = devices;
@@ -173,8 +174,9 @@ export function tokenSafePersistence(devices: PersistDevices) {
       try {
         restored = decodeRecord(raw);
       } catch (error) {
-        log(`starting clean: ${messageOf(error)}`);
-        return null;
+        // The content slices have entries of their own: only the settings are lost.
+        log(`settings start clean: ${messageOf(error)}`);
+        restored = {};
       }
       for (const name of CONTENT_SLICES) {
         if (name in restored) continue;

@@ -2,7 +2,7 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { type PersistConfig, persistReducer, persistStore } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 
-import { tokenStore } from '#/platform/secureToken';
+import { type PendingRevocations, pendingRevocations, tokenStore } from '#/platform/secureToken';
 import { contentStorage, storage } from '#/platform/storage';
 
 import { cuponsReducer } from './cupons/reducer';
@@ -23,9 +23,9 @@ export const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-export type StoreDeps = PersistDevices;
+export type StoreDeps = PersistDevices & { revocations: PendingRevocations };
 
-const device: StoreDeps = { storage, content: contentStorage, tokens: tokenStore };
+const device: StoreDeps = { storage, content: contentStorage, tokens: tokenStore, revocations: pendingRevocations };
 
 /** Builds the store with its one middleware (the effect runner) and its persistence. */
 export function createAppStore(deps: StoreDeps = device) {
@@ -44,7 +44,8 @@ export function createAppStore(deps: StoreDeps = device) {
     { ...config, serialize: false, deserialize: false } as PersistConfig<RootState>,
     rootReducer,
   );
-  const effects = createSagaMiddleware();
+  // The effects reach the device's pending revocations through their context.
+  const effects = createSagaMiddleware({ context: { revocations: deps.revocations } });
   const store = createStore(persisted, applyMiddleware(effects));
   const task = effects.run(rootSaga);
   const persistor = persistStore(store);

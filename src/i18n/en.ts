@@ -67,6 +67,14 @@ export const en = {
     ubications: 'Locations',
     empty: 'Theare no locations in this explore',
   },
+  verification: {
+    resend: 'Send the confirmation mail again',
+    retry: 'The mail could not be sent: try again',
+    sent: 'We sent you the mail again: open its link, then try again',
+  },
+  detailMissing: {
+    text: 'We could not find this place. It may have been removed, or the link is incomplete.',
+  },
   singleDiscover: {
     text: 'text',
     ubications: 'Locations',
@@ -150,6 +158,7 @@ export const en = {
   errorMessage: {
     NOT_INTERNET: 'You need Internet Access',
     NOT_FOUND_ERROR: 'Unknow error, please contact us',
+    NOT_VERIFIED: 'Confirm your e-mail address first: open the link we mailed you',
   },
   successMessage: {
     MARKER_ADDED: 'Thank! We are evaluating your marker, soon the community will see it',

@@ -69,6 +69,14 @@ export const es: Strings = {
     ubications: 'Ubicaciones',
     empty: 'No hay ubicaciones relacionadas',
   },
+  verification: {
+    resend: 'Enviar de nuevo el correo de confirmación',
+    retry: 'No se pudo enviar el correo: inténtalo de nuevo',
+    sent: 'Te enviamos el correo de nuevo: abre su enlace y vuelve a intentarlo',
+  },
+  detailMissing: {
+    text: 'No encontramos este lugar. Puede que se haya eliminado o que el enlace esté incompleto.',
+  },
   singleDiscover: {
     text: 'spanish',
     ubications: 'Ubicaciones',
@@ -151,6 +159,7 @@ export const es: Strings = {
     submit: 'Enviar Marcador',
   },
   errorMessage: {
+    NOT_VERIFIED: 'Primero confirma tu correo: abre el enlace que te enviamos',
     NOT_INTERNET: 'Necesitas  acceso a internet',
     NOT_FOUND_ERROR: 'Error desconocido, por favor contáctenos',
   },

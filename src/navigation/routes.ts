@@ -11,6 +11,23 @@ export type MarkerDetailData =
   | RelatedLocation
   | { id: number | string; is_favorite?: boolean | 0 | 1; icon?: string; coordinate?: Coordinate };
 
+/** The id an address may hold for a record. */
+export type RecordId = number | string;
+
+/**
+ * A detail route's params: the id, which is all its web address carries, and
+ * the record from the list it was opened from, shown while the full one loads.
+ */
+export interface DetailParams<T> {
+  id: RecordId;
+  data?: T;
+}
+
+/** Params that open the detail of a record the app already holds. */
+export function detailOf<T extends { id?: RecordId | null }>(record: T): DetailParams<T> {
+  return { id: record.id ?? '', data: record };
+}
+
 export interface RouteParams {
   // root and drawer
   Menu: undefined;
@@ -32,13 +49,13 @@ export interface RouteParams {
   // stack routes
   MapLocation: { filter?: number; nearby?: boolean } | undefined;
   CreateMarker: undefined;
-  SingleExplore: { data: ExploreItem };
-  SingleDiscover: { data: DiscoverItem };
-  SingleMarkerFromHome: { data: MarkerDetailData };
-  SingleMarkerFromMap: { data: MarkerDetailData };
-  SingleMarkerFromDiscover: { data: MarkerDetailData };
-  SingleMarkerFromExplore: { data: MarkerDetailData };
-  SingleMarkerCommunity: { data: CommunityMarker };
+  SingleExplore: DetailParams<ExploreItem>;
+  SingleDiscover: DetailParams<DiscoverItem>;
+  SingleMarkerFromHome: DetailParams<MarkerDetailData>;
+  SingleMarkerFromMap: DetailParams<MarkerDetailData>;
+  SingleMarkerFromDiscover: DetailParams<MarkerDetailData>;
+  SingleMarkerFromExplore: DetailParams<MarkerDetailData>;
+  SingleMarkerCommunity: DetailParams<CommunityMarker>;
 }
 
 export type RouteName = keyof RouteParams;

@@ -53,7 +53,7 @@ function HomeTab() {
     };
   }, []);
   return (
-    <HomeStack.Navigator screenOptions={detail}>
+    <HomeStack.Navigator initialRouteName="Home" screenOptions={detail}>
       <HomeStack.Screen name="Home" component={HomeScreen} options={{ ...overlay, header: () => <HomeHeader fontReady={fontReady} /> }} />
       <HomeStack.Screen name="SingleExplore" getComponent={() => ExploreDetailScreen} />
       <HomeStack.Screen name="SingleMarkerFromHome" getComponent={() => MarkerDetailScreen} />
@@ -90,7 +90,7 @@ function MapLocationRoute({ navigation, route }: NativeStackScreenProps<ParamLis
 function MapTab(props: TabProps) {
   return (
     <MapTabContext.Provider value={props}>
-      <MapStack.Navigator screenOptions={detail}>
+      <MapStack.Navigator initialRouteName="MapLocation" screenOptions={detail}>
         <MapStack.Screen name="MapLocation" component={MapLocationRoute} options={{ headerShown: false }} />
         <MapStack.Screen name="SingleMarkerFromMap" getComponent={() => MarkerDetailScreen} />
       </MapStack.Navigator>
@@ -100,7 +100,7 @@ function MapTab(props: TabProps) {
 
 function CommunityTab() {
   return (
-    <CommunityStack.Navigator screenOptions={detail}>
+    <CommunityStack.Navigator initialRouteName="Community" screenOptions={detail}>
       <CommunityStack.Screen name="Community" getComponent={() => CommunityScreen} options={{ ...overlay, header: () => <CommunityHeader /> }} />
       <CommunityStack.Screen name="CreateMarker" getComponent={() => CreateMarkerScreen} />
       <CommunityStack.Screen name="SingleMarkerCommunity" getComponent={() => CommunityMarkerDetailScreen} />
@@ -110,7 +110,7 @@ function CommunityTab() {
 
 function DiscoverTab() {
   return (
-    <DiscoverStack.Navigator screenOptions={detail}>
+    <DiscoverStack.Navigator initialRouteName="Discover" screenOptions={detail}>
       <DiscoverStack.Screen name="Discover" getComponent={() => DiscoverScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
       <DiscoverStack.Screen name="SingleDiscover" getComponent={() => DiscoverDetailScreen} />
       <DiscoverStack.Screen name="SingleMarkerFromDiscover" getComponent={() => MarkerDetailScreen} />
@@ -120,12 +120,21 @@ function DiscoverTab() {
 
 function ExploreTab() {
   return (
-    <ExploreStack.Navigator screenOptions={detail}>
+    <ExploreStack.Navigator initialRouteName="Explore" screenOptions={detail}>
       <ExploreStack.Screen name="Explore" getComponent={() => ExploreScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
       <ExploreStack.Screen name="SingleExplore" getComponent={() => ExploreDetailScreen} />
       <ExploreStack.Screen name="SingleMarkerFromExplore" getComponent={() => MarkerDetailScreen} />
     </ExploreStack.Navigator>
   );
+}
+
+/**
+ * Whether the tab is the one this navigator shows. Taken from the tabs' own
+ * state, not from focus: focus also depends on the drawer, and a redraw made
+ * while another drawer page shows would hide the tab for good.
+ */
+export function isShownTab(state: { index: number; routes: readonly { key: string }[] }, key: string): boolean {
+  return state.routes[state.index]?.key === key;
 }
 
 /** A web-only style: react-native-web passes it to the page. */
@@ -159,7 +168,7 @@ export function HomeTabs() {
       screenOptions={({ route, navigation }) => ({
         // Tabs left behind stay mounted; in the browser they must also leave
         // the page's reading and keyboard order, not just sit underneath.
-        sceneStyle: Platform.OS === 'web' && !navigation.isFocused() ? (HIDDEN_SCENE as object) : undefined,
+        sceneStyle: Platform.OS === 'web' && !isShownTab(navigation.getState(), route.key) ? (HIDDEN_SCENE as object) : undefined,
         headerShown: false,
         tabBarShowLabel: false,
         tabBarStyle: { backgroundColor: active.bg, borderTopColor: active.name === 'dark' ? TAB_BORDER_DARK : TAB_BORDER_LIGHT },

@@ -1,10 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { DrawerMenu } from './DrawerMenu';
-import { linking } from './linking';
+import { linking, putListBeneathOpenedDetail } from './linking';
 
 const Root = createNativeStackNavigator();
+
+if (Platform.OS === 'web' && typeof window !== 'undefined') putListBeneathOpenedDetail(window.history, window.location);
 
 /** The root stack: its single route "Menu" is the side drawer. */
 export function RootNavigator() {

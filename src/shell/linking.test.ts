@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linking } from './linking';
+import { linking, pathBeneath } from './linking';
 
 type Config = { screens?: Record<string, string | Config>; path?: string };
 const options = linking.config as Parameters<typeof getStateFromPath>[1];
@@ -48,17 +48,70 @@ describe('web paths', () => {
     expect(leaf(getStateFromPath(path, options)).name).toBe(name);
   });
 
-  it('carries a detail record through the address and back', () => {
-    const data = { id: 4, title: 'Glenfinnan Viaduct', text: 'A & B?', lat_long: '56.87,-5.43' };
-    const state = getStateFromPath('/home/explore', options)!;
-    const detail = leaf(state) as { params?: object };
-    detail.params = { data };
-    const path = getPathFromState(state, options);
-    expect(path.startsWith('/home/explore?data=')).toBe(true);
-    expect(leaf(getStateFromPath(path, options)).params).toEqual({ data });
+  /** The routes of a state from the top, each with the routes beneath it in its stack. */
+  function stackOf(state: ReturnType<typeof getStateFromPath>, name: string): string[] {
+    let routes = state?.routes as { name: string; state?: { routes: typeof routes } }[] | undefined;
+    while (routes) {
+      if (routes.some((route) => route.name === name)) return routes.map((route) => route.name);
+      routes = routes[routes.length - 1]?.state?.routes;
+    }
+    return [];
+  }
+
+  const details = [
+    ['SingleExplore', 'Explore', '/explore/12'],
+    ['SingleMarkerFromExplore', 'Explore', '/explore/marker/12'],
+    ['SingleDiscover', 'Discover', '/discover/12'],
+    ['SingleMarkerFromDiscover', 'Discover', '/discover/marker/12'],
+    ['SingleMarkerFromMap', 'MapLocation', '/map/marker/12'],
+    ['SingleMarkerCommunity', 'Community', '/community/marker/12'],
+    ['SingleExplore', 'Home', '/home/explore/12'],
+    ['SingleDiscover', 'Home', '/home/discover/12'],
+    ['SingleMarkerFromHome', 'Home', '/home/marker/12'],
+  ] as const;
+
+  it.each(details)('%s over %s: opened by %s with the id only, the list beneath', (name, list, path) => {
+    const state = getStateFromPath(path, options);
+    expect(leaf(state)).toMatchObject({ name, params: { id: 12 } });
+    expect(stackOf(state, name)).toEqual([list, name]);
   });
 
-  it('drops a record it cannot read instead of failing', () => {
-    expect(leaf(getStateFromPath('/explore/item?data=%7Bbroken', options)).params).toEqual({ data: undefined });
+  it.each(details)('%s writes only the id into its address, whatever record it holds', (name, _list, path) => {
+    const state = getStateFromPath(path, options)!;
+    (leaf(state) as { params?: object }).params = { id: 12, data: { id: 12, title: 'Glenfinnan Viaduct', text: 'A & B?' } };
+    expect(getPathFromState(state, options)).toBe(path);
+  });
+
+  it('puts the community map under the marker form opened by its address', () => {
+    expect(stackOf(getStateFromPath('/community/new', options), 'CreateMarker')).toEqual(['Community', 'CreateMarker']);
+  });
+
+  it.each([
+    ['a record in the query', '/explore/12?data=%7B%22id%22%3A%22..%2Fusers%2Fdelete%22%7D', { id: 12 }],
+    ['the old record address', '/explore/item?data=%7B%22id%22%3A%22..%2Fusers%2Fdelete%22%7D', { id: '' }],
+    ['a path in the id', '/discover/..%2Fusers%2Fdelete', { id: '' }],
+    ['a negative id', '/map/marker/-4', { id: '' }],
+    ['a fraction', '/community/marker/4.5', { id: '' }],
+    ['a zero id', '/home/explore/0', { id: '' }],
+  ])('%s gives the screen no record and no usable id beyond the digits', (_what, path, params) => {
+    const found = leaf(getStateFromPath(path, options)) as { params?: Record<string, unknown> };
+    expect(found.params?.data).toBeUndefined();
+    expect({ id: found.params?.id }).toEqual(params);
+  });
+});
+
+describe('the entry beneath an opened address', () => {
+  it.each([
+    ['/explore/12', '/explore'],
+    ['/discover/12', '/discover'],
+    ['/map/marker/12', '/map'],
+    ['/community/marker/12', '/community'],
+    ['/community/new', '/community'],
+    ['/home/explore/12', '/home'],
+    ['/signup', '/login'],
+    ['/explore', null],
+    ['/contact', null],
+  ])('%s has %s beneath it', (path, beneath) => {
+    expect(pathBeneath(path)).toBe(beneath);
   });
 });

@@ -1,22 +1,24 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+
+import { isRecordId } from '#/api/contract';
 
 // Every route gets a path on the web, so the browser's back button and a
-// reload keep the user where they were. Detail routes carry their record
-// in the address, since the screen is built from it.
+// reload keep the user where they were. A detail address holds the record's
+// id and nothing else: the screen finds or loads the record itself, so an
+// address can never hand it a record of its own making. Each stack puts its
+// list under a detail opened by address, so back leads to that list.
 
-function encodeRecord(data: unknown): string {
-  return JSON.stringify(data);
-}
+/** An id as the address holds it; anything else becomes "", which the screen shows as not found. */
+const parseId = (text: string): number | string => (isRecordId(text) ? Number(text) : '');
 
-function decodeRecord(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
+/** Undefined drops the param: a record never enters an address, nor comes out of one. */
+const dropped = (): string => undefined as unknown as string;
 
-const record = { parse: { data: decodeRecord }, stringify: { data: encodeRecord } };
+const detail = (path: string) => ({
+  path: `${path}/:id`,
+  parse: { id: parseId, data: dropped },
+  stringify: { id: (id: unknown) => String(id), data: dropped },
+});
 
 const mapParams = {
   parse: {
@@ -34,39 +36,44 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
           Home: {
             screens: {
               Home: {
+                initialRouteName: 'Home',
                 screens: {
                   Home: 'home',
-                  SingleExplore: { path: 'home/explore', ...record },
-                  SingleMarkerFromHome: { path: 'home/marker', ...record },
-                  SingleDiscover: { path: 'home/discover', ...record },
+                  SingleExplore: detail('home/explore'),
+                  SingleMarkerFromHome: detail('home/marker'),
+                  SingleDiscover: detail('home/discover'),
                 },
               },
               MapLocations: {
+                initialRouteName: 'MapLocation',
                 ...mapParams,
                 screens: {
                   MapLocation: { path: 'map', ...mapParams },
-                  SingleMarkerFromMap: { path: 'map/marker', ...record },
+                  SingleMarkerFromMap: detail('map/marker'),
                 },
               },
               Community: {
+                initialRouteName: 'Community',
                 screens: {
                   Community: 'community',
                   CreateMarker: 'community/new',
-                  SingleMarkerCommunity: { path: 'community/marker', ...record },
+                  SingleMarkerCommunity: detail('community/marker'),
                 },
               },
               Discover: {
+                initialRouteName: 'Discover',
                 screens: {
                   Discover: 'discover',
-                  SingleDiscover: { path: 'discover/item', ...record },
-                  SingleMarkerFromDiscover: { path: 'discover/marker', ...record },
+                  SingleDiscover: detail('discover'),
+                  SingleMarkerFromDiscover: detail('discover/marker'),
                 },
               },
               Explore: {
+                initialRouteName: 'Explore',
                 screens: {
                   Explore: 'explore',
-                  SingleExplore: { path: 'explore/item', ...record },
-                  SingleMarkerFromExplore: { path: 'explore/marker', ...record },
+                  SingleExplore: detail('explore'),
+                  SingleMarkerFromExplore: detail('explore/marker'),
                 },
               },
             },
@@ -75,6 +82,7 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
           Profile: 'profile',
           LogOut: 'logout',
           LogIn: {
+            initialRouteName: 'LogIn',
             screens: {
               LogIn: 'login',
               SignUp: 'signup',
@@ -88,3 +96,39 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
     },
   },
 };
+
+type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+/** The address of the screen beneath the one an address opens in its stack, or null when it opens a stack's first screen. */
+export function pathBeneath(path: string): string | null {
+  const state = getStateFromPath(path, linking.config as Parameters<typeof getStateFromPath>[1]);
+  if (!state) return null;
+  // Down the focused routes to the deepest stack, then drop its top route.
+  const trimmed = structuredClone(state) as LinkState;
+  let stack: LinkState = trimmed;
+  for (;;) {
+    const top = stack.routes[stack.routes.length - 1] as { state?: LinkState };
+    if (!top.state) break;
+    stack = top.state;
+  }
+  if (stack.routes.length < 2) return null;
+  const kept = stack as { routes: unknown[]; index?: number };
+  kept.routes = stack.routes.slice(0, -1);
+  if (kept.index !== undefined) kept.index = kept.routes.length - 1;
+  return getPathFromState(trimmed, linking.config as Parameters<typeof getPathFromState>[1]);
+}
+
+/**
+ * In the browser, a page opened on a detail (a reload, a shared link) gets
+ * the list's address as the history entry before it, so the browser's back
+ * leads to the list as the screen's own back does.
+ */
+export function putListBeneathOpenedDetail(history: History | undefined, location: Location | undefined): void {
+  // A reload keeps the entry's state, and its entries are already in place.
+  if (!history || !location || history.state !== null) return;
+  const path = location.pathname + location.search;
+  const beneath = pathBeneath(path);
+  if (!beneath || beneath === path) return;
+  history.replaceState(null, '', beneath);
+  history.pushState(null, '', path);
+}

@@ -1,4 +1,4 @@
-import type { TokenStore } from '#/platform/secureToken';
+import type { PendingRevocations, TokenStore } from '#/platform/secureToken';
 import type { KeyValueStorage } from '#/platform/storage';
 
 /** Device storage that lives in memory; share one between two stores to model a restart. */
@@ -27,7 +27,18 @@ export function memoryTokens(initial: string | null = null): TokenStore & { curr
   return tokens;
 }
 
-/** Storages and token store of one device, ready for `createAppStore`. */
+export function memoryRevocations(initial: string[] = []): PendingRevocations & { current: string[] } {
+  const pending = {
+    current: initial,
+    list: async () => [...pending.current],
+    save: async (tokens: readonly string[]) => {
+      pending.current = [...tokens];
+    },
+  };
+  return pending;
+}
+
+/** Storages, token store and pending revocations of one device, ready for `createAppStore`. */
 export function memoryDevice(seed: Record<string, string> = {}) {
-  return { storage: memoryStorage(seed), content: memoryStorage(), tokens: memoryTokens() };
+  return { storage: memoryStorage(seed), content: memoryStorage(), tokens: memoryTokens(), revocations: memoryRevocations() };
 }

@@ -19,9 +19,9 @@ import type { TokenStore } from '#/platform/secureToken';
 import type { KeyValueStorage } from '#/platform/storage';
 import { theme, ThemeContext } from '#/theme';
 
-import { memoryStorage, memoryTokens } from './memoryDevice';
+import { memoryRevocations, memoryStorage, memoryTokens } from './memoryDevice';
 
-export { memoryStorage, memoryTokens };
+export { memoryRevocations, memoryStorage, memoryTokens };
 
 // React Native loads its components on first use, and a Modal brings in the
 // whole native renderer: with a cold transform cache that is seconds of
@@ -69,6 +69,7 @@ export interface RenderScreenOptions<N extends RouteName> {
   storage?: KeyValueStorage & { data: Map<string, string> };
   content?: KeyValueStorage & { data: Map<string, string> };
   tokens?: TokenStore & { current: string | null };
+  revocations?: ReturnType<typeof memoryRevocations>;
   /** Skip the contexts: for the side drawer, which provides them itself. */
   bare?: boolean;
 }
@@ -84,7 +85,8 @@ export async function renderScreen<N extends RouteName>(
     seedPersisted(storage, options.state);
     if (options.state.session?.token !== undefined) tokens.current = options.state.session.token;
   }
-  const { store, persistor, task } = createAppStore({ storage, content, tokens });
+  const revocations = options.revocations ?? memoryRevocations();
+  const { store, persistor, task } = createAppStore({ storage, content, tokens, revocations });
   await act(async () => {
     await new Promise<void>((resolve) => {
       if (persistor.getState().bootstrapped) resolve();
@@ -143,6 +145,7 @@ export async function renderScreen<N extends RouteName>(
     storage,
     content,
     tokens,
+    revocations,
     strings,
     /** Navigation actions that no route took, e.g. a drawer toggle. */
     unhandled,

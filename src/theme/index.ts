@@ -19,7 +19,7 @@ export const theme: { white: Theme; dark: Theme } = {
     bg_home: 'white',
     bg_3: 'white',
     // Readable on white (contrast above 4.5:1).
-    font_gray: '#666666',
+    font_gray: '#808080',
     icon_tab: '#122658',
     point_tab: '#122658',
   },

@@ -69,6 +69,22 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     return reply.code(201).send(userFields(updated, origin(request)));
   });
 
+  app.get(operations.showAccount.path, async (request) => {
+    const user = await requireCaller(services, request);
+    return userFields(user, origin(request));
+  });
+
+  app.post(
+    operations.resendVerification.path,
+    { config: { rateLimit: { max: services.config.rateLimitMax, timeWindow: '1 minute' } } },
+    async (request) => {
+      const user = await requireCaller(services, request);
+      if (user.is_verified === 1) return { ...userFields(user, origin(request)), message: 'The account is already verified' };
+      await sendVerificationMail(services, request.log, user);
+      return { ...userFields(user, origin(request)), message: 'We sent a Email to your Account' };
+    },
+  );
+
   app.post(operations.updateImage.path, async (request, reply) => {
     const user = await requireCaller(services, request);
     const form = await readForm(request, [...operations.updateImage.files]);

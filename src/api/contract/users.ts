@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { parseLatLong } from '../latLong';
-import { formOperation } from './operation';
+import { formOperation, operation } from './operation';
 import { messageAnswer, storedMarkerAnswer, userRecord } from './records';
 import { emailAddress, markerTitle, minText, profileBirthDate } from './rules';
 
@@ -38,6 +38,20 @@ export const updateImage = formOperation({
   form: z.object({}),
   fields: [],
   files: ['profile_picture'],
+  answer: userRecord,
+});
+
+/** The caller's account as the service holds it now, e.g. once its address was confirmed. */
+export const showAccount = operation({ method: 'GET', path: '/api/users/me', auth: 'always', answer: userRecord });
+
+/** Mails the verification link again to an unverified account; the answer tells whether it still needs it. */
+export const resendVerification = formOperation({
+  method: 'POST',
+  path: '/api/users/resend-verification',
+  auth: 'always',
+  form: z.object({}),
+  fields: [],
+  files: [],
   answer: userRecord,
 });
 

@@ -318,11 +318,22 @@ describe('session effects', () => {
     expect(app.store.getState().session.token).toBeNull();
   });
 
-  it('keeps is_verified through a profile update', async () => {
+  test.each([
+    ['an answer without the flag keeps the account\'s own', undefined, 1],
+    ['a new address makes the account unverified', false, false],
+    ['a confirmed account becomes verified', true, true],
+  ])('a profile update: %s', async (_name, answered, kept) => {
     await start();
-    routes['/api/users/update-data'] = rows.updateData!.ok;
+    routes['/api/users/update-data'] = { ...rows.updateData!.ok, body: { ...profile, is_verified: answered } };
     await run(rows.updateData!.request);
-    expect(app.store.getState().session).toMatchObject({ is_verified: 1, name: 'Ann B', token: 'tok' });
+    expect(app.store.getState().session).toMatchObject({ is_verified: kept, name: 'Ann B', token: 'tok' });
+  });
+
+  it('a marker refused for an unverified account says so and marks the account unverified', async () => {
+    await start();
+    routes['/api/users/store/marker'] = { status: 403, body: { message: 'Verify your e-mail address first' } };
+    await run(R.storeMarker('Title here', 'Place', '1,2', 'file:///a.jpg', 1, 'Street', false, 'tok'));
+    expect(app.store.getState().session).toMatchObject({ is_verified: false, isError: true, message: 'NOT_VERIFIED' });
   });
 
   test.each([

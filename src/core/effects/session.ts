@@ -1,20 +1,23 @@
-import { select, takeEvery } from 'redux-saga/effects';
+import { call, getContext, put, select, takeEvery } from 'redux-saga/effects';
 
 import * as api from '#/api/client';
-import type { ApiResponse } from '#/api/http';
+import { type ApiResponse, HttpError } from '#/api/http';
 import type { UserRecord } from '#/api/records';
 import * as S from '#/core/session/actions';
 import { settle } from '#/core/session/outcomes';
 import { getToken, type SessionState } from '#/core/session/reducer';
+import type { PendingRevocations } from '#/platform/secureToken';
 import * as R from '#/core/session/requests';
 
-import { handle, OFFLINE, record, UNEXPECTED_ANSWER } from './shape';
+import { handle, isOnline, messageOf, OFFLINE, record, UNEXPECTED_ANSWER } from './shape';
 
 type State = { session: SessionState };
 type Request<C extends (...args: never[]) => unknown> = ReturnType<C>;
 
 const NOT_INTERNET = 'NOT_INTERNET';
 const NOT_FOUND_ERROR = 'NOT_FOUND_ERROR';
+/** The service refused until the account's address is confirmed. */
+const NOT_VERIFIED = 'NOT_VERIFIED';
 
 /** Account and favourite work: every outcome lands in the session slice. */
 function session<T>(offline: string, request: () => Promise<T>, outcome: (answer: T, state: State) => { type: string }) {
@@ -73,19 +76,69 @@ export function* signUpUser({ payload }: Request<typeof R.setSignUp>) {
   );
 }
 
-/** Revokes the token on the service; a failed revoke still signs out on the device. */
-async function revoke(token: string | null): Promise<void> {
-  if (!token) return;
+/** How long a logout waits for the service to revoke the token. */
+export const REVOKE_WITHIN_MS = 4000;
+
+/**
+ * Revokes the token, giving up after `within` ms. True when the token is dead
+ * on the service: revoked now, or refused as unknown (401) already.
+ */
+async function revokeWithin(token: string, within: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), within);
+  });
+  const revoked = api.logoutToken(token).then(
+    () => true,
+    (error: unknown) => error instanceof HttpError && error.status === 401,
+  );
   try {
-    await api.logoutToken(token);
-  } catch {
-    // Already logged by the client; the device forgets the token regardless.
+    return await Promise.race([revoked, late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
+async function changePending(revocations: PendingRevocations, change: (tokens: string[]) => string[]): Promise<void> {
+  try {
+    await revocations.save(change(await revocations.list()));
+  } catch (error) {
+    console.debug(`pending revocations not saved: ${messageOf(error)}`);
+  }
+}
+
+/** Revokes each token; the ones the service could not be reached for stay pending. */
+function* revokeAll(revocations: PendingRevocations, tokens: readonly string[]) {
+  for (const token of tokens) {
+    const revoked = (yield call(revokeWithin, token, REVOKE_WITHIN_MS)) as boolean;
+    if (revoked) yield call(changePending, revocations, (all) => all.filter((t) => t !== token));
+  }
+}
+
+/**
+ * Signs out on the device at once when the device is online; without a
+ * connection the session stays. The token is noted as pending first, so a
+ * revoke that fails, times out or is cut short by closing the app is tried
+ * again at the next start.
+ */
 export function* finishSession({ payload }: Request<typeof R.setLogout>) {
   const token = payload?.token ?? ((yield select(getToken)) as string | null);
-  yield* session(OFFLINE, () => revoke(token), () => S.logOut());
+  yield put(S.setLoading());
+  if (!(yield* isOnline())) {
+    yield put(S.setError(OFFLINE));
+    return;
+  }
+  const revocations = (yield getContext('revocations')) as PendingRevocations;
+  if (token) yield call(changePending, revocations, (all) => [...all.filter((t) => t !== token), token]);
+  yield put(S.logOut());
+  if (token) yield* revokeAll(revocations, [token]);
+}
+
+/** At start: the revocations an earlier logout could not deliver. */
+export function* retryPendingRevocations() {
+  const revocations = (yield getContext('revocations')) as PendingRevocations;
+  const tokens = (yield call(() => revocations.list().catch(() => []))) as string[];
+  if (tokens.length) yield* revokeAll(revocations, tokens);
 }
 
 export function* getDataHome({ payload }: Request<typeof R.setFirstData>) {
@@ -101,9 +154,20 @@ type Favourite = { type: string; payload: { token: string | null; id: number | s
 
 /** A favourite change: its outcome lands in the session slice and goes back to the view that asked. */
 function* favourite<T>({ requestId }: Favourite, request: () => Promise<T>, outcome: (answer: T) => { type: string }) {
-  const ended = yield* session(OFFLINE, request, outcome);
+  let refused = false;
+  const ended = yield* session(OFFLINE, () => request().catch(noteRefusal(() => (refused = true))), outcome);
+  if (refused) {
+    yield put(S.setVerified(false));
+    return settle(requestId, 'unverified');
+  }
   settle(requestId, ended === null || ended.type === S.ERROR ? 'failed' : 'done');
 }
+
+/** Notes a refusal for an unverified account (403) and passes the failure on. */
+const noteRefusal = (refused: () => void) => (error: unknown): never => {
+  if (error instanceof HttpError && error.status === 403) refused();
+  throw error;
+};
 
 export function* addFDiscover(action: Favourite) {
   const { token, id } = action.payload;
@@ -145,14 +209,19 @@ export function* resetPass({ payload: { email } }: Request<typeof R.resetPasswor
 
 export function* submitMarker(action: Request<typeof R.storeMarker>) {
   const { title, ubication, lat_long, image, category_id, address, language, token } = action;
+  let refused = false;
   yield* session(
     NOT_INTERNET,
-    () => api.storeMarker(title, ubication, lat_long, image, category_id, address, language, token),
+    () => api.storeMarker(title, ubication, lat_long, image, category_id, address, language, token).catch(noteRefusal(() => (refused = true))),
     (answer) => (answer.status === 201 ? S.setSuccess('MARKER_ADDED') : S.setError(NOT_FOUND_ERROR)),
   );
+  if (refused) {
+    yield put(S.setVerified(false));
+    yield put(S.setError(NOT_VERIFIED));
+  }
 }
 
-/** The update answers carry no verification flag: the account keeps the one it has. */
+/** The account's fields as the service now holds them; a new address makes it unverified. */
 const profileUpdated = (answer: ApiResponse<UserRecord>, state: State) => {
   if (answer.status !== 201) return S.setError(NOT_FOUND_ERROR);
   const user = record(answer.data);
@@ -163,7 +232,8 @@ const profileUpdated = (answer: ApiResponse<UserRecord>, state: State) => {
     user.username,
     user.profile_picture,
     user.name,
-    state.session.is_verified,
+    // An answer without the flag leaves the account's own.
+    user.is_verified ?? state.session.is_verified,
   );
 };
 
@@ -252,4 +322,5 @@ export const sessionWatchers = [
   watchAddFMarker,
   watchRemoveMarker,
   watchLoginWithGoogle,
+  retryPendingRevocations,
 ];

@@ -2,7 +2,8 @@
 // session's shared flags tell only how the latest operation ended, so two
 // requests in flight cannot each read their own outcome from them.
 
-export type Outcome = 'done' | 'failed';
+/** 'unverified': the service refused the request until the account's address is confirmed. */
+export type Outcome = 'done' | 'failed' | 'unverified';
 
 const waiting = new Map<number, (outcome: Outcome) => void>();
 let lastId = 0;

@@ -62,6 +62,8 @@ export function sessionReducer(state: SessionState = initialSession, action: { t
       return { ...state, language_spanish: !state.language_spanish, isError: false };
     case A.CHANGE_THEME:
       return { ...state, dark_theme: !state.dark_theme, isError: false };
+    case A.SET_VERIFIED:
+      return state.token ? { ...state, is_verified: a.is_verified } : state;
     case A.UPDATE_SESSION:
       return {
         ...state,

@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { resetPassword } from '#/core/session/requests';
 import { useStrings } from '#/i18n';
 
-import { AuthScreen, AuthSpinner, ErrorLine, FormButton, FormInput, useStatusColors } from './authUi';
+import { AuthScreen, AuthSpinner, backToLogin, ErrorLine, FormButton, FormInput, useStatusColors } from './authUi';
 
 export function ForgotScreen() {
   const t = useStrings();
@@ -20,7 +20,7 @@ export function ForgotScreen() {
   const enabled = validateEmail(email) && email.length >= MIN_RESET_EMAIL;
 
   return (
-    <AuthScreen title={t.forgot.text}>
+    <AuthScreen title={t.forgot.text} whiteCard>
       {isLoading ? (
         <AuthSpinner testID="forgot-loading" />
       ) : (
@@ -35,7 +35,7 @@ export function ForgotScreen() {
       )}
       <FormInput testID="forgot-email" placeholder={t.forgot.email} keyboardType="email-address" value={email} onChangeText={setEmail} />
       <FormButton testID="forgot-submit" label={t.forgot.reset} disabled={!enabled} onPress={() => dispatch(resetPassword(email))} />
-      <FormButton testID="forgot-back" label={t.forgot.back} variant="outline" onPress={() => navigation.navigate('LogIn')} />
+      <FormButton testID="forgot-back" label={t.forgot.back} variant="outline" onPress={() => backToLogin(navigation)} />
     </AuthScreen>
   );
 }

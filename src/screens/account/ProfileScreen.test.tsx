@@ -207,3 +207,24 @@ describe('account deletion', () => {
     expect(currentRoute().name).toBe('Profile');
   });
 });
+
+describe('an unconfirmed address', () => {
+  test.each([
+    ['still unconfirmed: the notice stays and says the mail went out', false, true],
+    ['confirmed meanwhile: the notice goes', true, false],
+  ])('offers to send the mail again; %s', async (_name, nowVerified, noticeStays) => {
+    answer = async () => new Response(JSON.stringify({ email: USER.email, is_verified: nowVerified }));
+    const view = await renderScreen(ProfileScreen, { routeName: 'Profile', state: { session: { ...USER, is_verified: false } } });
+    expect(screen.getByTestId('unverified-notice')).toHaveTextContent(/You must validate your email/);
+    await fireEvent.press(screen.getByTestId('unverified-resend'));
+    await waitFor(() => expect(requests.map((r) => `${r.method} ${r.path}`)).toContain('POST /api/users/resend-verification'));
+    if (noticeStays) expect(await screen.findByTestId('unverified-sent')).toBeTruthy();
+    else await waitFor(() => expect(screen.queryByTestId('unverified-notice')).toBeNull());
+    expect(view.store.getState().session.is_verified).toBe(nowVerified);
+  });
+
+  test('a verified account sees no notice', async () => {
+    await renderScreen(ProfileScreen, { routeName: 'Profile', state: { session: { ...USER, is_verified: true } } });
+    expect(screen.queryByTestId('unverified-notice')).toBeNull();
+  });
+});

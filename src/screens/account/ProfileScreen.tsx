@@ -28,6 +28,7 @@ import { ERROR_RED, useStatusColors } from './authUi';
 import { ConfirmDialog } from './ConfirmDialog';
 import { EditDataDialog } from './EditDataDialog';
 import { MyMarkers } from './MyMarkers';
+import { UnverifiedNotice } from './UnverifiedNotice';
 
 export function ProfileScreen() {
   const navigation = useAppNavigation();
@@ -195,6 +196,7 @@ function ProfileView({ token }: { token: string }) {
           </View>
         </View>
 
+        <UnverifiedNotice />
         {bottom}
       </ScrollView>
 

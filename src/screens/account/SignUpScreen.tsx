@@ -13,7 +13,7 @@ import { openUrl } from '#/platform/linking';
 import { useTheme } from '#/theme';
 import { PRIMARY, WHITE } from '#/theme/palette';
 
-import { AuthScreen, AuthSpinner, ErrorLine, FormButton, FormInput, authStyles } from './authUi';
+import { AuthScreen, AuthSpinner, authStyles, backToLogin, ErrorLine, FormButton, FormInput } from './authUi';
 import { MaskedDateInput } from './MaskedDateInput';
 import { canSignUp, checkSignUpBirthDate } from './rules';
 
@@ -79,6 +79,7 @@ export function SignUpScreen() {
   return (
     <AuthScreen
       title={t.register.text}
+      whiteCard
       after={<NoticeDialog visible={showModal} onClose={() => setShowModal(false)} messageKey={desc} />}
     >
       {isError && message !== 'Wrong credentials' && <ErrorLine message={message} />}
@@ -118,7 +119,7 @@ export function SignUpScreen() {
       )}
       <Challenge ref={challenge} siteKey={RECAPTCHA_SITE_KEY} baseUrl={RECAPTCHA_BASE_URL} lang="en" onMessage={onChallenge} />
       <FormButton testID="signup-submit" label={t.register.logup} disabled={!enabled} onPress={logUp} />
-      <FormButton testID="signup-back" label={t.register.back} variant="outline" onPress={() => navigation.navigate('LogIn')} />
+      <FormButton testID="signup-back" label={t.register.back} variant="outline" onPress={() => backToLogin(navigation)} />
       <View style={styles.links}>
         <Pressable accessibilityRole="link" onPress={() => openUrl(siteUrl('/term-and-conditions'))}>
           <Text style={[authStyles.linkText, { color: colors.font }]}>{t.register.terms}</Text>

@@ -12,8 +12,9 @@ import {
   View,
 } from 'react-native';
 
+import type { AppNavigation } from '#/navigation/routes';
 import { useStrings } from '#/i18n';
-import { useTheme } from '#/theme';
+import { theme, ThemeContext, useTheme } from '#/theme';
 import { ERROR_ON_DARK, ERROR_RED, FIELD_BORDER_LIGHT, PLACEHOLDER_LIGHT, PRIMARY, SHADOW, SUCCESS_GREEN, SUCCESS_ON_DARK, WHITE } from '#/theme/palette';
 
 // Pieces shared by the login, sign-up and reset screens.
@@ -36,9 +37,25 @@ export function AuthHeader() {
   );
 }
 
-/** The frame of the login, sign-up and reset screens: header picture, then the card with its title. */
-export function AuthScreen({ title, children, after }: { title: string; children: ReactNode; after?: ReactNode }) {
+/**
+ * The frame of the login, sign-up and reset screens: header picture, then the
+ * card with its title. The login card takes the theme's card colour; the
+ * sign-up and reset cards are white in either theme, so what they hold is
+ * drawn in the light theme's colours.
+ */
+export function AuthScreen({
+  title,
+  children,
+  after,
+  whiteCard = false,
+}: {
+  title: string;
+  children: ReactNode;
+  after?: ReactNode;
+  whiteCard?: boolean;
+}) {
   const colors = useTheme();
+  const card = <AuthCard title={title}>{children}</AuthCard>;
   return (
     <ScrollView
       style={[authStyles.screen, { backgroundColor: colors.bg }]}
@@ -46,7 +63,7 @@ export function AuthScreen({ title, children, after }: { title: string; children
       keyboardShouldPersistTaps="handled"
     >
       <AuthHeader />
-      <AuthCard title={title}>{children}</AuthCard>
+      {whiteCard ? <ThemeContext.Provider value={theme.white}>{card}</ThemeContext.Provider> : card}
       {after}
     </ScrollView>
   );
@@ -70,7 +87,7 @@ export function AuthSpinner({ testID }: { testID: string }) {
 export function AuthCard({ title, children }: { title: string; children: ReactNode }) {
   const colors = useTheme();
   return (
-    <View style={[styles.card, { backgroundColor: colors.bg_3 }]}>
+    <View style={[styles.card, { backgroundColor: colors.bg_3 }]} testID="auth-card">
       <Text style={[styles.title, { color: colors.font }]} accessibilityRole="header">
         {title}
       </Text>
@@ -193,3 +210,12 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
   error: { fontSize: 15 },
 });
+
+/**
+ * Back to the login screen beneath in the stack (and the browser's previous
+ * page), rather than a new one on top; a new one only when none is beneath.
+ */
+export function backToLogin(navigation: Pick<AppNavigation, 'canGoBack' | 'goBack' | 'navigate'>): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.navigate('LogIn');
+}

@@ -10,7 +10,7 @@ import { RemoteImage } from '#/components/RemoteImage';
 import { useStrings } from '#/i18n';
 import { MapView, type MapPin } from '#/platform/map';
 import { useTheme } from '#/theme';
-import { THIRD } from '#/theme/palette';
+import { MUTED_TEXT, THIRD } from '#/theme/palette';
 
 /** The span of the small detail maps: a few streets around the place. */
 export const DETAIL_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 } as const;
@@ -45,7 +45,7 @@ export function TitleRow({ title, category, heart }: { title: string; category?:
         <Text style={[styles.title, { color: theme.font }]} accessibilityRole="header">
           {title}
         </Text>
-        {category ? <Text style={[styles.category, { color: theme.font_gray }]}>{category}</Text> : null}
+        {category ? <Text style={[styles.category, { color: theme.name === 'dark' ? theme.font_gray : MUTED_TEXT }]}>{category}</Text> : null}
       </View>
       {heart}
     </View>
@@ -196,6 +196,28 @@ export function PlaceMap({
   );
 }
 
+/**
+ * Stands in for a detail screen whose record is not known yet: a spinner
+ * while it loads, then the not-found text or the error view.
+ */
+export function DetailPending({ missing, error, testID }: { missing: boolean; error: boolean; testID: string }) {
+  const strings = useStrings();
+  const theme = useTheme();
+  return (
+    <View style={[styles.pending, { backgroundColor: theme.bg_home }]} testID={testID}>
+      {missing ? (
+        <Text style={[styles.missing, { color: theme.font }]} accessibilityRole="alert" testID="detail-missing">
+          {strings.detailMissing.text}
+        </Text>
+      ) : error ? (
+        <ErrorView />
+      ) : (
+        <LoadingIndicator />
+      )}
+    </View>
+  );
+}
+
 /** The picture over the whole screen; a tap on it (or back) closes it. */
 export function ImageDialog({
   uri,
@@ -237,5 +259,7 @@ const styles = StyleSheet.create({
   category: { fontSize: 15, marginTop: 2 },
   line: { fontSize: 15, marginTop: 4 },
   mapBox: { alignSelf: 'center', borderRadius: 12, overflow: 'hidden', marginVertical: 10 },
+  pending: { flex: 1, paddingTop: 96, paddingHorizontal: 16, alignItems: 'center' },
+  missing: { fontSize: 17, lineHeight: 24, textAlign: 'center' },
   imageBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)', alignItems: 'center', justifyContent: 'center' },
 });

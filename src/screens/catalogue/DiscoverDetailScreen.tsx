@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { showDiscover } from '#/api/client';
 import type { DiscoverItem, RelatedLocation } from '#/api/records';
-import { useAppNavigation, useRouteParams } from '#/navigation/routes';
+import { discoverItem } from '#/api/contract/records';
+import { detailOf, useAppNavigation, useRouteParams } from '#/navigation/routes';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useAppSelector } from '#/core/hooks';
@@ -10,7 +11,8 @@ import { addFavouriteDiscover, removeFavouriteDiscover } from '#/core/session/re
 import { categoryDiscoverText, localDescription, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 
-import { DetailText, FavouriteHeartButton, LocationsMap, TitleRow } from './DetailParts';
+import { DetailPending, DetailText, FavouriteHeartButton, LocationsMap, TitleRow } from './DetailParts';
+import { storedDiscover } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';
 import { useFavouriteHeart } from './useFavouriteHeart';
@@ -23,14 +25,27 @@ const withAnswer = (shown: DiscoverItem, answer: DiscoverItem): DiscoverItem => 
 });
 
 export function DiscoverDetailScreen() {
-  const { data } = useRouteParams<'SingleDiscover'>();
+  const { id, data } = useRouteParams<'SingleDiscover'>();
+  const token = useAppSelector((s) => s.session.token);
+  const stored = useAppSelector((s) => storedDiscover(s, id));
+  const detail = useDetailRecord({
+    id,
+    passed: data,
+    schema: discoverItem,
+    stored,
+    load: (recordId) => showDiscover(recordId, token),
+    merge: withAnswer,
+  });
+  if (!detail.record) return <DetailPending missing={detail.missing} error={detail.error} testID="discover-detail" />;
+  return <DiscoverDetail record={detail.record} loading={detail.loading} error={detail.error} />;
+}
+
+function DiscoverDetail({ record, loading, error }: { record: DiscoverItem; loading: boolean; error: boolean }) {
   const strings = useStrings();
   const theme = useTheme();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const token = useAppSelector((s) => s.session.token);
-  const { record, loading, error } = useDetailRecord(data, () => showDiscover(data.id, token), withAnswer);
-  const heart = useFavouriteHeart(data.id, data.is_favorite, addFavouriteDiscover, removeFavouriteDiscover);
+  const heart = useFavouriteHeart(record.id, record.is_favorite, addFavouriteDiscover, removeFavouriteDiscover);
   const locations: RelatedLocation[] = Array.isArray(record.markers) ? record.markers : [];
 
   return (
@@ -55,7 +70,7 @@ export function DiscoverDetailScreen() {
         error={error}
         locations={locations}
         heightShare={0.3}
-        onPressLocation={(location) => navigation.navigate('SingleMarkerFromDiscover', { data: location })}
+        onPressLocation={(location) => navigation.navigate('SingleMarkerFromDiscover', detailOf(location))}
       />
       <NoticeDialog visible={heart.notice !== null} onClose={heart.closeNotice} messageKey={heart.notice ?? ''} />
     </ScrollView>

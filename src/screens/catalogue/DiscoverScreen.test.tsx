@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
+import { detailOf } from '#/navigation/routes';
 import type { CountryFilter, DiscoverCatalogue } from '#/api/records';
 import * as network from '#/platform/network';
 import { fakeBackend } from '#/test/fakeBackend';
@@ -39,8 +40,8 @@ function answerSheet(index: number) {
 
 const cardTitles = () => screen.queryAllByTestId(/^discover-.*-card-\d+$/).map((c) => c.props.accessibilityLabel);
 
-async function renderDiscover() {
-  const view = await renderScreen(DiscoverScreen, { routeName: 'Discover' });
+async function renderDiscover(options: { dark?: boolean } = {}) {
+  const view = await renderScreen(DiscoverScreen, { routeName: 'Discover', ...options });
   await screen.findByTestId('discover-search');
   return view;
 }
@@ -97,7 +98,7 @@ describe('Discover list', () => {
     answerSheet(1);
     await fireEvent.press(screen.getByText('Filter by country'));
     await fireEvent.press(screen.getByTestId('discover-hotels-card-0'));
-    expect(view.currentRoute()).toEqual({ name: 'SingleDiscover', params: { data: hotelAr } });
+    expect(view.currentRoute()).toEqual({ name: 'SingleDiscover', params: detailOf(hotelAr) });
   });
 
   test('offline: the text in red, no filter header, and the old catalogue kept for later', async () => {
@@ -111,4 +112,13 @@ describe('Discover list', () => {
     expect(screen.queryByTestId('discover-search')).toBeNull();
     expect(view.store.getState().discovers.discovers.naturals).toHaveLength(3);
   });
+});
+
+test.each([
+  [false, '#808080'],
+  [true, 'white'],
+] as const)('the filter header\'s secondary texts, dark %p, are %s', async (dark, colour) => {
+  fakeBackend({ '/api/get-discovers': answer() });
+  await renderDiscover({ dark });
+  expect(screen.getByTestId('discover-search').props.placeholderTextColor).toBe(colour);
 });

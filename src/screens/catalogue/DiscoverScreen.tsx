@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { DISCOVER_SECTIONS, type DiscoverItem, type DiscoverSection } from '#/api/records';
-import { useAppNavigation } from '#/navigation/routes';
+import { detailOf, useAppNavigation } from '#/navigation/routes';
 import { HeroHeader } from '#/components/HeroHeader';
 import { getDiscovers } from '#/core/discovers/actions';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
@@ -46,7 +46,7 @@ export function DiscoverScreen() {
     (section: DiscoverSection, index: number) => {
       // The index is the card's place in the list the user sees.
       const item = filterDiscovers(discovers, chosen)[section][index];
-      if (item) navigation.navigate('SingleDiscover', { data: item });
+      if (item) navigation.navigate('SingleDiscover', detailOf(item));
     },
     [discovers, chosen, navigation],
   );

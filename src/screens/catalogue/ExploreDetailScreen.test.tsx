@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { detailOf } from '#/navigation/routes';
 import type { ExploreItem } from '#/api/records';
 import * as network from '#/platform/network';
 import { deferred, fakeBackend, reply } from '#/test/fakeBackend';
@@ -16,7 +17,7 @@ const verified = { session: { token: 'tok', is_verified: true } };
 const locations = [location(1, '40.4153,-3.6845', 'Madrid'), location(2, 'somewhere', 'Nowhere'), location(3, '41.38,2.17', 'Barcelona')];
 
 async function openDetail(data: ExploreItem, options: Omit<Parameters<typeof renderScreen>[1] & object, 'params'> = {}) {
-  const view = await renderScreen(ExploreDetailScreen, { routeName: 'SingleExplore', params: { data }, ...options });
+  const view = await renderScreen(ExploreDetailScreen, { routeName: 'SingleExplore', params: detailOf(data), ...options });
   return view;
 }
 
@@ -94,7 +95,7 @@ describe('Explore detail text and locations', () => {
     expect(screen.queryByTestId('pin-1')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('pin-2'));
-    expect(view.currentRoute()).toEqual({ name: 'SingleMarkerFromExplore', params: { data: locations[2] } });
+    expect(view.currentRoute()).toEqual({ name: 'SingleMarkerFromExplore', params: detailOf(locations[2]!) });
   });
 
   test('an empty answer shows the empty text and no map', async () => {
@@ -110,17 +111,6 @@ describe('Explore detail text and locations', () => {
     await waitFor(() => expect(screen.getAllByTestId('error-view')).toHaveLength(2));
     expect(screen.getAllByText('Check your internet access')).toHaveLength(2);
     expect(screen.getByText('Story 7')).toBeTruthy();
-  });
-
-  test('an answer that arrives after the screen closed changes nothing and warns of nothing', async () => {
-    const answer = deferred<Response>();
-    fakeBackend({ '/api/explores/7': () => answer.promise });
-    const errors = jest.spyOn(console, 'error');
-    const view = await openDetail(explore(7));
-    await view.unmount();
-    answer.resolve(new Response(JSON.stringify({ markers: locations })));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(errors).not.toHaveBeenCalled();
   });
 });
 

@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { showExplore } from '#/api/client';
 import { isAllowedMedia } from '#/api/mediaAddress';
 import type { ExploreItem, RelatedLocation } from '#/api/records';
-import { useAppNavigation, useRouteParams } from '#/navigation/routes';
+import { exploreItem } from '#/api/contract/records';
+import { detailOf, useAppNavigation, useRouteParams } from '#/navigation/routes';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useAppSelector } from '#/core/hooks';
@@ -15,7 +16,8 @@ import { WebPage } from '#/platform/webview';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
-import { DetailText, FavouriteHeartButton, LocationsMap, TitleRow } from './DetailParts';
+import { DetailPending, DetailText, FavouriteHeartButton, LocationsMap, TitleRow } from './DetailParts';
+import { storedExplore } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';
 import { useFavouriteHeart } from './useFavouriteHeart';
@@ -56,13 +58,26 @@ function ExploreMedia({ record, loading }: { record: ExploreItem; loading: boole
 }
 
 export function ExploreDetailScreen() {
-  const { data } = useRouteParams<'SingleExplore'>();
+  const { id, data } = useRouteParams<'SingleExplore'>();
+  const token = useAppSelector((s) => s.session.token);
+  const stored = useAppSelector((s) => storedExplore(s, id));
+  const detail = useDetailRecord({
+    id,
+    passed: data,
+    schema: exploreItem,
+    stored,
+    load: (recordId) => showExplore(recordId, token),
+    merge: withLocations,
+  });
+  if (!detail.record) return <DetailPending missing={detail.missing} error={detail.error} testID="explore-detail" />;
+  return <ExploreDetail record={detail.record} loading={detail.loading} error={detail.error} />;
+}
+
+function ExploreDetail({ record, loading, error }: { record: ExploreItem; loading: boolean; error: boolean }) {
   const strings = useStrings();
   const theme = useTheme();
   const navigation = useAppNavigation();
-  const token = useAppSelector((s) => s.session.token);
-  const { record, loading, error } = useDetailRecord(data, () => showExplore(data.id, token), withLocations);
-  const heart = useFavouriteHeart(data.id, data.is_favorite, addFavouriteExplore, removeFavouriteExplore);
+  const heart = useFavouriteHeart(record.id, record.is_favorite, addFavouriteExplore, removeFavouriteExplore);
   const locations: RelatedLocation[] = Array.isArray(record.markers) ? record.markers : [];
 
   return (
@@ -86,7 +101,7 @@ export function ExploreDetailScreen() {
         error={error}
         locations={locations}
         heightShare={0.3}
-        onPressLocation={(location) => navigation.navigate('SingleMarkerFromExplore', { data: location })}
+        onPressLocation={(location) => navigation.navigate('SingleMarkerFromExplore', detailOf(location))}
       />
       <NoticeDialog visible={heart.notice !== null} onClose={heart.closeNotice} messageKey={heart.notice ?? ''} />
     </ScrollView>

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { detailOf } from '#/navigation/routes';
 import { EXPLORE_SECTIONS, type ExploreCatalogue } from '#/api/records';
 import { fakeBackend, reply } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
@@ -43,14 +44,14 @@ describe('Explore list', () => {
     expect(screen.queryByTestId('explore-movies-card-2')).toBeNull();
     await scrollRow('explore-movies');
     await fireEvent.press(await screen.findByTestId('explore-movies-card-2'));
-    expect(view.currentRoute()).toEqual({ name: 'SingleExplore', params: { data: catalogue().movies[2] } });
+    expect(view.currentRoute()).toEqual({ name: 'SingleExplore', params: detailOf(catalogue().movies[2]!) });
   });
 
   test('a recommended tap hands on the record as received, title unrepaired', async () => {
     fakeBackend({ '/api/get-explore': catalogue() });
     const view = await renderExplore();
     await fireEvent.press(screen.getByTestId('explore-recommended-card-0'));
-    expect(view.currentRoute().params).toEqual({ data: explore(1, { title: 'La MontaÃ±a del LeÃ³n' }) });
+    expect(view.currentRoute().params).toEqual(detailOf(explore(1, { title: 'La MontaÃ±a del LeÃ³n' })));
   });
 
   test('a visitor asks without a token; a signed-in user with theirs', async () => {

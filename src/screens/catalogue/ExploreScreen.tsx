@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { EXPLORE_SECTIONS, type ExploreCatalogue, type ExploreItem, type ExploreSection } from '#/api/records';
-import { useAppNavigation } from '#/navigation/routes';
+import { detailOf, useAppNavigation } from '#/navigation/routes';
 import { HeroHeader } from '#/components/HeroHeader';
 import { getExplorations } from '#/core/explorations/actions';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
@@ -52,7 +52,7 @@ export function ExploreScreen() {
   const open = useCallback(
     (section: ExploreSection, index: number) => {
       const item = sectionOf(explorations, section)[index];
-      if (item) navigation.navigate('SingleExplore', { data: item });
+      if (item) navigation.navigate('SingleExplore', detailOf(item));
     },
     [explorations, navigation],
   );

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { z } from 'zod';
 
 import { showMarker } from '#/api/client';
 import { parseLatLong } from '#/api/latLong';
 import type { Coordinate, MapMarker } from '#/api/records';
+import { mapMarker } from '#/api/contract/records';
 import { type MarkerDetailData, useRouteParams } from '#/navigation/routes';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { RemoteImage } from '#/components/RemoteImage';
@@ -15,7 +17,8 @@ import { openMapsApp } from '#/platform/mapsApp';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
-import { FavouriteHeartButton, ImageDialog, PlaceMap, TitleRow } from './DetailParts';
+import { DetailPending, FavouriteHeartButton, ImageDialog, PlaceMap, TitleRow } from './DetailParts';
+import { storedMarker } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';
 import { useFavouriteHeart } from './useFavouriteHeart';
@@ -24,6 +27,8 @@ type Shown = MarkerDetailData & Partial<Omit<MapMarker, 'id'>> & { lat_long?: st
 
 // The answer is the marker itself and replaces what was passed in.
 const replaced = (_shown: Shown, answer: Shown): Shown => answer;
+// A related location carries its position as text instead of a coordinate.
+const markerShown = z.intersection(mapMarker, z.looseObject({ lat_long: z.string().nullish() })) as unknown as z.ZodType<Shown>;
 
 /** Where the marker stands: its coordinate, or the position text a related location carries. */
 function positionOf(record: Shown): Coordinate | null {
@@ -35,15 +40,27 @@ function positionOf(record: Shown): Coordinate | null {
 }
 
 export function MarkerDetailScreen() {
-  const params = useRouteParams<'SingleMarkerFromMap'>();
-  const data = params.data as Shown;
+  const { id, data } = useRouteParams<'SingleMarkerFromMap'>();
+  const token = useAppSelector((s) => s.session.token);
+  const stored = useAppSelector((s) => storedMarker(s, id));
+  const detail = useDetailRecord<Shown>({
+    id,
+    passed: data,
+    schema: markerShown,
+    stored,
+    load: (recordId) => showMarker(recordId, token),
+    merge: replaced,
+  });
+  if (!detail.record) return <DetailPending missing={detail.missing} error={detail.error} testID="marker-detail" />;
+  // Once a record is shown a failed request keeps it; this screen shows no error.
+  return <MarkerDetail record={detail.record} />;
+}
+
+function MarkerDetail({ record }: { record: Shown }) {
   const strings = useStrings();
   const theme = useTheme();
   const { height } = useWindowDimensions();
-  const token = useAppSelector((s) => s.session.token);
-  // A failed request keeps the record passed in; this screen shows no error.
-  const { record } = useDetailRecord<Shown>(data, () => showMarker(data.id ?? '', token) as Promise<{ status: number; data: Shown }>, replaced);
-  const heart = useFavouriteHeart(data.id ?? '', data.is_favorite, addFavouriteMarker, removeFavouriteMarker);
+  const heart = useFavouriteHeart(record.id ?? '', record.is_favorite, addFavouriteMarker, removeFavouriteMarker);
   const [imageShown, setImageShown] = useState(false);
   const position = positionOf(record);
 

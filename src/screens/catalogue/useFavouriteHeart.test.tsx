@@ -51,3 +51,28 @@ describe('two hearts pressed before either answer is in', () => {
     for (const text of expected) expect(await screen.findByText(text)).toBeTruthy();
   });
 });
+
+describe('the account behind the heart', () => {
+  test.each([
+    ['confirmed since the app last heard: the favourite is sent', true, ['7:on:none'], 1, true],
+    ['still unconfirmed: the notice, and nothing is sent', false, ['7:off:must_verified'], 0, false],
+  ] as const)('an account the app holds as unverified, %s', async (_name, nowVerified, expected, favourites, stored) => {
+    const sent = fakeBackend({
+      '/api/users/me': { email: 'a@b.co', is_verified: nowVerified },
+      '/api/add-favourite-explore': ok(),
+    });
+    const view = await renderScreen(() => <Heart id={7} />, { routeName: 'Explore', state: { session: { token: 'tok', is_verified: false } } });
+    await fireEvent.press(screen.getByTestId('heart-7'));
+    for (const text of expected) expect(await screen.findByText(text)).toBeTruthy();
+    expect(sent.filter((r) => r.path === '/api/add-favourite-explore')).toHaveLength(favourites);
+    expect(view.store.getState().session.is_verified).toBe(stored);
+  });
+
+  test('a favourite the service refuses as unverified says so and marks the account unverified', async () => {
+    fakeBackend({ '/api/add-favourite-explore': () => new Response(JSON.stringify({ message: 'Verify' }), { status: 403 }) });
+    const view = await renderScreen(() => <Heart id={7} />, { routeName: 'Explore', state: { session: { token: 'tok', is_verified: true } } });
+    await fireEvent.press(screen.getByTestId('heart-7'));
+    expect(await screen.findByText('7:off:must_verified')).toBeTruthy();
+    expect(view.store.getState().session.is_verified).toBe(false);
+  });
+});

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { showAccount } from '#/api/client';
 import { isSet, type Flag } from '#/api/records';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
+import { setVerified } from '#/core/session/actions';
 import { tracked } from '#/core/session/outcomes';
 
 type Id = number | string;
@@ -34,9 +36,7 @@ export function useFavouriteHeart(id: Id, initial: Flag | null | undefined, add:
     latest.current = null;
   }, []);
 
-  const press = useCallback(() => {
-    if (token === null) return setNotice('must_be_log_in');
-    if (!verified) return setNotice('must_verified');
+  const send = useCallback(() => {
     const was = favorite;
     const { action, outcome } = tracked((was ? remove : add)(token, id));
     latest.current = action.requestId;
@@ -45,9 +45,24 @@ export function useFavouriteHeart(id: Id, initial: Flag | null | undefined, add:
     void outcome.then((result) => {
       if (latest.current !== action.requestId || result === 'done') return;
       setFavorite(was);
-      setNotice('favorite_failed');
+      setNotice(result === 'unverified' ? 'must_verified' : 'favorite_failed');
     });
-  }, [token, verified, favorite, dispatch, add, remove, id]);
+  }, [token, favorite, dispatch, add, remove, id]);
+
+  const press = useCallback(() => {
+    if (token === null) return setNotice('must_be_log_in');
+    if (verified) return send();
+    // The address may have been confirmed since the app last heard: ask before refusing.
+    void showAccount(token).then(
+      (account) => {
+        const now = isSet(account.is_verified);
+        dispatch(setVerified(now));
+        if (now) send();
+        else setNotice('must_verified');
+      },
+      () => setNotice('must_verified'),
+    );
+  }, [token, verified, send, dispatch]);
 
   return { favorite, press, notice, closeNotice: useCallback(() => setNotice(null), []) };
 }

@@ -181,6 +181,7 @@ describe('marker sections', () => {
     fireEvent.press(screen.getByTestId('recommended-marker-3'));
     await waitFor(() => expect(view.currentRoute().name).toBe('SingleMarkerFromHome'));
     expect(view.currentRoute().params).toEqual({
+      id: 3,
       data: { coordinate: { latitude: 40.4153, longitude: -3.6845 }, icon: 'http://backend.test/img/pin.png', id: 3, is_favorite: 0 },
     });
 
@@ -191,7 +192,7 @@ describe('marker sections', () => {
     const view = await renderHome();
     fireEvent.press(screen.getByTestId('favourite-marker-8'));
     await waitFor(() => expect(view.currentRoute().name).toBe('SingleMarkerFromHome'));
-    expect(view.currentRoute().params).toEqual({ data: { icon: 'http://backend.test/img/pin.png', id: 8, is_favorite: 0 } });
+    expect(view.currentRoute().params).toEqual({ id: 8, data: { icon: 'http://backend.test/img/pin.png', id: 8, is_favorite: 0 } });
   });
 
   test('a failed load shows the message in red in every list section, and the categories stay', async () => {
@@ -205,8 +206,8 @@ describe('marker sections', () => {
 describe('navigation', () => {
   test.each([
     ['a category card', 'category-card-3', 'MapLocations', { filter: 3 }],
-    ['a Discover card', 'discover-card-1', 'SingleDiscover', { data: discover(1) }],
-    ['an Explore card', 'explore-card-2', 'SingleExplore', { data: explore(2) }],
+    ['a Discover card', 'discover-card-1', 'SingleDiscover', { id: 1, data: discover(1) }],
+    ['an Explore card', 'explore-card-2', 'SingleExplore', { id: 2, data: explore(2) }],
   ])('%s opens %s', async (_what, testID, name, params) => {
     fakeBackend({ '/api/get-first-data': firstData() });
     const view = await renderHome();

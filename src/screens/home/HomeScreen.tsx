@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type DiscoverItem, type ExploreItem, type HomeMarker, isSet } from '#/api/records';
-import { useAppNavigation } from '#/navigation/routes';
+import { detailOf, useAppNavigation } from '#/navigation/routes';
 import { useFilledHeaderHeight } from '#/components/HeaderStrip';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
@@ -99,7 +99,7 @@ export function HomeScreen() {
   const failed = session.isError ? <Text style={styles.error}>{session.message}</Text> : null;
   const recommended = session.markers_recommended ?? [];
   const favourites = session.markers_favourites ?? [];
-  const openMarker = (marker: HomeMarker) => navigation.navigate('SingleMarkerFromHome', { data: markerDetail(marker) });
+  const openMarker = (marker: HomeMarker) => navigation.navigate('SingleMarkerFromHome', detailOf(markerDetail(marker)));
   const markerList = (markers: HomeMarker[], kind: string) =>
     failed ?? (
       <FlatList
@@ -143,7 +143,7 @@ export function HomeScreen() {
                 <DiscoverCard
                   item={item}
                   loading={loading}
-                  onPress={() => navigation.navigate('SingleDiscover', { data: session.discovers[index] ?? item })}
+                  onPress={() => navigation.navigate('SingleDiscover', detailOf(session.discovers[index] ?? item))}
                   onHeart={() => toggleDiscover(item)}
                 />
               )}
@@ -162,7 +162,7 @@ export function HomeScreen() {
                 <ExploreCard
                   item={item}
                   loading={loading}
-                  onPress={() => navigation.navigate('SingleExplore', { data: session.explores[index] ?? item })}
+                  onPress={() => navigation.navigate('SingleExplore', detailOf(session.explores[index] ?? item))}
                   onHeart={() => toggleExplore(item)}
                 />
               )}

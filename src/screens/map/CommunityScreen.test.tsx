@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { detailOf } from '#/navigation/routes';
 import type { CommunityMarker } from '#/api/records';
 import { fakeBackend } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
@@ -35,7 +36,7 @@ describe('community map', () => {
     expect(screen.queryByTestId('community-own-toggle')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('pin-c4#3'));
-    expect(view.currentRoute()).toEqual({ name: 'SingleMarkerCommunity', params: { data: LIST[3] } });
+    expect(view.currentRoute()).toEqual({ name: 'SingleMarkerCommunity', params: detailOf(LIST[3]!) });
   });
 
   test('the toggle narrows to own markers, and indexes follow the narrowed list', async () => {
@@ -51,7 +52,7 @@ describe('community map', () => {
     expect(pinKeys()).toEqual(['pin-c1#0', 'pin-c5#1']);
     expect(screen.getByText('Ver Todos')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('pin-c5#1'));
-    expect(view.currentRoute().params).toEqual({ data: LIST[4] });
+    expect(view.currentRoute().params).toEqual(detailOf(LIST[4]!));
   });
 
   test('a failed download shows its message in red and keeps the add control, which opens the form', async () => {

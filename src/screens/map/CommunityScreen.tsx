@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useAppNavigation } from '#/navigation/routes';
+import { detailOf, useAppNavigation } from '#/navigation/routes';
 import { LoadingIndicator } from '#/components/LoadingIndicator';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { getCommunity } from '#/core/markers/actions';
@@ -39,7 +39,7 @@ export function CommunityScreen() {
   const open = useCallback(
     (index: number) => {
       const data = latest.current[index];
-      if (data) navigation.navigate('SingleMarkerCommunity', { data });
+      if (data) navigation.navigate('SingleMarkerCommunity', detailOf(data));
     },
     [navigation],
   );

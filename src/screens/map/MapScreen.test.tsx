@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { MapMarker } from '#/api/records';
-import { type AppNavigation, useAppNavigation } from '#/navigation/routes';
+import { type AppNavigation, detailOf, useAppNavigation } from '#/navigation/routes';
 import { getLastKnownPosition, requestForegroundPermission } from '#/platform/location';
 import { deferred, fakeBackend, reply } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
@@ -104,7 +104,7 @@ describe('opening a marker', () => {
     fakeBackend({ '/api/get-markers': ALL });
     const view = await renderMap({ stored: ALL, params: { filter: 5 } });
     await fireEvent.press(await screen.findByTestId('pin-m4'));
-    expect(view.currentRoute()).toEqual({ name: 'SingleMarkerFromMap', params: { data: cafe } });
+    expect(view.currentRoute()).toEqual({ name: 'SingleMarkerFromMap', params: detailOf(cafe) });
   });
 
   test('Nearby mode passes the record of the store\'s nearby list', async () => {
@@ -112,7 +112,7 @@ describe('opening a marker', () => {
     fakeBackend({ '/api/get-markers': ALL });
     const view = await renderMap({ stored: ALL, params: { nearby: true } });
     await fireEvent.press(await screen.findByTestId('pin-m2'));
-    expect(view.currentRoute()).toEqual({ name: 'SingleMarkerFromMap', params: { data: bernabeu } });
+    expect(view.currentRoute()).toEqual({ name: 'SingleMarkerFromMap', params: detailOf(bernabeu) });
   });
 });
 

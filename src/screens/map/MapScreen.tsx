@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MapMarker } from '#/api/records';
-import { useAppNavigation, useRouteParams } from '#/navigation/routes';
+import { detailOf, useAppNavigation, useRouteParams } from '#/navigation/routes';
 import { LoadingIndicator } from '#/components/LoadingIndicator';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { getMarkers, getNearby } from '#/core/markers/actions';
@@ -111,14 +111,14 @@ export function MapScreen() {
   const openAll = useCallback(
     (index: number) => {
       const data = latest.current.shown[index];
-      if (data) navigation.navigate('SingleMarkerFromMap', { data });
+      if (data) navigation.navigate('SingleMarkerFromMap', detailOf(data));
     },
     [navigation],
   );
   const openNearby = useCallback(
     (index: number) => {
       const data = latest.current.nearby[index];
-      if (data) navigation.navigate('SingleMarkerFromMap', { data });
+      if (data) navigation.navigate('SingleMarkerFromMap', detailOf(data));
     },
     [navigation],
   );
