@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { readDevSettings } from './devSettings.mjs';
 import { bin, ensureDependencies, root, run, webSourceHash } from './lib.mjs';
+import { precompressDir } from './precompress.mjs';
 
 export async function buildWeb({ force = false } = {}) {
   readDevSettings();
@@ -18,6 +19,7 @@ export async function buildWeb({ force = false } = {}) {
     console.error('The web build failed (see the messages above).');
     process.exit(code);
   }
+  precompressDir(join(root, 'dist'));
   writeFileSync(stamp, hash);
 }
 
