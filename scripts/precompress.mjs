@@ -1,10 +1,11 @@
-// Writes a brotli (.br) and a gzip (.gz) copy beside each text file of a web
-// build, so the server sends compressed bytes without compressing per request.
+// Writes a brotli (.br) and a gzip (.gz) copy beside each text file (and each
+// font, which compresses as well) of a web build, so the server sends
+// compressed bytes without compressing per request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const TEXT = /\.(?:js|mjs|css|html|json|map|svg|txt|xml|webmanifest)$/i;
+const TEXT = /\.(?:js|mjs|css|html|json|map|svg|txt|xml|webmanifest|ttf|otf|ico)$/i;
 // Below this the headers outweigh what compression saves.
 const MIN_BYTES = 512;
 

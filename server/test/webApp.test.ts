@@ -100,7 +100,8 @@ test('cache policy by file name', () => {
   for (const [path, expected] of [
     ['_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'immutable'],
     ['_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.br', 'immutable'],
-    ['assets/src/assets/splash.8f14e45fceea167a5a36dedd4bea2543.webp', 'immutable'],
+    ['assets/src/assets/sized/splash.8f14e45fceea167a5a36dedd4bea2543.webp', 'immutable'],
+    ['assets/src/assets/sized/splash.8f14e45fceea167a5a36dedd4bea2543@2x.webp', 'immutable'],
     ['index.html', 'no-cache'],
     ['index.html.gz', 'no-cache'],
     ['robots.txt', 'no-cache'],
