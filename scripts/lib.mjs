@@ -56,7 +56,7 @@ const BUILD_SETTINGS = [
 /** A fingerprint of everything the web build depends on. */
 export function webSourceHash() {
   const hash = createHash('sha256');
-  for (const path of ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', '.vazaviz/dev-settings.json']) {
+  for (const path of ['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', '.vazaviz/dev-settings.json']) {
     const full = join(root, path);
     if (existsSync(full)) hashTree(hash, full);
   }
