@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ForgotScreen } from '#/screens/account/ForgotScreen';
+import { lazyScreen } from '#/components/lazyScreen';
 import { LoginScreen } from '#/screens/account/LoginScreen';
-import { SignUpScreen } from '#/screens/account/SignUpScreen';
+
+const SignUpScreen = lazyScreen(() => import('#/screens/account/SignUpScreen').then((m) => m.SignUpScreen));
+const ForgotScreen = lazyScreen(() => import('#/screens/account/ForgotScreen').then((m) => m.ForgotScreen));
 
 const Auth = createNativeStackNavigator();
 
@@ -11,8 +13,8 @@ export function AuthStack() {
   return (
     <Auth.Navigator initialRouteName="LogIn" screenOptions={{ headerShown: false }}>
       <Auth.Screen name="LogIn" component={LoginScreen} />
-      <Auth.Screen name="SignUp" getComponent={() => SignUpScreen} />
-      <Auth.Screen name="Forgot" getComponent={() => ForgotScreen} />
+      <Auth.Screen name="SignUp" component={SignUpScreen} />
+      <Auth.Screen name="Forgot" component={ForgotScreen} />
     </Auth.Navigator>
   );
 }

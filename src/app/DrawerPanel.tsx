@@ -8,7 +8,7 @@ import { openUrl } from '#/platform/linking';
 import { useTheme } from '#/theme';
 import { SECONDARY } from '#/theme/palette';
 
-const instagramLogo = require('#/assets/instagram.png');
+const instagramLogo = require('#/assets/sized/instagram.webp');
 
 const LABELS: Record<string, keyof Strings['menuDrawer']> = {
   Home: '_1',

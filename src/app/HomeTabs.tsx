@@ -9,26 +9,28 @@ import {
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { lazyScreen } from '#/components/lazyScreen';
 import { type Strings, useStrings } from '#/i18n';
 import { loadBrandFont } from '#/platform/fonts';
-import { CommunityMarkerDetailScreen } from '#/screens/catalogue/CommunityMarkerDetailScreen';
-import { DiscoverDetailScreen } from '#/screens/catalogue/DiscoverDetailScreen';
-import { DiscoverScreen } from '#/screens/catalogue/DiscoverScreen';
-import { ExploreDetailScreen } from '#/screens/catalogue/ExploreDetailScreen';
-import { ExploreScreen } from '#/screens/catalogue/ExploreScreen';
-import { MarkerDetailScreen } from '#/screens/catalogue/MarkerDetailScreen';
 import { HomeScreen } from '#/screens/home/HomeScreen';
-import { CommunityScreen } from '#/screens/map/CommunityScreen';
-import { CreateMarkerScreen } from '#/screens/map/CreateMarkerScreen';
-import { MapScreen } from '#/screens/map/MapScreen';
 import { type Theme, useTheme } from '#/theme';
 
 import { CatalogueHeader, CommunityHeader, DetailHeader, HomeHeader } from './headers';
 
 // The drawer's "Home" entry: five bottom tabs, each holding a stack whose
 // first route is the tab's own screen and whose others are the details.
-// Screens other than Home come through getComponent: the build inlines
-// requires, so their modules run when they are first shown, not at start.
+// Screens other than Home are lazy: the web build puts each in a script of
+// its own, fetched when the screen is first shown (or earlier, when idle).
+
+const CommunityMarkerDetailScreen = lazyScreen(() => import('#/screens/catalogue/CommunityMarkerDetailScreen').then((m) => m.CommunityMarkerDetailScreen));
+const DiscoverDetailScreen = lazyScreen(() => import('#/screens/catalogue/DiscoverDetailScreen').then((m) => m.DiscoverDetailScreen));
+const DiscoverScreen = lazyScreen(() => import('#/screens/catalogue/DiscoverScreen').then((m) => m.DiscoverScreen));
+const ExploreDetailScreen = lazyScreen(() => import('#/screens/catalogue/ExploreDetailScreen').then((m) => m.ExploreDetailScreen));
+const ExploreScreen = lazyScreen(() => import('#/screens/catalogue/ExploreScreen').then((m) => m.ExploreScreen));
+const MarkerDetailScreen = lazyScreen(() => import('#/screens/catalogue/MarkerDetailScreen').then((m) => m.MarkerDetailScreen));
+const CommunityScreen = lazyScreen(() => import('#/screens/map/CommunityScreen').then((m) => m.CommunityScreen));
+const CreateMarkerScreen = lazyScreen(() => import('#/screens/map/CreateMarkerScreen').then((m) => m.CreateMarkerScreen));
+const MapScreen = lazyScreen(() => import('#/screens/map/MapScreen').then((m) => m.MapScreen));
 
 const Tabs = createBottomTabNavigator();
 const HomeStack = createNativeStackNavigator();
@@ -54,9 +56,9 @@ function HomeTab() {
   return (
     <HomeStack.Navigator screenOptions={detail}>
       <HomeStack.Screen name="Home" component={HomeScreen} options={{ ...overlay, header: () => <HomeHeader fontReady={fontReady} /> }} />
-      <HomeStack.Screen name="SingleExplore" getComponent={() => ExploreDetailScreen} />
-      <HomeStack.Screen name="SingleMarkerFromHome" getComponent={() => MarkerDetailScreen} />
-      <HomeStack.Screen name="SingleDiscover" getComponent={() => DiscoverDetailScreen} />
+      <HomeStack.Screen name="SingleExplore" component={ExploreDetailScreen} />
+      <HomeStack.Screen name="SingleMarkerFromHome" component={MarkerDetailScreen} />
+      <HomeStack.Screen name="SingleDiscover" component={DiscoverDetailScreen} />
     </HomeStack.Navigator>
   );
 }
@@ -91,7 +93,7 @@ function MapTab(props: TabProps) {
     <MapTabContext.Provider value={props}>
       <MapStack.Navigator screenOptions={detail}>
         <MapStack.Screen name="MapLocation" component={MapLocationRoute} options={{ headerShown: false }} />
-        <MapStack.Screen name="SingleMarkerFromMap" getComponent={() => MarkerDetailScreen} />
+        <MapStack.Screen name="SingleMarkerFromMap" component={MarkerDetailScreen} />
       </MapStack.Navigator>
     </MapTabContext.Provider>
   );
@@ -100,9 +102,9 @@ function MapTab(props: TabProps) {
 function CommunityTab() {
   return (
     <CommunityStack.Navigator screenOptions={detail}>
-      <CommunityStack.Screen name="Community" getComponent={() => CommunityScreen} options={{ ...overlay, header: () => <CommunityHeader /> }} />
-      <CommunityStack.Screen name="CreateMarker" getComponent={() => CreateMarkerScreen} />
-      <CommunityStack.Screen name="SingleMarkerCommunity" getComponent={() => CommunityMarkerDetailScreen} />
+      <CommunityStack.Screen name="Community" component={CommunityScreen} options={{ ...overlay, header: () => <CommunityHeader /> }} />
+      <CommunityStack.Screen name="CreateMarker" component={CreateMarkerScreen} />
+      <CommunityStack.Screen name="SingleMarkerCommunity" component={CommunityMarkerDetailScreen} />
     </CommunityStack.Navigator>
   );
 }
@@ -110,9 +112,9 @@ function CommunityTab() {
 function DiscoverTab() {
   return (
     <DiscoverStack.Navigator screenOptions={detail}>
-      <DiscoverStack.Screen name="Discover" getComponent={() => DiscoverScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
-      <DiscoverStack.Screen name="SingleDiscover" getComponent={() => DiscoverDetailScreen} />
-      <DiscoverStack.Screen name="SingleMarkerFromDiscover" getComponent={() => MarkerDetailScreen} />
+      <DiscoverStack.Screen name="Discover" component={DiscoverScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
+      <DiscoverStack.Screen name="SingleDiscover" component={DiscoverDetailScreen} />
+      <DiscoverStack.Screen name="SingleMarkerFromDiscover" component={MarkerDetailScreen} />
     </DiscoverStack.Navigator>
   );
 }
@@ -120,9 +122,9 @@ function DiscoverTab() {
 function ExploreTab() {
   return (
     <ExploreStack.Navigator screenOptions={detail}>
-      <ExploreStack.Screen name="Explore" getComponent={() => ExploreScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
-      <ExploreStack.Screen name="SingleExplore" getComponent={() => ExploreDetailScreen} />
-      <ExploreStack.Screen name="SingleMarkerFromExplore" getComponent={() => MarkerDetailScreen} />
+      <ExploreStack.Screen name="Explore" component={ExploreScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
+      <ExploreStack.Screen name="SingleExplore" component={ExploreDetailScreen} />
+      <ExploreStack.Screen name="SingleMarkerFromExplore" component={MarkerDetailScreen} />
     </ExploreStack.Navigator>
   );
 }

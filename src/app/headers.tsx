@@ -10,7 +10,7 @@ import { useStrings } from '#/i18n';
 import { BRAND_FONT } from '#/platform/fonts';
 import { useTheme } from '#/theme';
 
-const communityBanner = require('#/assets/bg_top_communuty.png');
+const communityBanner = require('#/assets/sized/community_banner.webp');
 
 // The headers of the tab stacks. They are drawn over the screens (the
 // stacks mark them transparent), so each screen's top picture shows through.

@@ -101,7 +101,7 @@ export function LoginScreen() {
             onPress={google}
             style={({ pressed }) => [styles.google, pressed && styles.pressed]}
           >
-            <Image source={require('#/assets/gmailIcon.png')} style={styles.googleIcon} resizeMode="contain" />
+            <Image source={require('#/assets/sized/google.webp')} style={styles.googleIcon} resizeMode="contain" />
           </Pressable>
         </>
       )}

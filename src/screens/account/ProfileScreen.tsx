@@ -147,7 +147,7 @@ function ProfileView({ token }: { token: string }) {
 
   return (
     <ImageBackground
-      source={require('#/assets/bg_profile.png')}
+      source={require('#/assets/sized/profile.webp')}
       resizeMode="stretch"
       style={[styles.screen, { backgroundColor: colors.bg_home }]}
     >

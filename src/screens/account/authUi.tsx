@@ -32,9 +32,9 @@ export function useStatusColors(): { error: string; success: string } {
 /** Product icon and word mark over the traced-map background. */
 export function AuthHeader() {
   return (
-    <ImageBackground source={require('#/assets/bg_trazado.png')} style={styles.header} resizeMode="cover">
-      <Image source={require('#/assets/icon_vazaviz.png')} style={styles.icon} resizeMode="contain" />
-      <Image source={require('#/assets/vazaviz.png')} style={styles.wordmark} resizeMode="contain" />
+    <ImageBackground source={require('#/assets/sized/auth_header.webp')} style={styles.header} resizeMode="cover">
+      <Image source={require('#/assets/sized/icon.webp')} style={styles.icon} resizeMode="contain" />
+      <Image source={require('#/assets/sized/wordmark.webp')} style={styles.wordmark} resizeMode="contain" />
     </ImageBackground>
   );
 }

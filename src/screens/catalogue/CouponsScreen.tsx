@@ -25,7 +25,7 @@ import {
   toggleCouponCategory,
 } from './couponFilters';
 
-const HERO = require('#/assets/hero_about.jpg');
+const HERO = require('#/assets/sized/hero_coupons.webp');
 
 // Each picker starts on its prompt; its options are numbered from 0.
 const PROMPT = '-1';

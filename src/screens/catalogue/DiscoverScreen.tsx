@@ -20,7 +20,7 @@ import {
 } from './discoverFilters';
 import { useRefreshOnFocus } from './useRefreshOnFocus';
 
-const HERO = require('#/assets/hero_discover.png');
+const HERO = require('#/assets/sized/hero_discover.webp');
 
 const picture = (item: DiscoverItem) => item.image;
 const title = (item: DiscoverItem) => item.title;

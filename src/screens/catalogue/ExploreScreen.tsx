@@ -13,7 +13,7 @@ import { CardRow } from './CardRow';
 import { CatalogueSection, CatalogueSheet, useCardSizes } from './CatalogueSheet';
 import { useRefreshOnFocus } from './useRefreshOnFocus';
 
-const HERO = require('#/assets/hero_explore.png');
+const HERO = require('#/assets/sized/hero_explore.webp');
 
 // The sports row takes the "stadiums" heading.
 const HEADING = {

@@ -7,9 +7,9 @@ import { useStrings } from '#/i18n';
 import { openUrl } from '#/platform/linking';
 import { PRIMARY, SECONDARY } from '#/theme/palette';
 
-const background = require('#/assets/about.png');
-const appIcon = require('#/assets/icon_vazaviz.png');
-const developerLogo = require('#/assets/developer_logo.png');
+const background = require('#/assets/sized/about.webp');
+const appIcon = require('#/assets/sized/icon.webp');
+const developerLogo = require('#/assets/sized/developer.webp');
 
 const LINK_BLUE = '#bfe3ff';
 

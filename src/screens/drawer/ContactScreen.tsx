@@ -21,8 +21,8 @@ import { useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { PRIMARY, SECONDARY } from '#/theme/palette';
 
-const background = require('#/assets/hero_contact.jpg');
-const appIcon = require('#/assets/icon_vazaviz.png');
+const background = require('#/assets/sized/contact.webp');
+const appIcon = require('#/assets/sized/icon.webp');
 
 const ERROR_RED = '#ff5f52';
 const THANKS_MS = 3000;
