@@ -4,10 +4,12 @@ import { join } from 'node:path';
 
 import { readDevSettings } from './devSettings.mjs';
 import { bin, ensureDependencies, root, run, webSourceHash } from './lib.mjs';
+import { makeIconFont } from './icon-font.mjs';
 import { precompressDir } from './precompress.mjs';
 
 export async function buildWeb({ force = false } = {}) {
   readDevSettings();
+  await makeIconFont();
   const stamp = join(root, 'dist', '.build-stamp');
   const hash = webSourceHash();
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;

@@ -21,7 +21,7 @@ export const SIZED = [
   { source: 'splash.png', name: 'splash', width: 360, height: 640 },
   { source: 'icon_vazaviz.png', name: 'icon', width: 96, height: 96 },
   { source: 'vazaviz.png', name: 'wordmark', width: 198, height: 53 },
-  { source: 'bg_trazado.png', name: 'auth_header', width: 430, height: 239 },
+  { source: 'bg_trazado.png', name: 'auth_header', width: 430, height: 236 },
   { source: 'gmailIcon.png', name: 'google', width: 32, height: 32 },
   { source: 'instagram.png', name: 'instagram', width: 32, height: 32 },
   { source: 'hero_explore.png', name: 'hero_explore', width: 430, height: 279 },

@@ -7,10 +7,11 @@ import { FullScreenLoading } from '#/components/FullScreenLoading';
 import { persistor, store } from '#/core/appStore';
 import { preloadBrandFont } from '#/platform/fonts';
 import { GestureRoot } from '#/platform/gestureRoot';
+import { atDensity } from '#/platform/density';
 
 import { RootNavigator } from './RootNavigator';
 
-const splash = require('#/assets/sized/splash.webp');
+const splash = atDensity(require('#/assets/sized/splash.webp'));
 
 preloadBrandFont();
 

@@ -9,6 +9,7 @@ import { useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { configureGoogle, ensurePlayServices, signInWithGoogle } from '#/platform/googleSignIn';
 import { useTheme } from '#/theme';
+import { atDensity } from '#/platform/density';
 
 import { AuthScreen, AuthSpinner, ErrorLine, FormButton, FormInput, authStyles } from './authUi';
 
@@ -101,7 +102,7 @@ export function LoginScreen() {
             onPress={google}
             style={({ pressed }) => [styles.google, pressed && styles.pressed]}
           >
-            <Image source={require('#/assets/sized/google.webp')} style={styles.googleIcon} resizeMode="contain" />
+            <Image source={atDensity(require('#/assets/sized/google.webp'))} style={styles.googleIcon} resizeMode="contain" />
           </Pressable>
         </>
       )}

@@ -15,6 +15,7 @@ import {
 import { useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
+import { atDensity } from '#/platform/density';
 
 // Pieces shared by the login, sign-up and reset screens.
 
@@ -32,9 +33,9 @@ export function useStatusColors(): { error: string; success: string } {
 /** Product icon and word mark over the traced-map background. */
 export function AuthHeader() {
   return (
-    <ImageBackground source={require('#/assets/sized/auth_header.webp')} style={styles.header} resizeMode="cover">
-      <Image source={require('#/assets/sized/icon.webp')} style={styles.icon} resizeMode="contain" />
-      <Image source={require('#/assets/sized/wordmark.webp')} style={styles.wordmark} resizeMode="contain" />
+    <ImageBackground source={atDensity(require('#/assets/sized/auth_header.webp'))} style={styles.header} resizeMode="cover">
+      <Image source={atDensity(require('#/assets/sized/icon.webp'))} style={styles.icon} resizeMode="contain" />
+      <Image source={atDensity(require('#/assets/sized/wordmark.webp'))} style={styles.wordmark} resizeMode="contain" />
     </ImageBackground>
   );
 }

@@ -6,10 +6,11 @@ import { MenuButton } from '#/components/MenuButton';
 import { useStrings } from '#/i18n';
 import { openUrl } from '#/platform/linking';
 import { PRIMARY, SECONDARY } from '#/theme/palette';
+import { atDensity } from '#/platform/density';
 
-const background = require('#/assets/sized/about.webp');
-const appIcon = require('#/assets/sized/icon.webp');
-const developerLogo = require('#/assets/sized/developer.webp');
+const background = atDensity(require('#/assets/sized/about.webp'));
+const appIcon = atDensity(require('#/assets/sized/icon.webp'));
+const developerLogo = atDensity(require('#/assets/sized/developer.webp'));
 
 const LINK_BLUE = '#bfe3ff';
 

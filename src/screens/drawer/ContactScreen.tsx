@@ -20,9 +20,10 @@ import { MenuButton } from '#/components/MenuButton';
 import { useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { PRIMARY, SECONDARY } from '#/theme/palette';
+import { atDensity } from '#/platform/density';
 
-const background = require('#/assets/sized/contact.webp');
-const appIcon = require('#/assets/sized/icon.webp');
+const background = atDensity(require('#/assets/sized/contact.webp'));
+const appIcon = atDensity(require('#/assets/sized/icon.webp'));
 
 const ERROR_RED = '#ff5f52';
 const THANKS_MS = 3000;
