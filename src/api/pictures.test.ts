@@ -7,6 +7,7 @@ describe('listPicture', () => {
     ['https://vazaviz.example/img_mobile/food_and_drinks.jpg', 'https://vazaviz.example/img_mobile/food_and_drinks.thumb.webp'],
     // uploads and pictures elsewhere have no thumbnail
     ['https://vazaviz.example/uploads/0123456789abcdef0123456789abcdef.jpg', 'https://vazaviz.example/uploads/0123456789abcdef0123456789abcdef.jpg'],
+    ['https://vazaviz.example/seed/coupons/bernabeu-tour.jpg', 'https://vazaviz.example/seed/coupons/bernabeu-tour.jpg'],
     ['https://elsewhere.example/seed/explores/a.png', 'https://elsewhere.example/seed/explores/a.png'],
     ['https://vazaviz.example/seed/explores/../../secret.jpg', 'https://vazaviz.example/seed/explores/../../secret.jpg'],
     ['', ''],
