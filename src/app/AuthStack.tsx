@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { lazyScreen } from '#/components/lazyScreen';
+import { lazyScreen, prefetchWhenIdle } from '#/components/lazyScreen';
 import { LoginScreen } from '#/screens/account/LoginScreen';
 
 const SignUpScreen = lazyScreen(() => import('#/screens/account/SignUpScreen').then((m) => m.SignUpScreen));
@@ -10,6 +11,7 @@ const Auth = createNativeStackNavigator();
 
 /** The drawer's "LogIn" entry: login, sign-up and password reset, without headers. */
 export function AuthStack() {
+  useEffect(() => prefetchWhenIdle([SignUpScreen, ForgotScreen]), []);
   return (
     <Auth.Navigator initialRouteName="LogIn" screenOptions={{ headerShown: false }}>
       <Auth.Screen name="LogIn" component={LoginScreen} />

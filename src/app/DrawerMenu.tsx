@@ -2,7 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { lazyScreen } from '#/components/lazyScreen';
+import { lazyScreen, prefetchWhenIdle } from '#/components/lazyScreen';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { toggleLanguage, toggleTheme } from '#/core/session/actions';
 import { language, LanguageContext } from '#/i18n';
@@ -56,6 +56,7 @@ export function DrawerMenu() {
   }, [token, spanishFlag, darkFlag, spanish, dark, dispatch]);
 
   useEffect(() => applyPageMeta(spanish ? pageMeta.es : pageMeta.en), [spanish]);
+  useEffect(() => prefetchWhenIdle([AboutScreen, ContactScreen, CouponsScreen, LogoutScreen, ProfileScreen]), []);
 
   const active = dark ? theme.dark : theme.white;
   const strings = spanish ? language.es : language.en;

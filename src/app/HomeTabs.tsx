@@ -9,7 +9,7 @@ import {
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { lazyScreen } from '#/components/lazyScreen';
+import { lazyScreen, prefetchWhenIdle } from '#/components/lazyScreen';
 import { type Strings, useStrings } from '#/i18n';
 import { loadBrandFont } from '#/platform/fonts';
 import { HomeScreen } from '#/screens/home/HomeScreen';
@@ -31,6 +31,18 @@ const MarkerDetailScreen = lazyScreen(() => import('#/screens/catalogue/MarkerDe
 const CommunityScreen = lazyScreen(() => import('#/screens/map/CommunityScreen').then((m) => m.CommunityScreen));
 const CreateMarkerScreen = lazyScreen(() => import('#/screens/map/CreateMarkerScreen').then((m) => m.CreateMarkerScreen));
 const MapScreen = lazyScreen(() => import('#/screens/map/MapScreen').then((m) => m.MapScreen));
+
+const TAB_SCREENS = [
+  CommunityMarkerDetailScreen,
+  DiscoverDetailScreen,
+  DiscoverScreen,
+  ExploreDetailScreen,
+  ExploreScreen,
+  MarkerDetailScreen,
+  CommunityScreen,
+  CreateMarkerScreen,
+  MapScreen,
+];
 
 const Tabs = createBottomTabNavigator();
 const HomeStack = createNativeStackNavigator();
@@ -154,6 +166,8 @@ function TabIcon({ name, focused, active }: { name: string; focused: boolean; ac
 export function HomeTabs() {
   const active = useTheme();
   const strings = useStrings();
+  // The map's own library stays behind the map screen, so this costs only the screens' scripts.
+  useEffect(() => prefetchWhenIdle(TAB_SCREENS), []);
   return (
     <Tabs.Navigator
       initialRouteName="Home"
