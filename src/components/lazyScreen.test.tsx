@@ -18,17 +18,27 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('prefetches when the page is idle, and not after it was left', () => {
+  it('prefetches one screen per idle moment, and stops once the page is left', async () => {
     jest.useFakeTimers();
     try {
       const first = { prefetch: jest.fn(async () => undefined) };
-      const second = { prefetch: jest.fn(async () => undefined) };
-      prefetchWhenIdle([first]);
-      const cancel = prefetchWhenIdle([second]);
-      cancel();
-      jest.runAllTimers();
+      const second = { prefetch: jest.fn(async () => Promise.reject(new Error('offline'))) };
+      const third = { prefetch: jest.fn(async () => undefined) };
+      prefetchWhenIdle([first, second, third]);
+      expect(first.prefetch).not.toHaveBeenCalled();
+      await jest.runOnlyPendingTimersAsync();
       expect(first.prefetch).toHaveBeenCalledTimes(1);
       expect(second.prefetch).not.toHaveBeenCalled();
+      await jest.runOnlyPendingTimersAsync();
+      expect(second.prefetch).toHaveBeenCalledTimes(1);
+      // a failed fetch does not stop the others
+      await jest.runOnlyPendingTimersAsync();
+      expect(third.prefetch).toHaveBeenCalledTimes(1);
+
+      const left = { prefetch: jest.fn(async () => undefined) };
+      prefetchWhenIdle([left])();
+      await jest.runAllTimersAsync();
+      expect(left.prefetch).not.toHaveBeenCalled();
     } finally {
       jest.useRealTimers();
     }

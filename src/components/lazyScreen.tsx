@@ -22,16 +22,43 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Screen;
 }
 
-/** Fetches the screens' modules once the page has nothing else to do, so their first showing waits for no request. */
-export function prefetchWhenIdle(screens: { prefetch(): Promise<unknown> }[]): () => void {
-  const run = () => {
-    for (const screen of screens) screen.prefetch().catch(() => undefined);
-  };
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => number }).requestIdleCallback;
-  if (idle) {
-    const handle = idle(run);
-    return () => (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback?.(handle);
+type IdleWindow = {
+  requestIdleCallback?: (callback: () => void) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Runs `callback` when the page has nothing else to do; returns the cancel. */
+function whenIdle(callback: () => void): () => void {
+  const page = globalThis as IdleWindow;
+  if (page.requestIdleCallback) {
+    const handle = page.requestIdleCallback(callback);
+    return () => page.cancelIdleCallback?.(handle);
   }
-  const timer = setTimeout(run, 2000);
+  const timer = setTimeout(callback, 2000);
   return () => clearTimeout(timer);
+}
+
+/**
+ * Fetches the screens' modules while the page is idle, so their first showing
+ * waits for no request. One screen per idle moment: each module runs when it
+ * arrives, and all at once would be one long task in the user's way.
+ */
+export function prefetchWhenIdle(screens: { prefetch(): Promise<unknown> }[]): () => void {
+  let cancel: (() => void) | null = null;
+  let stopped = false;
+  const next = (index: number) => {
+    const screen = screens[index];
+    if (!screen || stopped) return;
+    cancel = whenIdle(() => {
+      void screen
+        .prefetch()
+        .catch(() => undefined)
+        .then(() => next(index + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel?.();
+  };
 }
