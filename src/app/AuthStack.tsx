@@ -4,8 +4,14 @@ import { useEffect } from 'react';
 import { lazyScreen, prefetchWhenIdle } from '#/components/lazyScreen';
 import { LoginScreen } from '#/screens/account/LoginScreen';
 
-const SignUpScreen = lazyScreen(() => import('#/screens/account/SignUpScreen').then((m) => m.SignUpScreen));
-const ForgotScreen = lazyScreen(() => import('#/screens/account/ForgotScreen').then((m) => m.ForgotScreen));
+const SignUpScreen = lazyScreen(
+  () => import('#/screens/account/SignUpScreen').then((m) => m.SignUpScreen),
+  () => __prefetchImport('#/screens/account/SignUpScreen'),
+);
+const ForgotScreen = lazyScreen(
+  () => import('#/screens/account/ForgotScreen').then((m) => m.ForgotScreen),
+  () => __prefetchImport('#/screens/account/ForgotScreen'),
+);
 
 const Auth = createNativeStackNavigator();
 

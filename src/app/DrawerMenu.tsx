@@ -14,11 +14,26 @@ import { AuthStack } from './AuthStack';
 import { DrawerPanel } from './DrawerPanel';
 import { HomeTabs } from './HomeTabs';
 
-const AboutScreen = lazyScreen(() => import('#/screens/drawer/AboutScreen').then((m) => m.AboutScreen));
-const ContactScreen = lazyScreen(() => import('#/screens/drawer/ContactScreen').then((m) => m.ContactScreen));
-const CouponsScreen = lazyScreen(() => import('#/screens/catalogue/CouponsScreen').then((m) => m.CouponsScreen));
-const LogoutScreen = lazyScreen(() => import('#/screens/account/LogoutScreen').then((m) => m.LogoutScreen));
-const ProfileScreen = lazyScreen(() => import('#/screens/account/ProfileScreen').then((m) => m.ProfileScreen));
+const AboutScreen = lazyScreen(
+  () => import('#/screens/drawer/AboutScreen').then((m) => m.AboutScreen),
+  () => __prefetchImport('#/screens/drawer/AboutScreen'),
+);
+const ContactScreen = lazyScreen(
+  () => import('#/screens/drawer/ContactScreen').then((m) => m.ContactScreen),
+  () => __prefetchImport('#/screens/drawer/ContactScreen'),
+);
+const CouponsScreen = lazyScreen(
+  () => import('#/screens/catalogue/CouponsScreen').then((m) => m.CouponsScreen),
+  () => __prefetchImport('#/screens/catalogue/CouponsScreen'),
+);
+const LogoutScreen = lazyScreen(
+  () => import('#/screens/account/LogoutScreen').then((m) => m.LogoutScreen),
+  () => __prefetchImport('#/screens/account/LogoutScreen'),
+);
+const ProfileScreen = lazyScreen(
+  () => import('#/screens/account/ProfileScreen').then((m) => m.ProfileScreen),
+  () => __prefetchImport('#/screens/account/ProfileScreen'),
+);
 
 const Drawer = createDrawerNavigator();
 

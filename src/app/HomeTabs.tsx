@@ -22,15 +22,42 @@ import { CatalogueHeader, CommunityHeader, DetailHeader, HomeHeader } from './he
 // Screens other than Home are lazy: the web build puts each in a script of
 // its own, fetched when the screen is first shown (or earlier, when idle).
 
-const CommunityMarkerDetailScreen = lazyScreen(() => import('#/screens/catalogue/CommunityMarkerDetailScreen').then((m) => m.CommunityMarkerDetailScreen));
-const DiscoverDetailScreen = lazyScreen(() => import('#/screens/catalogue/DiscoverDetailScreen').then((m) => m.DiscoverDetailScreen));
-const DiscoverScreen = lazyScreen(() => import('#/screens/catalogue/DiscoverScreen').then((m) => m.DiscoverScreen));
-const ExploreDetailScreen = lazyScreen(() => import('#/screens/catalogue/ExploreDetailScreen').then((m) => m.ExploreDetailScreen));
-const ExploreScreen = lazyScreen(() => import('#/screens/catalogue/ExploreScreen').then((m) => m.ExploreScreen));
-const MarkerDetailScreen = lazyScreen(() => import('#/screens/catalogue/MarkerDetailScreen').then((m) => m.MarkerDetailScreen));
-const CommunityScreen = lazyScreen(() => import('#/screens/map/CommunityScreen').then((m) => m.CommunityScreen));
-const CreateMarkerScreen = lazyScreen(() => import('#/screens/map/CreateMarkerScreen').then((m) => m.CreateMarkerScreen));
-const MapScreen = lazyScreen(() => import('#/screens/map/MapScreen').then((m) => m.MapScreen));
+const CommunityMarkerDetailScreen = lazyScreen(
+  () => import('#/screens/catalogue/CommunityMarkerDetailScreen').then((m) => m.CommunityMarkerDetailScreen),
+  () => __prefetchImport('#/screens/catalogue/CommunityMarkerDetailScreen'),
+);
+const DiscoverDetailScreen = lazyScreen(
+  () => import('#/screens/catalogue/DiscoverDetailScreen').then((m) => m.DiscoverDetailScreen),
+  () => __prefetchImport('#/screens/catalogue/DiscoverDetailScreen'),
+);
+const DiscoverScreen = lazyScreen(
+  () => import('#/screens/catalogue/DiscoverScreen').then((m) => m.DiscoverScreen),
+  () => __prefetchImport('#/screens/catalogue/DiscoverScreen'),
+);
+const ExploreDetailScreen = lazyScreen(
+  () => import('#/screens/catalogue/ExploreDetailScreen').then((m) => m.ExploreDetailScreen),
+  () => __prefetchImport('#/screens/catalogue/ExploreDetailScreen'),
+);
+const ExploreScreen = lazyScreen(
+  () => import('#/screens/catalogue/ExploreScreen').then((m) => m.ExploreScreen),
+  () => __prefetchImport('#/screens/catalogue/ExploreScreen'),
+);
+const MarkerDetailScreen = lazyScreen(
+  () => import('#/screens/catalogue/MarkerDetailScreen').then((m) => m.MarkerDetailScreen),
+  () => __prefetchImport('#/screens/catalogue/MarkerDetailScreen'),
+);
+const CommunityScreen = lazyScreen(
+  () => import('#/screens/map/CommunityScreen').then((m) => m.CommunityScreen),
+  () => __prefetchImport('#/screens/map/CommunityScreen'),
+);
+const CreateMarkerScreen = lazyScreen(
+  () => import('#/screens/map/CreateMarkerScreen').then((m) => m.CreateMarkerScreen),
+  () => __prefetchImport('#/screens/map/CreateMarkerScreen'),
+);
+const MapScreen = lazyScreen(
+  () => import('#/screens/map/MapScreen').then((m) => m.MapScreen),
+  () => __prefetchImport('#/screens/map/MapScreen'),
+);
 
 const TAB_SCREENS = [
   CommunityMarkerDetailScreen,

@@ -8,11 +8,13 @@ function Loaded({ name }: { name: string }) {
 }
 
 describe('lazyScreen', () => {
-  it('loads the module once, whether prefetched or shown first, and passes the props through', async () => {
+  it('runs the module only when shown, passes the props through, and prefetches without running it', async () => {
     const load = jest.fn(async () => Loaded);
-    const Screen = lazyScreen(load);
+    const fetchOnly = jest.fn();
+    const Screen = lazyScreen(load, fetchOnly);
+    Screen.prefetch();
+    expect(fetchOnly).toHaveBeenCalledTimes(1);
     expect(load).not.toHaveBeenCalled();
-    await Promise.all([Screen.prefetch(), Screen.prefetch()]);
     await render(<Screen name="Explore" />);
     expect(await screen.findByText('loaded Explore')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
@@ -21,24 +23,16 @@ describe('lazyScreen', () => {
   it('prefetches one screen per idle moment, and stops once the page is left', async () => {
     jest.useFakeTimers();
     try {
-      const first = { prefetch: jest.fn(async () => undefined) };
-      const second = { prefetch: jest.fn(async () => Promise.reject(new Error('offline'))) };
-      const third = { prefetch: jest.fn(async () => undefined) };
-      prefetchWhenIdle([first, second, third]);
+      const first = { prefetch: jest.fn() };
+      const second = { prefetch: jest.fn() };
+      const cancel = prefetchWhenIdle([first, second]);
       expect(first.prefetch).not.toHaveBeenCalled();
-      await jest.runOnlyPendingTimersAsync();
+      jest.runOnlyPendingTimers();
       expect(first.prefetch).toHaveBeenCalledTimes(1);
       expect(second.prefetch).not.toHaveBeenCalled();
-      await jest.runOnlyPendingTimersAsync();
-      expect(second.prefetch).toHaveBeenCalledTimes(1);
-      // a failed fetch does not stop the others
-      await jest.runOnlyPendingTimersAsync();
-      expect(third.prefetch).toHaveBeenCalledTimes(1);
-
-      const left = { prefetch: jest.fn(async () => undefined) };
-      prefetchWhenIdle([left])();
-      await jest.runAllTimersAsync();
-      expect(left.prefetch).not.toHaveBeenCalled();
+      cancel();
+      jest.runAllTimers();
+      expect(second.prefetch).not.toHaveBeenCalled();
     } finally {
       jest.useRealTimers();
     }

@@ -3,22 +3,22 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { LoadingIndicator } from './LoadingIndicator';
 
 /** A screen whose module is fetched when first shown, or earlier through `prefetch`. */
-export type LazyScreen<P extends object> = ComponentType<P> & { prefetch(): Promise<unknown> };
+export type LazyScreen<P extends object> = ComponentType<P> & { prefetch(): void };
 
 /**
  * Wraps a dynamic import of a screen: the web build puts the module in a
- * script of its own, fetched when the screen is first shown or prefetched.
+ * script of its own, fetched when the screen is first shown. `fetchOnly`
+ * fetches that script without running it (the bundler's __prefetchImport of
+ * the same path), so a prefetch costs the network, not the page's time.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const start = () => (loading ??= load().then((component) => ({ default: component })));
-  const Loaded = lazy(start);
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fetchOnly: () => void): LazyScreen<P> {
+  const Loaded = lazy(() => load().then((component) => ({ default: component })));
   const Screen = (props: P) => (
     <Suspense fallback={<LoadingIndicator />}>
       <Loaded {...props} />
     </Suspense>
   );
-  Screen.prefetch = start;
+  Screen.prefetch = fetchOnly;
   return Screen;
 }
 
@@ -39,26 +39,19 @@ function whenIdle(callback: () => void): () => void {
 }
 
 /**
- * Fetches the screens' modules while the page is idle, so their first showing
- * waits for no request. One screen per idle moment: each module runs when it
- * arrives, and all at once would be one long task in the user's way.
+ * Fetches the screens' scripts while the page is idle, so their first showing
+ * waits for no request; one screen per idle moment, so the page stays free.
  */
-export function prefetchWhenIdle(screens: { prefetch(): Promise<unknown> }[]): () => void {
+export function prefetchWhenIdle(screens: { prefetch(): void }[]): () => void {
   let cancel: (() => void) | null = null;
-  let stopped = false;
   const next = (index: number) => {
     const screen = screens[index];
-    if (!screen || stopped) return;
+    if (!screen) return;
     cancel = whenIdle(() => {
-      void screen
-        .prefetch()
-        .catch(() => undefined)
-        .then(() => next(index + 1));
+      screen.prefetch();
+      next(index + 1);
     });
   };
   next(0);
-  return () => {
-    stopped = true;
-    cancel?.();
-  };
+  return () => cancel?.();
 }
