@@ -1,9 +1,9 @@
 // Size of the web app's JavaScript against a blank Expo app with the same
 // navigation libraries, both exported the same way in this run. The ratio is
-// on what a first visit loads (the entry bundle); the chunks loaded on demand
-// (the map) are reported beside it.
+// on what a first visit loads (the scripts index.html names); the chunks
+// loaded on demand (screens, the map) are reported beside it.
 import { readFileSync } from 'node:fs';
-import { basename } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { cores, report } from './lib';
@@ -20,14 +20,18 @@ function size(files: string[]) {
   return { raw, gzip };
 }
 
-const entry = (files: string[]) => files.filter((file) => basename(file).startsWith('index-'));
+/** The scripts the page itself loads, before any screen asks for more. */
+function entry(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((match) => join(dir, match[1] as string));
+}
 
 async function main() {
   const { app, blank } = await buildBoth();
   const appFiles = jsFiles(app);
-  const ours = size(entry(appFiles));
+  const ours = size(entry(app));
   const all = size(appFiles);
-  const base = size(entry(jsFiles(blank)));
+  const base = size(entry(blank));
   report(
     'web-bundle-size',
     {

@@ -1,13 +1,18 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompressDir } from '../scripts/precompress.mjs';
+
 import { exec, root } from './lib';
 
 const expo = join(root, 'node_modules', '.bin', 'expo');
 const buildEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
-/** Exports the Expo project in `cwd` for the web into `out`. */
-const exportWeb = (out: string, cwd = root) => exec(expo, ['export', '--platform', 'web', '--output-dir', out], buildEnv, cwd);
+/** Exports the Expo project in `cwd` for the web into `out`, compressed as the app's build is. */
+async function exportWeb(out: string, cwd = root): Promise<void> {
+  await exec(expo, ['export', '--platform', 'web', '--output-dir', out], buildEnv, cwd);
+  precompressDir(out);
+}
 
 /** The app and the blank baseline, exported the same way into their own folders. */
 export async function buildBoth(): Promise<{ app: string; blank: string }> {

@@ -4,9 +4,12 @@ import { join } from 'node:path';
 
 import { readDevSettings } from './devSettings.mjs';
 import { bin, ensureDependencies, root, run, webSourceHash } from './lib.mjs';
+import { makeIconFont } from './icon-font.mjs';
+import { precompressDir } from './precompress.mjs';
 
 export async function buildWeb({ force = false } = {}) {
   readDevSettings();
+  await makeIconFont();
   const stamp = join(root, 'dist', '.build-stamp');
   const hash = webSourceHash();
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
@@ -18,6 +21,7 @@ export async function buildWeb({ force = false } = {}) {
     console.error('The web build failed (see the messages above).');
     process.exit(code);
   }
+  precompressDir(join(root, 'dist'));
   writeFileSync(stamp, hash);
 }
 

@@ -1,6 +1,8 @@
 // Draws the app's pictures (icon, splash, heroes, backgrounds, word mark) from
 // SVG scenes, so no photo is downloaded or committed from elsewhere. The
-// pictures the backend serves come from scripts/seed-artwork.mjs, run at the end.
+// pictures the backend serves come from scripts/seed-artwork.mjs, run at the end;
+// the sized copies the screens show from scripts/web-pictures.mjs and the
+// brand font's cut from scripts/brand-font.mjs.
 // Run with `npm run assets [name-filter...]`; the results are committed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -49,6 +51,12 @@ for (const [file, { width, height, svg, wordmark: mark, palette }] of Object.ent
   const info = await image.toFile(out);
   console.log(`drew ${file} (${width}x${height}, ${Math.round(info.size / 1024)} KB)`);
 }
+
+// What the screens and the web page show is made from the drawn originals.
+const { makeWebPictures } = await import('./web-pictures.mjs');
+await makeWebPictures();
+const { makeBrandFont } = await import('./brand-font.mjs');
+await makeBrandFont();
 
 // The seed pictures read the seed data, which is TypeScript: run them through tsx.
 const seed = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'seed-artwork.mjs'), ...only], { stdio: 'inherit', cwd: root });

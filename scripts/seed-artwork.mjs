@@ -645,9 +645,14 @@ async function main() {
     const wanted = new Set(jobs.map(([file]) => join(root, file)));
     for (const kind of ['markers', 'explores', 'discovers', 'coupons']) {
       const dir = join(root, 'server/public/seed', kind);
-      for (const name of readdirSync(dir)) if (!wanted.has(join(dir, name))) unlinkSync(join(dir, name));
+      for (const name of readdirSync(dir)) {
+        const picture = join(dir, name.replace(/\.thumb\.webp$/, '.jpg'));
+        if (!wanted.has(picture)) unlinkSync(join(dir, name));
+      }
     }
   }
+  const { makeSeedThumbnails } = await import('./seed-thumbnails.mjs');
+  await makeSeedThumbnails();
   console.log(`drew ${count} pictures, ${(bytes / 1024 / 1024).toFixed(1)} MB`);
 }
 

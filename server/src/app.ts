@@ -23,6 +23,7 @@ import { registerPageRoutes } from './routes/pages';
 import { rateLimitKey, refuseUnstorableText } from './routes/requestGuards';
 import { registerSecurityHeaders } from './routes/securityHeaders';
 import { registerUserRoutes } from './routes/users';
+import { registerWebApp } from './routes/webApp';
 import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
 import { createIdentityVerifier } from './services/identity';
 import { createMailer } from './services/mail';
@@ -208,19 +209,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   });
 
   if (existsSync(PUBLIC_DIR)) {
-    await app.register(fastifyStatic, { root: PUBLIC_DIR, wildcard: false, index: false, serve: true });
+    await app.register(fastifyStatic, { root: PUBLIC_DIR, wildcard: false, index: false, serve: true, decorateReply: false });
   }
-  const index = join(config.webDir, 'index.html');
-  if (existsSync(index)) {
-    await app.register(fastifyStatic, { root: config.webDir, wildcard: false, index: ['index.html'], decorateReply: !existsSync(PUBLIC_DIR) });
-  }
-  // Routes of the web app are client-side: any other GET outside /api gets the app.
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    if (request.method === 'GET' && existsSync(index) && !path.startsWith('/api/') && !path.startsWith('/uploads/')) {
-      return reply.sendFile('index.html', config.webDir);
-    }
-    return reply.code(404).send({ message: 'Not found' });
-  });
+  await registerWebApp(app, config.webDir);
   return app;
 }

@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import sharp from 'sharp';
 
+import { reencodePicture } from '../src/services/uploads';
 import { markerFields, PNG, post, signUp, startTestServer, type TestServer, verify } from './helpers';
 
 // Pictures are taken by their content and size, never by the type the client names.
@@ -71,5 +72,24 @@ test('JPEG, PNG and WebP are stored under generated names, without camera metada
   for (const path of ['/uploads/../challenge-secret', '/uploads/challenge-secret', '/uploads/%2e%2e%2fchallenge-secret']) {
     const answer = await fetch(`${server.url}${path}`);
     assert.ok(!(await answer.text()).includes(secret), path);
+  }
+});
+
+test('a stored picture keeps its proportions within the largest size a screen draws, and a small one is not enlarged', async () => {
+  const cases = [
+    { width: 4000, height: 3000, expected: { width: 1290, height: 968 } },
+    { width: 1000, height: 3000, expected: { width: 430, height: 1290 } },
+    { width: 640, height: 480, expected: { width: 640, height: 480 } },
+  ];
+  for (const { width, height, expected } of cases) {
+    for (const type of ['jpg', 'png', 'webp'] as const) {
+      const source = sharp({ create: { width, height, channels: 3, background: '#3366aa' } });
+      const given = await (type === 'jpg' ? source.jpeg() : type === 'png' ? source.png() : source.webp()).toBuffer();
+      const stored = await reencodePicture(given, type);
+      assert.ok(stored, `${width}x${height} ${type}`);
+      const { width: w, height: h, format } = await sharp(stored).metadata();
+      assert.deepEqual({ width: w, height: h }, expected, `${width}x${height} ${type}`);
+      assert.equal(format, type === 'jpg' ? 'jpeg' : type, `${width}x${height} ${type}`);
+    }
   }
 });

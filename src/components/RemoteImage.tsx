@@ -1,33 +1,44 @@
 import { useState } from 'react';
 import { Image, type ImageResizeMode, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 
+import { listPicture } from '#/api/pictures';
+
 import { LoadingIndicator } from './LoadingIndicator';
 
-/** A remote picture that shows the loading spinner until it has arrived. */
+/**
+ * A remote picture that shows the loading spinner until it has arrived. In a
+ * list (`thumbnail`) it shows the picture's small copy, and the picture
+ * itself should the copy be missing.
+ */
 export function RemoteImage({
   uri,
   style,
   resizeMode = 'cover',
+  thumbnail = false,
 }: {
   uri: string | null | undefined;
   style?: StyleProp<ImageStyle>;
   resizeMode?: ImageResizeMode;
+  thumbnail?: boolean;
 }) {
   const [loaded, setLoaded] = useState(false);
   const [shown, setShown] = useState(uri);
+  const [thumbnailFailed, setThumbnailFailed] = useState(false);
   if (shown !== uri) {
     setShown(uri);
     setLoaded(false);
+    setThumbnailFailed(false);
   }
+  const small = uri && thumbnail && !thumbnailFailed ? listPicture(uri) : uri;
   return (
     <View style={[style as object, styles.frame]}>
-      {uri ? (
+      {small ? (
         <Image
-          source={{ uri }}
+          source={{ uri: small }}
           style={StyleSheet.absoluteFill}
           resizeMode={resizeMode}
           onLoad={() => setLoaded(true)}
-          onError={() => setLoaded(true)}
+          onError={() => (small !== uri ? setThumbnailFailed(true) : setLoaded(true))}
           testID="remote-image"
         />
       ) : null}

@@ -1,19 +1,23 @@
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { FullScreenLoading } from '#/components/FullScreenLoading';
 import { persistor, store } from '#/core/appStore';
+import { preloadBrandFont } from '#/platform/fonts';
+import { GestureRoot } from '#/platform/gestureRoot';
+import { atDensity } from '#/platform/density';
 
 import { RootNavigator } from './RootNavigator';
 
-const splash = require('#/assets/splash.png');
+const splash = atDensity(require('#/assets/sized/splash.webp'));
+
+preloadBrandFont();
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <Provider store={store}>
           <PersistGate loading={<FullScreenLoading picture={splash} />} persistor={persistor}>
@@ -22,6 +26,6 @@ export default function App() {
           </PersistGate>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,20 +1,40 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { lazyScreen, prefetchWhenIdle } from '#/components/lazyScreen';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { toggleLanguage, toggleTheme } from '#/core/session/actions';
 import { language, LanguageContext } from '#/i18n';
-import { AboutScreen } from '#/screens/drawer/AboutScreen';
-import { ContactScreen } from '#/screens/drawer/ContactScreen';
-import { CouponsScreen } from '#/screens/catalogue/CouponsScreen';
-import { LogoutScreen } from '#/screens/account/LogoutScreen';
-import { ProfileScreen } from '#/screens/account/ProfileScreen';
+import { pageMeta } from '#/i18n/meta';
+import { applyPageMeta } from '#/platform/documentMeta';
 import { theme, ThemeContext } from '#/theme';
 import { PURE_BLACK, PURE_WHITE } from '#/theme/palette';
 
 import { AuthStack } from './AuthStack';
 import { DrawerPanel } from './DrawerPanel';
 import { HomeTabs } from './HomeTabs';
+
+const AboutScreen = lazyScreen(
+  () => import('#/screens/drawer/AboutScreen').then((m) => m.AboutScreen),
+  () => __prefetchImport('#/screens/drawer/AboutScreen'),
+);
+const ContactScreen = lazyScreen(
+  () => import('#/screens/drawer/ContactScreen').then((m) => m.ContactScreen),
+  () => __prefetchImport('#/screens/drawer/ContactScreen'),
+);
+const CouponsScreen = lazyScreen(
+  () => import('#/screens/catalogue/CouponsScreen').then((m) => m.CouponsScreen),
+  () => __prefetchImport('#/screens/catalogue/CouponsScreen'),
+);
+const LogoutScreen = lazyScreen(
+  () => import('#/screens/account/LogoutScreen').then((m) => m.LogoutScreen),
+  () => __prefetchImport('#/screens/account/LogoutScreen'),
+);
+const ProfileScreen = lazyScreen(
+  () => import('#/screens/account/ProfileScreen').then((m) => m.ProfileScreen),
+  () => __prefetchImport('#/screens/account/ProfileScreen'),
+);
 
 const Drawer = createDrawerNavigator();
 
@@ -36,6 +56,9 @@ export function DrawerMenu() {
   const token = useAppSelector((s) => s.session.token);
   const spanish = useAppSelector((s) => s.session.language_spanish);
   const dark = useAppSelector((s) => s.session.dark_theme);
+
+  useEffect(() => applyPageMeta(spanish ? pageMeta.es : pageMeta.en), [spanish]);
+  useEffect(() => prefetchWhenIdle([AboutScreen, ContactScreen, CouponsScreen, LogoutScreen, ProfileScreen]), []);
 
   const active = dark ? theme.dark : theme.white;
   const strings = spanish ? language.es : language.en;
@@ -63,15 +86,15 @@ export function DrawerMenu() {
           }}
         >
           <Drawer.Screen name="Home" component={HomeTabs} />
-          <Drawer.Screen name="Cupons" getComponent={() => CouponsScreen} />
-          <Drawer.Screen name="Profile" getComponent={() => ProfileScreen} />
+          <Drawer.Screen name="Cupons" component={CouponsScreen} />
+          <Drawer.Screen name="Profile" component={ProfileScreen} />
           {signedIn ? (
-            <Drawer.Screen name="LogOut" getComponent={() => LogoutScreen} />
+            <Drawer.Screen name="LogOut" component={LogoutScreen} />
           ) : (
             <Drawer.Screen name="LogIn" component={AuthStack} />
           )}
-          <Drawer.Screen name="About Us" getComponent={() => AboutScreen} />
-          <Drawer.Screen name="Contact" getComponent={() => ContactScreen} />
+          <Drawer.Screen name="About Us" component={AboutScreen} />
+          <Drawer.Screen name="Contact" component={ContactScreen} />
         </Drawer.Navigator>
       </LanguageContext.Provider>
     </ThemeContext.Provider>

@@ -7,8 +7,9 @@ import { type Strings, useStrings } from '#/i18n';
 import { openUrl } from '#/platform/linking';
 import { useTheme } from '#/theme';
 import { SECONDARY } from '#/theme/palette';
+import { atDensity } from '#/platform/density';
 
-const instagramLogo = require('#/assets/instagram.png');
+const instagramLogo = atDensity(require('#/assets/sized/instagram.webp'));
 
 const LABELS: Record<string, keyof Strings['menuDrawer']> = {
   Home: '_1',

@@ -9,18 +9,10 @@ import {
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { lazyScreen, prefetchWhenIdle } from '#/components/lazyScreen';
 import { type Strings, useStrings } from '#/i18n';
 import { loadBrandFont } from '#/platform/fonts';
-import { CommunityMarkerDetailScreen } from '#/screens/catalogue/CommunityMarkerDetailScreen';
-import { DiscoverDetailScreen } from '#/screens/catalogue/DiscoverDetailScreen';
-import { DiscoverScreen } from '#/screens/catalogue/DiscoverScreen';
-import { ExploreDetailScreen } from '#/screens/catalogue/ExploreDetailScreen';
-import { ExploreScreen } from '#/screens/catalogue/ExploreScreen';
-import { MarkerDetailScreen } from '#/screens/catalogue/MarkerDetailScreen';
 import { HomeScreen } from '#/screens/home/HomeScreen';
-import { CommunityScreen } from '#/screens/map/CommunityScreen';
-import { CreateMarkerScreen } from '#/screens/map/CreateMarkerScreen';
-import { MapScreen } from '#/screens/map/MapScreen';
 import { type Theme, useTheme } from '#/theme';
 import { TAB_BORDER_DARK, TAB_BORDER_LIGHT } from '#/theme/palette';
 
@@ -28,8 +20,57 @@ import { CatalogueHeader, CommunityHeader, DetailHeader, HomeHeader } from './he
 
 // The drawer's "Home" entry: five bottom tabs, each holding a stack whose
 // first route is the tab's own screen and whose others are the details.
-// Screens other than Home come through getComponent: the build inlines
-// requires, so their modules run when they are first shown, not at start.
+// Screens other than Home are lazy: the web build puts each in a script of
+// its own, fetched when the screen is first shown (or earlier, when idle).
+
+const CommunityMarkerDetailScreen = lazyScreen(
+  () => import('#/screens/catalogue/CommunityMarkerDetailScreen').then((m) => m.CommunityMarkerDetailScreen),
+  () => __prefetchImport('#/screens/catalogue/CommunityMarkerDetailScreen'),
+);
+const DiscoverDetailScreen = lazyScreen(
+  () => import('#/screens/catalogue/DiscoverDetailScreen').then((m) => m.DiscoverDetailScreen),
+  () => __prefetchImport('#/screens/catalogue/DiscoverDetailScreen'),
+);
+const DiscoverScreen = lazyScreen(
+  () => import('#/screens/catalogue/DiscoverScreen').then((m) => m.DiscoverScreen),
+  () => __prefetchImport('#/screens/catalogue/DiscoverScreen'),
+);
+const ExploreDetailScreen = lazyScreen(
+  () => import('#/screens/catalogue/ExploreDetailScreen').then((m) => m.ExploreDetailScreen),
+  () => __prefetchImport('#/screens/catalogue/ExploreDetailScreen'),
+);
+const ExploreScreen = lazyScreen(
+  () => import('#/screens/catalogue/ExploreScreen').then((m) => m.ExploreScreen),
+  () => __prefetchImport('#/screens/catalogue/ExploreScreen'),
+);
+const MarkerDetailScreen = lazyScreen(
+  () => import('#/screens/catalogue/MarkerDetailScreen').then((m) => m.MarkerDetailScreen),
+  () => __prefetchImport('#/screens/catalogue/MarkerDetailScreen'),
+);
+const CommunityScreen = lazyScreen(
+  () => import('#/screens/map/CommunityScreen').then((m) => m.CommunityScreen),
+  () => __prefetchImport('#/screens/map/CommunityScreen'),
+);
+const CreateMarkerScreen = lazyScreen(
+  () => import('#/screens/map/CreateMarkerScreen').then((m) => m.CreateMarkerScreen),
+  () => __prefetchImport('#/screens/map/CreateMarkerScreen'),
+);
+const MapScreen = lazyScreen(
+  () => import('#/screens/map/MapScreen').then((m) => m.MapScreen),
+  () => __prefetchImport('#/screens/map/MapScreen'),
+);
+
+const TAB_SCREENS = [
+  CommunityMarkerDetailScreen,
+  DiscoverDetailScreen,
+  DiscoverScreen,
+  ExploreDetailScreen,
+  ExploreScreen,
+  MarkerDetailScreen,
+  CommunityScreen,
+  CreateMarkerScreen,
+  MapScreen,
+];
 
 const Tabs = createBottomTabNavigator();
 const HomeStack = createNativeStackNavigator();
@@ -55,9 +96,9 @@ function HomeTab() {
   return (
     <HomeStack.Navigator initialRouteName="Home" screenOptions={detail}>
       <HomeStack.Screen name="Home" component={HomeScreen} options={{ ...overlay, header: () => <HomeHeader fontReady={fontReady} /> }} />
-      <HomeStack.Screen name="SingleExplore" getComponent={() => ExploreDetailScreen} />
-      <HomeStack.Screen name="SingleMarkerFromHome" getComponent={() => MarkerDetailScreen} />
-      <HomeStack.Screen name="SingleDiscover" getComponent={() => DiscoverDetailScreen} />
+      <HomeStack.Screen name="SingleExplore" component={ExploreDetailScreen} />
+      <HomeStack.Screen name="SingleMarkerFromHome" component={MarkerDetailScreen} />
+      <HomeStack.Screen name="SingleDiscover" component={DiscoverDetailScreen} />
     </HomeStack.Navigator>
   );
 }
@@ -92,7 +133,7 @@ function MapTab(props: TabProps) {
     <MapTabContext.Provider value={props}>
       <MapStack.Navigator initialRouteName="MapLocation" screenOptions={detail}>
         <MapStack.Screen name="MapLocation" component={MapLocationRoute} options={{ headerShown: false }} />
-        <MapStack.Screen name="SingleMarkerFromMap" getComponent={() => MarkerDetailScreen} />
+        <MapStack.Screen name="SingleMarkerFromMap" component={MarkerDetailScreen} />
       </MapStack.Navigator>
     </MapTabContext.Provider>
   );
@@ -101,9 +142,9 @@ function MapTab(props: TabProps) {
 function CommunityTab() {
   return (
     <CommunityStack.Navigator initialRouteName="Community" screenOptions={detail}>
-      <CommunityStack.Screen name="Community" getComponent={() => CommunityScreen} options={{ ...overlay, header: () => <CommunityHeader /> }} />
-      <CommunityStack.Screen name="CreateMarker" getComponent={() => CreateMarkerScreen} />
-      <CommunityStack.Screen name="SingleMarkerCommunity" getComponent={() => CommunityMarkerDetailScreen} />
+      <CommunityStack.Screen name="Community" component={CommunityScreen} options={{ ...overlay, header: () => <CommunityHeader /> }} />
+      <CommunityStack.Screen name="CreateMarker" component={CreateMarkerScreen} />
+      <CommunityStack.Screen name="SingleMarkerCommunity" component={CommunityMarkerDetailScreen} />
     </CommunityStack.Navigator>
   );
 }
@@ -111,9 +152,9 @@ function CommunityTab() {
 function DiscoverTab() {
   return (
     <DiscoverStack.Navigator initialRouteName="Discover" screenOptions={detail}>
-      <DiscoverStack.Screen name="Discover" getComponent={() => DiscoverScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
-      <DiscoverStack.Screen name="SingleDiscover" getComponent={() => DiscoverDetailScreen} />
-      <DiscoverStack.Screen name="SingleMarkerFromDiscover" getComponent={() => MarkerDetailScreen} />
+      <DiscoverStack.Screen name="Discover" component={DiscoverScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
+      <DiscoverStack.Screen name="SingleDiscover" component={DiscoverDetailScreen} />
+      <DiscoverStack.Screen name="SingleMarkerFromDiscover" component={MarkerDetailScreen} />
     </DiscoverStack.Navigator>
   );
 }
@@ -121,9 +162,9 @@ function DiscoverTab() {
 function ExploreTab() {
   return (
     <ExploreStack.Navigator initialRouteName="Explore" screenOptions={detail}>
-      <ExploreStack.Screen name="Explore" getComponent={() => ExploreScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
-      <ExploreStack.Screen name="SingleExplore" getComponent={() => ExploreDetailScreen} />
-      <ExploreStack.Screen name="SingleMarkerFromExplore" getComponent={() => MarkerDetailScreen} />
+      <ExploreStack.Screen name="Explore" component={ExploreScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
+      <ExploreStack.Screen name="SingleExplore" component={ExploreDetailScreen} />
+      <ExploreStack.Screen name="SingleMarkerFromExplore" component={MarkerDetailScreen} />
     </ExploreStack.Navigator>
   );
 }
@@ -162,6 +203,8 @@ function TabIcon({ name, focused, active }: { name: string; focused: boolean; ac
 export function HomeTabs() {
   const active = useTheme();
   const strings = useStrings();
+  // The map's own library stays behind the map screen, so this costs only the screens' scripts.
+  useEffect(() => prefetchWhenIdle(TAB_SCREENS), []);
   return (
     <Tabs.Navigator
       initialRouteName="Home"

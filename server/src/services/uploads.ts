@@ -31,13 +31,23 @@ export function pictureType(bytes: Buffer): PictureType | null {
 }
 
 /**
- * Decodes and writes the picture again in its own format: a file that only
- * starts like a picture is refused, and camera metadata (such as the GPS
- * position a phone writes) is left out. Null when it does not decode.
+ * The longest side a stored picture keeps: a detail screen draws a picture
+ * across a phone's width, some 430 points, which is 1,290 pixels at 3x.
+ * A phone camera's 4,000 pixels would only cost the viewer's data.
+ */
+export const PICTURE_MAX_SIDE = 1290;
+
+/**
+ * Decodes and writes the picture again in its own format, no larger than
+ * PICTURE_MAX_SIDE: a file that only starts like a picture is refused, and
+ * camera metadata (such as the GPS position a phone writes) is left out.
+ * Null when it does not decode.
  */
 export async function reencodePicture(bytes: Buffer, type: PictureType): Promise<Buffer | null> {
   try {
-    const image = sharp(bytes, { limitInputPixels: 50_000_000, failOn: 'error' }).rotate();
+    const image = sharp(bytes, { limitInputPixels: 50_000_000, failOn: 'error' })
+      .rotate()
+      .resize(PICTURE_MAX_SIDE, PICTURE_MAX_SIDE, { fit: 'inside', withoutEnlargement: true });
     if (type === 'jpg') return await image.jpeg({ quality: 85 }).toBuffer();
     if (type === 'png') return await image.png().toBuffer();
     return await image.webp({ quality: 85 }).toBuffer();

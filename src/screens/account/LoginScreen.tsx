@@ -10,6 +10,7 @@ import { showAlert } from '#/platform/alert';
 import { configureGoogle, ensurePlayServices, signInWithGoogle } from '#/platform/googleSignIn';
 import { useTheme } from '#/theme';
 import { SHADOW, WHITE } from '#/theme/palette';
+import { atDensity } from '#/platform/density';
 
 import { AuthScreen, AuthSpinner, ErrorLine, FormButton, FormInput, authStyles } from './authUi';
 
@@ -102,7 +103,7 @@ export function LoginScreen() {
             onPress={google}
             style={({ pressed }) => [styles.google, pressed && styles.pressed]}
           >
-            <Image source={require('#/assets/gmailIcon.png')} style={styles.googleIcon} resizeMode="contain" />
+            <Image source={atDensity(require('#/assets/sized/google.webp'))} style={styles.googleIcon} resizeMode="contain" />
           </Pressable>
         </>
       )}

@@ -27,7 +27,7 @@ export function MyMarkers({ markers }: { markers: OwnMarker[] | null | undefined
             const badge = badgeFor(marker);
             return (
               <View key={marker.id} style={styles.entry} testID={`my-marker-${marker.id}`}>
-                <RemoteImage uri={marker.image} style={[styles.picture, { width: width * 0.39, height: height * 0.18 }]} />
+                <RemoteImage thumbnail uri={marker.image} style={[styles.picture, { width: width * 0.39, height: height * 0.18 }]} />
                 <View style={styles.texts}>
                   <Text style={styles.title} numberOfLines={2}>
                     {marker.title}

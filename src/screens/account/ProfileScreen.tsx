@@ -23,6 +23,7 @@ import { showAlert } from '#/platform/alert';
 import { pickImage, requestLibraryPermission } from '#/platform/imagePicker';
 import { useTheme } from '#/theme';
 import { PRIMARY, WHITE } from '#/theme/palette';
+import { atDensity } from '#/platform/density';
 
 import { ERROR_RED, useStatusColors } from './authUi';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -148,7 +149,7 @@ function ProfileView({ token }: { token: string }) {
 
   return (
     <ImageBackground
-      source={require('#/assets/bg_profile.png')}
+      source={atDensity(require('#/assets/sized/profile.webp'))}
       resizeMode="stretch"
       style={[styles.screen, { backgroundColor: colors.bg_home }]}
     >

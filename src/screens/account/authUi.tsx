@@ -14,6 +14,7 @@ import {
 
 import type { AppNavigation } from '#/navigation/routes';
 import { useStrings } from '#/i18n';
+import { atDensity } from '#/platform/density';
 import { theme, ThemeContext, useTheme } from '#/theme';
 import { ERROR_ON_DARK, ERROR_RED, FIELD_BORDER_LIGHT, PLACEHOLDER_LIGHT, PRIMARY, SHADOW, SUCCESS_GREEN, SUCCESS_ON_DARK, WHITE } from '#/theme/palette';
 
@@ -30,9 +31,9 @@ export function useStatusColors(): { error: string; success: string } {
 /** Product icon and word mark over the traced-map background. */
 export function AuthHeader() {
   return (
-    <ImageBackground source={require('#/assets/bg_trazado.png')} style={styles.header} resizeMode="cover">
-      <Image source={require('#/assets/icon_vazaviz.png')} style={styles.icon} resizeMode="contain" />
-      <Image source={require('#/assets/vazaviz.png')} style={styles.wordmark} resizeMode="contain" />
+    <ImageBackground source={atDensity(require('#/assets/sized/auth_header.webp'))} style={styles.header} resizeMode="cover">
+      <Image source={atDensity(require('#/assets/sized/icon.webp'))} style={styles.icon} resizeMode="contain" />
+      <Image source={atDensity(require('#/assets/sized/wordmark.webp'))} style={styles.wordmark} resizeMode="contain" />
     </ImageBackground>
   );
 }

@@ -37,7 +37,7 @@ export const CatalogueCard = memo(function CatalogueCard({ picture, title, size,
       testID={testID}
       style={[styles.card, { width: size.width }]}
     >
-      <RemoteImage uri={picture ?? ''} style={[styles.picture, { width: size.width, height: size.height }]} />
+      <RemoteImage thumbnail={size.width <= 200} uri={picture ?? ''} style={[styles.picture, { width: size.width, height: size.height }]} />
       <Text style={[styles.title, { color: theme.font, width: size.titleWidth }]} numberOfLines={3}>
         {shown}
       </Text>

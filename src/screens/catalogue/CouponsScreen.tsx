@@ -12,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { type Strings, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 import { IDLE_GRAY, SECONDARY } from '#/theme/palette';
+import { atDensity } from '#/platform/density';
 
 import { CouponCard } from './CouponCard';
 import {
@@ -25,7 +26,7 @@ import {
   toggleCouponCategory,
 } from './couponFilters';
 
-const HERO = require('#/assets/hero_about.jpg');
+const HERO = atDensity(require('#/assets/sized/hero_coupons.webp'));
 
 // Each picker starts on its prompt; its options are numbered from 0.
 const PROMPT = '-1';

@@ -8,6 +8,7 @@ import { getDiscovers } from '#/core/discovers/actions';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
+import { atDensity } from '#/platform/density';
 
 import { CardRow } from './CardRow';
 import { CatalogueSection, CatalogueSheet, useCardSizes } from './CatalogueSheet';
@@ -20,7 +21,7 @@ import {
 } from './discoverFilters';
 import { useRefreshOnFocus } from './useRefreshOnFocus';
 
-const HERO = require('#/assets/hero_discover.png');
+const HERO = atDensity(require('#/assets/sized/hero_discover.webp'));
 
 const picture = (item: DiscoverItem) => item.image;
 const title = (item: DiscoverItem) => item.title;

@@ -8,12 +8,13 @@ import { getExplorations } from '#/core/explorations/actions';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
+import { atDensity } from '#/platform/density';
 
 import { CardRow } from './CardRow';
 import { CatalogueSection, CatalogueSheet, useCardSizes } from './CatalogueSheet';
 import { useRefreshOnFocus } from './useRefreshOnFocus';
 
-const HERO = require('#/assets/hero_explore.png');
+const HERO = atDensity(require('#/assets/sized/hero_explore.webp'));
 
 // The sports row takes the "stadiums" heading.
 const HEADING = {

@@ -6,10 +6,11 @@ import { MenuButton } from '#/components/MenuButton';
 import { useStrings } from '#/i18n';
 import { openUrl } from '#/platform/linking';
 import { LINK_ON_DARK, PRIMARY, SECONDARY, SHADOW } from '#/theme/palette';
+import { atDensity } from '#/platform/density';
 
-const background = require('#/assets/about.png');
-const appIcon = require('#/assets/icon_vazaviz.png');
-const developerLogo = require('#/assets/developer_logo.png');
+const background = atDensity(require('#/assets/sized/about.webp'));
+const appIcon = atDensity(require('#/assets/sized/icon.webp'));
+const developerLogo = atDensity(require('#/assets/sized/developer.webp'));
 
 const LINK_BLUE = LINK_ON_DARK;
 

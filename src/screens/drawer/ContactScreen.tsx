@@ -20,9 +20,10 @@ import { MenuButton } from '#/components/MenuButton';
 import { useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { ALERT_RED, INK_DEEP, PRIMARY, SECONDARY, SHADOW } from '#/theme/palette';
+import { atDensity } from '#/platform/density';
 
-const background = require('#/assets/hero_contact.jpg');
-const appIcon = require('#/assets/icon_vazaviz.png');
+const background = atDensity(require('#/assets/sized/contact.webp'));
+const appIcon = atDensity(require('#/assets/sized/icon.webp'));
 
 const ERROR_RED = ALERT_RED;
 const THANKS_MS = 3000;

@@ -14,8 +14,8 @@ interface Props {
 
 export function CategoryCard({ category, title, description, onPress }: Props) {
   return (
-    <Pressable onPress={onPress} style={styles.card} accessibilityRole="button" accessibilityLabel={title} testID={`category-card-${category.filter}`}>
-      <RemoteImage uri={category.picture} style={styles.picture} resizeMode="cover" />
+    <Pressable onPress={onPress} style={styles.card} accessibilityRole="button" accessibilityLabel={`${title} ${description}`} testID={`category-card-${category.filter}`}>
+      <RemoteImage thumbnail uri={category.picture} style={styles.picture} resizeMode="cover" />
       <View style={styles.bands}>
         <Text style={[styles.band, styles.title]} numberOfLines={1}>
           {title}

@@ -29,7 +29,7 @@ export function DiscoverCard({ item, loading, onPress, onHeart }: Props) {
   return (
     <View style={styles.card}>
       <Pressable onPress={onPress} accessibilityRole="button" testID={`discover-card-${item.id}`}>
-        <RemoteImage uri={item.image} style={styles.picture} resizeMode="cover" />
+        <RemoteImage thumbnail uri={item.image} style={styles.picture} resizeMode="cover" />
         <Text style={[styles.text, { color: theme.font }]} numberOfLines={2}>
           <Text style={styles.title}>{item.title}</Text>
           {`  ${item.ubication ?? ''}`}

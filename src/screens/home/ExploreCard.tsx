@@ -29,7 +29,7 @@ export function ExploreCard({ item, loading, onPress, onHeart }: Props) {
   return (
     <View style={[styles.card, styles.box]}>
       <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={`explore-card-${item.id}`}>
-        <RemoteImage uri={item.file} style={styles.picture} resizeMode="cover" />
+        <RemoteImage thumbnail uri={item.file} style={styles.picture} resizeMode="cover" />
         <View style={styles.body}>
           <Text style={styles.title} numberOfLines={2}>
             {item.title}

@@ -25,7 +25,7 @@ export function MarkerCard({ marker, loading, onPress, testID }: Props) {
   const category = categoryMapText(strings, marker.category_id);
   return (
     <Pressable onPress={onPress} style={[styles.card, styles.box]} accessibilityRole="button" testID={testID}>
-      <RemoteImage uri={marker.image} style={styles.picture} resizeMode="cover" />
+      <RemoteImage thumbnail uri={marker.image} style={styles.picture} resizeMode="cover" />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1}>
           {marker.title}

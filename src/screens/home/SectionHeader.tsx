@@ -27,7 +27,7 @@ export function SectionHeader({ titleKey, onPress, hideLink = false, testID }: P
           <Text style={[styles.seeAll, { color: theme.font }]} onPress={onPress} accessibilityRole="link">
             {` ${strings.home.seeAll} `}
           </Text>
-          <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={strings.a11y.seeAll} hitSlop={8}>
+          <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={strings.a11y.seeAll} hitSlop={8} style={styles.chevron}>
             <Ionicons name="chevron-forward" size={18} color={theme.font} />
           </Pressable>
         </View>
@@ -41,4 +41,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold' },
   link: { flexDirection: 'row', alignItems: 'center' },
   seeAll: { fontSize: 14 },
+  // The smallest target a finger can be asked to hit.
+  chevron: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,57 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+
+import { LoadingIndicator } from './LoadingIndicator';
+
+/** A screen whose module is fetched when first shown, or earlier through `prefetch`. */
+export type LazyScreen<P extends object> = ComponentType<P> & { prefetch(): void };
+
+/**
+ * Wraps a dynamic import of a screen: the web build puts the module in a
+ * script of its own, fetched when the screen is first shown. `fetchOnly`
+ * fetches that script without running it (the bundler's __prefetchImport of
+ * the same path), so a prefetch costs the network, not the page's time.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fetchOnly: () => void): LazyScreen<P> {
+  const Loaded = lazy(() => load().then((component) => ({ default: component })));
+  const Screen = (props: P) => (
+    <Suspense fallback={<LoadingIndicator />}>
+      <Loaded {...props} />
+    </Suspense>
+  );
+  Screen.prefetch = fetchOnly;
+  return Screen;
+}
+
+type IdleWindow = {
+  requestIdleCallback?: (callback: () => void) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Runs `callback` when the page has nothing else to do; returns the cancel. */
+function whenIdle(callback: () => void): () => void {
+  const page = globalThis as IdleWindow;
+  if (page.requestIdleCallback) {
+    const handle = page.requestIdleCallback(callback);
+    return () => page.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(callback, 2000);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Fetches the screens' scripts while the page is idle, so their first showing
+ * waits for no request; one screen per idle moment, so the page stays free.
+ */
+export function prefetchWhenIdle(screens: { prefetch(): void }[]): () => void {
+  let cancel: (() => void) | null = null;
+  const next = (index: number) => {
+    const screen = screens[index];
+    if (!screen) return;
+    cancel = whenIdle(() => {
+      screen.prefetch();
+      next(index + 1);
+    });
+  };
+  next(0);
+  return () => cancel?.();
+}
