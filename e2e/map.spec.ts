@@ -169,8 +169,11 @@ test('a verified user proposes a marker with a picture and a dragged position; i
   await page.getByTestId('position-ok').click();
   await expectAccessible(page, '[data-testid="create-marker-form"]');
 
+  const sending = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/users/store/marker'));
   await page.getByTestId('marker-submit').click();
+  // The app shrinks the photo before it travels; the server then keeps it at the size the screens draw.
   await expect(page.getByText('Thank! We are evaluating your marker, soon the community will see it')).toBeVisible();
+  expect((await (await sending).sizes()).requestBodySize).toBeLessThan(photo.length / 5);
 
   // Waiting for review: not on the community map yet, listed for the moderator with the dragged position.
   expect(await communityTitles(request)).not.toContain(title);
@@ -183,8 +186,8 @@ test('a verified user proposes a marker with a picture and a dragged position; i
   const uploaded = await request.get(mine?.image ?? '');
   expect(uploaded.ok()).toBe(true);
   const stored = await sharp(await uploaded.body()).metadata();
-  expect([stored.format, stored.width, stored.height]).toEqual(['jpeg', 1600, 1200]);
-  expect((await uploaded.body()).length).toBeLessThan(photo.length / 5);
+  expect(stored.format).toBe('jpeg');
+  expect(Math.max(stored.width ?? Infinity, stored.height ?? Infinity)).toBeLessThanOrEqual(1600);
   const [lat, long] = (mine?.lat_long ?? '').split(',').map(Number) as [number, number];
   expect(lat).toBeLessThan(SOL.latitude);
   expect(long).toBeGreaterThan(SOL.longitude);

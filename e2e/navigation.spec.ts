@@ -133,7 +133,7 @@ test('logout with the service stopped signs out within 5 seconds and keeps the t
   try {
     const api = await playwright.request.newContext({ baseURL: own.url });
     const account = newAccount('leaving');
-    await createAccount(api, account);
+    await createAccount(api, account, own.url);
     await page.goto(`${own.url}/login`);
     await page.waitForLoadState('networkidle');
     await submitLogin(page, account);

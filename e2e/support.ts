@@ -24,9 +24,12 @@ export function newAccount(tag: string, name = 'Ana Paz'): Account {
   return { email: `${tag}.${id}@mail.test`, password: 'secret-pass', username: `${tag}${id}`, name };
 }
 
-/** Creates an account through the API, answering the local challenge as its page would. */
-export async function createAccount(request: APIRequestContext, account: Account): Promise<void> {
-  const token = await solvedChallengeToken(process.env.E2E_BASE_URL ?? '');
+/**
+ * Creates an account through the API, answering the local challenge as its
+ * page would; `base` names the server when it is not the shared one.
+ */
+export async function createAccount(request: APIRequestContext, account: Account, base = process.env.E2E_BASE_URL ?? ''): Promise<void> {
+  const token = await solvedChallengeToken(base);
   const answer = await request.post('/api/auth/signup', {
     multipart: {
       email: account.email,
