@@ -50,6 +50,13 @@ describe('NotificationBell', () => {
     expect(device.data.get('NOTIFICATION_DISABLED')).toBe('1');
   });
 
+  it('opens the nearby alert settings on a long press, leaving the setting as it was', async () => {
+    const view = await renderScreen(NotificationBell);
+    await fireEvent(screen.getByLabelText('Notifications'), 'longPress');
+    expect(view.currentRoute().name).toBe('NearbyAlerts');
+    expect(device.data.has('NOTIFICATION_DISABLED')).toBe(false);
+  });
+
   it('keeps the dialog open with its previous text when storage fails', async () => {
     const read = jest.spyOn(device, 'getItem').mockRejectedValueOnce(new Error('disk'));
     await renderScreen(NotificationBell, { language: 'es' });

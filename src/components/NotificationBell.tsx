@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { NOTIFICATION_DISABLED } from '#/core/notifier/keys';
 import { useStrings } from '#/i18n';
+import { useAppNavigation } from '#/navigation/routes';
 import { storage } from '#/platform/storage';
 import { useTheme } from '#/theme';
 
@@ -13,11 +14,13 @@ type BellKey = 'text_not_enable' | 'text_not_disable';
 
 /**
  * Flips the nearby notifications on and off ("0" off; "1" or nothing on)
- * and tells the new state in a notice. Each header has its own bell.
+ * and tells the new state in a notice. Each header has its own bell. A long
+ * press opens the alert settings instead.
  */
 export function NotificationBell() {
   const strings = useStrings();
   const active = useTheme();
+  const navigation = useAppNavigation();
   const [visible, setVisible] = useState(false);
   const [messageKey, setMessageKey] = useState<BellKey>('text_not_enable');
 
@@ -44,6 +47,7 @@ export function NotificationBell() {
         accessibilityLabel={strings.a11y.bell}
         hitSlop={10}
         onPress={() => void press()}
+        onLongPress={() => navigation.navigate('NearbyAlerts')}
         style={styles.button}
         testID="notification-bell"
       >

@@ -21,6 +21,7 @@ export interface RouteParams {
   LogIn: undefined;
   'About Us': undefined;
   Contact: undefined;
+  NearbyAlerts: undefined;
   // authentication stack
   SignUp: undefined;
   Forgot: undefined;

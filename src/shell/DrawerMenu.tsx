@@ -6,6 +6,7 @@ import { toggleLanguage, toggleTheme } from '#/core/session/actions';
 import { language, LanguageContext } from '#/i18n';
 import { AboutScreen } from '#/screens/drawer/AboutScreen';
 import { ContactScreen } from '#/screens/drawer/ContactScreen';
+import { NearbyAlertsScreen } from '#/screens/alerts/NearbyAlertsScreen';
 import { CouponsScreen } from '#/screens/catalogue/CouponsScreen';
 import { LogoutScreen } from '#/screens/account/LogoutScreen';
 import { ProfileScreen } from '#/screens/account/ProfileScreen';
@@ -65,6 +66,7 @@ export function DrawerMenu() {
           <Drawer.Screen name="Home" component={HomeTabs} />
           <Drawer.Screen name="Cupons" getComponent={() => CouponsScreen} />
           <Drawer.Screen name="Profile" getComponent={() => ProfileScreen} />
+          <Drawer.Screen name="NearbyAlerts" getComponent={() => NearbyAlertsScreen} />
           {signedIn ? (
             <Drawer.Screen name="LogOut" getComponent={() => LogoutScreen} />
           ) : (

@@ -73,6 +73,7 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
           },
           Cupons: 'coupons',
           Profile: 'profile',
+          NearbyAlerts: 'alerts',
           LogOut: 'logout',
           LogIn: {
             screens: {

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { RouteName, RouteParams } from '#/navigation/routes';
+import { initialAlerts } from '#/core/alerts/reducer';
 import { initialCupons } from '#/core/cupons/reducer';
 import { initialDiscovers } from '#/core/discovers/reducer';
 import { initialExplorations } from '#/core/explorations/reducer';
@@ -27,7 +28,7 @@ export { memoryStorage, memoryTokens };
 // theme contexts, and a real navigator that knows every route name.
 
 const ROUTE_NAMES: RouteName[] = [
-  'Menu', 'Home', 'Cupons', 'Profile', 'LogOut', 'LogIn', 'About Us', 'Contact', 'SignUp', 'Forgot',
+  'Menu', 'Home', 'Cupons', 'Profile', 'LogOut', 'LogIn', 'About Us', 'Contact', 'NearbyAlerts', 'SignUp', 'Forgot',
   'MapLocations', 'Community', 'Discover', 'Explore', 'MapLocation', 'CreateMarker', 'SingleExplore',
   'SingleDiscover', 'SingleMarkerFromHome', 'SingleMarkerFromMap', 'SingleMarkerFromDiscover',
   'SingleMarkerFromExplore', 'SingleMarkerCommunity',
@@ -39,6 +40,7 @@ const INITIAL: RootState = {
   explorations: initialExplorations,
   cupons: initialCupons,
   session: initialSession,
+  alerts: initialAlerts,
 };
 
 export type PreloadedState = { [K in keyof RootState]?: Partial<RootState[K]> };

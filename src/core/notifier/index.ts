@@ -1,11 +1,11 @@
 import { scheduleNotification } from '#/platform/notifications';
-import { readPersistedMarkers } from '#/core/persistence';
+import { readPersistedAlerts, readPersistedMarkers } from '#/core/persistence';
 import { contentStorage, storage } from '#/platform/storage';
 
 import { getNotifierMarkers } from './markerList';
 import { createNearbyNotifier } from './notifier';
 
-export { NEARBY_IDS, NOTIFICATION_DISABLED } from './keys';
+export { NEARBY_ALERTS_SENT, NEARBY_IDS, NOTIFICATION_DISABLED } from './keys';
 export { getNotifierMarkers, setNotifierMarkers } from './markerList';
 export type { NotifierMarker } from './types';
 
@@ -15,4 +15,6 @@ export const nearbyNotifier = createNearbyNotifier({
   schedule: scheduleNotification,
   markers: getNotifierMarkers,
   persistedMarkers: () => readPersistedMarkers({ storage, content: contentStorage }),
+  alertSettings: () => readPersistedAlerts({ storage }),
+  now: () => new Date(),
 });

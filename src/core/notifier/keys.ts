@@ -4,3 +4,5 @@
 export const NEARBY_IDS = 'NEARBY_IDS';
 /** "0": nearby notifications off; "1" or no value: on. Written by the header bell. */
 export const NOTIFICATION_DISABLED = 'NOTIFICATION_DISABLED';
+/** Alerts posted on one local day, as "YYYY-MM-DD:count". */
+export const NEARBY_ALERTS_SENT = 'NEARBY_ALERTS_SENT';
