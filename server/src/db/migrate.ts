@@ -3,11 +3,13 @@ import { type Migration, type MigrationProvider, Migrator } from 'kysely/migrati
 import type { Db, Dialect } from './database';
 import * as m001 from './migrations/001_initial';
 import * as m002 from './migrations/002_content';
+import * as m003 from './migrations/003_moderation';
 
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001_initial': m001,
     '002_content': { up: m002.createUp(dialect), down: m002.down },
+    '003_moderation': { up: m003.createUp(dialect), down: m003.down },
   };
 }
 
