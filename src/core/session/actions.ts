@@ -14,6 +14,7 @@ export const LOG_OUT = 'clear_session';
 export const CLEAR_MESSAGE = 'set_clear_message';
 export const CHANGE_LANGUAGE = 'change_language';
 export const CHANGE_THEME = 'change_theme';
+export const UPDATE_OWN_MARKERS = 'update_own_markers';
 
 type Text = string | null | undefined;
 
@@ -67,6 +68,8 @@ export const logOut = () => ({ type: LOG_OUT }) as const;
 export const clearAllMessages = () => ({ type: CLEAR_MESSAGE }) as const;
 export const toggleLanguage = () => ({ type: CHANGE_LANGUAGE }) as const;
 export const toggleTheme = () => ({ type: CHANGE_THEME }) as const;
+/** The user's own markers as the service last listed them (after sending one again). */
+export const setOwnMarkers = (markers: OwnMarker[]) => ({ type: UPDATE_OWN_MARKERS, markers }) as const;
 
 export type SessionAction = ReturnType<
   | typeof setSession
@@ -81,4 +84,5 @@ export type SessionAction = ReturnType<
   | typeof clearAllMessages
   | typeof toggleLanguage
   | typeof toggleTheme
+  | typeof setOwnMarkers
 >;
