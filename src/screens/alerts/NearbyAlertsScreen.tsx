@@ -59,7 +59,7 @@ export function NearbyAlertsScreen() {
               <Pressable
                 key={number}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => toggleCategory(number as AlertCategory)}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
                 testID={`alert-category-${number}`}
@@ -79,7 +79,7 @@ export function NearbyAlertsScreen() {
               <Pressable
                 key={String(favouritesOnly)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => dispatch(updateAlertSettings({ favouritesOnly }))}
                 style={[styles.segment, on ? styles.chipOn : styles.chipOff]}
                 testID={favouritesOnly ? 'alert-favourites-only' : 'alert-all-places'}
