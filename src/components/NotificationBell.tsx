@@ -24,6 +24,8 @@ export function NotificationBell() {
   const [visible, setVisible] = useState(false);
   const [messageKey, setMessageKey] = useState<BellKey>('text_not_enable');
 
+  const openSettings = () => navigation.navigate('NearbyAlerts');
+
   const press = async () => {
     setVisible(true);
     try {
@@ -47,7 +49,12 @@ export function NotificationBell() {
         accessibilityLabel={strings.a11y.bell}
         hitSlop={10}
         onPress={() => void press()}
-        onLongPress={() => navigation.navigate('NearbyAlerts')}
+        onLongPress={openSettings}
+        // Screen readers reach the long press as a named action.
+        accessibilityActions={[{ name: 'longpress', label: strings.nearbyAlerts.title }]}
+        onAccessibilityAction={({ nativeEvent }) => {
+          if (nativeEvent.actionName === 'longpress') openSettings();
+        }}
         style={styles.button}
         testID="notification-bell"
       >
