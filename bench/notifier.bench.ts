@@ -3,7 +3,8 @@
 import { performance } from 'node:perf_hooks';
 
 import { nearbyMarkers } from '../src/api/nearby';
-import { NEARBY_IDS } from '../src/core/notifier/keys';
+import { defaultAlertSettings } from '../src/core/alerts/rules';
+import { NEARBY_ALERTS_SENT, NEARBY_IDS } from '../src/core/notifier/keys';
 import { createNearbyNotifier } from '../src/core/notifier/notifier';
 import type { NotifierMarker } from '../src/core/notifier/types';
 
@@ -45,13 +46,16 @@ async function main() {
   const deliver = createNearbyNotifier({
     storage: {
       getItem: (key) => Promise.resolve(values.get(key) ?? null),
-      // Forgetting the ids makes every delivery take the longest road: compare, schedule, write.
-      setItem: (key, value) => (key === NEARBY_IDS ? values.set(key, `0,${value}`) : values.set(key, value), Promise.resolve()),
+      // Forgetting the ids and the day's count makes every delivery take the longest road: compare, schedule, write.
+      setItem: (key, value) =>
+        (key === NEARBY_IDS ? values.set(key, `0,${value}`) : key === NEARBY_ALERTS_SENT ? undefined : values.set(key, value), Promise.resolve()),
       removeItem: (key) => (values.delete(key), Promise.resolve()),
     },
     schedule: () => ((scheduled += 1), Promise.resolve()),
     markers: () => list,
     persistedMarkers: () => Promise.resolve(undefined),
+    alertSettings: () => Promise.resolve(defaultAlertSettings),
+    now: () => new Date(),
   });
   const delivery = { data: { locations: [{ coords: SOL }] } };
   const search = () => nearbyMarkers(list as never, SOL.latitude, SOL.longitude);

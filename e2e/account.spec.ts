@@ -134,7 +134,7 @@ async function giveReviewedMarkers(request: APIRequestContext, account: Account)
   }
   const secret = { Authorization: `Bearer ${adminSecret()}` };
   expect((await request.post(`/admin/api/markers/${ids[1]}/accept`, { headers: secret })).ok()).toBe(true);
-  expect((await request.post(`/admin/api/markers/${ids[2]}/reject`, { headers: secret })).ok()).toBe(true);
+  expect((await request.post(`/admin/api/markers/${ids[2]}/reject`, { headers: secret, data: { reason: 'wrong_place' } })).ok()).toBe(true);
 }
 
 // A 1x1 PNG: enough for the upload's content check.

@@ -4,34 +4,11 @@ import { nearbyMarkers } from '../src/api/nearby';
 import type { MapMarker } from '../src/api/records';
 
 import { expect, openApp, test } from './fixtures';
-import { expectAccessible, shot, submitLogin, verifiedAccount } from './support';
+import { expectAccessible, shot, shownNotifications, spyOnNotifications, submitLogin, verifiedAccount } from './support';
 
 const SOL = { latitude: 40.4168, longitude: -3.7038 };
 const TIMES_SQUARE = { latitude: 40.758, longitude: -73.9855 };
 const MID_ATLANTIC = { latitude: 0, longitude: -30 };
-
-type Shown = { title: string; body?: string };
-
-// Stands in for the browser's Notification so the journey can read what the
-// page showed and answer it; the page sees a granted permission.
-function spyOnNotifications() {
-  const shown: { title: string; body?: string; click: () => void }[] = [];
-  class SpyNotification {
-    static permission = 'granted';
-    static requestPermission = () => Promise.resolve('granted');
-    onclick: (() => void) | null = null;
-    constructor(title: string, options?: { body?: string }) {
-      shown.push({ title, body: options?.body, click: () => this.onclick?.() });
-    }
-    close() {}
-  }
-  Object.assign(window, { Notification: SpyNotification, __notifications: shown });
-}
-
-const shownNotifications = (page: Page): Promise<Shown[]> =>
-  page.evaluate(() =>
-    ((window as unknown as { __notifications: Shown[] }).__notifications ?? []).map(({ title, body }) => ({ title, body })),
-  );
 
 async function at(context: BrowserContext, place: { latitude: number; longitude: number }) {
   await context.setGeolocation(place);

@@ -219,3 +219,26 @@ export async function proposeMarker(
   expect(stored.status()).toBe(201);
   return ((await stored.json()) as { id: number }).id;
 }
+
+export type Shown = { title: string; body?: string };
+
+// Stands in for the browser's Notification so the journey can read what the
+// page showed and answer it; the page sees a granted permission.
+export function spyOnNotifications() {
+  const shown: { title: string; body?: string; click: () => void }[] = [];
+  class SpyNotification {
+    static permission = 'granted';
+    static requestPermission = () => Promise.resolve('granted');
+    onclick: (() => void) | null = null;
+    constructor(title: string, options?: { body?: string }) {
+      shown.push({ title, body: options?.body, click: () => this.onclick?.() });
+    }
+    close() {}
+  }
+  Object.assign(window, { Notification: SpyNotification, __notifications: shown });
+}
+
+export const shownNotifications = (page: Page): Promise<Shown[]> =>
+  page.evaluate(() =>
+    ((window as unknown as { __notifications: Shown[] }).__notifications ?? []).map(({ title, body }) => ({ title, body })),
+  );

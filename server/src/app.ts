@@ -13,6 +13,7 @@ import { REPO_ROOT, type ServerConfig } from './config';
 import type { Services } from './context';
 import type { OpenDatabase } from './db/database';
 import { registerAdminRoutes } from './routes/admin';
+import { registerModerationRoutes } from './routes/moderationRoutes';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChallengeRoutes } from './routes/challenge';
 import { registerContentRoutes } from './routes/content';
@@ -189,6 +190,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   registerPageRoutes(app, services);
   registerChallengeRoutes(app, services);
   registerAdminRoutes(app, services);
+  registerModerationRoutes(app, services);
 
   // Uploaded pictures: generated names only, with the type their content was checked for.
   app.get('/uploads/:name', async (request, reply) => {

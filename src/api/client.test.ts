@@ -57,6 +57,18 @@ describe('backend client', () => {
       '/api/users/store/marker',
       ['title', 'ubication', 'lat_long', 'category_id', 'address', 'language', 'image'],
     ],
+    [
+      'resendMarker with a new picture',
+      () => api.resendMarker('t', 4, { title: 'Title', ubication: 'Place', lat_long: '1,2', category_id: 3, address: 'desc', language: true }, 'file:///p.jpg'),
+      '/api/users/resend/marker',
+      ['id', 'title', 'ubication', 'lat_long', 'category_id', 'address', 'language', 'image'],
+    ],
+    [
+      'resendMarker keeping the picture',
+      () => api.resendMarker('t', 4, { title: 'Title', ubication: 'Place', lat_long: '1,2', category_id: 3, address: 'desc', language: true }),
+      '/api/users/resend/marker',
+      ['id', 'title', 'ubication', 'lat_long', 'category_id', 'address', 'language'],
+    ],
     ['removeFavoriteMarker', () => api.removeFavoriteMarker('t', 9), '/api/remove-favourite-marker', ['marker_id']],
     [
       'updateDateProfile',

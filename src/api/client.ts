@@ -40,7 +40,9 @@ function formOf<Field extends string>(
     const value = values[name];
     return { name, value: value === null || value === undefined ? '' : String(value) };
   });
-  return [...texts, ...op.files.map((name): FormField => ({ name, file: files[name] ?? '', fileName: name }))];
+  // A part the caller leaves out entirely (undefined) is an optional one it chose not to send.
+  const parts = op.files.filter((name) => name in files && files[name] !== undefined);
+  return [...texts, ...parts.map((name): FormField => ({ name, file: files[name] ?? '', fileName: name }))];
 }
 
 function post<Field extends string, T>(
@@ -106,6 +108,14 @@ export const storeMarker = (
   language: boolean | string,
   token: Token,
 ) => post(users.storeMarker, { title, ubication, lat_long, category_id, address, language }, token, { image });
+
+/** Sends an edited rejected marker back for review; `image` only when a new picture was chosen. */
+export const resendMarker = (
+  token: Token,
+  id: Id,
+  marker: { title: string; ubication: string; lat_long: string; category_id: number | string; address: string; language: boolean | string },
+  image?: string,
+) => post(users.resendMarker, { id, ...marker }, token, image ? { image } : {});
 
 export const addFavoriteDiscover = (token: Token, id: Id) => post(favourites.addFavouriteDiscover, { discover_id: id }, token);
 export const removeFavoriteDiscover = (token: Token, id: Id) => post(favourites.removeFavouriteDiscover, { discover_id: id }, token);

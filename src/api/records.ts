@@ -13,6 +13,10 @@ export interface Coordinate {
   longitude: number;
 }
 
+/** Why a moderator turned a community marker down. */
+export const REJECT_REASONS = ['duplicate', 'wrong_place', 'unsuitable_picture', 'not_a_location', 'other'] as const;
+export type RejectReason = (typeof REJECT_REASONS)[number];
+
 export interface OwnMarker {
   id: number;
   image: string;
@@ -20,6 +24,14 @@ export interface OwnMarker {
   ubication: string;
   is_pending: Flag;
   is_acepted: Flag;
+  /** Set on a rejected marker; `reject_note` holds the moderator's words for "other". */
+  reject_reason?: RejectReason | null;
+  reject_note?: string | null;
+  // What the submitter needs to edit a rejected marker and send it again.
+  category_id?: number;
+  address?: string;
+  lat_long?: LatLongText;
+  language?: MarkerLanguage;
 }
 
 export interface UserRecord {

@@ -65,6 +65,16 @@ describe('NotificationBell', () => {
     expect(device.data.get('NOTIFICATION_DISABLED')).toBe('1');
   });
 
+  it.each([
+    ['a long press', 'longPress', undefined],
+    ["a screen reader's long-press action", 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }],
+  ])('opens the nearby alert settings on %s, leaving the setting as it was', async (_name, event, data) => {
+    const view = await renderScreen(NotificationBell);
+    await fireEvent(screen.getByLabelText('Notifications'), event, data);
+    expect(view.currentRoute().name).toBe('NearbyAlerts');
+    expect(device.data.has('NOTIFICATION_DISABLED')).toBe(false);
+  });
+
   it('keeps the dialog open with its previous text when storage fails', async () => {
     const read = jest.spyOn(device, 'getItem').mockRejectedValueOnce(new Error('disk'));
     await renderScreen(NotificationBell, { language: 'es' });

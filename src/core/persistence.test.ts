@@ -3,8 +3,10 @@ import type { KeyValueStorage } from '#/platform/storage';
 import { memoryDevice, memoryStorage } from '#/test/memoryDevice';
 
 import { setMarkers } from './markers/actions';
-import { MAX_PERSISTED_ENTRIES, readPersistedMarkers } from './persistence';
-import { setSession, setLoading, toggleLanguage, toggleTheme } from './session/actions';
+import { updateAlertSettings } from './alerts/actions';
+import { defaultAlertSettings } from './alerts/rules';
+import { MAX_PERSISTED_ENTRIES, readPersistedAlerts, readPersistedMarkers } from './persistence';
+import { logOut, setSession, setLoading, toggleLanguage, toggleTheme } from './session/actions';
 import { createAppStore } from './store';
 
 type Device = ReturnType<typeof memoryDevice>;
@@ -55,6 +57,23 @@ describe('persistence under "root"', () => {
       language_spanish: true,
       dark_theme: true,
     });
+    await stop(second);
+  });
+
+  it('keeps the nearby alert settings across a logout and a restart, where the notifier reads them too', async () => {
+    const device = memoryDevice();
+    expect(await readPersistedAlerts(device)).toEqual(defaultAlertSettings);
+    const first = await boot(device);
+    first.store.dispatch(setSession('secret-token', 'a@b.co', 1, null, 'ana', null, 'Ana', [], 1));
+    first.store.dispatch(updateAlertSettings({ categories: [6], dailyCap: 1, quiet: { from: 22, to: 7 } }));
+    first.store.dispatch(logOut());
+    await stop(first);
+
+    const chosen = { categories: [6], favouritesOnly: false, quiet: { from: 22, to: 7 }, dailyCap: 1 };
+    expect(await readPersistedAlerts(device)).toEqual(chosen);
+    const second = await boot(device);
+    expect(second.store.getState().alerts).toEqual(chosen);
+    expect(second.store.getState().session.token).toBeNull();
     await stop(second);
   });
 

@@ -4,6 +4,8 @@ import { createTransform, KEY_PREFIX } from 'redux-persist';
 import type { KeyValueStorage } from '#/platform/storage';
 import type { TokenStore } from '#/platform/secureToken';
 
+import { type AlertsState, initialAlerts } from './alerts/reducer';
+import { readAlertSettings } from './alerts/rules';
 import { initialCupons } from './cupons/reducer';
 import { initialDiscovers } from './discovers/reducer';
 import { initialExplorations } from './explorations/reducer';
@@ -29,6 +31,7 @@ const initialSlices = {
   explorations: initialExplorations,
   cupons: initialCupons,
   session: initialSession,
+  alerts: initialAlerts,
 } as const;
 type SliceName = keyof typeof initialSlices;
 const SLICES = Object.keys(initialSlices) as SliceName[];
@@ -121,6 +124,21 @@ export async function readPersistedMarkers(
   }
   if (!isRecord(slice) || !Array.isArray(slice.markers)) return undefined;
   return slice.markers as MarkersState['markers'];
+}
+
+/**
+ * The nearby alert settings as last saved, for the notifier, which may run
+ * in a process that never built the store. Defaults when none were saved or
+ * the record cannot be read.
+ */
+export async function readPersistedAlerts(devices: Pick<PersistDevices, 'storage'>): Promise<AlertsState> {
+  try {
+    const record = await devices.storage.getItem(RECORD_KEY);
+    return readAlertSettings(record === null ? undefined : decodeRecord(record).alerts);
+  } catch (error) {
+    log(`alert settings not read: ${messageOf(error)}`);
+    return readAlertSettings(undefined);
+  }
 }
 
 /**
@@ -240,6 +258,9 @@ function sameShape(stored: Json, initial: Json): boolean {
   });
 }
 
+/** A cleared loading flag, for the slices that have one. */
+const idle = (initial: Json): Json => ('isLoading' in initial ? { isLoading: false } : {});
+
 /**
  * Brings a restored record to the current shape: a slice of another shape
  * starts from its initial value (the session keeps the language and theme),
@@ -260,10 +281,10 @@ export function migrateRestored(state: PersistedState | undefined): Promise<Pers
         if (typeof stored.language_spanish === 'boolean') keep.language_spanish = stored.language_spanish;
         if (typeof stored.dark_theme === 'boolean') keep.dark_theme = stored.dark_theme;
       }
-      out[name] = { ...initial, ...keep, isLoading: false };
+      out[name] = { ...initial, ...keep, ...idle(initial) };
       continue;
     }
-    out[name] = { ...stored, isLoading: false };
+    out[name] = { ...stored, ...idle(initial) };
   }
   return Promise.resolve(out as PersistedState);
 }

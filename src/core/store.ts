@@ -5,6 +5,7 @@ import createSagaMiddleware from 'redux-saga';
 import { type PendingRevocations, pendingRevocations, tokenStore } from '#/platform/secureToken';
 import { contentStorage, storage } from '#/platform/storage';
 
+import { alertsReducer } from './alerts/reducer';
 import { cuponsReducer } from './cupons/reducer';
 import { discoversReducer } from './discovers/reducer';
 import { rootSaga } from './effects/rootSaga';
@@ -19,6 +20,7 @@ export const rootReducer = combineReducers({
   explorations: explorationsReducer,
   cupons: cuponsReducer,
   session: sessionReducer,
+  alerts: alertsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

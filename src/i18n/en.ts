@@ -12,6 +12,7 @@ export const en = {
     _5: 'Login',
     _6: 'Coupons',
     _7: 'Profile',
+    _8: 'Nearby alerts',
   },
   home: {
     locationSection: [
@@ -245,7 +246,40 @@ export const en = {
     goto: 'Go to',
   },
   // Labels read by screen readers for controls that show no text.
+  nearbyAlerts: {
+    title: 'Nearby alerts',
+    intro: 'Choose which nearby places are worth an alert, and when.',
+    categories: 'Alert me about',
+    places: 'Places',
+    allPlaces: 'All places',
+    favouritesOnly: 'Favourites only',
+    quietHours: 'Quiet hours',
+    quietHint: 'No alerts between these hours',
+    from: 'From',
+    to: 'To',
+    dailyCap: 'Alerts per day',
+    capHint: 'At most this many alerts each day',
+  },
+  moderation: {
+    reasonLabel: 'Reason',
+    reasons: {
+      duplicate: 'Duplicate of another marker',
+      wrong_place: 'Wrong place',
+      unsuitable_picture: 'Picture not suitable',
+      not_a_location: 'Not a filming location or landmark',
+      other: 'Other',
+    },
+    edit: 'Edit and send again',
+    send: 'Send again',
+    cancel: 'Cancel',
+    sent: 'Sent for review again',
+    failed: 'Your marker could not be sent. Check your connection and try again.',
+    invalid: 'Title (at least 5 characters), place and description are needed.',
+  },
   a11y: {
+    alertsLess: 'Fewer',
+    alertsMore: 'More',
+    quietSwitch: 'Quiet hours on or off',
     menu: 'Open menu',
     google: 'Sign in with Google',
     editPicture: 'Change profile picture',

@@ -38,6 +38,7 @@ export interface RouteParams {
   LogIn: undefined;
   'About Us': undefined;
   Contact: undefined;
+  NearbyAlerts: undefined;
   // authentication stack
   SignUp: undefined;
   Forgot: undefined;

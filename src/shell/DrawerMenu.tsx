@@ -23,6 +23,10 @@ const ContactScreen = lazyScreen(
   () => import('#/screens/drawer/ContactScreen').then((m) => m.ContactScreen),
   () => __prefetchImport('#/screens/drawer/ContactScreen'),
 );
+const NearbyAlertsScreen = lazyScreen(
+  () => import('#/screens/alerts/NearbyAlertsScreen').then((m) => m.NearbyAlertsScreen),
+  () => __prefetchImport('#/screens/alerts/NearbyAlertsScreen'),
+);
 const CouponsScreen = lazyScreen(
   () => import('#/screens/catalogue/CouponsScreen').then((m) => m.CouponsScreen),
   () => __prefetchImport('#/screens/catalogue/CouponsScreen'),
@@ -58,7 +62,7 @@ export function DrawerMenu() {
   const dark = useAppSelector((s) => s.session.dark_theme);
 
   useEffect(() => applyPageMeta(spanish ? pageMeta.es : pageMeta.en), [spanish]);
-  useEffect(() => prefetchWhenIdle([AboutScreen, ContactScreen, CouponsScreen, LogoutScreen, ProfileScreen]), []);
+  useEffect(() => prefetchWhenIdle([AboutScreen, ContactScreen, CouponsScreen, LogoutScreen, NearbyAlertsScreen, ProfileScreen]), []);
 
   const active = dark ? theme.dark : theme.white;
   const strings = spanish ? language.es : language.en;
@@ -88,6 +92,7 @@ export function DrawerMenu() {
           <Drawer.Screen name="Home" component={HomeTabs} />
           <Drawer.Screen name="Cupons" component={CouponsScreen} />
           <Drawer.Screen name="Profile" component={ProfileScreen} />
+          <Drawer.Screen name="NearbyAlerts" component={NearbyAlertsScreen} />
           {signedIn ? (
             <Drawer.Screen name="LogOut" component={LogoutScreen} />
           ) : (

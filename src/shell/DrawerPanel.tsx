@@ -19,6 +19,7 @@ const LABELS: Record<string, keyof Strings['menuDrawer']> = {
   LogIn: '_5',
   'About Us': '_2',
   Contact: '_3',
+  NearbyAlerts: '_8',
 };
 
 /** " · Text" for the shown entry, "  Text" for the others. */

@@ -80,6 +80,7 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
           },
           Cupons: 'coupons',
           Profile: 'profile',
+          NearbyAlerts: 'alerts',
           LogOut: 'logout',
           LogIn: {
             initialRouteName: 'LogIn',

@@ -7,6 +7,7 @@ import { ActivityIndicator, FlatList, Modal, ScrollView, Text, TextInput } from 
 import { Provider } from 'react-redux';
 
 import type { RouteName, RouteParams } from '#/navigation/routes';
+import { initialAlerts } from '#/core/alerts/reducer';
 import { initialCupons } from '#/core/cupons/reducer';
 import { initialDiscovers } from '#/core/discovers/reducer';
 import { initialExplorations } from '#/core/explorations/reducer';
@@ -33,7 +34,7 @@ void [ActivityIndicator, FlatList, Modal, ScrollView, TextInput];
 // theme contexts, and a real navigator that knows every route name.
 
 const ROUTE_NAMES: RouteName[] = [
-  'Menu', 'Home', 'Cupons', 'Profile', 'LogOut', 'LogIn', 'About Us', 'Contact', 'SignUp', 'Forgot',
+  'Menu', 'Home', 'Cupons', 'Profile', 'LogOut', 'LogIn', 'About Us', 'Contact', 'NearbyAlerts', 'SignUp', 'Forgot',
   'MapLocations', 'Community', 'Discover', 'Explore', 'MapLocation', 'CreateMarker', 'SingleExplore',
   'SingleDiscover', 'SingleMarkerFromHome', 'SingleMarkerFromMap', 'SingleMarkerFromDiscover',
   'SingleMarkerFromExplore', 'SingleMarkerCommunity',
@@ -45,6 +46,7 @@ const INITIAL: RootState = {
   explorations: initialExplorations,
   cupons: initialCupons,
   session: initialSession,
+  alerts: initialAlerts,
 };
 
 export type PreloadedState = { [K in keyof RootState]?: Partial<RootState[K]> };

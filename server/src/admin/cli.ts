@@ -1,4 +1,4 @@
-// Moderation from the shell: npm run admin -- list | accept ID | reject ID
+// Moderation from the shell: npm run admin -- list | accept ID | reject ID REASON [NOTE] | log
 // Needs the admin secret in ADMIN_SECRET; when the server generated its
 // secret into the data folder, it has to be that one.
 import { existsSync, readFileSync } from 'node:fs';
@@ -6,12 +6,13 @@ import { join } from 'node:path';
 
 import { secretMatches } from '../routes/admin';
 import { loadConfig } from '../config';
-import { communityByStatus, reviewCommunityMarker } from '../db/content';
+import { communityByStatus } from '../db/content';
 import { openDatabase } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
 import { visibleText } from '../services/visibleText';
+import { MODERATION_USAGE, runModerationCommand } from './moderationCommands';
 
-const USAGE = 'usage: npm run admin -- list [pending|accepted|rejected|all] | accept ID | reject ID';
+const USAGE = `usage: npm run admin -- list [pending|accepted|rejected|all] | ${MODERATION_USAGE}`;
 
 async function main(): Promise<number> {
   const config = loadConfig();
@@ -26,6 +27,8 @@ async function main(): Promise<number> {
   const database = openDatabase(config.databaseUrl);
   try {
     await migrateToLatest(database.db, database.dialect);
+    const moderated = await runModerationCommand(database.db, config, process.argv.slice(2));
+    if (moderated !== null) return moderated;
     if (command === 'list') {
       const status = argument ?? 'pending';
       if (!['pending', 'accepted', 'rejected', 'all'].includes(status)) {
@@ -41,15 +44,6 @@ async function main(): Promise<number> {
           ),
         );
       }
-      return 0;
-    }
-    if ((command === 'accept' || command === 'reject') && argument && /^\d{1,9}$/.test(argument)) {
-      const done = await reviewCommunityMarker(database.db, Number(argument), command === 'accept' ? 'accepted' : 'rejected');
-      if (!done) {
-        console.error(`No pending marker #${argument}.`);
-        return 1;
-      }
-      console.log(`Marker #${argument} ${command === 'accept' ? 'accepted' : 'rejected'}.`);
       return 0;
     }
     console.error(USAGE);

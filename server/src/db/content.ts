@@ -95,25 +95,14 @@ export function communityByStatus(db: Db, status?: CommunityRow['status']): Prom
 
 export async function insertCommunityMarker(
   db: Db,
-  marker: Omit<CommunityRow, 'id' | 'status' | 'created_at' | 'reviewed_at'>,
+  marker: Omit<CommunityRow, 'id' | 'status' | 'created_at' | 'reviewed_at' | 'reject_reason' | 'reject_note'>,
 ): Promise<number> {
   const row = await db
     .insertInto('community_markers')
-    .values({ ...marker, status: 'pending', created_at: Date.now(), reviewed_at: null })
+    .values({ ...marker, status: 'pending', created_at: Date.now(), reviewed_at: null, reject_reason: null, reject_note: null })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
-}
-
-/** Accepts or rejects a pending marker; false when there is no such pending marker. */
-export async function reviewCommunityMarker(db: Db, id: number, status: 'accepted' | 'rejected'): Promise<boolean> {
-  const result = await db
-    .updateTable('community_markers')
-    .set({ status, reviewed_at: Date.now() })
-    .where('id', '=', id)
-    .where('status', '=', 'pending')
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
 }
 
 export async function insertContactMessage(

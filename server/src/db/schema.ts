@@ -2,6 +2,8 @@
 // stored as 0 / 1 and times as milliseconds since 1970 on both databases.
 import type { Generated } from 'kysely';
 
+import type { RejectReason } from '#/api/records';
+
 export interface DB {
   meta: MetaTable;
   users: UsersTable;
@@ -17,6 +19,7 @@ export interface DB {
   favourites: FavouritesTable;
   community_markers: CommunityMarkersTable;
   contact_messages: ContactMessagesTable;
+  moderation_log: ModerationLogTable;
 }
 
 export interface MetaTable {
@@ -164,6 +167,25 @@ export interface CommunityMarkersTable {
   status: ReviewStatus;
   created_at: number;
   reviewed_at: number | null;
+  /** Set while the marker stands rejected. */
+  reject_reason: RejectReason | null;
+  reject_note: string | null;
+}
+
+/** What happened to a community marker: a moderator's decision or its submitter sending it again. */
+export type ModerationDecision = 'accepted' | 'rejected' | 'resubmitted';
+
+export interface ModerationLogTable {
+  id: Generated<number>;
+  marker_id: number;
+  /** The marker's title at the time. */
+  title: string;
+  decision: ModerationDecision;
+  reason: RejectReason | null;
+  note: string | null;
+  /** Who decided: the moderator's name, or "submitter #id". */
+  actor: string;
+  decided_at: number;
 }
 
 export interface ContactMessagesTable {

@@ -2,7 +2,7 @@ import type { Language } from '../db/schema';
 
 // The account mails, in the user's language.
 
-const greet = (name: string) => (name ? ` ${name}` : '');
+export const greet = (name: string) => (name ? ` ${name}` : '');
 
 const TEXTS = {
   en: {

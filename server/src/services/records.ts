@@ -149,6 +149,12 @@ export function ownMarker(row: CommunityRow, origin: string): OwnMarker {
     ubication: row.ubication,
     is_pending: row.status === 'pending',
     is_acepted: row.status === 'accepted',
+    reject_reason: row.status === 'rejected' ? (row.reject_reason ?? null) : null,
+    reject_note: row.status === 'rejected' ? (row.reject_note ?? null) : null,
+    category_id: row.category_id,
+    address: row.address,
+    lat_long: latLong(row.latitude, row.longitude),
+    language: row.language,
   };
 }
 

@@ -38,7 +38,20 @@ const optionalList = <T>(item: z.ZodType<T>) => z.array(item).nullish();
 
 export const coordinate = z.looseObject({ latitude: z.number(), longitude: z.number() });
 
-export const ownMarker = record<OwnMarker>({ id, image: text, title: text, ubication: text, is_pending: flag, is_acepted: flag });
+export const ownMarker = record<OwnMarker>({
+  id,
+  image: text,
+  title: text,
+  ubication: text,
+  is_pending: flag,
+  is_acepted: flag,
+  reject_reason: text,
+  reject_note: text,
+  category_id: count,
+  address: text,
+  lat_long: text,
+  language: text,
+});
 
 export const userRecord = record<UserRecord>({
   _token: text,
@@ -166,3 +179,9 @@ export interface StoredMarkerAnswer extends MessageAnswer {
   id?: number;
 }
 export const storedMarkerAnswer = record<StoredMarkerAnswer>({ message: text, id: count });
+
+export interface ResentMarkerAnswer extends MessageAnswer {
+  /** The submitter's markers as they stand now. */
+  markers?: OwnMarker[];
+}
+export const resentMarkerAnswer = record<ResentMarkerAnswer>({ message: text, markers: optionalList(ownMarker) });

@@ -2,8 +2,8 @@ import { z } from 'zod';
 
 import { parseLatLong } from '../latLong';
 import { formOperation, operation } from './operation';
-import { messageAnswer, storedMarkerAnswer, userRecord } from './records';
-import { emailAddress, markerTitle, minText, profileBirthDate } from './rules';
+import { messageAnswer, resentMarkerAnswer, storedMarkerAnswer, userRecord } from './records';
+import { emailAddress, idText, markerTitle, minText, profileBirthDate } from './rules';
 
 export const removeUser = formOperation({
   method: 'POST',
@@ -76,6 +76,17 @@ export const storeMarker = formOperation({
   fields: ['title', 'ubication', 'lat_long', 'category_id', 'address', 'language'],
   files: ['image'],
   answer: storedMarkerAnswer,
+});
+
+/** A rejected marker of the caller, edited and sent for review again; the picture part is optional. */
+export const resendMarker = formOperation({
+  method: 'POST',
+  path: '/api/users/resend/marker',
+  auth: 'always',
+  form: storeMarker.form.extend({ id: idText }),
+  fields: ['id', 'title', 'ubication', 'lat_long', 'category_id', 'address', 'language'],
+  files: ['image'],
+  answer: resentMarkerAnswer,
 });
 
 export const sendContact = formOperation({

@@ -1,5 +1,5 @@
 import { scheduleNotification } from '#/platform/notifications';
-import { readPersistedMarkers } from '#/core/persistence';
+import { readPersistedAlerts, readPersistedMarkers } from '#/core/persistence';
 import { contentStorage, storage } from '#/platform/storage';
 
 import { getNotifierMarkers } from './markerList';
@@ -13,6 +13,8 @@ export const nearbyNotifier = createNearbyNotifier({
   schedule: scheduleNotification,
   markers: getNotifierMarkers,
   persistedMarkers: () => readPersistedMarkers({ storage, content: contentStorage }),
+  alertSettings: () => readPersistedAlerts({ storage }),
+  now: () => new Date(),
 });
 export {
   answerBackgroundExplanation,

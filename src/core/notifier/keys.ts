@@ -6,3 +6,5 @@ export const NEARBY_IDS = 'NEARBY_IDS';
 export const NOTIFICATION_DISABLED = 'NOTIFICATION_DISABLED';
 /** Where the app stands on asking for background location: no value, "next-start" or "asked". */
 export const BACKGROUND_LOCATION_ASK = 'BACKGROUND_LOCATION_ASK';
+/** Alerts posted on one local day, as "YYYY-MM-DD:count". */
+export const NEARBY_ALERTS_SENT = 'NEARBY_ALERTS_SENT';

@@ -2,7 +2,9 @@ import { getDistance } from '#/api/distance';
 import type { LocalNotification } from '#/platform/notifications';
 import type { KeyValueStorage } from '#/platform/storage';
 
-import { NEARBY_IDS, NOTIFICATION_DISABLED } from './keys';
+import { type AlertSettings, defaultAlertSettings } from '../alerts/rules';
+
+import { NEARBY_ALERTS_SENT, NEARBY_IDS, NOTIFICATION_DISABLED } from './keys';
 import { createNearbyNotifier } from './notifier';
 import type { NotifierMarker } from './types';
 
@@ -40,6 +42,10 @@ function fakeNotifications(fails = false) {
 }
 
 const nothingKept = () => Promise.resolve(undefined);
+
+const NOON = new Date(2026, 5, 1, 12, 0);
+/** Default alert settings at noon: the notifier as it was before the settings existed. */
+const plain = { alertSettings: () => Promise.resolve(defaultAlertSettings), now: () => NOON };
 
 const at = (position: { latitude: number; longitude: number }) => ({ data: { locations: [{ coords: position }] } });
 
@@ -83,7 +89,7 @@ describe('nearby notifier delivery', () => {
   test.each(cases)('$name', async ({ markers, kept, stored = {}, scheduleFails, notice, ids }) => {
     const { storage, values } = memoryStorage(stored);
     const { shown, schedule } = fakeNotifications(scheduleFails);
-    const deliver = createNearbyNotifier({ storage, schedule, markers: () => markers, persistedMarkers: () => Promise.resolve(kept) });
+    const deliver = createNearbyNotifier({ ...plain, storage, schedule, markers: () => markers, persistedMarkers: () => Promise.resolve(kept) });
 
     await deliver(at(SOL));
 
@@ -100,7 +106,7 @@ describe('nearby notifier delivery', () => {
     const failing = fakeNotifications(true);
     const working = fakeNotifications();
     let schedule = failing.schedule;
-    const deliver = createNearbyNotifier({ storage, schedule: (c, s) => schedule(c, s), markers: () => [near(5)], persistedMarkers: nothingKept });
+    const deliver = createNearbyNotifier({ ...plain, storage, schedule: (c, s) => schedule(c, s), markers: () => [near(5)], persistedMarkers: nothingKept });
 
     await deliver(at(SOL));
     expect(console.debug).toHaveBeenNthCalledWith(1, 'NOTIFICATION - ERROR');
@@ -120,7 +126,7 @@ describe('nearby notifier delivery', () => {
   ])('ignores %s without a trace', async (_name, delivery) => {
     const { storage, values } = memoryStorage({});
     const { schedule } = fakeNotifications();
-    await createNearbyNotifier({ storage, schedule, markers: () => [near(5)], persistedMarkers: nothingKept })(delivery);
+    await createNearbyNotifier({ ...plain, storage, schedule, markers: () => [near(5)], persistedMarkers: nothingKept })(delivery);
     expect(schedule).not.toHaveBeenCalled();
     expect(values.size).toBe(0);
     expect(console.debug).not.toHaveBeenCalled();
@@ -133,9 +139,70 @@ describe('nearby notifier delivery', () => {
     const { storage, values } = memoryStorage({});
     const { schedule } = fakeNotifications();
     const persistedMarkers = () => Promise.reject(new Error('Unexpected token n in JSON'));
-    await createNearbyNotifier({ storage, schedule, markers: () => markers, persistedMarkers })(at(SOL));
+    await createNearbyNotifier({ ...plain, storage, schedule, markers: () => markers, persistedMarkers })(at(SOL));
     expect(schedule).not.toHaveBeenCalled();
     expect(values.has(NEARBY_IDS)).toBe(false);
     expect(console.debug).toHaveBeenCalledWith('NOTIFICATION - ERROR');
+  });
+});
+
+describe('nearby notifier with alert settings', () => {
+  // Three places far enough apart that each is alone within 15 km.
+  const HOTEL_A = SOL;
+  const STUDIO = north(100_000);
+  const HOTEL_B = north(200_000);
+  const list: NotifierMarker[] = [
+    { id: 1, category_id: 6, is_favorite: 0, coordinate: HOTEL_A },
+    { id: 2, category_id: 3, is_favorite: 1, coordinate: STUDIO },
+    { id: 3, category_id: 6, is_favorite: true, coordinate: HOTEL_B },
+  ];
+  const day = (date: number, hour: number) => new Date(2026, 5, date, hour, 0);
+  type Step = [place: { latitude: number; longitude: number }, when: Date, alerted: boolean];
+  const hotelsOnly: Partial<AlertSettings> = { categories: [6], dailyCap: 1 };
+
+  test.each<{ name: string; settings: Partial<AlertSettings>; stored?: Record<string, string>; steps: Step[] }>([
+    {
+      name: 'hotels only, cap 1: one hotel alerts, the studio and a second hotel that day do not, the next day does',
+      settings: hotelsOnly,
+      steps: [[HOTEL_A, day(1, 10), true], [STUDIO, day(1, 11), false], [HOTEL_B, day(1, 12), false], [HOTEL_B, day(2, 9), true]],
+    },
+    {
+      name: 'a count left from another day does not hold the cap',
+      settings: hotelsOnly,
+      stored: { [NEARBY_ALERTS_SENT]: '2026-05-31:1' },
+      steps: [[HOTEL_A, day(1, 10), true]],
+    },
+    {
+      name: 'quiet hours across midnight hold the alert until they end',
+      settings: { quiet: { from: 22, to: 7 } },
+      steps: [[HOTEL_A, day(1, 23), false], [HOTEL_A, day(2, 6), false], [HOTEL_A, day(2, 7), true]],
+    },
+    {
+      name: 'favourites only skips a place that is not one',
+      settings: { favouritesOnly: true },
+      steps: [[HOTEL_A, day(1, 10), false], [HOTEL_B, day(1, 11), true]],
+    },
+    { name: 'a cap of 0 never alerts', settings: { dailyCap: 0 }, steps: [[HOTEL_A, day(1, 10), false]] },
+  ])('$name', async ({ settings, stored = {}, steps }) => {
+    const { storage, values } = memoryStorage(stored);
+    const { shown, schedule } = fakeNotifications();
+    let clock = NOON;
+    const deliver = createNearbyNotifier({
+      storage,
+      schedule,
+      markers: () => list,
+      persistedMarkers: nothingKept,
+      alertSettings: () => Promise.resolve({ ...defaultAlertSettings, ...settings }),
+      now: () => clock,
+    });
+    for (const [place, when, alerted] of steps) {
+      clock = when;
+      const before = shown.length;
+      await deliver(at(place));
+      jest.advanceTimersByTime(2000);
+      expect(shown.length - before).toBe(alerted ? 1 : 0);
+    }
+    expect(shown.every((n) => n.body === 'You have 1 places nearby')).toBe(true);
+    if (steps.some(([, , alerted]) => alerted)) expect(values.get(NEARBY_ALERTS_SENT)).toMatch(/^2026-06-0\d:1$/);
   });
 });

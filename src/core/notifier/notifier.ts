@@ -3,8 +3,12 @@ import type { Coordinate } from '#/api/records';
 import type { LocalNotification } from '#/platform/notifications';
 import type { LocationDelivery } from '#/platform/backgroundTaskTypes';
 
-import { NEARBY_IDS, NOTIFICATION_DISABLED } from './keys';
-import type { NotifierDeps } from './types';
+import { alertVerdict, placesToAlert } from '../alerts/rules';
+
+import { NEARBY_ALERTS_SENT, NEARBY_IDS, NOTIFICATION_DISABLED } from './keys';
+import type { NotifierDeps, NotifierMarker } from './types';
+
+type NearbyCandidate = Omit<NotifierMarker, 'coordinate'> & { coordinate: Coordinate };
 
 export const NOTICE_DELAY_S = 2;
 
@@ -18,15 +22,31 @@ function toId(value: unknown): number {
   return id;
 }
 
+/** The local calendar day, "YYYY-MM-DD". */
+function localDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Alerts already posted on `day`; a count of another day (or a damaged one) is 0. */
+function sentOn(stored: string | null, day: string): number {
+  if (stored === null) return 0;
+  const [storedDay, count] = stored.split(':');
+  const sent = Number.parseInt(count ?? '', 10);
+  return storedDay === day && sent > 0 ? sent : 0;
+}
+
 function sameIds(stored: readonly number[], fresh: readonly number[]): boolean {
   return stored.length === fresh.length && stored.every((id, i) => id === fresh[i]);
 }
 
 /**
  * The handler of the location task: one call per position delivery. It posts
- * a notification when the set of places under 15 km differs from the one last
- * notified, and records the new set only once the notification is scheduled,
- * so a failed scheduling is tried again on the next delivery.
+ * a notification when the set of wanted places under 15 km (the user's
+ * categories, and favourites only if so chosen) differs from the one last
+ * notified, outside quiet hours and under the daily cap. It records the new
+ * set only once the notification is scheduled, so a failed or held-back
+ * alert is tried again on a later delivery.
  */
 export function createNearbyNotifier(deps: NotifierDeps): (delivery: LocationDelivery) => Promise<void> {
   return async ({ error, data }) => {
@@ -37,14 +57,22 @@ export function createNearbyNotifier(deps: NotifierDeps): (delivery: LocationDel
       // A process woken only for a position has no rendered list: use the kept one.
       const list = deps.markers() ?? (await deps.persistedMarkers());
       if (!list) return;
-      const nearby = nearbyMarkers(list as readonly { coordinate: Coordinate; id: unknown }[], position.latitude, position.longitude);
+      const nearby = nearbyMarkers(list as readonly NearbyCandidate[], position.latitude, position.longitude);
       const disabled = await deps.storage.getItem(NOTIFICATION_DISABLED);
       if (nearby.length === 0 || (disabled !== null && disabled !== '1')) return;
-      const ids = nearby.map((marker) => toId(marker.id));
+      const settings = await deps.alertSettings();
+      const wanted = placesToAlert(nearby, settings);
+      if (wanted.length === 0) return;
+      const ids = wanted.map((marker) => toId(marker.id));
       const stored = await deps.storage.getItem(NEARBY_IDS);
       if (stored !== null && sameIds(stored.split(',').map(toStoredId), ids)) return;
+      const now = deps.now();
+      const day = localDay(now);
+      const sent = sentOn(await deps.storage.getItem(NEARBY_ALERTS_SENT), day);
+      if (alertVerdict(ids.length, settings, now.getHours(), sent) !== 'alert') return;
       await deps.schedule(nearbyNotice(ids.length), NOTICE_DELAY_S);
       await deps.storage.setItem(NEARBY_IDS, ids.join(','));
+      await deps.storage.setItem(NEARBY_ALERTS_SENT, `${day}:${sent + 1}`);
     } catch (failure) {
       console.debug('NOTIFICATION - ERROR');
       console.debug(failure instanceof Error ? failure.message : String(failure));

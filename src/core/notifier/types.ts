@@ -1,10 +1,14 @@
 import type { KeyValueStorage } from '#/platform/storage';
 import type { LocalNotification } from '#/platform/notifications';
 
+import type { AlertSettings } from '../alerts/rules';
+
 /** What the notifier reads of a map marker; coordinates may come as decimal text. */
 export interface NotifierMarker {
   id: number | string;
   coordinate: { latitude: number | string; longitude: number | string };
+  category_id?: number | string;
+  is_favorite?: boolean | 0 | 1 | null;
 }
 
 export interface NotifierDeps {
@@ -14,4 +18,8 @@ export interface NotifierDeps {
   markers: () => readonly NotifierMarker[] | undefined;
   /** The markers the app kept on the device when it last ran, if any. */
   persistedMarkers: () => Promise<readonly NotifierMarker[] | undefined>;
+  /** The user's alert settings as last saved. */
+  alertSettings: () => Promise<AlertSettings>;
+  /** The device's clock: quiet hours and the daily cap follow its local time. */
+  now: () => Date;
 }

@@ -15,6 +15,7 @@ export const CLEAR_MESSAGE = 'set_clear_message';
 export const CHANGE_LANGUAGE = 'change_language';
 export const CHANGE_THEME = 'change_theme';
 export const SET_VERIFIED = 'set_verified';
+export const UPDATE_OWN_MARKERS = 'update_own_markers';
 
 type Text = string | null | undefined;
 
@@ -70,6 +71,8 @@ export const toggleLanguage = () => ({ type: CHANGE_LANGUAGE }) as const;
 export const toggleTheme = () => ({ type: CHANGE_THEME }) as const;
 /** The account's verification as the service last told it. */
 export const setVerified = (is_verified: boolean) => ({ type: SET_VERIFIED, is_verified }) as const;
+/** The user's own markers as the service last listed them (after sending one again). */
+export const setOwnMarkers = (markers: OwnMarker[]) => ({ type: UPDATE_OWN_MARKERS, markers }) as const;
 
 export type SessionAction = ReturnType<
   | typeof setSession
@@ -85,4 +88,5 @@ export type SessionAction = ReturnType<
   | typeof toggleLanguage
   | typeof toggleTheme
   | typeof setVerified
+  | typeof setOwnMarkers
 >;

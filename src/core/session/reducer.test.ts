@@ -33,6 +33,11 @@ describe('session reducer', () => {
       A.updateSession('c@d.co', 8, null, 'u2', null, 'M', true),
       { token: 'tok', markers: [], email: 'c@d.co', user_id: 8, username: 'u2', isLoading: false, message: '' },
     ],
+    [
+      'update_own_markers keeps the rest of the session',
+      A.setOwnMarkers([{ id: 4, image: 'p.jpg', title: 'Again', ubication: 'U', is_pending: true, is_acepted: false }]),
+      { token: 'tok', message: 'before', markers: [{ id: 4, image: 'p.jpg', title: 'Again', ubication: 'U', is_pending: true, is_acepted: false }] },
+    ],
     ['set_clear_message', A.clearAllMessages(), { isLoading: false, isError: false, isSuccess: false, message: '' }],
     [
       'set_data_home keeps isSuccess',

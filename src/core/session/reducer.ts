@@ -101,6 +101,8 @@ export function sessionReducer(state: SessionState = initialSession, action: { t
         dark_theme: state.dark_theme,
         language_spanish: state.language_spanish,
       };
+    case A.UPDATE_OWN_MARKERS:
+      return { ...state, markers: a.markers };
     case A.CLEAR_MESSAGE:
       return { ...state, ...idle };
     case A.SET_DATA_HOME:

@@ -1,17 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { OwnMarker } from '#/api/records';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useStrings } from '#/i18n';
 import { PICTURE_BACKDROP, PRIMARY, SECONDARY, WHITE } from '#/theme/palette';
 
-import { BADGE_COLORS, badgeFor } from './rules';
+import { ResendMarkerDialog } from './ResendMarkerDialog';
+import { BADGE_COLORS, badgeFor, rejection } from './rules';
 
-/** The user's own markers with their review state; read-only. */
+/** The user's own markers with their review state; a rejected one says why and can be edited and sent again. */
 export function MyMarkers({ markers }: { markers: OwnMarker[] | null | undefined }) {
   const t = useStrings();
   const { width, height } = useWindowDimensions();
+  const [editing, setEditing] = useState<OwnMarker | null>(null);
   const list = markers ?? [];
 
   return (
@@ -41,13 +44,33 @@ export function MyMarkers({ markers }: { markers: OwnMarker[] | null | undefined
                   <View style={[styles.badge, { backgroundColor: BADGE_COLORS[badge] }]} testID={`badge-${badge}`}>
                     <Text style={styles.badgeText}>{t.profile[badge]}</Text>
                   </View>
+                  {badge === 'reject' ? <Rejection marker={marker} onEdit={() => setEditing(marker)} /> : null}
                 </View>
               </View>
             );
           })}
         </ScrollView>
       )}
+      {editing ? <ResendMarkerDialog marker={editing} onClose={() => setEditing(null)} /> : null}
     </View>
+  );
+}
+
+function Rejection({ marker, onEdit }: { marker: OwnMarker; onEdit(): void }) {
+  const t = useStrings();
+  const why = rejection(t, marker);
+  return (
+    <>
+      {why ? (
+        <Text style={styles.reason} testID={`reject-reason-${marker.id}`}>
+          {`${t.moderation.reasonLabel}: ${why}`}
+        </Text>
+      ) : null}
+      <Pressable accessibilityRole="button" onPress={onEdit} style={styles.edit} testID={`resend-${marker.id}`}>
+        <Ionicons name="create-outline" size={14} color={PRIMARY} />
+        <Text style={styles.editText}>{t.moderation.edit}</Text>
+      </Pressable>
+    </>
   );
 }
 
@@ -65,4 +88,7 @@ const styles = StyleSheet.create({
   placeText: { color: WHITE, fontSize: 13, flexShrink: 1 },
   badge: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { color: WHITE, fontWeight: 'bold', fontSize: 12 },
+  reason: { color: WHITE, fontSize: 13 },
+  edit: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', backgroundColor: WHITE, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
+  editText: { color: PRIMARY, fontWeight: 'bold', fontSize: 12 },
 });

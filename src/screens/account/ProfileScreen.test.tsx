@@ -11,6 +11,8 @@ import { ERROR_RED } from './authUi';
 import { ProfileScreen } from './ProfileScreen';
 import { recordActions } from './recordActions';
 
+jest.mock('#/platform/map', () => ({ MapView: require('#/screens/map/testing').FakeMapView }));
+
 jest.mock('#/platform/imagePicker', () => ({
   requestLibraryPermission: jest.fn(async () => true),
   pickImage: jest.fn(async () => null),

@@ -7,7 +7,8 @@ import {
   validatePassword,
   validateString,
 } from '#/api/contract';
-import { isSet, type OwnMarker } from '#/api/records';
+import { isSet, type OwnMarker, REJECT_REASONS, type RejectReason } from '#/api/records';
+import type { Strings } from '#/i18n';
 import { ERROR_RED, PENDING_GRAY, SUCCESS_GREEN } from '#/theme/palette';
 
 export { DATE_LENGTH };
@@ -80,4 +81,12 @@ export function badgeFor(marker: Pick<OwnMarker, 'is_pending' | 'is_acepted'>): 
   if (isSet(marker.is_pending)) return 'pending';
   if (isSet(marker.is_acepted)) return 'accept';
   return 'reject';
+}
+
+/** Why a rejected marker was turned down, in the active language, with the moderator's note when there is one; null without a known reason. */
+export function rejection(t: Strings, marker: OwnMarker): string | null {
+  const reason = marker.reject_reason;
+  if (!reason || !REJECT_REASONS.includes(reason as RejectReason)) return null;
+  const label = t.moderation.reasons[reason];
+  return marker.reject_note ? `${label} (${marker.reject_note})` : label;
 }

@@ -1,0 +1,62 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { users as operations } from '#/api/contract';
+
+import type { Services } from '../context';
+import { ownCommunityMarkers } from '../db/content';
+import { moderationLog, pendingCount, resubmitMarker } from '../db/moderation';
+import { ownMarker } from '../services/records';
+import { storePicture, UPLOAD_NAME, uploadsDir } from '../services/uploads';
+import { secretMatches } from './admin';
+import { bearerText, HttpProblem, origin, parse, picture, readForm, requireCaller } from './http';
+
+// The queue count and the audit log for moderators, and the submitter's road
+// from a rejection back to the queue.
+
+export function registerModerationRoutes(app: FastifyInstance, services: Services): void {
+  const guard = (request: FastifyRequest) => {
+    if (!secretMatches(services.adminSecret, bearerText(request))) throw new HttpProblem(401, 'Unauthenticated');
+  };
+  const limited = { config: { rateLimit: { max: services.config.rateLimitMax, timeWindow: '1 minute' } } };
+
+  app.get('/admin/api/queue', limited, async (request) => {
+    guard(request);
+    return { pending: await pendingCount(services.db) };
+  });
+
+  app.get('/admin/api/log', limited, async (request) => {
+    guard(request);
+    return moderationLog(services.db);
+  });
+
+  app.post(operations.resendMarker.path, async (request, reply) => {
+    const user = await requireCaller(services, request, true);
+    const form = await readForm(request, [...operations.resendMarker.files]);
+    const fields = parse(operations.resendMarker.form, form.fields, 422);
+    if (!fields.lat_long) throw new HttpProblem(422, 'lat_long: the position must be "latitude,longitude"');
+    const file = form.files.image?.length ? await picture(form, 'image') : null;
+    const name = file ? storePicture(services.config.dataDir, file.bytes, file.type) : undefined;
+    const replaced = await resubmitMarker(services.db, user.id, fields.id, {
+      title: fields.title,
+      category_id: fields.category_id,
+      ubication: fields.ubication,
+      address: fields.address,
+      language: fields.language === 'true' || fields.language === 'spanish' ? 'spanish' : 'english',
+      latitude: fields.lat_long.latitude,
+      longitude: fields.lat_long.longitude,
+      ...(name ? { picture: name } : {}),
+    });
+    const uploads = uploadsDir(services.config.dataDir);
+    if (replaced === undefined) {
+      if (name) rmSync(join(uploads, name), { force: true });
+      throw new HttpProblem(404, 'No rejected marker of yours with this id');
+    }
+    if (replaced && UPLOAD_NAME.test(replaced)) rmSync(join(uploads, replaced), { force: true });
+    const at = origin(request);
+    const markers = (await ownCommunityMarkers(services.db, user.id)).map((row) => ownMarker(row, at));
+    return reply.code(201).send({ message: 'The marker waits for review again', markers });
+  });
+}
