@@ -86,7 +86,8 @@ describe('moderation with reasons', () => {
     assert.match(mail ?? '', /repite un marcador que ya está en el mapa/);
     // User text stays on its own line of the body and adds no header.
     assert.match(mail ?? '', /"El Obelisco Bcc: evil@example\.com"/);
-    assert.match(mail ?? '', /Hola Ana Bcc: evil@example\.com:/);
+    // A name that reads like an address is left out of the greeting.
+    assert.match(mail ?? '', /^Hola:$/m);
     assert.doesNotMatch(mail ?? '', /^Bcc:/m);
 
     const login = await post(server, '/api/auth/login', [['email', user.email], ['password', user.password]]);

@@ -20,6 +20,8 @@ export function cacheControlFor(path: string): string {
 
 const setCacheHeaders = (reply: FastifyReply, path: string) => {
   reply.header('cache-control', cacheControlFor(path));
+  // A file with precompressed copies answers by the client's encodings: caches must keep them apart.
+  if (ENCODING_SUFFIX.test(path) || existsSync(`${path}.gz`)) reply.header('vary', 'accept-encoding');
 };
 
 /**
