@@ -7,6 +7,8 @@ export interface Theme {
   bg_home: string;
   bg_3: string;
   font_gray: string;
+  /** Secondary text that must stay readable on `bg` (contrast above 4.5:1). */
+  font_muted: string;
   icon_tab: string;
   point_tab: string;
 }
@@ -18,8 +20,8 @@ export const theme: { white: Theme; dark: Theme } = {
     font: 'black',
     bg_home: 'white',
     bg_3: 'white',
-    // Readable on white (contrast above 4.5:1).
     font_gray: '#808080',
+    font_muted: '#666666',
     icon_tab: '#122658',
     point_tab: '#122658',
   },
@@ -30,6 +32,7 @@ export const theme: { white: Theme; dark: Theme } = {
     bg_home: '#47597E',
     bg_3: '#2541B2',
     font_gray: 'white',
+    font_muted: 'white',
     icon_tab: 'white',
     point_tab: 'white',
   },

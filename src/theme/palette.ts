@@ -21,8 +21,6 @@ export const PLACEHOLDER_SOFT = '#777';
 export const PLACEHOLDER_LIGHT = '#6b6b6b';
 export const IDLE_GRAY = '#9e9e9e';
 export const PENDING_GRAY = '#8a8a8a';
-/** Secondary text on a light background, where the theme's gray is too faint to read. */
-export const MUTED_TEXT = '#666666';
 /** The accent of the system's ongoing-location notice. */
 export const NOTICE_GRAY = '#333333';
 

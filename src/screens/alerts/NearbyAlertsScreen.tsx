@@ -95,7 +95,7 @@ export function NearbyAlertsScreen() {
         <View style={styles.row}>
           <View style={styles.grow}>
             <Text style={[styles.heading, label]}>{text.quietHours}</Text>
-            <Text style={[styles.hint, { color: active.font_gray }]}>{text.quietHint}</Text>
+            <Text style={[styles.hint, { color: active.font_muted }]}>{text.quietHint}</Text>
           </View>
           <Switch
             accessibilityLabel={strings.a11y.quietSwitch}
@@ -125,7 +125,7 @@ export function NearbyAlertsScreen() {
         ) : null}
 
         <Text style={[styles.heading, label]}>{text.dailyCap}</Text>
-        <Text style={[styles.hint, { color: active.font_gray }]}>{text.capHint}</Text>
+        <Text style={[styles.hint, { color: active.font_muted }]}>{text.capHint}</Text>
         <Stepper
           name="alert-cap"
           caption=""

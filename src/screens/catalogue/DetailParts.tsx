@@ -10,7 +10,7 @@ import { RemoteImage } from '#/components/RemoteImage';
 import { useStrings } from '#/i18n';
 import { MapView, type MapPin } from '#/platform/map';
 import { useTheme } from '#/theme';
-import { MUTED_TEXT, THIRD } from '#/theme/palette';
+import { THIRD } from '#/theme/palette';
 
 /** The span of the small detail maps: a few streets around the place. */
 export const DETAIL_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 } as const;
@@ -45,7 +45,7 @@ export function TitleRow({ title, category, heart }: { title: string; category?:
         <Text style={[styles.title, { color: theme.font }]} accessibilityRole="header">
           {title}
         </Text>
-        {category ? <Text style={[styles.category, { color: theme.name === 'dark' ? theme.font_gray : MUTED_TEXT }]}>{category}</Text> : null}
+        {category ? <Text style={[styles.category, { color: theme.font_muted }]}>{category}</Text> : null}
       </View>
       {heart}
     </View>
