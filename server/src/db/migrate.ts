@@ -4,12 +4,14 @@ import type { Db, Dialect } from './database';
 import * as m001 from './migrations/001_initial';
 import * as m002 from './migrations/002_content';
 import * as m003 from './migrations/003_token_address';
+import * as m004 from './migrations/004_shared_state';
 
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001_initial': { up: m001.up, down: m001.down },
     '002_content': { up: m002.createUp(dialect), down: m002.down },
     '003_token_address': { up: m003.up, down: m003.down },
+    '004_shared_state': { up: m004.createUp(dialect), down: m004.createDown(dialect) },
   };
 }
 
