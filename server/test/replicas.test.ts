@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir, userInfo } from 'node:os';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -68,11 +68,11 @@ async function startRedis(port: number): Promise<ChildProcess> {
   return child;
 }
 
+// One nginx process (no master and workers): a kill leaves nothing behind.
 async function startNginx(dir: string, port: number, replicas: string[]): Promise<ChildProcess> {
   const config = `
-${process.getuid?.() === 0 ? `user ${userInfo().username};` : ''}
 daemon off;
-worker_processes 1;
+master_process off;
 pid ${dir}/nginx.pid;
 error_log ${dir}/error.log warn;
 events { worker_connections 512; }
