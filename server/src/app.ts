@@ -8,6 +8,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { createRedisMailBudget } from './cluster/redisMailBudget';
 import { startSharedState } from './cluster/sharedState';
 import { REPO_ROOT, type ServerConfig } from './config';
 import type { Services } from './context';
@@ -113,7 +114,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     db: ctx.database.db,
     dialect: ctx.database.dialect,
     mailer: shared.mailer,
-    mailBudget: createMailBudget(config.mailLimitPerHour),
+    // Replicas count the hourly mail budget together, as they do the rate limits.
+    mailBudget: shared.redis ? createRedisMailBudget(shared.redis, config.mailLimitPerHour) : createMailBudget(config.mailLimitPerHour),
     challenge: createChallengeVerifier(config, ctx.database.db, secrets.challenge),
     localChallengeSecret: secrets.challenge,
     identity: createIdentityVerifier(config),

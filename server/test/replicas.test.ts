@@ -26,6 +26,7 @@ function binary(name: string): string | null {
 const REDIS = binary('redis-server');
 const NGINX = binary('nginx');
 const RATE_LIMIT = 12;
+const MAIL_LIMIT = 3;
 
 function skipReason(): string | false {
   if (process.env.TEST_DATABASE !== 'postgres' || !process.env.TEST_DATABASE_URL) return 'runs in the Postgres pass (set TEST_DATABASE_URL)';
@@ -146,6 +147,7 @@ describe('replicas behind a proxy', { skip: skipReason() }, () => {
         PUBLIC_URL: proxyUrl,
         TRUST_PROXY: '1',
         RATE_LIMIT_MAX: String(RATE_LIMIT),
+        MAIL_LIMIT_PER_HOUR: String(MAIL_LIMIT),
         ADMIN_SECRET: '',
         LOG_LEVEL: 'warn',
       });
@@ -202,24 +204,23 @@ describe('replicas behind a proxy', { skip: skipReason() }, () => {
     }
   });
 
-  test('the rate limit is counted once over both replicas', async () => {
-    const statuses: number[] = [];
-    for (let attempt = 0; attempt < RATE_LIMIT * 2 + 4; attempt += 1) {
-      const answer = await fetch(`${proxyUrl}/api/auth/login`, {
-        method: 'POST',
-        // A client of its own: the other tests' requests count for 127.0.0.1.
-        headers: { ...appHeaders(config), 'x-forwarded-for': '203.0.113.9' },
-        body: form([
-          ['email', 'nobody@example.com'],
-          ['password', 'wrong-password'],
-        ]),
-      });
-      await answer.arrayBuffer();
-      statuses.push(answer.status);
-    }
-    assert.equal(statuses.filter((status) => status !== 429).length, RATE_LIMIT, statuses.join(' '));
-    assert.equal(statuses.at(-1), 429);
-  });
+  // Each case from a client address of its own: the other tests' requests count for 127.0.0.1.
+  const limits: [string, string, string, [string, string][], number][] = [
+    ['the rate limit', '203.0.113.9', '/api/auth/login', [['email', 'nobody@example.com'], ['password', 'wrong-password']], RATE_LIMIT],
+    ['the hourly mail budget', '203.0.113.10', '/api/users/contact-us', [['email', 'writer@example.com'], ['name', 'Writer'], ['message', 'Hello there']], MAIL_LIMIT],
+  ];
+  for (const [label, client, path, fields, limit] of limits) {
+    test(`${label} is counted once over both replicas`, async () => {
+      const statuses: number[] = [];
+      for (let attempt = 0; attempt < limit * 2 + 4; attempt += 1) {
+        const answer = await fetch(`${proxyUrl}${path}`, { method: 'POST', headers: { ...appHeaders(config), 'x-forwarded-for': client }, body: form(fields) });
+        await answer.arrayBuffer();
+        statuses.push(answer.status);
+      }
+      assert.equal(statuses.filter((status) => status !== 429).length, limit, statuses.join(' '));
+      assert.equal(statuses.at(-1), 429);
+    });
+  }
 
   test('a marker accepted at one replica is in the other one’s answers within a second', async () => {
     const user = await verifiedUser();

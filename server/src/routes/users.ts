@@ -34,7 +34,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     }
     const newAddress = form.email !== user.email;
     // Each new address costs a mail to it: the account may not spray strangers.
-    if (newAddress && !mailAllowed(services, { id: user.id, email: form.email })) {
+    if (newAddress && !(await mailAllowed(services, { id: user.id, email: form.email }))) {
       throw new HttpProblem(429, 'Too many address changes; try again later');
     }
     let updated: users.User;
@@ -95,7 +95,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     { config: { rateLimit: { max: services.config.rateLimitMax, timeWindow: '1 minute' } } },
     async (request) => {
       const form = parse(operations.sendContact.form, (await readForm(request)).fields, 422);
-      if (!services.mailBudget.take(`contact:${form.email}`)) throw new HttpProblem(429, 'Too many messages; try again later');
+      if (!(await services.mailBudget.take(`contact:${form.email}`))) throw new HttpProblem(429, 'Too many messages; try again later');
       await insertContactMessage(services.db, form);
       void services.mailer
         .send({
