@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { loadConfig } from '../src/config';
@@ -12,16 +12,12 @@ import { VERSION_CHECK_MS } from '../src/services/markerAnswers';
 import { storedSecret } from '../src/services/secrets';
 import { loadSeedData } from '../src/seed/seed';
 import { solvedChallengeToken } from './challenge';
+import { binary, exited, sleep, startNginx, startRedis, until } from './engines';
 import { freePort } from './freePort';
 import { appHeaders, form, freshDatabaseUrl, markerFields, pngBlob, post, signUp, spawnServer, type SpawnedServer, type TestServer } from './helpers';
 
 // Two replicas of the server on one Postgres database and one Redis, behind
 // nginx, all on loopback: whatever one replica does, the other knows.
-
-function binary(name: string): string | null {
-  const dirs = [...(process.env.PATH ?? '').split(delimiter), '/usr/sbin', '/usr/local/sbin'];
-  return dirs.map((dir) => join(dir, name)).find((path) => existsSync(path)) ?? null;
-}
 
 const REDIS = binary('redis-server');
 const NGINX = binary('nginx');
@@ -32,88 +28,6 @@ function skipReason(): string | false {
   if (process.env.TEST_DATABASE !== 'postgres' || !process.env.TEST_DATABASE_URL) return 'runs in the Postgres pass (set TEST_DATABASE_URL)';
   if (!REDIS || !NGINX) return `needs redis-server and nginx (missing: ${[!REDIS && 'redis-server', !NGINX && 'nginx'].filter(Boolean).join(', ')})`;
   return false;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Polls until `check` holds or the deadline passes; the time it held at, or null. */
-async function until(deadline: number, check: () => Promise<boolean>): Promise<number | null> {
-  while (Date.now() < deadline) {
-    if (await check()) return Date.now();
-    await sleep(20);
-  }
-  return null;
-}
-
-function exited(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill(signal);
-  });
-}
-
-async function startRedis(port: number): Promise<ChildProcess> {
-  const child = spawn(REDIS!, ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: 'ignore' });
-  const up = await until(Date.now() + 10_000, async () => {
-    const { connect } = await import('node:net');
-    return new Promise((resolve) => {
-      const socket = connect(port, '127.0.0.1', () => {
-        socket.end();
-        resolve(true);
-      });
-      socket.on('error', () => resolve(false));
-    });
-  });
-  if (up === null) throw new Error('redis-server did not start');
-  return child;
-}
-
-// One nginx process (no master and workers): a kill leaves nothing behind.
-async function startNginx(dir: string, port: number, replicas: string[]): Promise<ChildProcess> {
-  const config = `
-daemon off;
-master_process off;
-pid ${dir}/nginx.pid;
-error_log ${dir}/error.log warn;
-events { worker_connections 512; }
-http {
-  access_log off;
-  client_body_temp_path ${dir}/body;
-  proxy_temp_path ${dir}/proxy;
-  fastcgi_temp_path ${dir}/fastcgi;
-  uwsgi_temp_path ${dir}/uwsgi;
-  scgi_temp_path ${dir}/scgi;
-  client_max_body_size 10m;
-  client_body_buffer_size 1m;
-  proxy_max_temp_file_size 0;
-  upstream replicas {
-${replicas.map((address) => `    server ${address} max_fails=1 fail_timeout=5s;`).join('\n')}
-  }
-  server {
-    listen 127.0.0.1:${port};
-    location / {
-      proxy_pass http://replicas;
-      proxy_set_header Host $http_host;
-      proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
-      proxy_set_header X-Forwarded-Proto $scheme;
-      proxy_connect_timeout 1s;
-      proxy_next_upstream error timeout http_502;
-    }
-  }
-}
-`;
-  writeFileSync(join(dir, 'nginx.conf'), config);
-  const child = spawn(NGINX!, ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', join(dir, 'error.log')], { stdio: 'ignore' });
-  const up = await until(Date.now() + 10_000, async () => {
-    try {
-      return (await fetch(`http://127.0.0.1:${port}/api/health`)).ok;
-    } catch {
-      return false;
-    }
-  });
-  if (up === null) throw new Error('nginx did not start');
-  return child;
 }
 
 describe('replicas behind a proxy', { skip: skipReason() }, () => {
@@ -134,7 +48,7 @@ describe('replicas behind a proxy', { skip: skipReason() }, () => {
     dropDatabase = fresh.drop;
     database = openDatabase(fresh.url);
     const redisPort = await freePort();
-    children.push(await startRedis(redisPort));
+    children.push(await startRedis(REDIS!, redisPort));
     const proxyPort = await freePort();
     proxyUrl = `http://127.0.0.1:${proxyPort}`;
     const replica = () => {
@@ -160,7 +74,7 @@ describe('replicas behind a proxy', { skip: skipReason() }, () => {
     [one, two] = started.map((result) => (result as PromiseFulfilledResult<SpawnedServer>).value) as [SpawnedServer, SpawnedServer];
     const proxyDir = mkdtempSync(join(tmpdir(), 'vazaviz-nginx-'));
     dirs.push(proxyDir);
-    children.push(await startNginx(proxyDir, proxyPort, [one.url, two.url].map((url) => new URL(url).host)));
+    children.push(await startNginx(NGINX!, proxyDir, proxyPort, [one.url, two.url].map((url) => new URL(url).host)));
   });
 
   after(async () => {
