@@ -4,15 +4,15 @@
 // route measured in the same run. Postgres transactions and rows per request
 // come from pg_stat_database, Redis commands from INFO. Needs wrk,
 // redis-server and a Postgres address that may create databases
-// (BENCH_DATABASE_URL, else TEST_DATABASE_URL).
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// (BENCH_DATABASE_URL, else TEST_DATABASE_URL). With nginx installed, the
+// CPU-bound routes once more through nginx to two replicas.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import pg from 'pg';
-
 import { freePort, startServer } from '../e2e/server';
+import { binary, exited, postgresClient, startNginx, startRedis } from '../server/test/engines';
 import { openDatabase } from '../server/src/db/database';
 import { hashPassword } from '../server/src/services/passwords';
 import { report } from './lib';
@@ -42,16 +42,6 @@ interface Engines {
 function fail(message: string): never {
   console.error(message);
   process.exit(2);
-}
-
-async function startRedis(port: number): Promise<ChildProcess> {
-  const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: 'ignore' });
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (spawnSync('redis-cli', ['-p', String(port), 'ping']).stdout?.toString().includes('PONG')) return child;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill('SIGKILL');
-  return fail('redis-server did not start');
 }
 
 function redisCommands(port: number): number {
@@ -111,13 +101,12 @@ async function main() {
 
   const dir = mkdtempSync(join(tmpdir(), 'vazaviz-capacity-'));
   const name = `vazaviz_bench_${process.pid}`;
-  const stats = new pg.Client({ connectionString: admin });
-  await stats.connect();
+  const stats = await postgresClient(admin);
   await stats.query(`CREATE DATABASE ${name}`);
   const url = new URL(admin);
   url.pathname = `/${name}`;
   const redisPort = await freePort();
-  const redis = await startRedis(redisPort);
+  const redis = await startRedis('redis-server', redisPort);
   const database = openDatabase(url.toString());
   let server: Awaited<ReturnType<typeof startServer>> | null = null;
   try {
@@ -208,6 +197,30 @@ async function main() {
       );
       before = after;
     }
+    const nginx = binary('nginx');
+    if (nginx) {
+      // The same routes through nginx to two replicas, against the one replica alone: what adding one buys.
+      const second = await startServer({ DATABASE_URL: url.toString(), REDIS_URL: `redis://127.0.0.1:${redisPort}`, RATE_LIMIT_MAX: '100000000', LOG_LEVEL: 'silent' });
+      const proxyDir = join(dir, 'nginx');
+      mkdirSync(proxyDir);
+      const proxyPort = await freePort();
+      const proxy = await startNginx(nginx, proxyDir, proxyPort, [server.url, second.url].map((address) => new URL(address).host));
+      try {
+        for (const route of routes.filter((candidate) => ['community', 'picture', 'marker submission'].includes(candidate.name))) {
+          const run = (origin: string) =>
+            wrk({ url: `${origin}${route.path}`, connections: CONNECTIONS, seconds: SECONDS, threads: 4, headers: route.headers, script: route.script });
+          const alone = await run(server.url);
+          const both = await run(`http://127.0.0.1:${proxyPort}`);
+          report(`capacity two replicas behind nginx, ${route.name}`, { rps_two: Math.round(both.rps), rps_one: Math.round(alone.rps), p99_two_ms: both.p99, p99_one_ms: alone.p99, non2xx: both.non2xx }, both.rps / alone.rps, 'towards 2');
+        }
+      } finally {
+        await exited(proxy, 'SIGKILL');
+        await second.stop();
+      }
+    } else {
+      console.log('nginx is not installed: the two-replica figures are left out (apt-get install -y nginx)');
+    }
+
     const size = await stats.query<{ bytes: string }>('SELECT pg_database_size($1) AS bytes', [name]);
     const counts = await database.db
       .selectFrom('markers')
@@ -217,7 +230,7 @@ async function main() {
   } finally {
     await server?.stop();
     await database.close();
-    redis.kill('SIGTERM');
+    await exited(redis, 'SIGTERM');
     await stats.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
     await stats.end();
     rmSync(dir, { recursive: true, force: true });

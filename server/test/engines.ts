@@ -3,6 +3,8 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { delimiter, join } from 'node:path';
 
+import pg from 'pg';
+
 // The engines replicas share, started for a test or a benchmark on loopback
 // ports of their own: Redis and an nginx in front of the replicas.
 
@@ -94,4 +96,11 @@ ${replicas.map((address) => `    server ${address} max_fails=1 fail_timeout=5s;`
   });
   if (up === null) throw new Error('nginx did not start');
   return child;
+}
+
+/** A connection for statements outside the schema (creating databases, reading statistics). */
+export async function postgresClient(url: string): Promise<pg.Client> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  return client;
 }

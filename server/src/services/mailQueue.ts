@@ -20,7 +20,7 @@ const MAX_BACKOFF_MS = 60 * 60 * 1000;
 
 type Log = (error: unknown) => void;
 
-export function retryDelay(attempts: number): number {
+function retryDelay(attempts: number): number {
   return Math.min(MAX_BACKOFF_MS, 1000 * 2 ** attempts);
 }
 
