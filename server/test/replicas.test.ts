@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { loadConfig } from '../src/config';
 import { markContentChanged } from '../src/db/content';
 import { type OpenDatabase, openDatabase } from '../src/db/database';
@@ -151,8 +153,28 @@ describe('replicas behind a proxy', { skip: skipReason() }, () => {
     assert.notEqual(await until(Date.now() + 1000, community), null, 'the community answer of the other replica');
   });
 
-  test('a content change reaches the other replica’s kept marker list before its own stamp check would', async () => {
-    const markers = async () => (await (await fetch(`${two.url}/api/get-markers`, { headers: appHeaders(config) })).text()).includes('Replica obelisk');
+  const listeners = async () => {
+    const rows = await sql<{ pid: number }>`SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND query ILIKE 'LISTEN %'`.execute(database.db);
+    return rows.rows.map((row) => row.pid);
+  };
+
+  for (const [label, cut] of [
+    ['', false],
+    [' after its listening connection was cut', true],
+  ] as const) {
+    test(`a content change reaches the other replica’s kept marker list before its own stamp check would${label}`, async () => {
+      if (cut) {
+        const before = await listeners();
+        await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE pid = ANY(${before})`.execute(database.db);
+        const back = await until(Date.now() + 5000, async () => (await listeners()).filter((pid) => !before.includes(pid)).length === 2);
+        assert.notEqual(back, null, 'both replicas listen again');
+      }
+      await contentChangeArrives(cut ? 'Relisten obelisk' : 'Replica obelisk');
+    });
+  }
+
+  async function contentChangeArrives(title: string) {
+    const markers = async () => (await (await fetch(`${two.url}/api/get-markers`, { headers: appHeaders(config) })).text()).includes(title);
     assert.equal(await markers(), false);
     const checked = Date.now();
     await database.db.transaction().execute(async (trx) => {
@@ -160,7 +182,7 @@ describe('replicas behind a proxy', { skip: skipReason() }, () => {
         .insertInto('markers')
         .values({
           key: null,
-          title: 'Replica obelisk',
+          title,
           category_id: 1,
           latitude: 10,
           longitude: 20,
@@ -177,7 +199,7 @@ describe('replicas behind a proxy', { skip: skipReason() }, () => {
     });
     // The kept list is read again once a second anyway; the notification must beat that.
     assert.notEqual(await until(checked + VERSION_CHECK_MS - 200, markers), null, 'the notification did not drop the kept list');
-  });
+  }
 
   test('a replica killed under load loses no acknowledged write and the proxy keeps answering', async () => {
     const user = await verifiedUser();

@@ -14,39 +14,45 @@ export interface ContentListener {
 const RETRY_MS = 1000;
 
 export function listenForContentChanges(url: string, onChange: () => void, onError: (error: unknown) => void): ContentListener {
-  let client: pg.Client | null = null;
+  // The one connection being opened or listening; events of an earlier one are ignored.
+  let current: pg.Client | null = null;
   let closed = false;
   let retry: ReturnType<typeof setTimeout> | null = null;
+
+  const reopen = (failed: pg.Client) => {
+    if (failed !== current) return;
+    current = null;
+    void failed.end().catch(() => undefined);
+    if (closed) return;
+    retry = setTimeout(() => {
+      retry = null;
+      void connect();
+    }, RETRY_MS);
+  };
 
   const connect = async () => {
     if (closed) return;
     const next = new pg.Client({ connectionString: url });
+    current = next;
     next.on('notification', () => onChange());
     next.on('error', (error) => {
       onError(error);
       reopen(next);
     });
+    next.on('end', () => reopen(next));
     try {
       await next.connect();
       await next.query(`LISTEN ${CONTENT_CHANNEL}`);
-      client = next;
-      // Changes made while no connection listened are not notified.
+      if (next !== current) {
+        await next.end();
+        return;
+      }
+      // Changes made while no connection listened were not notified.
       onChange();
-      if (closed) await next.end();
     } catch (error) {
       onError(error);
       reopen(next);
     }
-  };
-
-  const reopen = (failed: pg.Client) => {
-    if (client === failed) client = null;
-    void failed.end().catch(() => undefined);
-    if (closed || retry) return;
-    retry = setTimeout(() => {
-      retry = null;
-      void connect();
-    }, RETRY_MS);
   };
 
   void connect();
@@ -54,8 +60,9 @@ export function listenForContentChanges(url: string, onChange: () => void, onErr
     async close() {
       closed = true;
       if (retry) clearTimeout(retry);
-      await client?.end().catch(() => undefined);
-      client = null;
+      const last = current;
+      current = null;
+      await last?.end().catch(() => undefined);
     },
   };
 }

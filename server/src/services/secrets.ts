@@ -23,13 +23,13 @@ export function dataSecret(dataDir: string, name: string): { value: string; crea
  * A secret kept in the database, for replicas that share no disk: the first
  * to ask stores one, and every replica reads the same.
  */
-export async function databaseSecret(db: Db, name: string): Promise<string> {
-  await db
+export async function databaseSecret(db: Db, name: string): Promise<{ value: string; created: boolean }> {
+  const inserted = await db
     .insertInto('meta')
     .values({ key: secretKey(name), value: randomBytes(32).toString('base64url') })
     .onConflict((c) => c.column('key').doNothing())
-    .execute();
-  return (await storedSecret(db, name)) ?? '';
+    .executeTakeFirst();
+  return { value: (await storedSecret(db, name)) ?? '', created: Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1 };
 }
 
 /** The secret kept in the database, without making one. */

@@ -17,12 +17,13 @@ export interface ServerSecrets {
 type Announce = (line: string) => void;
 
 async function secret(config: ServerConfig, database: OpenDatabase, name: string, announce: Announce): Promise<string> {
-  if (database.dialect === 'postgres') return databaseSecret(database.db, name);
   const file = `${name}-secret`;
-  const { value, created } = dataSecret(config.dataDir, file);
-  // The start names the file once; the secret itself never reaches the terminal or a log.
+  const postgres = database.dialect === 'postgres';
+  const { value, created } = postgres ? await databaseSecret(database.db, name) : dataSecret(config.dataDir, file);
+  // The start says once where it is; the secret itself never reaches the terminal or a log.
   if (created && name === 'admin') {
-    announce(`Admin secret for /admin and npm run admin generated into ${join(config.dataDir, file)} (readable only by you)`);
+    const where = postgres ? `the database (SELECT value FROM meta WHERE key = 'secret:admin')` : `${join(config.dataDir, file)} (readable only by you)`;
+    announce(`Admin secret for /admin and npm run admin generated into ${where}`);
   }
   return value;
 }
