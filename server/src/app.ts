@@ -1,6 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import type { IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 
@@ -9,6 +8,8 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { createRedisMailBudget } from './cluster/redisMailBudget';
+import { startSharedState } from './cluster/sharedState';
 import { REPO_ROOT, type ServerConfig } from './config';
 import type { Services } from './context';
 import type { OpenDatabase } from './db/database';
@@ -21,17 +22,17 @@ import { registerFavouriteRoutes } from './routes/favourites';
 import { registerHealthRoute } from './routes/health';
 import { HttpProblem } from './routes/http';
 import { registerPageRoutes } from './routes/pages';
+import { registerPictureRoute } from './routes/pictures';
 import { rateLimitKey, refuseUnstorableText } from './routes/requestGuards';
 import { registerSecurityHeaders } from './routes/securityHeaders';
 import { registerUserRoutes } from './routes/users';
 import { registerWebApp } from './routes/webApp';
 import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
 import { createIdentityVerifier } from './services/identity';
-import { createMailer } from './services/mail';
 import { createMailBudget } from './services/mailBudget';
 import { createMarkerAnswers } from './services/markerAnswers';
-import { dataSecret } from './services/secrets';
-import { PICTURE_TYPES, type PictureType, UPLOAD_NAME, uploadsDir } from './services/uploads';
+import { createPictureStore } from './services/pictureStore';
+import { loadServerSecrets } from './services/serverSecrets';
 
 export interface AppContext {
   config: ServerConfig;
@@ -42,20 +43,6 @@ export const PUBLIC_DIR = join(REPO_ROOT, 'server', 'public');
 
 // Fields that must never reach a log line.
 const REDACT = ['req.headers.authorization', 'req.headers.cookie'];
-
-/**
- * The admin secret: the setting, else one generated into the data folder. The
- * start names its file once; the secret itself never goes to the terminal or
- * a log, where it would outlive the session that started the server.
- */
-export function adminSecret(config: ServerConfig): string {
-  if (config.adminSecret) return config.adminSecret;
-  const { value, created } = dataSecret(config.dataDir, 'admin-secret');
-  if (created) {
-    console.log(`Admin secret for /admin and npm run admin generated into ${join(config.dataDir, 'admin-secret')} (readable only by you)`);
-  }
-  return value;
-}
 
 function sameText(expected: string, given: unknown): boolean {
   if (typeof given !== 'string') return false;
@@ -122,26 +109,29 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     trustProxy: config.trustProxy,
   });
 
-  const challengeSecret = dataSecret(config.dataDir, 'challenge-secret').value;
+  const secrets = await loadServerSecrets(config, ctx.database, (line) => console.log(line));
+  const shared = startSharedState(config, ctx.database, (error) => app.log.error({ err: error }, 'shared state failed'));
   const services: Services = {
     config,
     db: ctx.database.db,
     dialect: ctx.database.dialect,
-    // Where each dev mail went is for the person running the server: a plain line.
-    mailer: createMailer(config, (line) => {
-      if (config.logLevel !== 'silent') console.log(line);
-    }),
-    mailBudget: createMailBudget(config.mailLimitPerHour),
-    challenge: createChallengeVerifier(config, ctx.database.db, challengeSecret),
-    localChallengeSecret: challengeSecret,
+    mailer: shared.mailer,
+    // Replicas count the hourly mail budget together, as they do the rate limits.
+    mailBudget: shared.redis ? createRedisMailBudget(shared.redis, config.mailLimitPerHour) : createMailBudget(config.mailLimitPerHour),
+    challenge: createChallengeVerifier(config, ctx.database.db, secrets.challenge),
+    localChallengeSecret: secrets.challenge,
     identity: createIdentityVerifier(config),
-    adminSecret: adminSecret(config),
+    adminSecret: secrets.admin,
+    pictures: createPictureStore(config.dataDir, ctx.database),
     markerAnswers: createMarkerAnswers(
       ctx.database.db,
       () => config.publicUrl,
       (error) => app.log.error({ err: error }, 'compressing the marker list failed'),
     ),
   };
+
+  shared.onContentChange(() => services.markerAnswers.invalidate());
+  app.addHook('onClose', () => shared.close());
 
   await removeStaleTokens(ctx.database);
   // Read from the settings at each use: with port 0 the address is known only once the server listens.
@@ -150,7 +140,12 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 2, fields: 30, fieldSize: 64 * 1024, parts: 40 },
   });
-  await app.register(fastifyRateLimit, { global: false, keyGenerator: rateLimitKey });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    keyGenerator: rateLimitKey,
+    // Replicas count in Redis together; a limit counted per replica would be a multiple of itself.
+    ...(shared.redis ? { redis: shared.redis, nameSpace: 'rate-limit:' } : {}),
+  });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
@@ -192,23 +187,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   registerAdminRoutes(app, services);
   registerModerationRoutes(app, services);
 
-  // Uploaded pictures: generated names only, with the type their content was checked for.
-  app.get('/uploads/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
-    if (!UPLOAD_NAME.test(name)) return reply.code(404).send({ message: 'Not found' });
-    let bytes: Buffer;
-    try {
-      bytes = await readFile(join(uploadsDir(config.dataDir), name));
-    } catch {
-      return reply.code(404).send({ message: 'Not found' });
-    }
-    const type = name.slice(name.lastIndexOf('.') + 1) as PictureType;
-    return reply
-      .type(PICTURE_TYPES[type])
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=86400')
-      .send(bytes);
-  });
+  registerPictureRoute(app, services);
 
   if (existsSync(PUBLIC_DIR)) {
     await app.register(fastifyStatic, { root: PUBLIC_DIR, wildcard: false, index: false, serve: true, decorateReply: false });

@@ -37,6 +37,10 @@ export interface ServerConfig {
   host: string;
   dataDir: string;
   databaseUrl: string;
+  /** Redis for what replicas share (rate-limit counters); empty keeps them in the process. */
+  redisUrl: string;
+  /** The challenge's signing secret; empty: one kept in the database (Postgres) or the data folder. */
+  challengeSecret: string;
   webDir: string;
   publicUrl: string;
   appKeyHeader: string;
@@ -90,6 +94,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       host: text('HOST', '0.0.0.0'),
       dataDir,
       databaseUrl: text('DATABASE_URL', `sqlite:${join(dataDir, 'vazaviz.sqlite')}`),
+      redisUrl: text('REDIS_URL'),
+      challengeSecret: text('CHALLENGE_SECRET'),
       webDir: resolve(REPO_ROOT, text('WEB_DIR', 'dist')),
       publicUrl: text('PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
       appKeyHeader: text('APP_KEY_HEADER', dev.appKeyHeader),

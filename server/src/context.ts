@@ -5,6 +5,7 @@ import type { IdentityVerifier } from './services/identity';
 import type { MailBudget } from './services/mailBudget';
 import type { Mailer } from './services/mail';
 import type { MarkerAnswers } from './services/markerAnswers';
+import type { PictureStore } from './services/pictureStore';
 
 /** What the route modules share: settings, the database and the services. */
 export interface Services {
@@ -20,4 +21,6 @@ export interface Services {
   adminSecret: string;
   /** The map's marker list, kept built for one content version. */
   markerAnswers: MarkerAnswers;
+  /** Uploaded pictures: the data folder, or the database on Postgres. */
+  pictures: PictureStore;
 }

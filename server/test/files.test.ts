@@ -33,17 +33,16 @@ describe('files', () => {
       assert.equal((await post(server, '/api/users/store/marker', markerFields(), user.token)).status, 201);
       const { dataDir } = server.config;
       const outbox = join(dataDir, 'outbox');
-      const uploads = join(dataDir, 'uploads');
       const checks: [string, number][] = [
         [dataDir, 0o700],
         [outbox, 0o700],
-        [uploads, 0o700],
         [join(outbox, readdirSync(outbox)[0] ?? ''), 0o600],
-        [join(uploads, readdirSync(uploads)[0] ?? ''), 0o600],
       ];
+      // On Postgres the pictures are in the database, not the data folder.
       if (server.config.databaseUrl.startsWith('sqlite:')) {
+        const uploads = join(dataDir, 'uploads');
         const file = server.config.databaseUrl.slice('sqlite:'.length);
-        checks.push([file, 0o600], [`${file}-wal`, 0o600]);
+        checks.push([uploads, 0o700], [join(uploads, readdirSync(uploads)[0] ?? ''), 0o600], [file, 0o600], [`${file}-wal`, 0o600]);
       }
       for (const [path, expected] of checks) assert.equal(mode(path).toString(8), expected.toString(8), path);
     } finally {

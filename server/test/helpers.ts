@@ -88,6 +88,18 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   };
 }
 
+/** The names of the stored pictures: the data folder's, or the database's on Postgres. */
+export async function storedPictures(server: TestServer): Promise<string[]> {
+  if (!server.config.databaseUrl.startsWith('sqlite:')) {
+    return (await server.db.selectFrom('pictures').select('name').execute()).map((row) => row.name);
+  }
+  try {
+    return readdirSync(join(server.config.dataDir, 'uploads'));
+  } catch {
+    return [];
+  }
+}
+
 /** All mails in the outbox, oldest first. */
 export function outbox(server: TestServer): string[] {
   const dir = join(server.config.dataDir, 'outbox');

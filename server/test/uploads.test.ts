@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import sharp from 'sharp';
 
 import { reencodePicture } from '../src/services/uploads';
-import { markerFields, PNG, post, signUp, startTestServer, type TestServer, verify } from './helpers';
+import { markerFields, PNG, post, signUp, startTestServer, storedPictures, type TestServer, verify } from './helpers';
 
 // Pictures are taken by their content and size, never by the type the client names.
 
@@ -22,13 +22,7 @@ before(async () => {
 });
 after(() => server.close());
 
-const stored = () => {
-  try {
-    return readdirSync(join(server.config.dataDir, 'uploads'));
-  } catch {
-    return [];
-  }
-};
+const stored = () => storedPictures(server);
 
 const marker = (picture: Blob) => post(server, '/api/users/store/marker', markerFields(picture), token);
 
@@ -46,7 +40,7 @@ for (const [label, picture, status] of refused) {
   test(`${label} is refused with ${status} and nothing is stored`, async () => {
     const answer = await marker(picture);
     assert.equal(answer.status, status);
-    assert.deepEqual(stored(), []);
+    assert.deepEqual(await stored(), []);
     assert.equal((await server.db.selectFrom('community_markers').select('id').execute()).length, 0);
   });
 }
@@ -67,7 +61,9 @@ test('JPEG, PNG and WebP are stored under generated names, without camera metada
     const metadata = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
     assert.equal(metadata.exif, undefined);
   }
-  assert.equal(stored().length, 1, 'the replaced pictures are removed');
+  assert.equal((await stored()).length, 1, 'the replaced pictures are removed');
+  // Only a folder store has files next to the pictures to reach for.
+  if (!server.config.databaseUrl.startsWith('sqlite:')) return;
   const secret = readFileSync(join(server.config.dataDir, 'challenge-secret'), 'utf8').trim();
   for (const path of ['/uploads/../challenge-secret', '/uploads/challenge-secret', '/uploads/%2e%2e%2fchallenge-secret']) {
     const answer = await fetch(`${server.url}${path}`);

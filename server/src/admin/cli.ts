@@ -1,32 +1,38 @@
 // Moderation from the shell: npm run admin -- list | accept ID | reject ID REASON [NOTE] | log
 // Needs the admin secret in ADMIN_SECRET; when the server generated its
-// secret into the data folder, it has to be that one.
+// secret (into the data folder, or the database on Postgres), it has to be that one.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { secretMatches } from '../routes/admin';
-import { loadConfig } from '../config';
+import { loadConfig, type ServerConfig } from '../config';
 import { communityByStatus } from '../db/content';
-import { openDatabase } from '../db/database';
+import { type OpenDatabase, openDatabase } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
+import { storedSecret } from '../services/secrets';
 import { visibleText } from '../services/visibleText';
 import { MODERATION_USAGE, runModerationCommand } from './moderationCommands';
+
+/** The secret the server generated (into the database on Postgres, the data folder on SQLite), else the setting. */
+async function expectedSecret(config: ServerConfig, database: OpenDatabase): Promise<string> {
+  if (database.dialect === 'postgres') return (await storedSecret(database.db, 'admin')) ?? config.adminSecret;
+  const file = join(config.dataDir, 'admin-secret');
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : config.adminSecret;
+}
 
 const USAGE = `usage: npm run admin -- list [pending|accepted|rejected|all] | ${MODERATION_USAGE}`;
 
 async function main(): Promise<number> {
   const config = loadConfig();
   const given = process.env.ADMIN_SECRET?.trim() ?? '';
-  const file = join(config.dataDir, 'admin-secret');
-  const expected = existsSync(file) ? readFileSync(file, 'utf8').trim() : config.adminSecret;
-  if (!secretMatches(expected, given)) {
-    console.error('Refused: set ADMIN_SECRET to the admin secret (printed at the first start of the server).');
-    return 3;
-  }
   const [command, argument] = process.argv.slice(2);
   const database = openDatabase(config.databaseUrl);
   try {
     await migrateToLatest(database.db, database.dialect);
+    if (!secretMatches(await expectedSecret(config, database), given)) {
+      console.error('Refused: set ADMIN_SECRET to the admin secret (printed at the first start of the server).');
+      return 3;
+    }
     const moderated = await runModerationCommand(database.db, config, process.argv.slice(2));
     if (moderated !== null) return moderated;
     if (command === 'list') {

@@ -5,6 +5,7 @@ import * as m001 from './migrations/001_initial';
 import * as m002 from './migrations/002_content';
 import * as m003 from './migrations/003_token_address';
 import * as m004 from './migrations/004_moderation';
+import * as m005 from './migrations/005_shared_state';
 
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -12,6 +13,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '002_content': { up: m002.createUp(dialect), down: m002.down },
     '003_token_address': { up: m003.up, down: m003.down },
     '004_moderation': { up: m004.createUp(dialect), down: m004.down },
+    '005_shared_state': { up: m005.createUp(dialect), down: m005.createDown(dialect) },
   };
 }
 

@@ -20,6 +20,8 @@ export interface DB {
   community_markers: CommunityMarkersTable;
   contact_messages: ContactMessagesTable;
   moderation_log: ModerationLogTable;
+  pictures: PicturesTable;
+  mail_queue: MailQueueTable;
 }
 
 export interface MetaTable {
@@ -194,5 +196,23 @@ export interface ContactMessagesTable {
   email: string;
   phone: string;
   message: string;
+  created_at: number;
+}
+
+/** Uploaded pictures on Postgres, where replicas share no disk; SQLite keeps them in $DATA_DIR/uploads. */
+export interface PicturesTable {
+  name: string;
+  bytes: Buffer;
+  created_at: number;
+}
+
+/** Mails waiting to be sent (Postgres); a row leaves once its mail went out. */
+export interface MailQueueTable {
+  id: Generated<number>;
+  /** The mail as JSON. */
+  mail: string;
+  attempts: Generated<number>;
+  /** Not sent before this time: retries back off. */
+  run_at: number;
   created_at: number;
 }

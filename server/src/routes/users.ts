@@ -1,6 +1,3 @@
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import { users as operations } from '#/api/contract';
@@ -12,14 +9,7 @@ import { mailAllowed, sendVerificationMail } from '../services/accountMail';
 import { mailLine } from '../services/mailText';
 import { revokeAll } from '../services/tokens';
 import { userFields } from '../services/records';
-import { storePicture, UPLOAD_NAME, uploadsDir } from '../services/uploads';
 import { HttpProblem, origin, parse, picture, readForm, requireCaller } from './http';
-
-function removeUploads(services: Services, names: string[]): void {
-  for (const name of names) {
-    if (UPLOAD_NAME.test(name)) rmSync(join(uploadsDir(services.config.dataDir), name), { force: true });
-  }
-}
 
 export function registerUserRoutes(app: FastifyInstance, services: Services): void {
   // A deletion is never a GET: a link, a prefetch or a crawler must not be able to trigger it.
@@ -29,7 +19,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
 
   app.post(operations.removeUser.path, async (request) => {
     const user = await requireCaller(services, request);
-    removeUploads(services, await users.deleteUser(services.db, user.id));
+    await services.pictures.remove(await users.deleteUser(services.db, user.id));
     return { message: 'The account was deleted' };
   });
 
@@ -44,7 +34,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     }
     const newAddress = form.email !== user.email;
     // Each new address costs a mail to it: the account may not spray strangers.
-    if (newAddress && !mailAllowed(services, { id: user.id, email: form.email })) {
+    if (newAddress && !(await mailAllowed(services, { id: user.id, email: form.email }))) {
       throw new HttpProblem(429, 'Too many address changes; try again later');
     }
     let updated: users.User;
@@ -89,9 +79,9 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     const user = await requireCaller(services, request);
     const form = await readForm(request, [...operations.updateImage.files]);
     const file = await picture(form, 'profile_picture');
-    const name = storePicture(services.config.dataDir, file.bytes, file.type);
+    const name = await services.pictures.save(file.bytes, file.type);
     const updated = await users.updateUser(services.db, user.id, { profile_picture: name });
-    if (user.profile_picture) removeUploads(services, [user.profile_picture]);
+    if (user.profile_picture) await services.pictures.remove([user.profile_picture]);
     return reply.code(201).send(userFields(updated, origin(request)));
   });
 
@@ -101,7 +91,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     const fields = parse(operations.storeMarker.form, form.fields, 422);
     const file = await picture(form, 'image');
     if (!fields.lat_long) throw new HttpProblem(422, 'lat_long: the position must be "latitude,longitude"');
-    const name = storePicture(services.config.dataDir, file.bytes, file.type);
+    const name = await services.pictures.save(file.bytes, file.type);
     const id = await insertCommunityMarker(services.db, {
       user_id: user.id,
       title: fields.title,
@@ -121,7 +111,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     { config: { rateLimit: { max: services.config.rateLimitMax, timeWindow: '1 minute' } } },
     async (request) => {
       const form = parse(operations.sendContact.form, (await readForm(request)).fields, 422);
-      if (!services.mailBudget.take(`contact:${form.email}`)) throw new HttpProblem(429, 'Too many messages; try again later');
+      if (!(await services.mailBudget.take(`contact:${form.email}`))) throw new HttpProblem(429, 'Too many messages; try again later');
       await insertContactMessage(services.db, form);
       void services.mailer
         .send({

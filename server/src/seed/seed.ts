@@ -32,8 +32,14 @@ const CHUNK = 200;
 /** Loads the seed data once; later starts find the mark and change nothing. */
 export async function seedDatabase(db: Db, data: SeedData): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const done = await trx.selectFrom('meta').select('value').where('key', '=', SEEDED).executeTakeFirst();
-    if (done) return false;
+    // The mark goes in first: a second start at the same moment waits on it
+    // and then finds it, instead of inserting the same rows again.
+    const marked = await trx
+      .insertInto('meta')
+      .values({ key: SEEDED, value: new Date().toISOString() })
+      .onConflict((c) => c.column('key').doNothing())
+      .executeTakeFirst();
+    if (Number(marked.numInsertedOrUpdatedRows ?? 0) === 0) return false;
 
     const markerIds = new Map<string, number>();
     for (let start = 0; start < data.markers.length; start += CHUNK) {
@@ -137,7 +143,6 @@ export async function seedDatabase(db: Db, data: SeedData): Promise<boolean> {
         .values(data.countries.map((c, position) => ({ name: c.country, states: c.states.join(','), position })))
         .execute();
     }
-    await trx.insertInto('meta').values({ key: SEEDED, value: new Date().toISOString() }).execute();
     await markContentChanged(trx);
     return true;
   });

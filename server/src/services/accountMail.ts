@@ -17,15 +17,15 @@ type Texts = ReturnType<typeof mailTexts>;
 const budgetKeys = (user: Pick<User, 'id' | 'email'>) => [`address:${user.email}`, `account:${user.id}`];
 
 /** Whether one more mail to this user would stay within the hourly budget of the address and of the account. */
-export function mailAllowed(services: Services, user: Pick<User, 'id' | 'email'>): boolean {
-  return budgetKeys(user).every((key) => services.mailBudget.allows(key));
+export async function mailAllowed(services: Services, user: Pick<User, 'id' | 'email'>): Promise<boolean> {
+  const allowed = await Promise.all(budgetKeys(user).map((key) => services.mailBudget.allows(key)));
+  return allowed.every(Boolean);
 }
 
-function takeMailBudget(services: Services, user: Pick<User, 'id' | 'email'>): boolean {
+async function takeMailBudget(services: Services, user: Pick<User, 'id' | 'email'>): Promise<boolean> {
   // Both are counted even when one refuses: a spent account stays spent.
-  return budgetKeys(user)
-    .map((key) => services.mailBudget.take(key))
-    .every(Boolean);
+  const taken = await Promise.all(budgetKeys(user).map((key) => services.mailBudget.take(key)));
+  return taken.every(Boolean);
 }
 
 /**
@@ -41,12 +41,12 @@ function sendLinkMail(
   page: string,
   compose: (texts: Texts, name: string, link: string) => { subject: string; text: string },
 ): void {
-  if (!takeMailBudget(services, user)) {
-    log.warn({ userId: user.id }, 'mail budget spent; no mail sent');
-    return;
-  }
   setImmediate(() => {
     void (async () => {
+      if (!(await takeMailBudget(services, user))) {
+        log.warn({ userId: user.id }, 'mail budget spent; no mail sent');
+        return;
+      }
       const email = purpose === 'verify' ? user.email : null;
       const token = await issueToken(services.db, user.id, purpose, TOKEN_LIFETIMES[purpose], email);
       const link = `${services.config.publicUrl}${page}?token=${encodeURIComponent(token)}`;
@@ -72,11 +72,11 @@ export function sendResetMail(services: Services, log: FastifyBaseLogger, user: 
 
 /** Tells the owner of an address that a Google sign-in took over its unconfirmed account. */
 export function sendGoogleLinkedMail(services: Services, log: FastifyBaseLogger, user: User): void {
-  if (!takeMailBudget(services, user)) return;
   const texts = mailTexts(user.language);
   setImmediate(() => {
-    services.mailer
-      .send({ to: user.email, subject: texts.googleSubject, text: texts.googleBody(greetingName(user.name || user.username)) })
-      .catch((error: unknown) => log.error({ err: error }, 'a mail could not be sent'));
+    void (async () => {
+      if (!(await takeMailBudget(services, user))) return;
+      await services.mailer.send({ to: user.email, subject: texts.googleSubject, text: texts.googleBody(greetingName(user.name || user.username)) });
+    })().catch((error: unknown) => log.error({ err: error }, 'a mail could not be sent'));
   });
 }

@@ -1,16 +1,17 @@
 // How many mails one address or one account may cause within an hour. Kept
-// in memory: a restart forgives, which is fine for a limit against bulk mail.
+// in memory for a single process (a restart forgives, which is fine for a
+// limit against bulk mail); replicas count together in Redis.
 
-const HOUR = 60 * 60 * 1000;
+export const MAIL_BUDGET_WINDOW_MS = 60 * 60 * 1000;
 
 export interface MailBudget {
   /** True, and counted, while `key` is under its limit for the past hour. */
-  take(key: string, now?: number): boolean;
+  take(key: string): Promise<boolean>;
   /** Whether `key` is under its limit, without counting. */
-  allows(key: string, now?: number): boolean;
+  allows(key: string): Promise<boolean>;
 }
 
-export function createMailBudget(perHour: number, windowMs = HOUR): MailBudget {
+export function createMailBudget(perHour: number, windowMs = MAIL_BUDGET_WINDOW_MS): MailBudget {
   const sent = new Map<string, number[]>();
   let lastSweep = 0;
   const sweep = (now: number) => {
@@ -24,15 +25,16 @@ export function createMailBudget(perHour: number, windowMs = HOUR): MailBudget {
     return times;
   };
   return {
-    take(key, now = Date.now()) {
+    async take(key) {
+      const now = Date.now();
       sweep(now);
       const times = recent(key, now);
       if (times.length >= perHour) return false;
       times.push(now);
       return true;
     },
-    allows(key, now = Date.now()) {
-      return recent(key, now).length < perHour;
+    async allows(key) {
+      return recent(key, Date.now()).length < perHour;
     },
   };
 }

@@ -12,6 +12,8 @@ export interface MarkerAnswers {
   rows(): Promise<MarkerRow[]>;
   /** The visitors' answer, serialised and compressed once per content version. */
   visitor(): Promise<Prebuilt>;
+  /** The content changed elsewhere: read the stamp again on the next request. */
+  invalidate(): void;
 }
 
 // How stale the kept list may be after another process changed the content;
@@ -56,6 +58,9 @@ export function createMarkerAnswers(db: Db, publicUrl: () => string, onError: (e
   };
 
   return {
+    invalidate() {
+      checkedAt = -Infinity;
+    },
     rows: async () => (await current()).rows,
     async visitor() {
       const entry = await current();
