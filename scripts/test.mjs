@@ -56,7 +56,7 @@ await ensureDependencies();
 
 await check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 await check('lint', bin('eslint'), ['.']);
-await check('layers', 'npm', ['run', '--silent', 'depcruise']);
+await check('layers', 'npm', ['run', '--silent', 'check:layers']);
 await check('web twins', 'node', ['scripts/check-twins.mjs']);
 await check('unused code (knip)', bin('knip'), []);
 
