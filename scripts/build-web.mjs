@@ -4,11 +4,12 @@ import { join } from 'node:path';
 
 import { readDevSettings } from './devSettings.mjs';
 import { bin, ensureDependencies, root, run, webSourceHash } from './lib.mjs';
-import { makeIconFont } from './icon-font.mjs';
 import { precompressDir } from './precompress.mjs';
 
 export async function buildWeb({ force = false } = {}) {
   readDevSettings();
+  // Loaded here: it needs a dev dependency, which a fresh checkout installs first.
+  const { makeIconFont } = await import('./icon-font.mjs');
   await makeIconFont();
   const stamp = join(root, 'dist', '.build-stamp');
   const hash = webSourceHash();
