@@ -28,6 +28,7 @@ import { createIdentityVerifier } from './services/identity';
 import { createMailer } from './services/mail';
 import { createMailBudget } from './services/mailBudget';
 import { createMarkerAnswers } from './services/markerAnswers';
+import { createMarkerIndex } from './services/markerIndex';
 import { dataSecret } from './services/secrets';
 import { PICTURE_TYPES, type PictureType, UPLOAD_NAME, uploadsDir } from './services/uploads';
 
@@ -139,7 +140,14 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       () => config.publicUrl,
       (error) => app.log.error({ err: error }, 'compressing the marker list failed'),
     ),
+    markerIndex: createMarkerIndex({
+      db: ctx.database.db,
+      databaseUrl: config.databaseUrl,
+      publicUrl: () => config.publicUrl,
+      onError: (error) => app.log.error({ err: error }, 'indexing the markers failed'),
+    }),
   };
+  app.addHook('onClose', () => services.markerIndex.close());
 
   await removeStaleTokens(ctx.database);
   // Read from the settings at each use: with port 0 the address is known only once the server listens.

@@ -5,6 +5,7 @@ import type { IdentityVerifier } from './services/identity';
 import type { MailBudget } from './services/mailBudget';
 import type { Mailer } from './services/mail';
 import type { MarkerAnswers } from './services/markerAnswers';
+import type { MarkerIndexService } from './services/markerIndex';
 
 /** What the route modules share: settings, the database and the services. */
 export interface Services {
@@ -20,4 +21,6 @@ export interface Services {
   adminSecret: string;
   /** The map's marker list, kept built for one content version. */
   markerAnswers: MarkerAnswers;
+  /** The map's boxes and the devices' regions, for large catalogues. */
+  markerIndex: MarkerIndexService;
 }

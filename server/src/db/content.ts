@@ -13,6 +13,11 @@ export function allMarkers(db: Db): Promise<MarkerRow[]> {
   return db.selectFrom('markers').selectAll().orderBy('id').execute();
 }
 
+export async function markerCount(db: Db): Promise<number> {
+  const row = await db.selectFrom('markers').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
 export function markerById(db: Db, id: number): Promise<MarkerRow | undefined> {
   return db.selectFrom('markers').selectAll().where('id', '=', id).executeTakeFirst();
 }

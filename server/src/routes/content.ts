@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { content as operations } from '#/api/contract';
+import { map, content as operations } from '#/api/contract';
 import { DISCOVER_SECTIONS, EXPLORE_SECTIONS } from '#/api/records';
 
 import type { Services } from '../context';
@@ -54,6 +54,24 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     if (shape.favourites.marker.size === 0) return sendPrebuilt(request, reply, await markers.visitor(), audience);
     const list = (await markers.rows()).map((row) => records.mapMarker(row, shape));
     return sendMadeNow(request, reply, list, audience);
+  });
+
+  // Cheap enough for every app start: tells the maps which route to use.
+  app.get(map.getMapInfo.path, async () => ({
+    count: await services.markerIndex.count(),
+    box_threshold: services.config.mapBoxThreshold,
+  }));
+
+  // What one map view shows, clustered; the same for every caller.
+  app.get(map.getBox.path, async (request, reply) => {
+    const query = parse(map.boxQuery, request.query);
+    return sendPrebuilt(request, reply, await services.markerIndex.box(query), 'public');
+  });
+
+  // The markers around a device, kept there for its nearby search and notices.
+  app.get(map.getRegion.path, async (request, reply) => {
+    const { lat, long } = parse(map.regionQuery, request.query);
+    return sendPrebuilt(request, reply, await services.markerIndex.region(lat, long), 'public');
   });
 
   app.get(operations.getCommunity.path, async (request) => {

@@ -1,7 +1,8 @@
 import type { Db } from '../db/database';
-import { allMarkers, contentVersion, type MarkerRow } from '../db/content';
+import { allMarkers, type MarkerRow } from '../db/content';
 import { NO_FAVOURITES } from '../db/favourites';
 import { type Prebuilt, prebuild } from '../routes/prebuilt';
+import { contentVersionReader } from './contentVersion';
 import { mapMarker } from './records';
 
 // The map's whole marker list: the largest answer, the same for every visitor,
@@ -14,10 +15,6 @@ export interface MarkerAnswers {
   visitor(): Promise<Prebuilt>;
 }
 
-// How stale the kept list may be after another process changed the content;
-// the stamp is read at most this often, not on every request.
-export const VERSION_CHECK_MS = 1000;
-
 interface Kept {
   version: string | null;
   rows: Promise<MarkerRow[]>;
@@ -26,20 +23,7 @@ interface Kept {
 
 export function createMarkerAnswers(db: Db, publicUrl: () => string, onError: (error: unknown) => void): MarkerAnswers {
   let kept: Kept | null = null;
-  let checkedAt = -Infinity;
-  let checking: Promise<string | null> | null = null;
-
-  const version = (): Promise<string | null> | string | null => {
-    if (Date.now() - checkedAt < VERSION_CHECK_MS && kept) return kept.version;
-    // Requests at the same moment share one read; a failed one is tried again by the next request.
-    checking ??= contentVersion(db)
-      .then((stamp) => {
-        checkedAt = Date.now();
-        return stamp;
-      })
-      .finally(() => (checking = null));
-    return checking;
-  };
+  const version = contentVersionReader(db);
 
   // A failed read or build is not kept: the next request tries again.
   const forget = (entry: Kept) => () => {
