@@ -2,7 +2,6 @@ import KDBush from 'kdbush';
 import Supercluster from 'supercluster';
 
 import type { BoxAnswer, BoxQuery, MapCluster, RegionAnswer } from '#/api/contract/map';
-import { MAX_CLUSTER_ZOOM, REGION_RADIUS_M } from '#/api/contract/map';
 import type { MapMarker } from '#/api/records';
 
 import type { MarkerRow } from '../db/content';
@@ -13,6 +12,10 @@ import { mapMarker } from './records';
 // map's boxes and a point index for the regions around devices. Built and
 // queried away from the request thread (see markerIndexWorker).
 
+/** Zoom levels clustered; past the last one every marker stands alone. */
+const MAX_CLUSTER_ZOOM = 16;
+/** The region a device keeps for its nearby search and notices. */
+const REGION_RADIUS_M = 50_000;
 const RAD = Math.PI / 180;
 const EARTH_RADIUS_M = 6371e3;
 

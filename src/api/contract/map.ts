@@ -8,11 +8,6 @@ import { mapMarker } from './records';
 // at a zoom level, clustered) and the region around the device, instead of
 // the whole list.
 
-/** Zoom levels the box route clusters for; past the last one every marker stands alone. */
-export const MAX_CLUSTER_ZOOM = 16;
-/** The region kept on the device for the nearby search and the notifier. */
-export const REGION_RADIUS_M = 50_000;
-
 export interface MapInfo {
   /** Markers in the catalogue. */
   count: number;

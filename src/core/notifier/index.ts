@@ -1,11 +1,14 @@
+import { getMapRegion } from '#/api/client';
 import { scheduleNotification } from '#/platform/notifications';
-import { readPersistedMarkers } from '#/core/persistence';
+import { readPersistedMarkers, readPersistedRegion } from '#/core/persistence';
 import { contentStorage, storage } from '#/platform/storage';
 
 import { getNotifierMarkers } from './markerList';
 import { createNearbyNotifier } from './notifier';
+import { createRegionSource } from './region';
 
 export { getNotifierMarkers, setNotifierMarkers } from './markerList';
+export { setNotifierRegion } from './region';
 
 /** The notifier of the running app, on the device's storage and notifications. */
 export const nearbyNotifier = createNearbyNotifier({
@@ -13,6 +16,10 @@ export const nearbyNotifier = createNearbyNotifier({
   schedule: scheduleNotification,
   markers: getNotifierMarkers,
   persistedMarkers: () => readPersistedMarkers({ storage, content: contentStorage }),
+  regionMarkers: createRegionSource({
+    persisted: () => readPersistedRegion({ storage, content: contentStorage }),
+    fetch: getMapRegion,
+  }),
 });
 export {
   answerBackgroundExplanation,

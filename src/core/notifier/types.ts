@@ -14,4 +14,6 @@ export interface NotifierDeps {
   markers: () => readonly NotifierMarker[] | undefined;
   /** The markers the app kept on the device when it last ran, if any. */
   persistedMarkers: () => Promise<readonly NotifierMarker[] | undefined>;
+  /** For a large catalogue, the markers of the region around the position; undefined otherwise. */
+  regionMarkers?: (latitude: number, longitude: number) => Promise<readonly NotifierMarker[] | undefined>;
 }

@@ -139,11 +139,12 @@ describe('the screen\'s copy of the markers', () => {
     answer = [cafe];
     await fireEvent.press(screen.getByTestId('chip-5'));
     expect(pinTitles('map-all')).toEqual([]);
-    const before = calls.length;
+    const downloads = () => calls.filter((call) => call.path === '/api/get-markers').length;
+    const before = downloads();
     await act(async () => handle.navigation?.navigate('Explore'));
     await act(async () => handle.navigation?.goBack());
     await waitFor(() => expect(view.store.getState().markers.markers).toEqual([cafe]));
-    expect(calls.length).toBe(before + 1);
+    expect(downloads()).toBe(before + 1);
     expect(screen.getByTestId('chip-7')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
     expect(pinTitles('map-all')).toEqual(['Museo del Prado']);
 
