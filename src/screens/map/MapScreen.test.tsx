@@ -207,3 +207,20 @@ describe('Nearby mode', () => {
     expect(view.store.getState().markers.nearby).toEqual([]);
   });
 });
+
+describe('a large catalogue', () => {
+  test('the map asks for the tile-aligned box of its view and draws its clusters and pins, never the whole list', async () => {
+    const calls = fakeBackend({
+      '/api/map-info': { count: 1_000_000, box_threshold: 20_000 },
+      '/api/map-box': { clusters: [{ latitude: 10, longitude: -20, count: 999, expansion_zoom: 4 }], markers: [prado] },
+      '/api/get-markers': ALL,
+    });
+    await renderMap();
+    await waitFor(() => expect(pinTitles('map-all')).toEqual(['Museo del Prado']));
+    expect(screen.getByText('999')).toBeTruthy();
+    expect(calls.some((call) => call.path === '/api/get-markers')).toBe(false);
+    const box = calls.find((call) => call.path === '/api/map-box');
+    // The view grown to whole tiles of zoom 2: 90 degrees of longitude each.
+    expect(Object.fromEntries(new URL(box?.url ?? 'http://x').searchParams)).toMatchObject({ zoom: '2', west: '-180', east: '90' });
+  });
+});

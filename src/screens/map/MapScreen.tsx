@@ -84,7 +84,12 @@ export function MapScreen() {
         : undefined,
     [large, box],
   );
-  const askBox = useCallback((view: MapViewport) => dispatch(getBox(tileAlignedBox(view, view.zoom))), [dispatch]);
+  const askBox = useCallback(
+    (view: MapViewport) => {
+      dispatch(getBox(tileAlignedBox(view, view.zoom)));
+    },
+    [dispatch],
+  );
   // Taps look the record up again at the moment of the tap.
   const latest = useRef({ shown, nearby });
   latest.current = { shown, nearby };
