@@ -315,7 +315,10 @@ export function MapView({
     };
     liveRef.current = live;
     map.on('moveend', () => {
-      draw(live);
+      const start = performance.now();
+      const items = draw(live);
+      measure('map-move', start, { items });
+      requestAnimationFrame(() => measure('map-move-frame', start, { items }));
       regionListener.current?.(regionOf(map));
       viewportListener.current?.(viewportOf(regionOf(map), map.getZoom()));
     });
