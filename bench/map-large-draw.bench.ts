@@ -51,15 +51,21 @@ const at = (path: string) => (url: URL) => url.pathname === path;
 type Catalogue = { kind: 'box'; index: MarkerIndex } | { kind: 'list'; body: string };
 
 async function waitForEntry(page: Page, names: string[], after: number, wantedPins: number | null) {
+  // Passed as a function without inner named ones: the page's content policy refuses evaluated text.
   const handle = await page.waitForFunction(
-    `(() => {
-      const names = ${JSON.stringify(names)};
-      const found = performance.getEntriesByType('measure').find((entry) =>
-        names.includes(entry.name) && entry.startTime > ${after} && entry.detail && entry.detail.items > 0 &&
-        (${wantedPins === null} || entry.detail.pins === ${wantedPins}));
+    (want) => {
+      const found = performance
+        .getEntriesByType('measure')
+        .find(
+          (entry) =>
+            want.names.includes(entry.name) &&
+            entry.startTime > want.after &&
+            (entry as PerformanceMeasure).detail?.items > 0 &&
+            (want.pins === null || (entry as PerformanceMeasure).detail?.pins === want.pins),
+        );
       return found ? { start: found.startTime, end: found.startTime + found.duration, duration: found.duration } : null;
-    })()`,
-    undefined,
+    },
+    { names, after, pins: wantedPins },
     { timeout: 60_000, polling: 20 },
   );
   return (await handle.jsonValue()) as { start: number; end: number; duration: number };

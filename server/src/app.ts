@@ -122,6 +122,12 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   });
 
   const challengeSecret = dataSecret(config.dataDir, 'challenge-secret').value;
+  const markerIndex = createMarkerIndex({
+    db: ctx.database.db,
+    databaseUrl: config.databaseUrl,
+    publicUrl: () => config.publicUrl,
+    onError: (error) => app.log.error({ err: error }, 'building a marker answer failed'),
+  });
   const services: Services = {
     config,
     db: ctx.database.db,
@@ -135,17 +141,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     localChallengeSecret: challengeSecret,
     identity: createIdentityVerifier(config),
     adminSecret: adminSecret(config),
-    markerAnswers: createMarkerAnswers(
-      ctx.database.db,
-      () => config.publicUrl,
-      (error) => app.log.error({ err: error }, 'compressing the marker list failed'),
-    ),
-    markerIndex: createMarkerIndex({
-      db: ctx.database.db,
-      databaseUrl: config.databaseUrl,
-      publicUrl: () => config.publicUrl,
-      onError: (error) => app.log.error({ err: error }, 'indexing the markers failed'),
-    }),
+    markerAnswers: createMarkerAnswers(ctx.database.db, markerIndex),
+    markerIndex,
   };
   app.addHook('onClose', () => services.markerIndex.close());
 

@@ -1,13 +1,14 @@
 import type { Db } from '../db/database';
 import { allMarkers, type MarkerRow } from '../db/content';
-import { NO_FAVOURITES } from '../db/favourites';
-import { type Prebuilt, prebuild } from '../routes/prebuilt';
+import type { Prebuilt } from '../routes/prebuilt';
 import { contentVersionReader } from './contentVersion';
-import { mapMarker } from './records';
+import type { MarkerIndexService } from './markerIndex';
 
 // The map's whole marker list: the largest answer, the same for every visitor,
-// asked for on every visit of the map. Its rows and the visitors' answer are
-// kept for one content version.
+// asked for on every visit of the map. The visitors' answer is made by the
+// marker index's worker thread, so serialising and compressing it never holds
+// the event loop; the rows, for callers with favourites, are kept for one
+// content version.
 
 export interface MarkerAnswers {
   rows(): Promise<MarkerRow[]>;
@@ -18,37 +19,26 @@ export interface MarkerAnswers {
 interface Kept {
   version: string | null;
   rows: Promise<MarkerRow[]>;
-  visitor: Promise<Prebuilt> | null;
 }
 
-export function createMarkerAnswers(db: Db, publicUrl: () => string, onError: (error: unknown) => void): MarkerAnswers {
+export function createMarkerAnswers(db: Db, index: MarkerIndexService): MarkerAnswers {
   let kept: Kept | null = null;
   const version = contentVersionReader(db);
-
-  // A failed read or build is not kept: the next request tries again.
-  const forget = (entry: Kept) => () => {
-    if (kept === entry) kept = null;
-  };
 
   const current = async (): Promise<Kept> => {
     const now = await version();
     if (kept && kept.version === now) return kept;
-    const entry: Kept = { version: now, rows: allMarkers(db), visitor: null };
-    entry.rows.catch(forget(entry));
+    const entry: Kept = { version: now, rows: allMarkers(db) };
+    // A failed read is not kept: the next request tries again.
+    entry.rows.catch(() => {
+      if (kept === entry) kept = null;
+    });
     kept = entry;
     return entry;
   };
 
   return {
     rows: async () => (await current()).rows,
-    async visitor() {
-      const entry = await current();
-      if (!entry.visitor) {
-        const shape = { origin: publicUrl(), favourites: NO_FAVOURITES };
-        entry.visitor = entry.rows.then((list) => prebuild(Buffer.from(JSON.stringify(list.map((row) => mapMarker(row, shape)))), onError));
-        entry.visitor.catch(forget(entry));
-      }
-      return entry.visitor;
-    },
+    visitor: () => index.full(),
   };
 }

@@ -5,7 +5,7 @@ import type { BoxQuery } from '#/api/contract/map';
 
 import type { Db } from '../db/database';
 import { markerCount } from '../db/content';
-import { type Prebuilt, prebuild } from '../routes/prebuilt';
+import { type Prebuilt, prebuild, prebuiltFrom } from '../routes/prebuilt';
 import { contentVersionReader } from './contentVersion';
 import type { IndexAnswer, IndexQuestion, WorkerSetup, WorkerStatus } from './markerIndexMessages';
 
@@ -17,6 +17,8 @@ import type { IndexAnswer, IndexQuestion, WorkerSetup, WorkerStatus } from './ma
 export interface MarkerIndexService {
   /** Markers in the current content version. */
   count(): Promise<number>;
+  /** The visitors' whole list of the current content version (never an older one). */
+  full(): Promise<Prebuilt>;
   box(query: BoxQuery): Promise<Prebuilt>;
   region(latitude: number, longitude: number): Promise<Prebuilt>;
   close(): Promise<void>;
@@ -33,11 +35,13 @@ export interface MarkerIndexOptions {
 const KEPT_ANSWERS = 4096;
 
 type Question = IndexQuestion extends infer Q ? (Q extends unknown ? Omit<Q, 'id'> : never) : never;
+type Reply = Exclude<IndexAnswer, { error: string }>;
 
 interface Built {
   version: string | null;
-  ask(question: Question): Promise<string>;
+  ask(question: Question): Promise<Reply>;
   answers: Map<string, Promise<Prebuilt>>;
+  full: Promise<Prebuilt> | null;
   /** False once the worker died; a new one is started on the next question. */
   alive(): boolean;
   stop(): Promise<void>;
@@ -51,7 +55,7 @@ function startIndex(version: string | null, setup: WorkerSetup): Promise<Built> 
     extname(WORKER_FILE) === '.ts'
       ? new Worker(`require('tsx/cjs'); require(${JSON.stringify(WORKER_FILE)});`, { eval: true, workerData: setup })
       : new Worker(WORKER_FILE, { workerData: setup });
-  const waiting = new Map<number, { resolve: (text: string) => void; reject: (error: Error) => void }>();
+  const waiting = new Map<number, { resolve: (reply: Reply) => void; reject: (error: Error) => void }>();
   let nextId = 1;
   let failure: Error | null = null;
 
@@ -65,11 +69,12 @@ function startIndex(version: string | null, setup: WorkerSetup): Promise<Built> 
     const built: Built = {
       version,
       answers: new Map(),
+      full: null,
       alive: () => failure === null,
       ask(question) {
         if (failure) return Promise.reject(failure);
         const id = nextId++;
-        return new Promise<string>((done, fail) => {
+        return new Promise<Reply>((done, fail) => {
           waiting.set(id, { resolve: done, reject: fail });
           worker.postMessage({ ...question, id } as IndexQuestion);
         });
@@ -92,7 +97,7 @@ function startIndex(version: string | null, setup: WorkerSetup): Promise<Built> 
       if (!entry) return;
       waiting.delete(message.id);
       if ('error' in message) entry.reject(new Error(message.error));
-      else entry.resolve(message.text);
+      else entry.resolve(message);
     });
     worker.on('error', (error) => {
       failAll(error);
@@ -134,13 +139,19 @@ export function createMarkerIndex(options: MarkerIndexOptions): MarkerIndexServi
     return promise;
   };
 
-  const current = async (): Promise<Built> => {
+  /** The index of the current version, or while it is built the previous one unless `exact`. */
+  const current = async (exact = false): Promise<Built> => {
     if (closed) throw new Error('The marker index is closed');
     const now = await version();
     if (ready && !ready.alive()) ready = null;
     if (ready && ready.version === now) return ready;
     const pending = building && building.version === now ? building.promise : build(now);
-    return ready ?? pending;
+    return (exact ? null : ready) ?? pending;
+  };
+
+  const textOf = (reply: Reply): string => {
+    if (!('text' in reply)) throw new Error('The marker index answered another question');
+    return reply.text;
   };
 
   const answer = async (key: string, question: Question): Promise<Prebuilt> => {
@@ -152,7 +163,7 @@ export function createMarkerIndex(options: MarkerIndexOptions): MarkerIndexServi
       built.answers.set(key, kept);
       return kept;
     }
-    kept = built.ask(question).then((text) => prebuild(Buffer.from(text), options.onError));
+    kept = built.ask(question).then((reply) => prebuild(Buffer.from(textOf(reply)), options.onError));
     kept.catch(() => built.answers.delete(key));
     built.answers.set(key, kept);
     if (built.answers.size > KEPT_ANSWERS) built.answers.delete(built.answers.keys().next().value as string);
@@ -160,6 +171,22 @@ export function createMarkerIndex(options: MarkerIndexOptions): MarkerIndexServi
   };
 
   return {
+    async full() {
+      const built = await current(true);
+      if (!built.full) {
+        const made = built.ask({ kind: 'full' }).then((reply) => {
+          if (!('full' in reply)) throw new Error('The marker index answered another question');
+          const { text, gzip, hash } = reply.full;
+          const bytes = (view: Uint8Array) => Buffer.from(view.buffer, view.byteOffset, view.byteLength);
+          return prebuiltFrom(bytes(text), bytes(gzip), hash, options.onError);
+        });
+        made.catch(() => {
+          if (built.full === made) built.full = null;
+        });
+        built.full = made;
+      }
+      return built.full;
+    },
     async count() {
       const now = await version();
       if (!counted || counted.version !== now) {

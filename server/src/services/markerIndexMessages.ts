@@ -9,9 +9,17 @@ export interface WorkerSetup {
 }
 
 export type IndexQuestion =
+  | { id: number; kind: 'full' }
   | { id: number; kind: 'box'; query: BoxQuery }
   | { id: number; kind: 'region'; latitude: number; longitude: number };
 
-export type IndexAnswer = { id: number; text: string } | { id: number; error: string };
+/** The whole list for visitors, serialised, gzipped and hashed. */
+export interface FullList {
+  text: Uint8Array<ArrayBuffer>;
+  gzip: Uint8Array<ArrayBuffer>;
+  hash: string;
+}
+
+export type IndexAnswer = { id: number; text: string } | { id: number; full: FullList } | { id: number; error: string };
 
 export type WorkerStatus = { ready: true; count: number } | { ready: false; error: string };
