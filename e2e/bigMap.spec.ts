@@ -48,7 +48,9 @@ test(`Home and the map work with ${MARKERS} markers without the whole list`, asy
   const map = page.getByTestId('map-all');
   const answer = (await (await firstBox).json()) as { clusters: { count: number }[]; markers: unknown[] };
   const total = answer.clusters.reduce((sum, cluster) => sum + cluster.count, 0) + answer.markers.length;
-  expect(total).toBeGreaterThanOrEqual(MARKERS);
+  // The opening view covers much of the world: thousands of markers, in a few bubbles.
+  expect(total).toBeGreaterThan(MARKERS / 3);
+  expect(answer.clusters.length).toBeLessThan(500);
   await expect(map.getByTestId('map-cluster').first()).toBeVisible();
   expect(await map.getByTestId('map-cluster').count()).toBeGreaterThan(0);
 
