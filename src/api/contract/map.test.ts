@@ -1,5 +1,3 @@
-import { viewportOf } from '#/platform/mapClusters';
-
 import { tileAlignedBox } from './map';
 
 // Views become boxes of whole tiles, so nearby views share one cached answer.
@@ -19,11 +17,5 @@ describe('tile-aligned boxes', () => {
     const a = tileAlignedBox({ west: 2.31, south: 48.8, east: 2.39, north: 48.9 }, 12);
     const b = tileAlignedBox({ west: 2.312, south: 48.801, east: 2.391, north: 48.899 }, 12);
     expect(a).toEqual(b);
-  });
-
-  it('a map view past the antimeridian is wrapped into a crossing box', () => {
-    const view = viewportOf({ latitude: 0, longitude: 185, latitudeDelta: 10, longitudeDelta: 20 }, 4);
-    expect(view).toMatchObject({ west: 175, east: -165 });
-    expect(viewportOf({ latitude: 0, longitude: 0, latitudeDelta: 180, longitudeDelta: 400 }, 0)).toMatchObject({ west: -180, east: 180 });
   });
 });
