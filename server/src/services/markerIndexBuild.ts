@@ -4,7 +4,7 @@ import Supercluster from 'supercluster';
 import type { BoxAnswer, BoxQuery, MapCluster, RegionAnswer } from '#/api/contract/map';
 import type { MapMarker } from '#/api/records';
 
-import type { MarkerRow } from '../db/content';
+import type { MapMarkerRow } from '../db/content';
 import { NO_FAVOURITES } from '../db/favourites';
 import { mapMarker } from './records';
 
@@ -30,14 +30,14 @@ function haversine(lat1: number, long1: number, lat2: number, long2: number): nu
   return 2 * Math.asin(Math.sqrt(Math.min(1, a))) * EARTH_RADIUS_M;
 }
 
-const placed = (row: MarkerRow) =>
+const placed = (row: MapMarkerRow) =>
   Number.isFinite(row.latitude) && Number.isFinite(row.longitude) && Math.abs(row.latitude) <= 90 && Math.abs(row.longitude) <= 180;
 
-export function buildMarkerIndex(all: MarkerRow[], origin: string): MarkerIndex {
+export function buildMarkerIndex(all: MapMarkerRow[], origin: string): MarkerIndex {
   // A marker without a usable position is on no map and in no region.
   const rows = all.filter(placed);
   const shape = { origin, favourites: NO_FAVOURITES };
-  const record = (row: MarkerRow): MapMarker => mapMarker(row, shape);
+  const record = (row: MapMarkerRow): MapMarker => mapMarker(row, shape);
 
   const clusters = new Supercluster<{ i: number }>({ maxZoom: MAX_CLUSTER_ZOOM, radius: 60 });
   clusters.load(
@@ -89,12 +89,13 @@ export function buildMarkerIndex(all: MarkerRow[], origin: string): MarkerIndex 
       return found;
     },
     region(latitude, longitude) {
-      const near = new Set<number>();
-      for (const [west, south, east, north] of ranges(latitude, longitude)) {
-        for (const i of points.range(west, south, east, north)) near.add(i);
-      }
+      const boxes = ranges(latitude, longitude);
+      let found = points.range(...(boxes[0] as [number, number, number, number]));
+      // Boxes split at the antimeridian do not overlap, but a box of the whole width may repeat one.
+      if (boxes.length > 1) found = [...new Set(found.concat(...boxes.slice(1).map((box) => points.range(...box))))];
+      found.sort((a, b) => a - b);
       const markers: MapMarker[] = [];
-      for (const i of [...near].sort((a, b) => a - b)) {
+      for (const i of found) {
         const row = rows[i];
         if (row && haversine(latitude, longitude, row.latitude, row.longitude) <= REGION_RADIUS_M) markers.push(record(row));
       }

@@ -1,6 +1,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
-import { allMarkers, type MarkerRow } from '../db/content';
+import { allMapMarkerRows, type MapMarkerRow } from '../db/content';
 import { openDatabase } from '../db/database';
 import { NO_FAVOURITES } from '../db/favourites';
 import { gzipBest } from '../routes/compression';
@@ -13,7 +13,7 @@ import type { FullList, IndexAnswer, IndexQuestion, WorkerSetup } from './marker
 // so neither the read nor the build holds the server's event loop; the whole
 // list for visitors is serialised and compressed here too.
 
-async function fullList(rows: readonly MarkerRow[], origin: string): Promise<FullList> {
+async function fullList(rows: readonly MapMarkerRow[], origin: string): Promise<FullList> {
   const shape = { origin, favourites: NO_FAVOURITES };
   const text = Buffer.from(JSON.stringify(rows.map((row) => mapMarker(row, shape))));
   const gzip = await gzipBest(text);
@@ -26,9 +26,9 @@ async function main() {
   if (!port) throw new Error('markerIndexWorker runs as a worker thread');
   const setup = workerData as WorkerSetup;
   const database = openDatabase(setup.databaseUrl);
-  let rows: MarkerRow[];
+  let rows: MapMarkerRow[];
   try {
-    rows = await allMarkers(database.db);
+    rows = await allMapMarkerRows(database.db);
   } finally {
     await database.close();
   }
