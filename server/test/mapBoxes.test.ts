@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { BoxAnswer, MapInfo, RegionAnswer } from '#/api/contract/map';
+import { type BoxAnswer, type MapInfo, type RegionAnswer, tileAlignedBox } from '#/api/contract/map';
 
 import { addMarkers, generateMarkers } from '../src/seed/synthetic';
 import { VERSION_CHECK_MS } from '../src/services/contentVersion';
@@ -66,7 +66,9 @@ describe('map boxes and regions', () => {
     for (const { name, ...box } of boxes) {
       const answer = await get(server, boxPath(box));
       assert.equal(answer.status, 200, name);
-      assert.equal(shown(answer.body as BoxAnswer), all.filter((marker) => inBox(marker, box)).length, name);
+      // A box is answered for the whole tiles around it.
+      const answered = tileAlignedBox(box, box.zoom);
+      assert.equal(shown(answer.body as BoxAnswer), all.filter((marker) => inBox(marker, answered)).length, name);
     }
     const world = (await get(server, boxPath(boxes[0]!))).body as BoxAnswer;
     assert.ok(world.clusters.length > 0 && world.clusters.length < 20, 'the world view is clustered');
@@ -76,7 +78,7 @@ describe('map boxes and regions', () => {
     const box = { zoom: 18, west: 2.34, south: 48.84, east: 2.36, north: 48.86 };
     const answer = (await get(server, boxPath(box))).body as BoxAnswer;
     assert.deepEqual(answer.clusters, []);
-    const expected = all.filter((marker) => inBox(marker, box));
+    const expected = all.filter((marker) => inBox(marker, tileAlignedBox(box, box.zoom)));
     assert.equal(expected.length, 30);
     assert.deepEqual(
       answer.markers.map((marker) => marker.id).sort(),
@@ -109,6 +111,15 @@ describe('map boxes and regions', () => {
     assert.ok(changed, 'the box changed with the content');
     assert.notEqual(changed.headers.get('etag'), etag);
     assert.equal(shown((await changed.json()) as BoxAnswer), before + 1);
+  });
+
+  test('boxes and regions a little apart share one answer', async () => {
+    const etag = async (path: string) => (await fetch(`${server.url}${path}`, { headers: appHeaders(server.config) })).headers.get('etag');
+    const a = await etag(boxPath({ zoom: 6, west: 1.1, south: 47.2, east: 3.3, north: 49.4 }));
+    assert.equal(await etag(boxPath({ zoom: 6, west: 1.2, south: 47.3, east: 3.2, north: 49.3 })), a);
+    const near = (await get(server, '/api/map-region?lat=48.851&long=2.349')).body as RegionAnswer;
+    assert.deepEqual([near.latitude, near.longitude], [48.85, 2.35]);
+    assert.equal(await etag('/api/map-region?lat=48.851&long=2.349'), await etag('/api/map-region?lat=48.849&long=2.351'));
   });
 
   test('bad boxes and regions are refused with 400', async () => {

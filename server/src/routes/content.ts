@@ -24,6 +24,8 @@ const EXPLORE_CATEGORY_SECTION: Record<number, (typeof EXPLORE_SECTIONS)[number]
 };
 
 const HOME_ITEMS = 12;
+// Region centres lie on a grid of 1/20 degree: at most 4 km from the device.
+const REGION_GRID = 20;
 
 /** The Home lists, also the answer of the favourite routes. */
 export async function homeDiscovers(services: Services, shape: records.Shape) {
@@ -62,16 +64,21 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     box_threshold: services.config.mapBoxThreshold,
   }));
 
-  // What one map view shows, clustered; the same for every caller.
+  // What one map view shows, clustered; the same for every caller. Any box is
+  // answered for the whole tiles around it, so that arbitrary boxes cannot
+  // fill the answer cache and each kept answer serves many views.
   app.get(map.getBox.path, async (request, reply) => {
     const query = parse(map.boxQuery, request.query);
-    return sendPrebuilt(request, reply, await services.markerIndex.box(query), 'public');
+    return sendPrebuilt(request, reply, await services.markerIndex.box(map.tileAlignedBox(query, query.zoom)), 'public');
   });
 
   // The markers around a device, kept there for its nearby search and notices.
+  // The centre is moved to a grid point a few kilometres away at most (the
+  // answer names it), for the same reason.
   app.get(map.getRegion.path, async (request, reply) => {
     const { lat, long } = parse(map.regionQuery, request.query);
-    return sendPrebuilt(request, reply, await services.markerIndex.region(lat, long), 'public');
+    const onGrid = (degrees: number) => Math.round(degrees * REGION_GRID) / REGION_GRID;
+    return sendPrebuilt(request, reply, await services.markerIndex.region(onGrid(lat), onGrid(long)), 'public');
   });
 
   app.get(operations.getCommunity.path, async (request) => {
