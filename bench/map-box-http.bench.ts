@@ -83,7 +83,7 @@ async function plainServer(body: Buffer, dir: string) {
     }).listen(${port}, '127.0.0.1', () => console.log('ready'));`;
   const child = spawn(process.execPath, ['-e', script], { env: { ...process.env, BODY_FILE: file }, stdio: ['ignore', 'pipe', 'inherit'] });
   await new Promise((ready) => child.stdout?.once('data', ready));
-  return { url: `http://127.0.0.1:${port}/api/map-box`, stop: () => child.kill('SIGTERM') };
+  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
 }
 
 /** Every few milliseconds, the health and one box until the box shows the new content; the slowest answers. */
@@ -121,12 +121,12 @@ async function main() {
     const plainServed = await plainServer(sample.bytes, plainDir);
     plain = plainServed;
     const script = luaScript(paths, plainDir);
-    const load = (url: string, withScript: boolean): Promise<Load> =>
-      runWrk({ url, duration: DURATION_S, threads: THREADS, accept: ACCEPT, script: withScript ? script : undefined });
+    // The plain server gets the same script (it answers any path alike), so wrk's own work per request is on both sides.
+    const load = (url: string): Promise<Load> => runWrk({ url, duration: DURATION_S, threads: THREADS, accept: ACCEPT, script });
 
-    await load(server.url, true);
-    await load(plainServed.url, false);
-    const [ours, baseline] = await alternate(ROUNDS, () => load(server.url, true), () => load(plainServed.url, false));
+    await load(server.url);
+    await load(plainServed.url);
+    const [ours, baseline] = await alternate(ROUNDS, () => load(server.url), () => load(plainServed.url));
 
     // A content change: one marker more, written as the admin or the loader would.
     const world = `/api/map-box?zoom=0&west=-180&south=-90&east=180&north=90`;
