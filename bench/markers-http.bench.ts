@@ -4,7 +4,7 @@
 // two; the medians count. A bare one-route Fastify app against the same plain
 // server shows the framework's own share. The load generator is wrk (Debian:
 // apt-get install -y wrk), in a process apart from the servers.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -14,64 +14,16 @@ import { brotliDecompressSync } from 'node:zlib';
 import { freePort, startServer } from '../e2e/server';
 
 import { alternate, cores, exec, median, report, root } from './lib';
+import { requireWrk, runWrk, type WrkLoad } from './wrk';
 
 const MARKERS = Number(process.env.BENCH_MARKERS ?? 10_000);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
 const THREADS = Number(process.env.BENCH_THREADS ?? 4);
-const CONNECTIONS = 100;
 // What a current browser sends; the route answers it with brotli.
 const ACCEPT = 'gzip, deflate, br, zstd';
 
-interface Load {
-  rps: number;
-  p50: number;
-  p99: number;
-  bytesPerSecond: number;
-  errors: number;
-  non2xx: number;
-}
-
-function requireWrk(): void {
-  if (spawnSync('wrk', ['--version']).error) {
-    console.error('This benchmark needs wrk: on Debian or Ubuntu, apt-get install -y wrk');
-    process.exit(2);
-  }
-}
-
-const UNITS: Record<string, number> = { us: 0.001, ms: 1, s: 1000, m: 60_000 };
-const SIZES: Record<string, number> = { B: 1, KB: 1024, MB: 1024 ** 2, GB: 1024 ** 3 };
-
-function millis(text: string | undefined): number {
-  const match = /^([\d.]+)(us|ms|s|m)$/.exec(text ?? '');
-  if (!match) throw new Error(`unreadable wrk latency "${text}"`);
-  return Number(match[1]) * (UNITS[match[2] ?? 'ms'] ?? 1);
-}
-
-/** The figures of wrk's report (with --latency). */
-function parseWrk(out: string): Load {
-  const number = (pattern: RegExp) => Number(pattern.exec(out)?.[1] ?? 0);
-  const transfer = /Transfer\/sec:\s+([\d.]+)(B|KB|MB|GB)/.exec(out);
-  const sockets = /Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/.exec(out);
-  return {
-    rps: number(/Requests\/sec:\s+([\d.]+)/),
-    p50: millis(/^\s+50%\s+(\S+)/m.exec(out)?.[1]),
-    p99: millis(/^\s+99%\s+(\S+)/m.exec(out)?.[1]),
-    bytesPerSecond: transfer ? Number(transfer[1]) * (SIZES[transfer[2] ?? 'B'] ?? 1) : 0,
-    errors: sockets ? sockets.slice(1).reduce((sum, n) => sum + Number(n), 0) : 0,
-    non2xx: number(/Non-2xx or 3xx responses:\s+(\d+)/),
-  };
-}
-
-function load(url: string, duration = DURATION_S, threads = THREADS): Promise<Load> {
-  const args = ['-t', String(threads), '-c', String(CONNECTIONS), '-d', `${duration}s`, '--latency', '-H', `Accept-Encoding: ${ACCEPT}`, url];
-  return new Promise((done, fail) => {
-    const child = spawn('wrk', args, { stdio: ['ignore', 'pipe', 'inherit'] });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('exit', (code) => (code === 0 ? done(parseWrk(out)) : fail(new Error(`wrk exited with ${code}: ${out}`))));
-  });
-}
+const load = (url: string, duration = DURATION_S, threads = THREADS): Promise<WrkLoad> => runWrk({ url, duration, threads, accept: ACCEPT });
 
 function answerTo(url: string): Promise<{ coding: string | undefined; body: Buffer }> {
   return new Promise((done, fail) => {

@@ -66,3 +66,8 @@ export function wrk(options: WrkOptions): Promise<WrkLoad> {
     child.on('exit', (code) => (code === 0 ? done(parseWrk(out)) : fail(new Error(`wrk exited with ${code}: ${out}`))));
   });
 }
+
+/** One run at 100 connections asking for the given encodings: the map benchmarks' common case. */
+export function runWrk(run: { url: string; duration: number; threads: number; accept: string; script?: string }): Promise<WrkLoad> {
+  return wrk({ url: run.url, connections: 100, seconds: run.duration, threads: run.threads, headers: { 'Accept-Encoding': run.accept }, script: run.script });
+}

@@ -26,7 +26,8 @@ test.beforeAll(async () => {
     env: { ...process.env, DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
     stdio: 'ignore',
   });
-  server = await startServer({}, { dataDir });
+  // The whole list on the device is what this journey is about: no box route here.
+  server = await startServer({ MAP_BOX_THRESHOLD: String(MARKERS * 10) }, { dataDir });
 });
 
 test.afterAll(async () => {

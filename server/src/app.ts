@@ -30,7 +30,9 @@ import { registerWebApp } from './routes/webApp';
 import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
 import { createIdentityVerifier } from './services/identity';
 import { createMailBudget } from './services/mailBudget';
+import { contentVersionReader } from './services/contentVersion';
 import { createMarkerAnswers } from './services/markerAnswers';
+import { createMarkerIndex } from './services/markerIndex';
 import { createPictureStore } from './services/pictureStore';
 import { loadServerSecrets } from './services/serverSecrets';
 
@@ -111,6 +113,14 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
 
   const secrets = await loadServerSecrets(config, ctx.database, (line) => console.log(line));
   const shared = startSharedState(config, ctx.database, (error) => app.log.error({ err: error }, 'shared state failed'));
+  const contentVersion = contentVersionReader(ctx.database.db);
+  const markerIndex = createMarkerIndex({
+    db: ctx.database.db,
+    version: contentVersion,
+    databaseUrl: config.databaseUrl,
+    publicUrl: () => config.publicUrl,
+    onError: (error) => app.log.error({ err: error }, 'building a marker answer failed'),
+  });
   const services: Services = {
     config,
     db: ctx.database.db,
@@ -123,14 +133,12 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     identity: createIdentityVerifier(config),
     adminSecret: secrets.admin,
     pictures: createPictureStore(config.dataDir, ctx.database),
-    markerAnswers: createMarkerAnswers(
-      ctx.database.db,
-      () => config.publicUrl,
-      (error) => app.log.error({ err: error }, 'compressing the marker list failed'),
-    ),
+    markerAnswers: createMarkerAnswers(ctx.database.db, contentVersion, markerIndex),
+    markerIndex,
   };
+  app.addHook('onClose', () => services.markerIndex.close());
 
-  shared.onContentChange(() => services.markerAnswers.invalidate());
+  shared.onContentChange(() => contentVersion.forget());
   app.addHook('onClose', () => shared.close());
 
   await removeStaleTokens(ctx.database);

@@ -76,6 +76,8 @@ export interface ServerConfig {
   mediaHosts: string[];
   /** Origins besides this one whose pages may frame the challenge page (a web app served elsewhere). */
   appOrigins: string[];
+  /** Above this many markers the maps ask for boxes and devices for their region, not for the whole list. */
+  mapBoxThreshold: number;
   /** Behind a reverse proxy: take the client address, scheme and host from X-Forwarded-* headers. */
   trustProxy: boolean;
 }
@@ -121,6 +123,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       rateLimitMax: int('RATE_LIMIT_MAX', 300),
       mailLimitPerHour: int('MAIL_LIMIT_PER_HOUR', 5),
       trustProxy: flag('TRUST_PROXY', false),
+      mapBoxThreshold: int('MAP_BOX_THRESHOLD', 20_000),
       mapTileUrl: text('MAP_TILE_URL'),
       challengeUrl: text('RECAPTCHA_BASE_URL'),
       mediaHosts: list('MEDIA_HOSTS', ['www.youtube.com', 'www.youtube-nocookie.com']),

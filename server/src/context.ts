@@ -5,6 +5,7 @@ import type { IdentityVerifier } from './services/identity';
 import type { MailBudget } from './services/mailBudget';
 import type { Mailer } from './services/mail';
 import type { MarkerAnswers } from './services/markerAnswers';
+import type { MarkerIndexService } from './services/markerIndex';
 import type { PictureStore } from './services/pictureStore';
 
 /** What the route modules share: settings, the database and the services. */
@@ -23,4 +24,6 @@ export interface Services {
   markerAnswers: MarkerAnswers;
   /** Uploaded pictures: the data folder, or the database on Postgres. */
   pictures: PictureStore;
+  /** The map's boxes and the devices' regions, for large catalogues. */
+  markerIndex: MarkerIndexService;
 }

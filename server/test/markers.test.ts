@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { generateMarkers, addMarkers } from '../src/seed/synthetic';
-import { VERSION_CHECK_MS } from '../src/services/markerAnswers';
+import { VERSION_CHECK_MS } from '../src/services/contentVersion';
 import { post, signUp, startTestServer, type TestServer, verify } from './helpers';
 
 // The map's marker list: one prebuilt answer per content version, in the

@@ -10,7 +10,7 @@ import { sql } from 'kysely';
 import { loadConfig } from '../src/config';
 import { markContentChanged } from '../src/db/content';
 import { type OpenDatabase, openDatabase } from '../src/db/database';
-import { VERSION_CHECK_MS } from '../src/services/markerAnswers';
+import { VERSION_CHECK_MS } from '../src/services/contentVersion';
 import { storedSecret } from '../src/services/secrets';
 import { loadSeedData } from '../src/seed/seed';
 import { solvedChallengeToken } from './challenge';

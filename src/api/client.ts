@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { auth, content, favourites, type FieldValue, type FormOperation, type Operation, recordPath, users } from './contract';
+import { auth, content, favourites, type FieldValue, type FormOperation, map, type Operation, recordPath, users } from './contract';
 import { type ApiResponse, type Authorization, type FormField, HttpError, request } from './http';
 
 // One function per backend operation. Reading operations resolve with the
@@ -14,8 +14,9 @@ function authorization(op: Operation<unknown>, token: Token): Authorization {
   return { kind: op.auth, token };
 }
 
-async function read<T>(op: Operation<T>, token?: Token): Promise<T> {
-  const answer = await request({ method: 'GET', path: op.path, auth: authorization(op, token), answer: op.answer });
+async function read<T>(op: Operation<T>, token?: Token, query?: Record<string, number>): Promise<T> {
+  const path = query ? `${op.path}?${new URLSearchParams(Object.entries(query).map(([name, value]) => [name, String(value)]))}` : op.path;
+  const answer = await request({ method: 'GET', path, auth: authorization(op, token), answer: op.answer });
   return answer.data;
 }
 
@@ -60,6 +61,9 @@ export const getDiscovers = (token?: Token) => read(content.getDiscovers, token)
 export const getExplorations = (token?: Token) => read(content.getExplore, token);
 export const getFirstData = (token?: Token) => read(content.getFirstData, token);
 export const getCupons = () => read(content.getCupons);
+export const getMapInfo = () => read(map.getMapInfo);
+export const getMapBox = (query: map.BoxQuery) => read(map.getBox, null, { ...query });
+export const getMapRegion = (latitude: number, longitude: number) => read(map.getRegion, null, { lat: latitude, long: longitude });
 
 export const showExplore = (id: Id, token: Token) => show(content.showExplore, id, token);
 export const showDiscover = (id: Id, token: Token) => show(content.showDiscover, id, token);

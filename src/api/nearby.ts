@@ -1,4 +1,4 @@
-import { NEARBY_RADIUS_M } from './distance';
+import { getDistance, NEARBY_RADIUS_M } from './distance';
 import type { MapMarker } from './records';
 
 const RAD = Math.PI / 180;
@@ -36,4 +36,16 @@ export function nearbyMarkers<T extends Pick<MapMarker, 'coordinate'>>(
     if (2 * Math.asin(Math.sqrt(a)) * EARTH_RADIUS_M < NEARBY_RADIUS_M) kept.push(marker);
   }
   return kept;
+}
+
+/**
+ * Whether a region kept on the device answers the nearby search at (lat, long):
+ * the whole nearby circle must lie inside it, else markers at its edge are missed.
+ */
+export function regionCovers(
+  region: { latitude: number; longitude: number; radius_m: number },
+  lat: number | string,
+  long: number | string,
+): boolean {
+  return getDistance(region.latitude, lat, region.longitude, long) + NEARBY_RADIUS_M <= region.radius_m;
 }

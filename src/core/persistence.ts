@@ -9,7 +9,7 @@ import { readAlertSettings } from './alerts/rules';
 import { initialCupons } from './cupons/reducer';
 import { initialDiscovers } from './discovers/reducer';
 import { initialExplorations } from './explorations/reducer';
-import { initialMarkers, type MarkersState } from './markers/reducer';
+import { initialMarkers, isLarge, type MarkersState } from './markers/reducer';
 import { initialSession, type SessionState } from './session/reducer';
 
 export const PERSIST_KEY = 'root';
@@ -107,13 +107,7 @@ async function readContent(content: KeyValueStorage, name: ContentSlice): Promis
   }
 }
 
-/**
- * The map markers as the app last kept them, for a process woken only to
- * handle a position. Throws when the stored data cannot be decoded.
- */
-export async function readPersistedMarkers(
-  devices: Pick<PersistDevices, 'storage' | 'content'>,
-): Promise<MarkersState['markers'] | undefined> {
+async function readMarkersSlice(devices: Pick<PersistDevices, 'storage' | 'content'>): Promise<Json | undefined> {
   const raw = await devices.content.getItem(contentKey('markers'));
   let slice: unknown;
   if (raw !== null) slice = JSON.parse(raw);
@@ -122,8 +116,30 @@ export async function readPersistedMarkers(
     if (record === null) return undefined;
     slice = decodeRecord(record).markers;
   }
-  if (!isRecord(slice) || !Array.isArray(slice.markers)) return undefined;
+  return isRecord(slice) ? slice : undefined;
+}
+
+/**
+ * The map markers as the app last kept them, for a process woken only to
+ * handle a position. Throws when the stored data cannot be decoded.
+ */
+export async function readPersistedMarkers(
+  devices: Pick<PersistDevices, 'storage' | 'content'>,
+): Promise<MarkersState['markers'] | undefined> {
+  const slice = await readMarkersSlice(devices);
+  if (!slice || !Array.isArray(slice.markers)) return undefined;
   return slice.markers as MarkersState['markers'];
+}
+
+/** Whether the catalogue was large when the app last ran, and the region it kept then. */
+export async function readPersistedRegion(
+  devices: Pick<PersistDevices, 'storage' | 'content'>,
+): Promise<{ large: boolean; region: MarkersState['region'] } | undefined> {
+  const slice = await readMarkersSlice(devices);
+  if (!slice) return undefined;
+  const region = slice.region as MarkersState['region'] | undefined;
+  const usable = isRecord(region) && Array.isArray(region.markers) && typeof region.radius_m === 'number';
+  return { large: isLarge(slice.info as MarkersState['info'] | undefined), region: usable ? region : null };
 }
 
 /**
@@ -244,10 +260,14 @@ export function tokenSafePersistence(devices: PersistDevices) {
   return { storage, transform };
 }
 
-/** Does a restored slice have the fields of the current shape, with the same kinds of value? */
+/**
+ * Does a restored slice have the fields of the current shape, with the same
+ * kinds of value? A field that starts out null may be missing: a record
+ * written before the field existed keeps its lists.
+ */
 function sameShape(stored: Json, initial: Json): boolean {
   return Object.entries(initial).every(([field, value]) => {
-    if (!(field in stored)) return false;
+    if (!(field in stored)) return value === null;
     const restored = stored[field];
     if (value === null || restored === null) return true;
     if (Array.isArray(value)) return Array.isArray(restored) || (isRecord(restored) && field === 'explorations');
@@ -284,7 +304,7 @@ export function migrateRestored(state: PersistedState | undefined): Promise<Pers
       out[name] = { ...initial, ...keep, ...idle(initial) };
       continue;
     }
-    out[name] = { ...stored, ...idle(initial) };
+    out[name] = { ...initial, ...stored, ...idle(initial) };
   }
   return Promise.resolve(out as PersistedState);
 }

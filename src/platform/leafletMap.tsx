@@ -10,7 +10,7 @@ import { MAP_TILE_URL } from '#/api/settings';
 import { useStrings } from '#/i18n';
 import { MAP_BORDER, MAP_LAND, MAP_OCEAN, MAP_PIN_SHADOW, MAP_SHADOW, PRIMARY } from '#/theme/palette';
 
-import { buildPinIndex, type ClusterItem, MAX_ZOOM, type PinIndex, zoomForSpan } from './mapClusters';
+import { buildPinIndex, type ClusterItem, MAX_ZOOM, type PinIndex, pinIndexFor, viewportOf, zoomForSpan } from './mapClusters';
 import { DEFAULT_CLUSTER_COLOR, type LatLng, type MapPin, type MapViewProps, PIN_SIZE, type Region } from './mapTypes';
 
 export type { MapViewProps, Region } from './mapTypes';
@@ -267,11 +267,23 @@ function measure(name: string, start: number, detail: object): void {
   }
 }
 
-export function MapView({ style, initialRegion, markers, cluster = false, clusterColor, onRegionChange, testID }: MapViewProps) {
+export function MapView({
+  style,
+  initialRegion,
+  markers,
+  cluster = false,
+  clusterColor,
+  onRegionChange,
+  bubbles,
+  onViewportChange,
+  testID,
+}: MapViewProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const liveRef = useRef<Live | null>(null);
   const regionListener = useRef(onRegionChange);
   regionListener.current = onRegionChange;
+  const viewportListener = useRef(onViewportChange);
+  viewportListener.current = onViewportChange;
   const initial = useRef(initialRegion);
   const strings = useStrings();
   const labels = useRef(strings.a11y);
@@ -303,8 +315,12 @@ export function MapView({ style, initialRegion, markers, cluster = false, cluste
     };
     liveRef.current = live;
     map.on('moveend', () => {
-      draw(live);
+      const start = performance.now();
+      const items = draw(live);
+      measure('map-move', start, { items });
+      requestAnimationFrame(() => measure('map-move-frame', start, { items }));
       regionListener.current?.(regionOf(map));
+      viewportListener.current?.(viewportOf(regionOf(map), map.getZoom()));
     });
     const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => map.invalidateSize()) : null;
     resize?.observe(host);
@@ -315,11 +331,18 @@ export function MapView({ style, initialRegion, markers, cluster = false, cluste
     };
   }, []);
 
+  // A listener given now (or at mount) learns the view at once, not only after the next move.
+  const wantsViewport = onViewportChange !== undefined;
+  useEffect(() => {
+    const live = liveRef.current;
+    if (live && wantsViewport) viewportListener.current?.(viewportOf(regionOf(live.map), live.map.getZoom()));
+  }, [wantsViewport]);
+
   useEffect(() => {
     const live = liveRef.current;
     if (!live) return;
     const start = performance.now();
-    live.index = buildPinIndex(markers, cluster);
+    live.index = pinIndexFor(markers, cluster, bubbles);
     const color = clusterColor ?? DEFAULT_CLUSTER_COLOR;
     if (color !== live.color) {
       live.color = color;
@@ -334,7 +357,7 @@ export function MapView({ style, initialRegion, markers, cluster = false, cluste
     const detail = { pins: markers.length, items };
     measure('map-draw', start, detail);
     requestAnimationFrame(() => measure('map-draw-frame', start, detail));
-  }, [markers, cluster, clusterColor]);
+  }, [markers, cluster, clusterColor, bubbles]);
 
   return (
     <View style={style} testID={testID}>

@@ -6,10 +6,10 @@ import { NATIVE_MAP_CONFIGURED } from '#/api/settings';
 import { useStrings } from '#/i18n';
 import { MAP_MISSING_BACKDROP, PRIMARY } from '#/theme/palette';
 
-import { buildPinIndex, type ClusterItem, regionBox, zoomForSpan } from './mapClusters';
+import { type ClusterItem, pinIndexFor, regionBox, viewportOf, zoomForSpan } from './mapClusters';
 import { DEFAULT_CLUSTER_COLOR, type MapPin, type MapViewProps, PIN_SIZE, type Region } from './mapTypes';
 
-export type { LatLng, MapPin, MapViewProps, Region } from './mapTypes';
+export type { LatLng, MapBubble, MapPin, MapViewport, MapViewProps, Region } from './mapTypes';
 
 // The phone map: the platform's map view, with the clustering done here over
 // the pins and the visible region, so only what is on screen is drawn.
@@ -30,11 +30,21 @@ function MapNotConfigured({ style, testID }: Pick<MapViewProps, 'style' | 'testI
   );
 }
 
-function ClusteredMap({ style, initialRegion, markers, cluster = false, clusterColor, onRegionChange, testID }: MapViewProps) {
+function ClusteredMap({
+  style,
+  initialRegion,
+  markers,
+  cluster = false,
+  clusterColor,
+  onRegionChange,
+  bubbles,
+  onViewportChange,
+  testID,
+}: MapViewProps) {
   const mapRef = useRef<NativeMap>(null);
   const [region, setRegion] = useState<Region>(initialRegion);
   const [width, setWidth] = useState(256);
-  const index = useMemo(() => buildPinIndex(markers, cluster), [markers, cluster]);
+  const index = useMemo(() => pinIndexFor(markers, cluster, bubbles), [markers, cluster, bubbles]);
   const items = useMemo(
     () => index.query(regionBox(region), zoomForSpan(region.longitudeDelta, width)),
     [index, region, width],
@@ -44,8 +54,9 @@ function ClusteredMap({ style, initialRegion, markers, cluster = false, clusterC
     (next: Region) => {
       setRegion(next);
       onRegionChange?.(next);
+      onViewportChange?.(viewportOf(next, zoomForSpan(next.longitudeDelta, width)));
     },
-    [onRegionChange],
+    [onRegionChange, onViewportChange, width],
   );
 
   const openCluster = (item: Extract<ClusterItem, { kind: 'cluster' }>) => {
@@ -63,7 +74,11 @@ function ClusteredMap({ style, initialRegion, markers, cluster = false, clusterC
       style={style}
       initialRegion={initialRegion}
       onRegionChangeComplete={onRegionChangeComplete}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width || 256)}
+      onLayout={(event) => {
+        const laidOut = event.nativeEvent.layout.width || 256;
+        setWidth(laidOut);
+        onViewportChange?.(viewportOf(region, zoomForSpan(region.longitudeDelta, laidOut)));
+      }}
       testID={testID}
     >
       {items.map((item) =>

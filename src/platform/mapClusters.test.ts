@@ -1,4 +1,4 @@
-import { buildPinIndex, regionBox, zoomForSpan } from './mapClusters';
+import { buildPinIndex, pinIndexFor, regionBox, viewportOf, zoomForSpan } from './mapClusters';
 import type { MapPin } from './mapTypes';
 
 const pin = (key: string, latitude: number, longitude: number, extra: Partial<MapPin> = {}): MapPin => ({
@@ -41,5 +41,33 @@ describe('pin index', () => {
     [180, 512, 2],
   ])('a span of %p degrees over %p px is zoom %p', (span, width, zoom) => {
     expect(zoomForSpan(span, width)).toBeCloseTo(zoom);
+  });
+});
+
+describe('the viewport a map reports', () => {
+  it('a map view past the antimeridian is wrapped into a crossing box; one wider than the world is all of it', () => {
+    const view = viewportOf({ latitude: 0, longitude: 185, latitudeDelta: 10, longitudeDelta: 20 }, 4);
+    expect(view).toMatchObject({ west: 175, east: -165, zoom: 4 });
+    expect(viewportOf({ latitude: 0, longitude: 0, latitudeDelta: 200, longitudeDelta: 400 }, 0)).toEqual({
+      west: -180,
+      east: 180,
+      south: -90,
+      north: 90,
+      zoom: 0,
+    });
+  });
+});
+
+describe("the service's clusters", () => {
+  it('are drawn as given with the pins, and a bubble opens at its own zoom', () => {
+    const bubbles = [
+      { key: 'a', latitude: 1, longitude: 2, count: 30, expansionZoom: 5 },
+      { key: 'b', latitude: 3, longitude: 4, count: 7, expansionZoom: 9 },
+    ];
+    const index = pinIndexFor([pin('m1', 0, 0), pin('m2', 0.0001, 0)], true, bubbles);
+    const items = index.query([-1, -1, 1, 1], 0);
+    expect(items.map((item) => item.key)).toEqual(['m1', 'm2', 'a', 'b']);
+    const second = items[3];
+    expect(second?.kind === 'cluster' && index.expansionZoom(second.id)).toBe(9);
   });
 });

@@ -1,6 +1,6 @@
 import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster';
 
-import type { MapPin, Region } from './mapTypes';
+import type { MapBubble, MapPin, MapViewport, Region } from './mapTypes';
 
 // Clustering shared by the phone and the web map: one index per pin list,
 // queried for the visible box and zoom on every move.
@@ -66,6 +66,39 @@ export function buildPinIndex(pins: MapPin[], cluster: boolean): PinIndex {
       return index.getClusterExpansionZoom(clusterId);
     },
   };
+}
+
+/**
+ * The index of a view the service already clustered: every pin and bubble is
+ * drawn, since the service answered for this view alone.
+ */
+export function givenPinIndex(pins: MapPin[], bubbles: MapBubble[]): PinIndex {
+  const items: ClusterItem[] = pins.map((pin) => ({ kind: 'pin', key: pin.key, pin }));
+  const zooms = new Map<number, number>();
+  bubbles.forEach((bubble, id) => {
+    zooms.set(id, bubble.expansionZoom);
+    const { latitude, longitude, count } = bubble;
+    items.push({ kind: 'cluster', key: bubble.key, id, count, latitude, longitude });
+  });
+  return {
+    query: () => items,
+    expansionZoom: (clusterId) => zooms.get(clusterId) ?? MAX_ZOOM,
+  };
+}
+
+/** The pins' index: the service's clusters when it gave them, else clustered here. */
+export function pinIndexFor(pins: MapPin[], cluster: boolean, bubbles: MapBubble[] | undefined): PinIndex {
+  return bubbles ? givenPinIndex(pins, bubbles) : buildPinIndex(pins, cluster);
+}
+
+const wrapLongitude = (longitude: number) => ((((longitude + 180) % 360) + 360) % 360) - 180;
+
+/** The view of a region at a zoom level, longitudes brought into [-180, 180]. */
+export function viewportOf(region: Region, zoom: number): MapViewport {
+  const [west, south, east, north] = regionBox(region);
+  const latitudes = { south: Math.max(-90, south), north: Math.min(90, north), zoom };
+  if (east - west >= 360) return { west: -180, east: 180, ...latitudes };
+  return { west: wrapLongitude(west), east: east === 180 ? 180 : wrapLongitude(east), ...latitudes };
 }
 
 /** The zoom level at which a span of longitude fills a view of `widthPx`. */

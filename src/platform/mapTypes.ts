@@ -25,6 +25,24 @@ export interface MapPin {
   onDragEnd?: (coordinate: LatLng) => void;
 }
 
+/** A bubble the service clustered: drawn as it comes, a tap zooms to where it breaks apart. */
+export interface MapBubble {
+  key: string;
+  latitude: number;
+  longitude: number;
+  count: number;
+  expansionZoom: number;
+}
+
+/** What a map shows: its bounds (west may exceed east across the antimeridian) and zoom level. */
+export interface MapViewport {
+  west: number;
+  south: number;
+  east: number;
+  north: number;
+  zoom: number;
+}
+
 export interface MapViewProps {
   style?: StyleProp<ViewStyle>;
   initialRegion: Region;
@@ -34,6 +52,13 @@ export interface MapViewProps {
   clusterColor?: string;
   /** Called after the user moved or zoomed the map. */
   onRegionChange?: (region: Region) => void;
+  /**
+   * Bubbles clustered by the service: given, the map draws them and the pins
+   * as they are instead of clustering the pins itself.
+   */
+  bubbles?: MapBubble[];
+  /** Called with what the map shows once it is laid out and after every move. */
+  onViewportChange?: (viewport: MapViewport) => void;
   testID?: string;
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { content as operations } from '#/api/contract';
+import { map, content as operations } from '#/api/contract';
 import { DISCOVER_SECTIONS, EXPLORE_SECTIONS } from '#/api/records';
 
 import type { Services } from '../context';
@@ -24,6 +24,8 @@ const EXPLORE_CATEGORY_SECTION: Record<number, (typeof EXPLORE_SECTIONS)[number]
 };
 
 const HOME_ITEMS = 12;
+// Region centres lie on a grid of 1/20 degree: at most 4 km from the device.
+const REGION_GRID = 20;
 
 /** The Home lists, also the answer of the favourite routes. */
 export async function homeDiscovers(services: Services, shape: records.Shape) {
@@ -54,6 +56,29 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     if (shape.favourites.marker.size === 0) return sendPrebuilt(request, reply, await markers.visitor(), audience);
     const list = (await markers.rows()).map((row) => records.mapMarker(row, shape));
     return sendMadeNow(request, reply, list, audience);
+  });
+
+  // Cheap enough for every app start: tells the maps which route to use.
+  app.get(map.getMapInfo.path, async () => ({
+    count: await services.markerIndex.count(),
+    box_threshold: services.config.mapBoxThreshold,
+  }));
+
+  // What one map view shows, clustered; the same for every caller. Any box is
+  // answered for the whole tiles around it, so that arbitrary boxes cannot
+  // fill the answer cache and each kept answer serves many views.
+  app.get(map.getBox.path, async (request, reply) => {
+    const query = parse(map.boxQuery, request.query);
+    return sendPrebuilt(request, reply, await services.markerIndex.box(map.tileAlignedBox(query, query.zoom)), 'public');
+  });
+
+  // The markers around a device, kept there for its nearby search and notices.
+  // The centre is moved to a grid point a few kilometres away at most (the
+  // answer names it), for the same reason.
+  app.get(map.getRegion.path, async (request, reply) => {
+    const { lat, long } = parse(map.regionQuery, request.query);
+    const onGrid = (degrees: number) => Math.round(degrees * REGION_GRID) / REGION_GRID;
+    return sendPrebuilt(request, reply, await services.markerIndex.region(onGrid(lat), onGrid(long)), 'public');
   });
 
   app.get(operations.getCommunity.path, async (request) => {

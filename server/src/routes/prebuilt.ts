@@ -19,7 +19,7 @@ export interface Prebuilt {
 /** Who may keep the answer: anyone for the visitors' answer, only the browser for one made for a token. */
 export type Audience = 'public' | 'private';
 
-const fingerprint = (text: Buffer) => createHash('sha256').update(text).digest('base64url').slice(0, 32);
+export const fingerprint = (text: Buffer) => createHash('sha256').update(text).digest('base64url').slice(0, 32);
 
 // Each coding is its own representation, so its validator differs too.
 const etagOf = (hash: string, encoding: Encoding) => (encoding === 'identity' ? `"${hash}"` : `"${hash}-${encoding}"`);
@@ -29,9 +29,13 @@ const etagOf = (hash: string, encoding: Encoding) => (encoding === 'identity' ? 
  * with gzip, while brotli is made in the background.
  */
 export async function prebuild(text: Buffer, onError: (error: unknown) => void): Promise<Prebuilt> {
-  const hash = fingerprint(text);
+  return prebuiltFrom(text, await gzipBest(text), fingerprint(text), onError);
+}
+
+/** The same, from a text already compressed and hashed (by a worker thread). */
+export function prebuiltFrom(text: Buffer, gzip: Buffer, hash: string, onError: (error: unknown) => void): Prebuilt {
   const answer: Prebuilt = {
-    bodies: { identity: text, gzip: await gzipBest(text) },
+    bodies: { identity: text, gzip },
     etags: { identity: etagOf(hash, 'identity'), gzip: etagOf(hash, 'gzip'), br: etagOf(hash, 'br') },
     offered: ['gzip'],
   };

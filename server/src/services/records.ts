@@ -10,7 +10,7 @@ import type {
   RelatedLocation,
   UserRecord,
 } from '../../../src/api/records';
-import type { CommunityRow, CouponRow, DiscoverRow, ExploreRow, MarkerRow } from '../db/content';
+import type { CommunityRow, CouponRow, DiscoverRow, ExploreRow, MapMarkerRow, MarkerRow } from '../db/content';
 import type { FavouriteSets } from '../db/favourites';
 import type { User } from '../db/users';
 
@@ -31,7 +31,7 @@ const latLong = (latitude: number, longitude: number) => `${latitude},${longitud
 
 // Exactly the fields the map and the detail read: the whole list is one answer,
 // megabytes for a large map, so every extra field is paid for many times.
-export function mapMarker(row: MarkerRow, shape: Shape): Required<MapMarker> {
+export function mapMarker(row: MapMarkerRow, shape: Shape): Required<MapMarker> {
   return {
     id: row.id,
     title: row.title,

@@ -7,3 +7,4 @@ export * as users from './users';
 export { recordPath } from './content';
 export type { FieldValue, FormOperation, Operation } from './operation';
 export * from './rules';
+export * as map from './map';

@@ -431,3 +431,76 @@ describe('content effects', () => {
     expect(sent[0]?.headers.Authorization).toBeUndefined();
   });
 });
+
+describe('a large catalogue', () => {
+  const info = (count: number) => ({ status: 200, body: { count, box_threshold: 100 } });
+  const region = (latitude: number, list: MapMarker[]) => ({
+    status: 200,
+    body: { latitude, longitude: 0, radius_m: 50_000, markers: list },
+  });
+  const paths = () => sent.map((request) => request.path);
+
+  it.each([
+    ['above the threshold: no whole list', info(101), [], ['/api/map-info']],
+    ['at the threshold: the whole list', info(100), [marker(1, 0)], ['/api/map-info', '/api/get-markers']],
+    ['an older service without the count: the whole list', { status: 404, body: {} }, [marker(1, 0)], ['/api/map-info', '/api/get-markers']],
+  ])('%s', async (_name, answer, markers, asked) => {
+    await start();
+    routes['/api/map-info'] = answer as Answer;
+    routes['/api/get-markers'] = { status: 200, body: [marker(1, 0)] };
+    await run(M.getMarkers());
+    expect(paths()).toEqual(asked);
+    expect(app.store.getState().markers).toMatchObject({ isLoading: false, isError: false, markers });
+  });
+
+  it('drops a whole list kept from when the catalogue was small', async () => {
+    await start();
+    routes['/api/get-markers'] = { status: 200, body: [marker(1, 0)] };
+    await run(M.getMarkers());
+    routes['/api/map-info'] = info(101);
+    await run(M.getMarkers());
+    expect(app.store.getState().markers.markers).toEqual([]);
+  });
+
+  it('asks for the region only when the device has left the kept one', async () => {
+    await start();
+    routes['/api/map-info'] = info(101);
+    await run(M.getMarkers());
+    const degreesPerKm = 1 / 111.195;
+    routes['/api/map-region'] = region(0, [marker(1, 0.01), marker(2, 0.3)]);
+    sent.length = 0;
+    await run(M.getNearby(0, 0));
+    expect(sent.map((request) => request.url.replace(/^.*\/api/, '/api'))).toEqual(['/api/map-region?lat=0&long=0']);
+    expect(app.store.getState().markers.nearby).toEqual([marker(1, 0.01)]);
+
+    // 30 km away the 15 km circle still lies inside the 50 km region: no request.
+    sent.length = 0;
+    await run(M.getNearby(30 * degreesPerKm, 0));
+    expect(sent).toEqual([]);
+    expect(app.store.getState().markers.nearby).toEqual([marker(2, 0.3)]);
+
+    // 40 km away it does not.
+    routes['/api/map-region'] = region(40 * degreesPerKm, [marker(3, 0.36)]);
+    await run(M.getNearby(40 * degreesPerKm, 0));
+    expect(paths()).toEqual(['/api/map-region']);
+    expect(app.store.getState().markers.nearby).toEqual([marker(3, 0.36)]);
+  });
+
+  it('reports a failed region request and keeps the map box of the last view on a failed box', async () => {
+    await start();
+    routes['/api/map-info'] = info(101);
+    await run(M.getMarkers());
+    routes['/api/map-region'] = { status: 500, body: {} };
+    await run(M.getNearby(0, 0));
+    expect(app.store.getState().markers).toMatchObject({ isError: true, isLoading: false });
+
+    const query = { zoom: 2, west: -90, south: 0, east: 0, north: 66.5 };
+    const box = { clusters: [{ latitude: 10, longitude: -20, count: 7, expansion_zoom: 4 }], markers: [marker(5, 1)] };
+    routes['/api/map-box'] = { status: 200, body: box };
+    await run(M.getBox(query));
+    expect(app.store.getState().markers.box).toEqual({ query, answer: box });
+    routes['/api/map-box'] = { status: 500, body: {} };
+    await run(M.getBox({ ...query, zoom: 3 }));
+    expect(app.store.getState().markers.box).toEqual({ query, answer: box });
+  });
+});

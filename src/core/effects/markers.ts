@@ -1,10 +1,11 @@
-import { put, select, takeEvery } from 'redux-saga/effects';
+import { call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import * as api from '#/api/client';
-import { nearbyMarkers } from '#/api/nearby';
+import type { BoxAnswer, MapInfo, RegionAnswer } from '#/api/contract/map';
+import { nearbyMarkers, regionCovers } from '#/api/nearby';
 import type { MapMarker } from '#/api/records';
 import * as M from '#/core/markers/actions';
-import { getMarkers } from '#/core/markers/reducer';
+import { isLarge, type MarkersState } from '#/core/markers/reducer';
 
 import { handle, messageOf, OFFLINE } from './shape';
 
@@ -12,7 +13,24 @@ import { handle, messageOf, OFFLINE } from './shape';
 // loading flag, one error flag and one message.
 const markersShape = { loading: M.loading(), offline: M.setError(OFFLINE), fail: M.setError };
 
+/** The service's count and threshold; null when it cannot tell (an older service, no network). */
+function* askMapInfo(): Generator<unknown, MapInfo | null, unknown> {
+  try {
+    return (yield call(api.getMapInfo)) as MapInfo;
+  } catch {
+    return null;
+  }
+}
+
+/** The whole list, unless the catalogue is too large for it: then maps ask for boxes instead. */
 export function* updatingMarkers({ token }: ReturnType<typeof M.getMarkers>) {
+  const info = yield* askMapInfo();
+  if (info) yield put(M.setMapInfo(info));
+  if (isLarge(info)) {
+    yield put(M.setMarkers([]));
+    return;
+  }
+  if (info) yield put(M.setRegion(null));
   yield* handle({ ...markersShape, request: () => api.getMarkers(token), outcome: (body) => M.setMarkers(body) });
 }
 
@@ -20,11 +38,39 @@ export function* getCommunityMarkers({ token }: ReturnType<typeof M.getCommunity
   yield* handle({ ...markersShape, request: () => api.getCommunity(token), outcome: (body) => M.setCommunity(body) });
 }
 
-/** Filters the markers already in the store; never calls the backend. */
+/** A map view's markers and clusters; a failed view keeps the last one drawn. */
+export function* gettingBox({ query }: ReturnType<typeof M.getBox>) {
+  try {
+    const answer = (yield call(api.getMapBox, query)) as BoxAnswer;
+    yield put(M.setBox(query, answer));
+  } catch (error) {
+    console.debug('MAP BOX - ', messageOf(error));
+  }
+}
+
+/**
+ * Filters the markers on the device. A small catalogue's whole list is in the
+ * store; for a large one the region around the device is, and the backend is
+ * asked for a new region only once the device has left the kept one.
+ */
 export function* getNearbyMarkers({ payload: { lat, long } }: ReturnType<typeof M.getNearby>) {
   try {
-    const markers = (yield select(getMarkers)) as MapMarker[];
+    const state = (yield select((root: { markers: MarkersState }) => root.markers)) as MarkersState;
     yield put(M.loading());
+    let markers: MapMarker[] = state.markers;
+    if (isLarge(state.info)) {
+      let region = state.region ?? null;
+      if (!region || !regionCovers(region, lat, long)) {
+        try {
+          region = (yield call(api.getMapRegion, Number(lat), Number(long))) as RegionAnswer;
+        } catch (error) {
+          yield put(M.setError(messageOf(error)));
+          return;
+        }
+        yield put(M.setRegion(region));
+      }
+      markers = region.markers;
+    }
     let near: MapMarker[];
     try {
       near = nearbyMarkers(markers, lat, long);
@@ -51,4 +97,8 @@ export function* watchGetCommunity() {
   yield takeEvery(M.GET_COMMUNITY, getCommunityMarkers);
 }
 
-export const markersWatchers = [watchUpdateMakers, watchUpdateNearby, watchGetCommunity];
+export function* watchGetBox() {
+  yield takeLatest(M.GET_BOX, gettingBox);
+}
+
+export const markersWatchers = [watchUpdateMakers, watchUpdateNearby, watchGetCommunity, watchGetBox];

@@ -1,3 +1,4 @@
+import type { BoxAnswer, BoxQuery, MapInfo, RegionAnswer } from '#/api/contract/map';
 import type { CommunityMarker, MapMarker } from '#/api/records';
 
 export const GET_MARKERS = 'get_markers';
@@ -8,6 +9,10 @@ export const UPDATE_NEARBY = 'compute_nearby_markers';
 export const SET_COMMUNITY = 'set_community';
 export const ERROR = 'error_markers';
 export const LOADING = 'loading_markers';
+export const GET_BOX = 'get_map_box';
+export const SET_BOX = 'set_map_box';
+export const SET_MAP_INFO = 'set_map_info';
+export const SET_REGION = 'set_marker_region';
 
 type Token = string | null | undefined;
 
@@ -19,7 +24,19 @@ export const setNearby = (list: MapMarker[]) => ({ type: UPDATE_NEARBY, payload:
 export const setCommunity = (markers: CommunityMarker[]) => ({ type: SET_COMMUNITY, markers }) as const;
 export const setError = (message: string) => ({ type: ERROR, payload: message }) as const;
 export const loading = () => ({ type: LOADING }) as const;
+/** Asks for what a map view shows; only the latest view's answer is kept. */
+export const getBox = (query: BoxQuery) => ({ type: GET_BOX, query }) as const;
+export const setBox = (query: BoxQuery, answer: BoxAnswer) => ({ type: SET_BOX, query, answer }) as const;
+export const setMapInfo = (info: MapInfo) => ({ type: SET_MAP_INFO, info }) as const;
+export const setRegion = (region: RegionAnswer | null) => ({ type: SET_REGION, region }) as const;
 
 export type MarkersAction = ReturnType<
-  typeof setMarkers | typeof setNearby | typeof setCommunity | typeof setError | typeof loading
+  | typeof setMarkers
+  | typeof setNearby
+  | typeof setCommunity
+  | typeof setError
+  | typeof loading
+  | typeof setBox
+  | typeof setMapInfo
+  | typeof setRegion
 >;

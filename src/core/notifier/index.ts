@@ -1,11 +1,14 @@
+import { getMapRegion } from '#/api/client';
 import { scheduleNotification } from '#/platform/notifications';
-import { readPersistedAlerts, readPersistedMarkers } from '#/core/persistence';
+import { readPersistedAlerts, readPersistedMarkers, readPersistedRegion } from '#/core/persistence';
 import { contentStorage, storage } from '#/platform/storage';
 
 import { getNotifierMarkers } from './markerList';
 import { createNearbyNotifier } from './notifier';
+import { createRegionSource } from './region';
 
 export { getNotifierMarkers, setNotifierMarkers } from './markerList';
+export { setNotifierRegion } from './region';
 
 /** The notifier of the running app, on the device's storage and notifications. */
 export const nearbyNotifier = createNearbyNotifier({
@@ -15,6 +18,10 @@ export const nearbyNotifier = createNearbyNotifier({
   persistedMarkers: () => readPersistedMarkers({ storage, content: contentStorage }),
   alertSettings: () => readPersistedAlerts({ storage }),
   now: () => new Date(),
+  regionMarkers: createRegionSource({
+    persisted: () => readPersistedRegion({ storage, content: contentStorage }),
+    fetch: getMapRegion,
+  }),
 });
 export {
   answerBackgroundExplanation,

@@ -55,7 +55,8 @@ export function createNearbyNotifier(deps: NotifierDeps): (delivery: LocationDel
     if (!position) return;
     try {
       // A process woken only for a position has no rendered list: use the kept one.
-      const list = deps.markers() ?? (await deps.persistedMarkers());
+      const regional = await deps.regionMarkers?.(position.latitude, position.longitude);
+      const list = regional ?? deps.markers() ?? (await deps.persistedMarkers());
       if (!list) return;
       const nearby = nearbyMarkers(list as readonly NearbyCandidate[], position.latitude, position.longitude);
       const disabled = await deps.storage.getItem(NOTIFICATION_DISABLED);

@@ -22,4 +22,6 @@ export interface NotifierDeps {
   alertSettings: () => Promise<AlertSettings>;
   /** The device's clock: quiet hours and the daily cap follow its local time. */
   now: () => Date;
+  /** For a large catalogue, the markers of the region around the position; undefined otherwise. */
+  regionMarkers?: (latitude: number, longitude: number) => Promise<readonly NotifierMarker[] | undefined>;
 }

@@ -8,7 +8,8 @@ import { useFilledHeaderHeight } from '#/components/HeaderStrip';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { getMarkers } from '#/core/markers/actions';
-import { setNotifierMarkers } from '#/core/notifier';
+import { isLargeCatalogue } from '#/core/markers/reducer';
+import { setNotifierMarkers, setNotifierRegion } from '#/core/notifier';
 import {
   addFavouriteDiscover,
   addFavouriteExplore,
@@ -43,6 +44,8 @@ export function HomeScreen() {
   // The Home header is drawn over the screen: the lists start just below it.
   const headerSpace = useFilledHeaderHeight();
   const mapMarkers = useAppSelector((state) => state.markers.markers);
+  const large = useAppSelector(isLargeCatalogue);
+  const region = useAppSelector((state) => state.markers.region ?? null);
   const session = useAppSelector((state) => state.session);
   const [notice, setNotice] = useState<{ visible: boolean; key: NoticeKey }>({ visible: false, key: '' });
 
@@ -65,10 +68,13 @@ export function HomeScreen() {
 
   const nearby = useNearbySetup(useCallback(() => navigation.navigate('MapLocations', { nearby: true }), [navigation]));
 
-  // The location task reads the map markers the screen last had.
+  // The location task reads the map markers the screen last had (for a large catalogue, the region's).
   useEffect(() => {
     setNotifierMarkers(mapMarkers);
   }, [mapMarkers]);
+  useEffect(() => {
+    setNotifierRegion({ large, region });
+  }, [large, region]);
 
   /** Visitors and unverified users get a notice; everyone else changes the favourite. */
   const signedInToken = (): string | null => {

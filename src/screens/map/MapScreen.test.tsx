@@ -139,11 +139,12 @@ describe('the screen\'s copy of the markers', () => {
     answer = [cafe];
     await fireEvent.press(screen.getByTestId('chip-5'));
     expect(pinTitles('map-all')).toEqual([]);
-    const before = calls.length;
+    const downloads = () => calls.filter((call) => call.path === '/api/get-markers').length;
+    const before = downloads();
     await act(async () => handle.navigation?.navigate('Explore'));
     await act(async () => handle.navigation?.goBack());
     await waitFor(() => expect(view.store.getState().markers.markers).toEqual([cafe]));
-    expect(calls.length).toBe(before + 1);
+    expect(downloads()).toBe(before + 1);
     expect(screen.getByTestId('chip-7')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
     expect(pinTitles('map-all')).toEqual(['Museo del Prado']);
 
@@ -204,5 +205,22 @@ describe('Nearby mode', () => {
     expect(screen.queryByTestId('map-nearby')).toBeNull();
     expect(getLastKnownPosition).not.toHaveBeenCalled();
     expect(view.store.getState().markers.nearby).toEqual([]);
+  });
+});
+
+describe('a large catalogue', () => {
+  test('the map asks for the tile-aligned box of its view and draws its clusters and pins, never the whole list', async () => {
+    const calls = fakeBackend({
+      '/api/map-info': { count: 1_000_000, box_threshold: 20_000 },
+      '/api/map-box': { clusters: [{ latitude: 10, longitude: -20, count: 999, expansion_zoom: 4 }], markers: [prado] },
+      '/api/get-markers': ALL,
+    });
+    await renderMap();
+    await waitFor(() => expect(pinTitles('map-all')).toEqual(['Museo del Prado']));
+    expect(screen.getByText('999')).toBeTruthy();
+    expect(calls.some((call) => call.path === '/api/get-markers')).toBe(false);
+    const box = calls.find((call) => call.path === '/api/map-box');
+    // The view grown to whole tiles of zoom 2: 90 degrees of longitude each.
+    expect(Object.fromEntries(new URL(box?.url ?? 'http://x').searchParams)).toMatchObject({ zoom: '2', west: '-180', east: '90' });
   });
 });

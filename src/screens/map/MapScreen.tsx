@@ -4,16 +4,18 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { tileAlignedBox } from '#/api/contract/map';
 import type { MapMarker } from '#/api/records';
 import { detailOf, useAppNavigation, useRouteParams } from '#/navigation/routes';
 import { LoadingIndicator } from '#/components/LoadingIndicator';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
-import { getMarkers, getNearby } from '#/core/markers/actions';
+import { getBox, getMarkers, getNearby } from '#/core/markers/actions';
+import { isLargeCatalogue } from '#/core/markers/reducer';
 import { getToken } from '#/core/session/reducer';
 import { useStrings } from '#/i18n';
 import { subscribeKeyboard } from '#/platform/keyboard';
 import { getLastKnownPosition, requestForegroundPermission } from '#/platform/location';
-import { type MapPin, MapView, type Region } from '#/platform/map';
+import { type MapBubble, type MapPin, MapView, type MapViewport, type Region } from '#/platform/map';
 import { useTheme } from '#/theme';
 import { FIELD_BORDER, FOUND_GREEN, NOT_FOUND_RED, PLACEHOLDER_SOFT, PRIMARY, SECONDARY, THIRD } from '#/theme/palette';
 
@@ -24,6 +26,7 @@ import { useMarkerCopy } from './useMarkerCopy';
 
 const NEARBY_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 } as const;
 const POSITION_SPAN = { latitudeDelta: 0.1, longitudeDelta: 0.1 } as const;
+const NO_MARKERS: MapMarker[] = [];
 
 /** Pins for a marker list; a marker without a position gets none but keeps its index. */
 function pinsOf(list: MapMarker[], open: (index: number) => void): MapPin[] {
@@ -62,8 +65,31 @@ export function MapScreen() {
   const [nearbyActive, setNearbyActive] = useState(() => params?.nearby === true);
   const [location, setLocation] = useState<Region | null>(null);
   const { copy, refresh } = useMarkerCopy(token);
+  // A large catalogue is drawn from the service's answer for the view, not from a list on the device.
+  const large = useAppSelector(isLargeCatalogue);
+  const box = useAppSelector((state) => state.markers.box);
+  const source = large ? (box?.answer.markers ?? NO_MARKERS) : copy;
 
-  const shown = useMemo(() => shownMarkers(copy, filter, search), [copy, filter, search]);
+  const shown = useMemo(() => shownMarkers(source, filter, search), [source, filter, search]);
+  const bubbles = useMemo<MapBubble[] | undefined>(
+    () =>
+      large
+        ? (box?.answer.clusters ?? []).map((item) => ({
+            key: `cluster:${item.latitude},${item.longitude}:${item.count}`,
+            latitude: item.latitude,
+            longitude: item.longitude,
+            count: item.count,
+            expansionZoom: item.expansion_zoom,
+          }))
+        : undefined,
+    [large, box],
+  );
+  const askBox = useCallback(
+    (view: MapViewport) => {
+      dispatch(getBox(tileAlignedBox(view, view.zoom)));
+    },
+    [dispatch],
+  );
   // Taps look the record up again at the moment of the tap.
   const latest = useRef({ shown, nearby });
   latest.current = { shown, nearby };
@@ -189,6 +215,8 @@ export function MapScreen() {
             markers={allPins}
             cluster
             clusterColor={THIRD}
+            bubbles={bubbles}
+            onViewportChange={large ? askBox : undefined}
             onRegionChange={rememberRegion}
             testID="map-all"
           />

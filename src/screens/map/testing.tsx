@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { MapMarker } from '#/api/records';
@@ -6,13 +7,25 @@ import type { MapViewProps } from '#/platform/map';
 // Test doubles for the map screens: a map that lists its pins as buttons, and
 // their records.
 
+/** The view the stand-in map reports to a viewport listener. */
+export const FAKE_VIEWPORT = { west: -100.5, south: -50.2, east: 20.3, north: 60.1, zoom: 2.25 };
+
 /**
- * Stands in for #/platform/map: each pin is a button "pin-<key>", a drag is a press on "drag-<key>".
+ * Stands in for #/platform/map: each pin is a button "pin-<key>", a drag is a press on "drag-<key>",
+ * a service's bubble a text "bubble-<key>"; a viewport listener hears FAKE_VIEWPORT once.
  * @public (required by the tests' module mocks)
  */
-export function FakeMapView({ markers, testID, initialRegion }: MapViewProps) {
+export function FakeMapView({ markers, testID, initialRegion, bubbles, onViewportChange }: MapViewProps) {
+  useEffect(() => {
+    onViewportChange?.(FAKE_VIEWPORT);
+  }, [onViewportChange]);
   return (
     <View testID={testID} accessibilityHint={JSON.stringify(initialRegion)}>
+      {bubbles?.map((bubble) => (
+        <Text key={bubble.key} testID={`bubble-${bubble.key}`}>
+          {bubble.count}
+        </Text>
+      ))}
       {markers.map((pin) => (
         <View key={pin.key}>
           <Pressable testID={`pin-${pin.key}`} onPress={pin.onPress} accessibilityLabel={pin.title}>

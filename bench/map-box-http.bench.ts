@@ -1,0 +1,180 @@
+// The map's box route at 1,000,000 markers and 100 connections: wrk spreads
+// its requests over a few hundred tile-aligned views of several zoom levels,
+// against a plain node:http server sending one such answer from memory, in
+// alternating rounds. Then a content change: while the new index is built,
+// /api/health and the box route are asked every few milliseconds, and the
+// slowest answers count (the event loop must never stall).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { freePort, startServer } from '../e2e/server';
+import { openDatabase } from '../server/src/db/database';
+import { addMarkers, generateMarkers } from '../server/src/seed/synthetic';
+import { tileAlignedBox } from '../src/api/contract/map';
+
+import { alternate, cores, exec, median, report, root } from './lib';
+import { requireWrk, runWrk, type WrkLoad } from './wrk';
+
+const MARKERS = Number(process.env.BENCH_MARKERS ?? 1_000_000);
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
+const THREADS = Number(process.env.BENCH_THREADS ?? 4);
+const VIEWS = 300;
+const ACCEPT = 'gzip, deflate, br, zstd';
+
+/** Phone-sized views (about 400 x 800 px) over the world at zooms 1 to 12. */
+function viewPaths(): string[] {
+  let seed = 5;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const paths = new Set<string>();
+  while (paths.size < VIEWS) {
+    const zoom = 1 + Math.floor(next() * 12);
+    const width = (400 / 256) * (360 / 2 ** zoom);
+    const height = Math.min(150, width * 1.5);
+    const longitude = next() * 300 - 150;
+    const latitude = next() * 120 - 60;
+    const box = tileAlignedBox(
+      {
+        west: Math.max(-180, longitude - width / 2),
+        east: Math.min(180, longitude + width / 2),
+        south: Math.max(-85, latitude - height / 2),
+        north: Math.min(85, latitude + height / 2),
+      },
+      zoom,
+    );
+    paths.add(`/api/map-box?${new URLSearchParams(Object.entries(box).map(([k, v]) => [k, String(v)]))}`);
+  }
+  return [...paths];
+}
+
+function luaScript(paths: string[], dir: string): string {
+  const file = join(dir, 'views.lua');
+  writeFileSync(
+    file,
+    `local paths = {${paths.map((path) => JSON.stringify(path)).join(',')}}
+local i = 0
+request = function()
+  i = i % #paths + 1
+  return wrk.format("GET", paths[i])
+end
+`,
+  );
+  return file;
+}
+
+async function timedGet(url: string): Promise<{ ms: number; etag: string | null; bytes: Buffer }> {
+  const start = performance.now();
+  const answer = await fetch(url, { headers: { 'accept-encoding': 'gzip' } });
+  const bytes = Buffer.from(await answer.arrayBuffer());
+  return { ms: performance.now() - start, etag: answer.headers.get('etag'), bytes };
+}
+
+async function plainServer(body: Buffer, dir: string) {
+  const port = await freePort();
+  const file = join(dir, 'box.json');
+  writeFileSync(file, body);
+  const script = `const body = require('node:fs').readFileSync(process.env.BODY_FILE);
+    require('node:http').createServer((req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
+      res.end(body);
+    }).listen(${port}, '127.0.0.1', () => console.log('ready'));`;
+  const child = spawn(process.execPath, ['-e', script], { env: { ...process.env, BODY_FILE: file }, stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise((ready) => child.stdout?.once('data', ready));
+  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+}
+
+/** Every few milliseconds, the health and one box until the box shows the new content; the slowest answers. */
+async function duringRebuild(base: string, boxPath: string, before: string | null) {
+  const health: number[] = [];
+  const boxes: number[] = [];
+  const started = performance.now();
+  for (;;) {
+    const [h, b] = await Promise.all([timedGet(`${base}/api/health`), timedGet(`${base}${boxPath}`)]);
+    health.push(h.ms);
+    boxes.push(b.ms);
+    if (b.etag !== before) break;
+    if (performance.now() - started > 300_000) throw new Error('the new index never answered');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return { health, boxes, rebuildMs: performance.now() - started };
+}
+
+async function main() {
+  requireWrk();
+  const dataDir = mkdtempSync(join(tmpdir(), 'vazaviz-bench-'));
+  const plainDir = mkdtempSync(join(tmpdir(), 'vazaviz-plain-'));
+  await exec(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/seed/synthetic.ts', '--markers', String(MARKERS)], {
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'silent',
+  });
+  const server = await startServer({ LOG_LEVEL: 'silent', RATE_LIMIT_MAX: '1000000' }, { dataDir });
+  let plain: { stop(): void } | null = null;
+  try {
+    const paths = viewPaths();
+    const firstIndexMs = (await timedGet(`${server.url}${paths[0]}`)).ms;
+    const cold: number[] = [];
+    for (const path of paths) cold.push((await timedGet(`${server.url}${path}`)).ms);
+    const sample = await timedGet(`${server.url}${paths[0]}`);
+    const plainServed = await plainServer(sample.bytes, plainDir);
+    plain = plainServed;
+    const script = luaScript(paths, plainDir);
+    // The plain server gets the same script (it answers any path alike), so wrk's own work per request is on both sides.
+    const load = (url: string): Promise<WrkLoad> => runWrk({ url, duration: DURATION_S, threads: THREADS, accept: ACCEPT, script });
+
+    await load(server.url);
+    await load(plainServed.url);
+    const [ours, baseline] = await alternate(ROUNDS, () => load(server.url), () => load(plainServed.url));
+
+    // A content change: one marker more, written as the admin or the loader would.
+    const world = `/api/map-box?zoom=0&west=-180&south=-90&east=180&north=90`;
+    const before = (await timedGet(`${server.url}${world}`)).etag;
+    const database = openDatabase(`sqlite:${join(dataDir, 'vazaviz.sqlite')}`);
+    await addMarkers(database.db, generateMarkers(1, 99));
+    await database.close();
+    const rebuild = await duringRebuild(server.url, world, before);
+
+    const rps = median(ours.map((r) => r.rps));
+    const p99 = median(ours.map((r) => r.p99));
+    report(
+      'map-box',
+      {
+        markers: MARKERS,
+        views: paths.length,
+        first_answer_with_index_build_ms: firstIndexMs,
+        cold_view_median_ms: median(cold),
+        cold_view_max_ms: Math.max(...cold),
+        answer_bytes_gzip: sample.bytes.length,
+        rps,
+        plain_rps: median(baseline.map((r) => r.rps)),
+        p50_ms: median(ours.map((r) => r.p50)),
+        p99_ms: p99,
+        p99_worst_round_ms: Math.max(...ours.map((r) => r.p99)),
+        plain_p99_ms: median(baseline.map((r) => r.p99)),
+        errors: ours.reduce((sum, r) => sum + r.errors, 0),
+        non2xx: ours.reduce((sum, r) => sum + r.non2xx, 0),
+        rebuild_ms: rebuild.rebuildMs,
+        health_max_ms_during_rebuild: Math.max(...rebuild.health),
+        health_median_ms_during_rebuild: median(rebuild.health),
+        box_max_ms_during_rebuild: Math.max(...rebuild.boxes),
+        health_samples: rebuild.health.length,
+        rounds: ROUNDS,
+        wrk_threads: THREADS,
+        cores: cores(),
+      },
+      rps / median(baseline.map((r) => r.rps)),
+      'p99 < 50 ms at 100 connections; /api/health < 100 ms during a rebuild',
+    );
+  } finally {
+    plain?.stop();
+    await server.stop();
+    rmSync(plainDir, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,99 @@
+import { z } from 'zod';
+
+import type { MapMarker } from '../records';
+import { operation } from './operation';
+import { mapMarker } from './records';
+
+// The map of a large catalogue: the service answers what a view shows (a box
+// at a zoom level, clustered) and the region around the device, instead of
+// the whole list.
+
+export interface MapInfo {
+  /** Markers in the catalogue. */
+  count: number;
+  /** Above this many markers, maps ask for boxes and the device for its region. */
+  box_threshold: number;
+}
+
+export interface MapCluster {
+  latitude: number;
+  longitude: number;
+  count: number;
+  /** The zoom level at which the cluster breaks apart. */
+  expansion_zoom: number;
+}
+
+export interface BoxAnswer {
+  clusters: MapCluster[];
+  markers: MapMarker[];
+}
+
+export interface RegionAnswer {
+  latitude: number;
+  longitude: number;
+  radius_m: number;
+  markers: MapMarker[];
+}
+
+const mapInfo = z.looseObject({ count: z.number(), box_threshold: z.number() }) as unknown as z.ZodType<MapInfo>;
+const cluster = z.looseObject({ latitude: z.number(), longitude: z.number(), count: z.number(), expansion_zoom: z.number() });
+const boxAnswer = z.looseObject({ clusters: z.array(cluster), markers: z.array(mapMarker) }) as unknown as z.ZodType<BoxAnswer>;
+const regionAnswer = z.looseObject({
+  latitude: z.number(),
+  longitude: z.number(),
+  radius_m: z.number(),
+  markers: z.array(mapMarker),
+}) as unknown as z.ZodType<RegionAnswer>;
+
+export const getMapInfo = operation({ method: 'GET', path: '/api/map-info', auth: 'none', answer: mapInfo });
+export const getBox = operation({ method: 'GET', path: '/api/map-box', auth: 'none', answer: boxAnswer });
+export const getRegion = operation({ method: 'GET', path: '/api/map-region', auth: 'none', answer: regionAnswer });
+
+// Query values are text; an empty one is missing, not zero.
+const given = z.string().trim().min(1);
+const latitude = given.pipe(z.coerce.number<string>().min(-90).max(90));
+const longitude = given.pipe(z.coerce.number<string>().min(-180).max(180));
+
+/** A box's query; west may exceed east for a box across the antimeridian. */
+export const boxQuery = z
+  .object({ zoom: z.coerce.number().int().min(0).max(24), west: longitude, south: latitude, east: longitude, north: latitude })
+  .refine((box) => box.south <= box.north, { message: 'south must not exceed north' });
+export type BoxQuery = z.infer<typeof boxQuery>;
+
+export const regionQuery = z.object({ lat: latitude, long: longitude });
+
+const tileCount = (zoom: number) => 2 ** zoom;
+const tileX = (longitude: number, zoom: number) => ((longitude + 180) / 360) * tileCount(zoom);
+const tileY = (latitude: number, zoom: number) => {
+  const sin = Math.sin((Math.max(-85.0511, Math.min(85.0511, latitude)) * Math.PI) / 180);
+  return (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * tileCount(zoom);
+};
+const longitudeOf = (x: number, zoom: number) => (x / tileCount(zoom)) * 360 - 180;
+const latitudeOf = (y: number, zoom: number) => {
+  const n = Math.PI - (2 * Math.PI * y) / tileCount(zoom);
+  return (180 / Math.PI) * Math.atan(Math.sinh(n));
+};
+const round = (value: number) => Math.round(value * 1e6) / 1e6;
+
+/**
+ * The view's box grown to whole map tiles at its zoom, so views that differ by
+ * a few pixels ask the same question and share its cached answer.
+ */
+export function tileAlignedBox(view: Omit<BoxQuery, 'zoom'>, zoomLevel: number): BoxQuery {
+  const zoom = Math.max(0, Math.min(24, Math.round(zoomLevel)));
+  const n = tileCount(zoom);
+  const south = Math.max(-90, Math.min(90, view.south));
+  const north = Math.max(south, Math.min(90, view.north));
+  const top = Math.max(0, Math.floor(tileY(north, zoom)));
+  const bottom = Math.min(n, Math.ceil(tileY(south, zoom)));
+  const wholeWorld = view.east - view.west >= 360 || zoom === 0;
+  const left = Math.floor(tileX(Math.max(-180, view.west), zoom));
+  const right = Math.ceil(tileX(Math.min(180, view.east), zoom));
+  return {
+    zoom,
+    west: wholeWorld ? -180 : round(longitudeOf(Math.max(0, left), zoom)),
+    east: wholeWorld ? 180 : round(longitudeOf(Math.min(n, right), zoom)),
+    north: top === 0 ? 90 : round(latitudeOf(top, zoom)),
+    south: bottom === n ? -90 : round(latitudeOf(bottom, zoom)),
+  };
+}
