@@ -103,7 +103,8 @@ describe('mail queue', { skip: postgres ? false : 'runs in the Postgres pass (se
     });
     failing = false;
     await until(() => sent.includes('Mail 100'), 4000);
-    assert.equal(await waiting(), 0);
+    // The row goes in the transaction the send ran in, which commits just after it.
+    await until(async () => (await waiting()) === 0, 2000);
   });
 
   test('a worker whose connection dies while sending leaves the mail to another worker', async () => {
