@@ -6,6 +6,7 @@ import { readDevSettings } from './devSettings.mjs';
 import { bin, ensureDependencies, root, run, webSourceHash } from './lib.mjs';
 import { makeIconFont } from './icon-font.mjs';
 import { precompressDir } from './precompress.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 export async function buildWeb({ force = false } = {}) {
   readDevSettings();
@@ -21,6 +22,7 @@ export async function buildWeb({ force = false } = {}) {
     console.error('The web build failed (see the messages above).');
     process.exit(code);
   }
+  await writeServiceWorker(join(root, 'dist'));
   precompressDir(join(root, 'dist'));
   writeFileSync(stamp, hash);
 }

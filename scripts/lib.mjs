@@ -68,7 +68,7 @@ export function sourceHash(paths, extra = '') {
 /** A fingerprint of everything the web build depends on. */
 export function webSourceHash() {
   const settings = BUILD_SETTINGS.map((name) => `${name}=${process.env[name] ?? ''};`).join('');
-  return sourceHash(['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', '.vazaviz/dev-settings.json'], settings);
+  return sourceHash(['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'scripts/service-worker.mjs', '.vazaviz/dev-settings.json'], settings);
 }
 
 /** Finds a Chromium: CHROMIUM_PATH, then the usual names on PATH. */

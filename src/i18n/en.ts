@@ -133,8 +133,12 @@ export const en = {
     problems_with_noti: 'If you have problems with notifications, click here',
     url_noti: siteUrl('/uploads/english_noti.pdf'),
     favorite_failed: 'We could not update your favourites, try again',
+    needs_connection: 'You need a connection to change your favourites',
     background_refused:
       'Vazaviz will tell you about places nearby only while it is open. You can choose "Allow all the time" for Vazaviz in your phone\'s settings whenever you like.',
+  },
+  offline: {
+    notice: 'Offline: showing saved places',
   },
   backgroundLocation: {
     title: 'Places near you, even with Vazaviz closed',

@@ -136,8 +136,12 @@ export const es: Strings = {
     problems_with_noti: 'Si tiene problemas con las notificaciones, haga click aqui',
     url_noti: siteUrl('/uploads/spanish_noti.pdf'),
     favorite_failed: 'No pudimos actualizar tus favoritos, intentá de nuevo',
+    needs_connection: 'Necesitas conexión para cambiar tus favoritos',
     background_refused:
       'Vazaviz te avisará de los lugares cercanos solo mientras esté abierta. Puedes elegir "Permitir todo el tiempo" para Vazaviz en los ajustes del teléfono cuando quieras.',
+  },
+  offline: {
+    notice: 'Sin conexión: mostrando los lugares guardados',
   },
   backgroundLocation: {
     title: 'Lugares cerca de ti, incluso con Vazaviz cerrada',
