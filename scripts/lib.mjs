@@ -51,7 +51,7 @@ function hashTree(hash, path) {
 const BUILD_SETTINGS = [
   'API_HOST', 'SITE_URL', 'GOOGLE_KEY', 'APP_KEY_HEADER', 'APP_KEY_VALUE', 'RECAPTCHA_SITE_KEY',
   'RECAPTCHA_BASE_URL', 'MAP_TILE_URL', 'INSTAGRAM_URL', 'PUBLISHER_URL', 'PRODUCT_URL', 'DEVELOPER_URL', 'CONTACT_EMAIL', 'APP_NAME',
-  'MEDIA_HOSTS',
+  'MEDIA_HOSTS', 'PUBLIC_URL',
 ];
 
 /** A fingerprint of the files and folders (relative to the checkout) a build reads, test files aside. */

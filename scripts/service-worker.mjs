@@ -19,8 +19,10 @@ export async function writeServiceWorker(dir) {
     sourcemap: false,
     mode: 'production',
     // A new version waits for the next start: no skipWaiting, no reload under the user.
+    // Claiming clients only takes effect at the first install (no version runs yet), so the
+    // first visit's own requests are kept from then on.
     skipWaiting: false,
-    clientsClaim: false,
+    clientsClaim: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       {
@@ -44,7 +46,9 @@ export async function writeServiceWorker(dir) {
         },
       },
       {
-        urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',
+        // By kind, or by name for the pictures the page asks for again once the worker is there.
+        urlPattern: ({ url, request, sameOrigin }) =>
+          sameOrigin && request.method === 'GET' && (request.destination === 'image' || /\.(?:jpe?g|png|webp|gif|avif)$/i.test(url.pathname)),
         handler: 'StaleWhileRevalidate',
         options: {
           cacheName: 'pictures',

@@ -137,6 +137,10 @@ export const en = {
     background_refused:
       'Vazaviz will tell you about places nearby only while it is open. You can choose "Allow all the time" for Vazaviz in your phone\'s settings whenever you like.',
   },
+  share: {
+    copied: 'Link copied',
+    failed: 'The link could not be shared',
+  },
   offline: {
     notice: 'Offline: showing saved places',
   },
@@ -281,6 +285,7 @@ export const en = {
     invalid: 'Title (at least 5 characters), place and description are needed.',
   },
   a11y: {
+    share: 'Share this place',
     alertsLess: 'Fewer',
     alertsMore: 'More',
     quietSwitch: 'Quiet hours on or off',

@@ -140,6 +140,10 @@ export const es: Strings = {
     background_refused:
       'Vazaviz te avisará de los lugares cercanos solo mientras esté abierta. Puedes elegir "Permitir todo el tiempo" para Vazaviz en los ajustes del teléfono cuando quieras.',
   },
+  share: {
+    copied: 'Enlace copiado',
+    failed: 'No se pudo compartir el enlace',
+  },
   offline: {
     notice: 'Sin conexión: mostrando los lugares guardados',
   },
@@ -283,6 +287,7 @@ export const es: Strings = {
     invalid: 'Se necesitan título (al menos 5 caracteres), lugar y descripción.',
   },
   a11y: {
+    share: 'Compartir este lugar',
     alertsLess: 'Menos',
     alertsMore: 'Más',
     quietSwitch: 'Horas de silencio sí o no',
