@@ -4,7 +4,11 @@
 // real backend in this run. Home is also audited on the same build without
 // its service worker, so the worker's cost shows; and Chromium's own
 // installability checks are read from the browser.
-import type { Browser } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
 
 import { freePort, startServer } from '../e2e/server';
 
@@ -73,10 +77,15 @@ interface Installability {
   opens_offline: boolean;
 }
 
-async function installability(browser: Browser, url: string): Promise<Installability> {
-  const context = await browser.newContext();
+async function installability(url: string): Promise<Installability> {
+  // A browser profile of its own: Chromium offers no install in a private window.
+  const profile = mkdtempSync(join(tmpdir(), 'vazaviz-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
   try {
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url, { waitUntil: 'networkidle' });
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -96,6 +105,7 @@ async function installability(browser: Browser, url: string): Promise<Installabi
     return { errors: installabilityErrors.map((error) => error.errorId), worker_controls: workerControls, opens_offline: opensOffline };
   } finally {
     await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -149,7 +159,7 @@ async function main() {
       withWorker.performance / without.performance,
       '>= 1.0: Home performs as well with the service worker as without',
     );
-    const install = await installability(browser, `${ours.url}/home`);
+    const install = await installability(`${ours.url}/home`);
     const passed = install.errors.length === 0 && install.worker_controls && install.opens_offline;
     report(
       'pwa-installability',
