@@ -72,6 +72,22 @@ test('Home, Explore and an opened detail still show offline after a reload, with
   await expect(page.getByTestId('offline-notice')).toHaveCount(0);
 });
 
+test('the map with its markers, once seen, opens offline on its outlines', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await openApp(page, '/map');
+  const map = page.getByTestId('map-all');
+  await expect(map.getByTestId('map-cluster').first()).toBeVisible();
+  const clusters = await map.getByTestId('map-cluster').count();
+  await offlineReady(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('map-all').getByTestId('map-cluster').first()).toBeVisible();
+  expect(await page.getByTestId('map-all').getByTestId('map-cluster').count()).toBe(clusters);
+  await expect(page.getByTestId('map-all').locator('.leaflet-overlay-pane canvas')).toHaveCount(1);
+  await expect(page.getByTestId('offline-notice').filter({ visible: true })).toHaveText(OFFLINE_NOTICE);
+});
+
 test("the Share action sends the item's link, which opens the item and carries its escaped preview tags", async ({
   browser,
   request,
