@@ -54,13 +54,11 @@ test('Home, Explore and an opened detail still show offline after a reload, with
   );
   await page.getByRole('button', { name: 'OK' }).filter({ visible: true }).click();
 
-  for (const [tab, screen] of [
-    ['Explore', 'explore-screen'],
-    ['Home', 'home-explore'],
-  ] as const) {
-    await page.getByRole('tab', { name: tab }).click();
-    await expect(page.getByTestId(screen).filter({ visible: true })).toBeVisible();
-  }
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await expect(page.getByTestId('explore-recommended-card-1').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('catalogue-error')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByTestId('home-explore').filter({ visible: true })).toBeVisible();
   await expect(page.locator('[data-testid^="explore-card-"]').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByTestId('offline-notice').filter({ visible: true })).toBeVisible();
   // The pictures of the first visit are kept too, and shown from the cache.
