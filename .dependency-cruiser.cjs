@@ -16,6 +16,7 @@ const PLATFORM_LIBRARIES = [
   'expo-image-picker',
   'expo-secure-store',
   'expo-video',
+  'expo-image',
   'expo-web-browser',
   'expo-device',
   'expo-font',

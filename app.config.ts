@@ -12,6 +12,12 @@ const dev = isReleaseProfile(profile) ? { appKeyHeader: '', appKeyValue: '' } : 
 const appId = env('APP_ID', 'com.vazaviz.app');
 const mapsKey = env('GOOGLE_MAPS_ANDROID_API_KEY').trim();
 
+// Shared item links (/explore/12, …) open the app where it is installed: the
+// site's https host, defaulting to the backend's, which serves the web app.
+const publicUrl = env('PUBLIC_URL', apiHostFor(profile)).trim().replace(/\/+$/, '');
+const linkHost = /^https:\/\//.test(publicUrl) ? new URL(publicUrl).host : '';
+const ITEM_PATHS = ['/explore', '/discover', '/map/marker', '/community/marker'];
+
 // What the system shows when it asks the user; Spanish phones get `usageTextsEs`.
 const usageTexts = {
   NSLocationWhenInUseUsageDescription: 'Vazaviz shows the filming locations and places around you on the map.',
@@ -51,6 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   updates: { enabled: false },
   ios: {
     bundleIdentifier: appId,
+    ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     supportsTablet: false,
     infoPlist: {
       ...usageTexts,
@@ -75,6 +82,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'POST_NOTIFICATIONS',
     ],
     blockedPermissions,
+    ...(linkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: ITEM_PATHS.map((pathPrefix) => ({ scheme: 'https', host: linkHost, pathPrefix: `${pathPrefix}/` })),
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
   },
   web: { favicon: './src/assets/icon_vazaviz.png', output: 'single', bundler: 'metro' },
   plugins: [
@@ -122,6 +141,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The key itself stays out of the public config; the app only needs to know it is there.
     ANDROID_MAPS_CONFIGURED: mapsKey ? '1' : '',
     SITE_URL: env('SITE_URL'),
+    PUBLIC_URL: publicUrl,
     GOOGLE_KEY: env('GOOGLE_KEY'),
     APP_KEY_HEADER: env('APP_KEY_HEADER', dev.appKeyHeader),
     APP_KEY_VALUE: env('APP_KEY_VALUE', dev.appKeyValue),

@@ -29,7 +29,7 @@ export default tseslint.config(
             {
               group: [
                 'expo-location', 'expo-task-manager', 'expo-notifications', 'expo-image-picker', 'expo-secure-store',
-                'expo-video', 'expo-web-browser', 'react-native-maps', 'react-native-webview', 'leaflet',
+                'expo-video', 'expo-image', 'expo-web-browser', 'react-native-maps', 'react-native-webview', 'leaflet',
                 '@react-native-community/netinfo', '@react-native-async-storage/async-storage',
                 '@react-native-google-signin/google-signin', '#/api/http',
               ],

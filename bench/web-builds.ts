@@ -1,17 +1,28 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { precompressDir } from '../scripts/precompress.mjs';
+import { writeServiceWorker } from '../scripts/service-worker.mjs';
 
 import { exec, root } from './lib';
 
 const expo = join(root, 'node_modules', '.bin', 'expo');
 const buildEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
-/** Exports the Expo project in `cwd` for the web into `out`, compressed as the app's build is. */
+/** Exports the Expo project in `cwd` for the web into `out`, finished as the app's build is (the app's with its service worker). */
 async function exportWeb(out: string, cwd = root): Promise<void> {
   await exec(expo, ['export', '--platform', 'web', '--output-dir', out], buildEnv, cwd);
+  if (cwd === root) await writeServiceWorker(out);
   precompressDir(out);
+}
+
+/** A copy of the web build in `dir` without its service worker, beside it. */
+export function withoutServiceWorker(dir: string): string {
+  const out = `${dir}-no-sw`;
+  rmSync(out, { recursive: true, force: true });
+  cpSync(dir, out, { recursive: true });
+  for (const name of ['sw.js', 'sw.js.br', 'sw.js.gz']) rmSync(join(out, name), { force: true });
+  return out;
 }
 
 /** The app and the blank baseline, exported the same way into their own folders. */

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { readDevSettings } from './devSettings.mjs';
 import { bin, ensureDependencies, root, run, webSourceHash } from './lib.mjs';
 import { precompressDir } from './precompress.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 export async function buildWeb({ force = false } = {}) {
   readDevSettings();
@@ -22,6 +23,7 @@ export async function buildWeb({ force = false } = {}) {
     console.error('The web build failed (see the messages above).');
     process.exit(code);
   }
+  await writeServiceWorker(join(root, 'dist'));
   precompressDir(join(root, 'dist'));
   writeFileSync(stamp, hash);
 }

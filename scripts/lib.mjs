@@ -51,7 +51,7 @@ function hashTree(hash, path) {
 const BUILD_SETTINGS = [
   'API_HOST', 'SITE_URL', 'GOOGLE_KEY', 'APP_KEY_HEADER', 'APP_KEY_VALUE', 'RECAPTCHA_SITE_KEY',
   'RECAPTCHA_BASE_URL', 'MAP_TILE_URL', 'INSTAGRAM_URL', 'PUBLISHER_URL', 'PRODUCT_URL', 'DEVELOPER_URL', 'CONTACT_EMAIL', 'APP_NAME',
-  'MEDIA_HOSTS',
+  'MEDIA_HOSTS', 'PUBLIC_URL',
 ];
 
 /** A fingerprint of the files and folders (relative to the checkout) a build reads, test files aside. */
@@ -68,7 +68,7 @@ export function sourceHash(paths, extra = '') {
 /** A fingerprint of everything the web build depends on. */
 export function webSourceHash() {
   const settings = BUILD_SETTINGS.map((name) => `${name}=${process.env[name] ?? ''};`).join('');
-  return sourceHash(['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', '.vazaviz/dev-settings.json'], settings);
+  return sourceHash(['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'scripts/service-worker.mjs', '.vazaviz/dev-settings.json'], settings);
 }
 
 /** Finds a Chromium: CHROMIUM_PATH, then the usual names on PATH. */

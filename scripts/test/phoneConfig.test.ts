@@ -12,12 +12,24 @@ import {
   USAGE_TEXT_KEYS,
 } from './phoneTools';
 
+interface IntentFilter {
+  $?: Record<string, string>;
+  data?: { $: Record<string, string> }[];
+}
+
 interface Introspected {
   extra: Record<string, string>;
   locales?: { es?: { ios?: Record<string, string> } };
   _internal: {
     modResults: {
-      android: { manifest: { manifest: { application: { 'meta-data'?: { $: Record<string, string> }[] }[]; 'uses-permission': { $: Record<string, string> }[] } } };
+      android: {
+        manifest: {
+          manifest: {
+            application: { 'meta-data'?: { $: Record<string, string> }[]; activity?: { 'intent-filter'?: IntentFilter[] }[] }[];
+            'uses-permission': { $: Record<string, string> }[];
+          };
+        };
+      };
       ios: { infoPlist: Record<string, unknown>; entitlements: Record<string, unknown> };
     };
   };
@@ -107,4 +119,28 @@ describe('the backend address', () => {
     assert.equal(development.extra.API_HOST, '');
     assert.match(development.extra.DEV_API_HOST ?? '', /^http:\/\/\d+\.\d+\.\d+\.\d+:\d+$/);
   });
+});
+
+describe('shared links open the app', () => {
+  /** The verified https filters of the main activity, as "host/path-prefix". */
+  const appLinks = (config: Introspected): string[] =>
+    (config._internal.modResults.android.manifest.manifest.application[0]?.activity ?? [])
+      .flatMap((activity) => activity['intent-filter'] ?? [])
+      .filter((filter) => filter.$?.['android:autoVerify'] === 'true')
+      .flatMap((filter) => (filter.data ?? []).map(({ $ }) => `${$['android:scheme']}://${$['android:host']}${$['android:pathPrefix']}`));
+
+  const paths = (origin: string) => ['/explore/', '/discover/', '/map/marker/', '/community/marker/'].map((path) => `${origin}${path}`);
+
+  for (const [name, settings, host] of [
+    ['the backend, by default', {}, 'api.vazaviz.example'],
+    ['PUBLIC_URL when given', { PUBLIC_URL: 'https://vazaviz.example/' }, 'vazaviz.example'],
+    ['no plain-http site', { PUBLIC_URL: 'http://vazaviz.example' }, null],
+  ] as const) {
+    test(`${name}: Android app links and iOS associated domains`, () => {
+      const config = Object.keys(settings).length === 0 ? release : introspect({ ...RELEASE_SETTINGS, ...settings });
+      assert.deepEqual(appLinks(config).sort(), host ? paths(`https://${host}`).sort() : []);
+      assert.deepEqual(config._internal.modResults.ios.entitlements['com.apple.developer.associated-domains'], host ? [`applinks:${host}`] : undefined);
+      assert.equal(config.extra.PUBLIC_URL, 'PUBLIC_URL' in settings ? settings.PUBLIC_URL.replace(/\/+$/, '') : RELEASE_SETTINGS.API_HOST);
+    });
+  }
 });

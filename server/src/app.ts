@@ -26,6 +26,7 @@ import { registerPictureRoute } from './routes/pictures';
 import { rateLimitKey, refuseUnstorableText } from './routes/requestGuards';
 import { registerSecurityHeaders } from './routes/securityHeaders';
 import { registerUserRoutes } from './routes/users';
+import { registerSharePages } from './routes/sharePages';
 import { registerWebApp } from './routes/webApp';
 import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
 import { createIdentityVerifier } from './services/identity';
@@ -196,6 +197,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   registerModerationRoutes(app, services);
 
   registerPictureRoute(app, services);
+  registerSharePages(app, services);
 
   if (existsSync(PUBLIC_DIR)) {
     await app.register(fastifyStatic, { root: PUBLIC_DIR, wildcard: false, index: false, serve: true, decorateReply: false });

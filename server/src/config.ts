@@ -80,6 +80,12 @@ export interface ServerConfig {
   mapBoxThreshold: number;
   /** Behind a reverse proxy: take the client address, scheme and host from X-Forwarded-* headers. */
   trustProxy: boolean;
+  /** The phone app's package / bundle id, for the app-link files under /.well-known. */
+  appId: string;
+  /** Fingerprints of the Android signing certificates; none: no assetlinks.json. */
+  androidCertSha256: string[];
+  /** Apple developer team; empty: no apple-app-site-association. */
+  appleTeamId: string;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -128,6 +134,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       challengeUrl: text('RECAPTCHA_BASE_URL'),
       mediaHosts: list('MEDIA_HOSTS', ['www.youtube.com', 'www.youtube-nocookie.com']),
       appOrigins: list('APP_ORIGINS'),
+      appId: text('APP_ID', 'com.vazaviz.app'),
+      androidCertSha256: list('ANDROID_CERT_SHA256'),
+      appleTeamId: text('APPLE_TEAM_ID'),
     };
   } finally {
     process.env = saved;

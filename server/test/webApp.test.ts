@@ -106,6 +106,9 @@ test('cache policy by file name', () => {
     ['index.html.gz', 'no-cache'],
     ['robots.txt', 'no-cache'],
     ['favicon.ico', 'no-cache'],
+    // the service worker: a browser must see a new version at the next start
+    ['sw.js', 'no-cache'],
+    ['sw.js.br', 'no-cache'],
     // a short run of hex letters is a word, not a content hash
     ['assets/cafe-facade.png', 'no-cache'],
   ]) {

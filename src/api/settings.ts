@@ -8,6 +8,7 @@ type SettingName =
   | 'DEV_API_HOST'
   | 'ANDROID_MAPS_CONFIGURED'
   | 'SITE_URL'
+  | 'PUBLIC_URL'
   | 'GOOGLE_KEY'
   | 'APP_KEY_HEADER'
   | 'APP_KEY_VALUE'
@@ -46,6 +47,8 @@ function defaultHost(): string {
 export const API_HOST = withoutTrailingSlash(read('API_HOST') || defaultHost());
 /** The service's web site: legal pages, help documents, category pictures. */
 export const SITE_URL = withoutTrailingSlash(read('SITE_URL') || API_HOST);
+/** Where shared item links point: the site that serves the web app and the links' previews. */
+export const PUBLIC_URL = withoutTrailingSlash(read('PUBLIC_URL') || API_HOST);
 export const GOOGLE_KEY = read('GOOGLE_KEY');
 /** Android's Google map needs a key in the build; Apple's map on iOS needs none. */
 export const NATIVE_MAP_CONFIGURED = Platform.OS !== 'android' || read('ANDROID_MAPS_CONFIGURED') === '1';

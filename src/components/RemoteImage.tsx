@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, type ImageResizeMode, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
+import { type ImageResizeMode, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 
 import { listPicture } from '#/api/pictures';
+import { Picture } from '#/platform/picture';
 
 import { LoadingIndicator } from './LoadingIndicator';
 
@@ -33,8 +34,8 @@ export function RemoteImage({
   return (
     <View style={[style as object, styles.frame]}>
       {small ? (
-        <Image
-          source={{ uri: small }}
+        <Picture
+          uri={small}
           style={StyleSheet.absoluteFill}
           resizeMode={resizeMode}
           onLoad={() => setLoaded(true)}

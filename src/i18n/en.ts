@@ -133,8 +133,16 @@ export const en = {
     problems_with_noti: 'If you have problems with notifications, click here',
     url_noti: siteUrl('/uploads/english_noti.pdf'),
     favorite_failed: 'We could not update your favourites, try again',
+    needs_connection: 'You need a connection to change your favourites',
     background_refused:
       'Vazaviz will tell you about places nearby only while it is open. You can choose "Allow all the time" for Vazaviz in your phone\'s settings whenever you like.',
+  },
+  share: {
+    copied: 'Link copied',
+    failed: 'The link could not be shared',
+  },
+  offline: {
+    notice: 'Offline: showing saved places',
   },
   backgroundLocation: {
     title: 'Places near you, even with Vazaviz closed',
@@ -277,6 +285,7 @@ export const en = {
     invalid: 'Title (at least 5 characters), place and description are needed.',
   },
   a11y: {
+    share: 'Share this place',
     alertsLess: 'Fewer',
     alertsMore: 'More',
     quietSwitch: 'Quiet hours on or off',

@@ -136,8 +136,16 @@ export const es: Strings = {
     problems_with_noti: 'Si tiene problemas con las notificaciones, haga click aqui',
     url_noti: siteUrl('/uploads/spanish_noti.pdf'),
     favorite_failed: 'No pudimos actualizar tus favoritos, intentá de nuevo',
+    needs_connection: 'Necesitas conexión para cambiar tus favoritos',
     background_refused:
       'Vazaviz te avisará de los lugares cercanos solo mientras esté abierta. Puedes elegir "Permitir todo el tiempo" para Vazaviz en los ajustes del teléfono cuando quieras.',
+  },
+  share: {
+    copied: 'Enlace copiado',
+    failed: 'No se pudo compartir el enlace',
+  },
+  offline: {
+    notice: 'Sin conexión: mostrando los lugares guardados',
   },
   backgroundLocation: {
     title: 'Lugares cerca de ti, incluso con Vazaviz cerrada',
@@ -279,6 +287,7 @@ export const es: Strings = {
     invalid: 'Se necesitan título (al menos 5 caracteres), lugar y descripción.',
   },
   a11y: {
+    share: 'Compartir este lugar',
     alertsLess: 'Menos',
     alertsMore: 'Más',
     quietSwitch: 'Horas de silencio sí o no',

@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import { useEffect, useState } from 'react';
 
 // The device's network state. NetInfo answers on the phone and in the browser
 // (navigator.onLine there), so there is no web variant.
@@ -13,4 +14,16 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 export async function fetchNetworkState(): Promise<NetworkState> {
   const state = await NetInfo.fetch();
   return { isConnected: state.isConnected };
+}
+
+/** Calls `listener` with every change of the network state (and the current one); gives back the unsubscribe. */
+function watchNetwork(listener: (state: NetworkState) => void): () => void {
+  return NetInfo.addEventListener((state) => listener({ isConnected: state.isConnected }));
+}
+
+/** False only while the platform says there is no connection; unknown counts as connected. */
+export function useConnected(): boolean {
+  const [connected, setConnected] = useState(true);
+  useEffect(() => watchNetwork((state) => setConnected(state.isConnected !== false)), []);
+  return connected;
 }

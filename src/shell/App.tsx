@@ -8,12 +8,14 @@ import { persistor, store } from '#/core/appStore';
 import { preloadBrandFont } from '#/platform/fonts';
 import { GestureRoot } from '#/platform/gestureRoot';
 import { atDensity } from '#/platform/density';
+import { registerOfflineCache } from '#/platform/offlineCache';
 
 import { RootNavigator } from './RootNavigator';
 
 const splash = atDensity(require('#/assets/sized/splash.webp'));
 
 preloadBrandFont();
+registerOfflineCache();
 
 export default function App() {
   return (

@@ -1,8 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { lazyScreen, prefetchWhenIdle } from '#/components/lazyScreen';
+import { OfflineNotice } from '#/components/OfflineNotice';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { toggleLanguage, toggleTheme } from '#/core/session/actions';
 import { language, LanguageContext } from '#/i18n';
@@ -71,36 +72,39 @@ export function DrawerMenu() {
   return (
     <ThemeContext.Provider value={active}>
       <LanguageContext.Provider value={strings}>
-        <Drawer.Navigator
-          initialRouteName={signedIn ? 'Home' : 'LogIn'}
-          backBehavior="history"
-          drawerContent={(props) => (
-            <DrawerPanel
-              {...props}
-              onToggleLanguage={() => dispatch(toggleLanguage())}
-              onToggleTheme={() => dispatch(toggleTheme())}
-            />
-          )}
-          screenOptions={{
-            headerShown: false,
-            drawerType: Platform.OS === 'web' ? 'front' : 'slide',
-            // Translucent panel: the screen shows through its fill, its labels stay crisp.
-            drawerStyle: { backgroundColor: translucent(active.bg, 0.8) },
-            overlayColor: 'rgba(0, 0, 0, 0.5)',
-          }}
-        >
-          <Drawer.Screen name="Home" component={HomeTabs} />
-          <Drawer.Screen name="Cupons" component={CouponsScreen} />
-          <Drawer.Screen name="Profile" component={ProfileScreen} />
-          <Drawer.Screen name="NearbyAlerts" component={NearbyAlertsScreen} />
-          {signedIn ? (
-            <Drawer.Screen name="LogOut" component={LogoutScreen} />
-          ) : (
-            <Drawer.Screen name="LogIn" component={AuthStack} />
-          )}
-          <Drawer.Screen name="About Us" component={AboutScreen} />
-          <Drawer.Screen name="Contact" component={ContactScreen} />
-        </Drawer.Navigator>
+        <View style={{ flex: 1 }}>
+          <Drawer.Navigator
+            initialRouteName={signedIn ? 'Home' : 'LogIn'}
+            backBehavior="history"
+            drawerContent={(props) => (
+              <DrawerPanel
+                {...props}
+                onToggleLanguage={() => dispatch(toggleLanguage())}
+                onToggleTheme={() => dispatch(toggleTheme())}
+              />
+            )}
+            screenOptions={{
+              headerShown: false,
+              drawerType: Platform.OS === 'web' ? 'front' : 'slide',
+              // Translucent panel: the screen shows through its fill, its labels stay crisp.
+              drawerStyle: { backgroundColor: translucent(active.bg, 0.8) },
+              overlayColor: 'rgba(0, 0, 0, 0.5)',
+            }}
+          >
+            <Drawer.Screen name="Home" component={HomeTabs} />
+            <Drawer.Screen name="Cupons" component={CouponsScreen} />
+            <Drawer.Screen name="Profile" component={ProfileScreen} />
+            <Drawer.Screen name="NearbyAlerts" component={NearbyAlertsScreen} />
+            {signedIn ? (
+              <Drawer.Screen name="LogOut" component={LogoutScreen} />
+            ) : (
+              <Drawer.Screen name="LogIn" component={AuthStack} />
+            )}
+            <Drawer.Screen name="About Us" component={AboutScreen} />
+            <Drawer.Screen name="Contact" component={ContactScreen} />
+          </Drawer.Navigator>
+          <OfflineNotice />
+        </View>
       </LanguageContext.Provider>
     </ThemeContext.Provider>
   );

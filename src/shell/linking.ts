@@ -1,6 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { isRecordId } from '#/api/contract';
+import { PUBLIC_URL } from '#/api/settings';
 
 // Every route gets a path on the web, so the browser's back button and a
 // reload keep the user where they were. A detail address holds the record's
@@ -28,7 +29,8 @@ const mapParams = {
 };
 
 export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
-  prefixes: ['vazaviz://'],
+  // The site's https links open the app too where the system hands them over (app links).
+  prefixes: ['vazaviz://', ...(PUBLIC_URL.startsWith('https://') ? [PUBLIC_URL] : [])],
   config: {
     screens: {
       Menu: {

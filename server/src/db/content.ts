@@ -100,6 +100,10 @@ export function ownCommunityMarkers(db: Db, userId: number): Promise<CommunityRo
   return db.selectFrom('community_markers').selectAll().where('user_id', '=', userId).orderBy('id').execute();
 }
 
+export function communityMarkerById(db: Db, id: number): Promise<CommunityRow | undefined> {
+  return db.selectFrom('community_markers').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
 export function communityByStatus(db: Db, status?: CommunityRow['status']): Promise<CommunityRow[]> {
   let query = db.selectFrom('community_markers').selectAll();
   if (status) query = query.where('status', '=', status);

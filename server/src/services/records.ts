@@ -22,7 +22,7 @@ export interface Shape {
   favourites: FavouriteSets;
 }
 
-const address = (origin: string, path: string) => (/^https?:\/\//.test(path) ? path : `${origin}/${path.replace(/^\/+/, '')}`);
+export const address = (origin: string, path: string) => (/^https?:\/\//.test(path) ? path : `${origin}/${path.replace(/^\/+/, '')}`);
 
 export const uploadAddress = (origin: string, name: string) => `${origin}/uploads/${name}`;
 export const pinAddress = (origin: string, category: number) => `${origin}/uploads/icons/pin_${category}.png`;

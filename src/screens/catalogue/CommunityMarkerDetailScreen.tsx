@@ -13,7 +13,7 @@ import { categoryMapText, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
-import { DetailPending, ImageDialog, PlaceMap, TitleRow } from './DetailParts';
+import { DetailPending, ImageDialog, PlaceMap, ShareButton, TitleRow } from './DetailParts';
 import { storedCommunityMarker } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { type DetailAnswer, useDetailRecord } from './useDetailRecord';
@@ -60,6 +60,7 @@ function CommunityMarkerDetail({ data }: { data: CommunityMarker }) {
       </Pressable>
       <TitleRow
         title={repairTitle(data.title)}
+        share={<ShareButton title={repairTitle(data.title)} path={`/community/marker/${data.id}`} />}
         category={categoryMapText(strings, data.category_id)}
         heart={
           languageName ? (

@@ -1,14 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { parseLatLong } from '#/api/latLong';
 import type { RelatedLocation } from '#/api/records';
+import { PUBLIC_URL } from '#/api/settings';
 import { ErrorView } from '#/components/ErrorView';
 import { LoadingIndicator } from '#/components/LoadingIndicator';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useStrings } from '#/i18n';
 import { MapView, type MapPin } from '#/platform/map';
+import { type ShareOutcome, shareLink } from '#/platform/share';
 import { useTheme } from '#/theme';
 import { THIRD } from '#/theme/palette';
 
@@ -37,7 +39,55 @@ export function FavouriteHeartButton({ favorite, onPress }: { favorite: boolean;
   );
 }
 
-export function TitleRow({ title, category, heart }: { title: string; category?: string; heart?: ReactNode }) {
+const SHARE_NOTE_MS = 3000;
+
+/** The address a shared item opens at: the site's own route for it, by id only. */
+export function shareAddress(path: string): string {
+  return `${PUBLIC_URL}${path}`;
+}
+
+/** Sends the item's link; a copied (or failed) link says so for a moment, a shared one needs no word. */
+export function ShareButton({ title, path }: { title: string; path: string }) {
+  const strings = useStrings();
+  const theme = useTheme();
+  const [outcome, setOutcome] = useState<ShareOutcome | null>(null);
+  useEffect(() => {
+    if (outcome === null) return;
+    const timer = setTimeout(() => setOutcome(null), SHARE_NOTE_MS);
+    return () => clearTimeout(timer);
+  }, [outcome]);
+  const note = outcome === 'copied' ? strings.share.copied : outcome === 'failed' ? strings.share.failed : null;
+  return (
+    <View style={styles.share}>
+      <Pressable
+        onPress={() => void shareLink(title, shareAddress(path)).then(setOutcome)}
+        accessibilityRole="button"
+        accessibilityLabel={strings.a11y.share}
+        hitSlop={8}
+        testID="share-button"
+      >
+        <Ionicons name="share-social" size={28} color={theme.point_tab} />
+      </Pressable>
+      {note ? (
+        <Text style={[styles.shareNote, { color: theme.font }]} accessibilityLiveRegion="polite" testID="share-note">
+          {note}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function TitleRow({
+  title,
+  category,
+  heart,
+  share,
+}: {
+  title: string;
+  category?: string;
+  heart?: ReactNode;
+  share?: ReactNode;
+}) {
   const theme = useTheme();
   return (
     <View style={styles.titleRow}>
@@ -47,6 +97,7 @@ export function TitleRow({ title, category, heart }: { title: string; category?:
         </Text>
         {category ? <Text style={[styles.category, { color: theme.font_muted }]}>{category}</Text> : null}
       </View>
+      {share}
       {heart}
     </View>
   );
@@ -255,6 +306,8 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   titleText: { flex: 1 },
+  share: { alignItems: 'center' },
+  shareNote: { fontSize: 12, marginTop: 2 },
   title: { fontSize: 22, fontWeight: 'bold' },
   category: { fontSize: 15, marginTop: 2 },
   line: { fontSize: 15, marginTop: 4 },

@@ -11,7 +11,7 @@ import { addFavouriteDiscover, removeFavouriteDiscover } from '#/core/session/re
 import { categoryDiscoverText, localDescription, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 
-import { DetailPending, DetailText, FavouriteHeartButton, LocationsMap, TitleRow } from './DetailParts';
+import { DetailPending, DetailText, FavouriteHeartButton, LocationsMap, ShareButton, TitleRow } from './DetailParts';
 import { storedDiscover } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';
@@ -53,6 +53,7 @@ function DiscoverDetail({ record, loading, error }: { record: DiscoverItem; load
       <RemoteImage uri={record.image} style={{ width, height: height * 0.35 }} />
       <TitleRow
         title={repairTitle(record.title)}
+        share={<ShareButton title={repairTitle(record.title)} path={`/discover/${record.id}`} />}
         category={categoryDiscoverText(strings, record.category_id)}
         heart={<FavouriteHeartButton favorite={heart.favorite} onPress={heart.press} />}
       />

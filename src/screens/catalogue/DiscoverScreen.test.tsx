@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
 import { detailOf } from '#/navigation/routes';
@@ -101,16 +101,25 @@ describe('Discover list', () => {
     expect(view.currentRoute()).toEqual({ name: 'SingleDiscover', params: detailOf(hotelAr) });
   });
 
-  test('offline: the text in red, no filter header, and the old catalogue kept for later', async () => {
+  test('offline: the saved catalogue stays in view, with its filter header', async () => {
     jest.spyOn(network, 'fetchNetworkState').mockResolvedValueOnce({ isConnected: false });
     fakeBackend({});
     const view = await renderScreen(DiscoverScreen, {
       routeName: 'Discover',
       state: { discovers: { discovers: answer().discovery, filters: answer().filter, isLoading: false } },
     });
+    await waitFor(() => expect(view.store.getState().discovers.isError).toBe(true));
+    expect(screen.getByTestId('discover-search')).toBeTruthy();
+    expect(screen.queryByTestId('catalogue-error')).toBeNull();
+    expect(view.store.getState().discovers.discovers.naturals).toHaveLength(3);
+  });
+
+  test('offline with nothing saved: the text in red, no filter header', async () => {
+    jest.spyOn(network, 'fetchNetworkState').mockResolvedValueOnce({ isConnected: false });
+    fakeBackend({});
+    await renderScreen(DiscoverScreen, { routeName: 'Discover', state: { discovers: { discovers: {}, filters: answer().filter, isLoading: false } } });
     expect(await screen.findByTestId('catalogue-error')).toHaveTextContent('You need Internet Access');
     expect(screen.queryByTestId('discover-search')).toBeNull();
-    expect(view.store.getState().discovers.discovers.naturals).toHaveLength(3);
   });
 });
 

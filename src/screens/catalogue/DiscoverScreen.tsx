@@ -66,7 +66,8 @@ export function DiscoverScreen() {
       testID="discover-screen"
     >
       <HeroHeader picture={HERO} titleKey="discoverTitle" />
-      <CatalogueSheet loading={isLoading} error={isError} message={message}>
+      {/* A failed refresh (offline, most often) keeps the saved catalogue; the message stands in only for an empty one. */}
+      <CatalogueSheet loading={isLoading} error={isError && !Object.values(discovers).some((list) => Array.isArray(list) && list.length > 0)} message={message}>
         <DiscoverFilterHeader
           search={chosen.search}
           onSearch={(search) => setChosen((c) => ({ ...c, search }))}

@@ -26,7 +26,7 @@ describe('Explore detail media', () => {
     fakeBackend({ '/api/explores/7': { markers: [] } });
     await openDetail(explore(7));
     await screen.findByText('Theare no locations in this explore');
-    expect(screen.getByTestId('remote-image').props.source).toEqual({ uri: 'http://backend.test/img/e7.jpg' });
+    expect(screen.getByTestId('remote-image').props.source).toEqual([expect.objectContaining({ uri: 'http://backend.test/img/e7.jpg' })]);
     expect(screen.queryByTestId('video-player')).toBeNull();
   });
 
@@ -70,7 +70,7 @@ describe('Explore detail media', () => {
     await screen.findByText('Theare no locations in this explore');
     expect(screen.queryByTestId('web-page')).toBeNull();
     expect(screen.queryByTestId('video-player')).toBeNull();
-    expect(screen.getByTestId('remote-image').props.source).toEqual({ uri: 'http://backend.test/img/e7.jpg' });
+    expect(screen.getByTestId('remote-image').props.source).toEqual([expect.objectContaining({ uri: 'http://backend.test/img/e7.jpg' })]);
   });
 });
 

@@ -16,7 +16,7 @@ import { WebPage } from '#/platform/webview';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
-import { DetailPending, DetailText, FavouriteHeartButton, LocationsMap, TitleRow } from './DetailParts';
+import { DetailPending, DetailText, FavouriteHeartButton, LocationsMap, ShareButton, TitleRow } from './DetailParts';
 import { storedExplore } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';
@@ -85,6 +85,7 @@ function ExploreDetail({ record, loading, error }: { record: ExploreItem; loadin
       <ExploreMedia record={record} loading={loading} />
       <TitleRow
         title={repairTitle(record.title)}
+        share={<ShareButton title={repairTitle(record.title)} path={`/explore/${record.id}`} />}
         category={categoryMapText(strings, record.category_id)}
         heart={<FavouriteHeartButton favorite={heart.favorite} onPress={heart.press} />}
       />

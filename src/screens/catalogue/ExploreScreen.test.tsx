@@ -68,11 +68,19 @@ describe('Explore list', () => {
     expect(screen.queryByTestId('catalogue-error')).toBeNull();
   });
 
-  test('a failed request shows its text in red instead of the sections', async () => {
+  test('a failed request with nothing saved shows its text in red instead of the sections', async () => {
     fakeBackend({ '/api/get-explore': reply(500) });
-    await renderExplore({ state: { explorations: { explorations: catalogue(), isLoading: false } } });
+    await renderExplore({ state: { explorations: { explorations: [], isLoading: false } } });
     const failure = await screen.findByTestId('catalogue-error');
     expect(failure).toHaveTextContent('Request failed with status code 500');
     expect(screen.queryByText('Movies')).toBeNull();
+  });
+
+  test('a failed request keeps the saved sections in view', async () => {
+    fakeBackend({ '/api/get-explore': reply(500) });
+    const view = await renderExplore({ state: { explorations: { explorations: catalogue(), isLoading: false } } });
+    await waitFor(() => expect(view.store.getState().explorations.isError).toBe(true));
+    expect(screen.getByText('Movies')).toBeTruthy();
+    expect(screen.queryByTestId('catalogue-error')).toBeNull();
   });
 });

@@ -67,7 +67,8 @@ export function ExploreScreen() {
   return (
     <ScrollView style={{ backgroundColor: theme.bg_home }} contentContainerStyle={styles.content} testID="explore-screen">
       <HeroHeader picture={HERO} titleKey="exploresTitle" />
-      <CatalogueSheet loading={isLoading} error={isError} message={message}>
+      {/* A failed refresh (offline, most often) keeps the saved catalogue; the message stands in only for an empty one. */}
+      <CatalogueSheet loading={isLoading} error={isError && !EXPLORE_SECTIONS.some((section) => sectionOf(explorations, section).length > 0)} message={message}>
         {EXPLORE_SECTIONS.map((section) => {
           const items = sectionOf(explorations, section);
           if (items.length === 0) return null;

@@ -17,7 +17,7 @@ import { openMapsApp } from '#/platform/mapsApp';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
-import { DetailPending, FavouriteHeartButton, ImageDialog, PlaceMap, TitleRow } from './DetailParts';
+import { DetailPending, FavouriteHeartButton, ImageDialog, PlaceMap, ShareButton, TitleRow } from './DetailParts';
 import { storedMarker } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';
@@ -75,6 +75,7 @@ function MarkerDetail({ record }: { record: Shown }) {
       </Pressable>
       <TitleRow
         title={repairTitle(record.title)}
+        share={record.id === undefined ? null : <ShareButton title={repairTitle(record.title)} path={`/map/marker/${record.id}`} />}
         category={categoryMapText(strings, record.category_id)}
         heart={<FavouriteHeartButton favorite={heart.favorite} onPress={heart.press} />}
       />

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { addFavouriteExplore, removeFavouriteExplore } from '#/core/session/requests';
+import * as network from '#/platform/network';
 import { deferred, fakeBackend } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
@@ -74,5 +75,20 @@ describe('the account behind the heart', () => {
     await fireEvent.press(screen.getByTestId('heart-7'));
     expect(await screen.findByText('7:off:must_verified')).toBeTruthy();
     expect(view.store.getState().session.is_verified).toBe(false);
+  });
+});
+
+describe('without a connection', () => {
+  afterEach(() => jest.restoreAllMocks());
+  test.each([
+    ['signed in', { token: 'tok', is_verified: true }],
+    ['a visitor', { token: null }],
+  ] as const)('%s: the heart stays, says a connection is needed, and nothing is sent', async (_name, session) => {
+    jest.spyOn(network, 'useConnected').mockReturnValue(false);
+    const sent = fakeBackend({ '/api/add-favourite-explore': ok() });
+    await renderScreen(() => <Heart id={7} />, { routeName: 'Explore', state: { session } });
+    await fireEvent.press(screen.getByTestId('heart-7'));
+    expect(await screen.findByText('7:off:needs_connection')).toBeTruthy();
+    expect(sent.filter((r) => r.path === '/api/add-favourite-explore')).toHaveLength(0);
   });
 });

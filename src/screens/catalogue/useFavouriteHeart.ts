@@ -5,11 +5,12 @@ import { isSet, type Flag } from '#/api/records';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { setVerified } from '#/core/session/actions';
 import { tracked } from '#/core/session/outcomes';
+import { useConnected } from '#/platform/network';
 
 type Id = number | string;
 type FavouriteAction = (token: string | null, id: Id) => { type: string };
 
-export type NoticeKey = 'must_be_log_in' | 'must_verified' | 'favorite_failed';
+export type NoticeKey = 'must_be_log_in' | 'must_verified' | 'favorite_failed' | 'needs_connection';
 
 export interface FavouriteHeart {
   favorite: boolean;
@@ -31,6 +32,7 @@ export function useFavouriteHeart(id: Id, initial: Flag | null | undefined, add:
   const verified = useAppSelector((s) => isSet(s.session.is_verified));
   const dispatch = useAppDispatch();
   const latest = useRef<number | null>(null);
+  const connected = useConnected();
 
   useEffect(() => () => {
     latest.current = null;
@@ -50,6 +52,8 @@ export function useFavouriteHeart(id: Id, initial: Flag | null | undefined, add:
   }, [token, favorite, dispatch, add, remove, id]);
 
   const press = useCallback(() => {
+    // Offline the heart would flip and flip back: say why nothing can change instead.
+    if (!connected) return setNotice('needs_connection');
     if (token === null) return setNotice('must_be_log_in');
     if (verified) return send();
     // The address may have been confirmed since the app last heard: ask before refusing.
@@ -62,7 +66,7 @@ export function useFavouriteHeart(id: Id, initial: Flag | null | undefined, add:
       },
       () => setNotice('must_verified'),
     );
-  }, [token, verified, send, dispatch]);
+  }, [connected, token, verified, send, dispatch]);
 
   return { favorite, press, notice, closeNotice: useCallback(() => setNotice(null), []) };
 }

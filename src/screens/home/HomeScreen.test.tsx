@@ -195,10 +195,11 @@ describe('marker sections', () => {
     expect(view.currentRoute().params).toEqual({ id: 8, data: { icon: 'http://backend.test/img/pin.png', id: 8, is_favorite: 0 } });
   });
 
-  test('a failed load shows the message in red in every list section, and the categories stay', async () => {
+  test('a failed load shows the message in red in every empty list section; saved lists and the categories stay', async () => {
     fakeBackend({ '/api/get-first-data': reply(500) });
     await renderScreen(HomeScreen, { routeName: 'Home', state: { session: { markers_favourites: [homeMarker(8)] } } });
-    await waitFor(() => expect(screen.getAllByText('Request failed with status code 500')).toHaveLength(4));
+    await waitFor(() => expect(screen.getAllByText('Request failed with status code 500')).toHaveLength(3));
+    expect(screen.getByTestId('favourite-marker-8')).toBeTruthy();
     expect(screen.getByText('Movies')).toBeTruthy();
   });
 });

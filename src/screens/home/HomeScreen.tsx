@@ -103,11 +103,13 @@ export function HomeScreen() {
 
   const loading = session.isLoading;
   const failed = session.isError ? <Text style={styles.error}>{session.message}</Text> : null;
+  // A failed refresh (offline, most often) keeps the saved list in view; the message stands in only for an empty one.
+  const failedFor = (items: readonly unknown[]) => (items.length === 0 ? failed : null);
   const recommended = session.markers_recommended ?? [];
   const favourites = session.markers_favourites ?? [];
   const openMarker = (marker: HomeMarker) => navigation.navigate('SingleMarkerFromHome', detailOf(markerDetail(marker)));
   const markerList = (markers: HomeMarker[], kind: string) =>
-    failed ?? (
+    failedFor(markers) ?? (
       <FlatList
         {...ROW}
         data={markers}
@@ -140,7 +142,7 @@ export function HomeScreen() {
 
         <View testID="home-discover">
           <SectionHeader titleKey="discoverTitle" onPress={() => navigation.navigate('Discover')} />
-          {failed ?? (
+          {failedFor(session.discovers) ?? (
             <FlatList
               {...ROW}
               data={session.discovers}
@@ -159,7 +161,7 @@ export function HomeScreen() {
 
         <View testID="home-explore">
           <SectionHeader titleKey="exploreTitle" onPress={() => navigation.navigate('Explore')} />
-          {failed ?? (
+          {failedFor(session.explores) ?? (
             <FlatList
               {...ROW}
               data={session.explores}

@@ -155,9 +155,17 @@ describe('the screen\'s copy of the markers', () => {
     await waitFor(() => expect(pinTitles('map-all')).toEqual(['Museo del Prado', 'Estadio Bernabéu']));
   });
 
-  test('the keyboard and the loading flag put the spinner in place of the map; an error shows in red', async () => {
+  test('a failed download keeps the saved markers on the map', async () => {
     fakeBackend({ '/api/get-markers': reply(500, {}) });
     const view = await renderMap({ stored: ALL });
+    await waitFor(() => expect(view.store.getState().markers.isError).toBe(true));
+    expect(screen.getByTestId('map-all')).toBeTruthy();
+    expect(screen.queryByTestId('map-error')).toBeNull();
+  });
+
+  test('the keyboard and the loading flag put the spinner in place of the map; an error with nothing saved shows in red', async () => {
+    fakeBackend({ '/api/get-markers': reply(500, {}) });
+    const view = await renderMap({ stored: [] });
     expect(await screen.findByText('Request failed with status code 500')).toBeTruthy();
     await act(async () => view.store.dispatch({ type: 'update_markers', payload: ALL }));
     await screen.findByTestId('map-all');

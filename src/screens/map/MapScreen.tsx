@@ -169,7 +169,8 @@ export function MapScreen() {
   let content;
   if (isLoading || keywords) {
     content = <LoadingIndicator />;
-  } else if (isError) {
+  } else if (isError && copy.length === 0) {
+    // A failed refresh (offline, most often) keeps the saved markers on the map.
     content = (
       <Text style={styles.error} testID="map-error">
         {message}
