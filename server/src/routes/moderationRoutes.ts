@@ -1,6 +1,3 @@
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { users as operations } from '#/api/contract';
@@ -9,9 +6,9 @@ import type { Services } from '../context';
 import { ownCommunityMarkers } from '../db/content';
 import { moderationLog, pendingCount, resubmitMarker } from '../db/moderation';
 import { ownMarker } from '../services/records';
-import { storePicture, UPLOAD_NAME, uploadsDir } from '../services/uploads';
 import { secretMatches } from './admin';
 import { bearerText, HttpProblem, origin, parse, picture, readForm, requireCaller } from './http';
+import { markerColumns } from './markerColumns';
 
 // The queue count and the audit log for moderators, and the submitter's road
 // from a rejection back to the queue.
@@ -38,23 +35,16 @@ export function registerModerationRoutes(app: FastifyInstance, services: Service
     const fields = parse(operations.resendMarker.form, form.fields, 422);
     if (!fields.lat_long) throw new HttpProblem(422, 'lat_long: the position must be "latitude,longitude"');
     const file = form.files.image?.length ? await picture(form, 'image') : null;
-    const name = file ? storePicture(services.config.dataDir, file.bytes, file.type) : undefined;
+    const name = file ? await services.pictures.save(file.bytes, file.type) : undefined;
     const replaced = await resubmitMarker(services.db, user.id, fields.id, {
-      title: fields.title,
-      category_id: fields.category_id,
-      ubication: fields.ubication,
-      address: fields.address,
-      language: fields.language === 'true' || fields.language === 'spanish' ? 'spanish' : 'english',
-      latitude: fields.lat_long.latitude,
-      longitude: fields.lat_long.longitude,
+      ...markerColumns({ ...fields, lat_long: fields.lat_long }),
       ...(name ? { picture: name } : {}),
     });
-    const uploads = uploadsDir(services.config.dataDir);
     if (replaced === undefined) {
-      if (name) rmSync(join(uploads, name), { force: true });
+      if (name) await services.pictures.remove([name]);
       throw new HttpProblem(404, 'No rejected marker of yours with this id');
     }
-    if (replaced && UPLOAD_NAME.test(replaced)) rmSync(join(uploads, replaced), { force: true });
+    if (replaced) await services.pictures.remove([replaced]);
     const at = origin(request);
     const markers = (await ownCommunityMarkers(services.db, user.id)).map((row) => ownMarker(row, at));
     return reply.code(201).send({ message: 'The marker waits for review again', markers });

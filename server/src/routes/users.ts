@@ -10,6 +10,7 @@ import { mailLine } from '../services/mailText';
 import { revokeAll } from '../services/tokens';
 import { userFields } from '../services/records';
 import { HttpProblem, origin, parse, picture, readForm, requireCaller } from './http';
+import { markerColumns } from './markerColumns';
 
 export function registerUserRoutes(app: FastifyInstance, services: Services): void {
   // A deletion is never a GET: a link, a prefetch or a crawler must not be able to trigger it.
@@ -94,13 +95,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     const name = await services.pictures.save(file.bytes, file.type);
     const id = await insertCommunityMarker(services.db, {
       user_id: user.id,
-      title: fields.title,
-      category_id: fields.category_id,
-      ubication: fields.ubication,
-      address: fields.address,
-      language: fields.language === 'true' || fields.language === 'spanish' ? 'spanish' : 'english',
-      latitude: fields.lat_long.latitude,
-      longitude: fields.lat_long.longitude,
+      ...markerColumns({ ...fields, lat_long: fields.lat_long }),
       picture: name,
     });
     return reply.code(201).send({ message: 'The marker was stored and waits for review', id });
