@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
-import { cpus } from 'node:os';
-import { resolve } from 'node:path';
+import { mkdtempSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 export const root = resolve(__dirname, '..');
 
@@ -18,6 +19,16 @@ export function exec(command: string, args: string[], env: Record<string, string
     const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`))));
   });
+}
+
+/** A fresh data folder holding the seed and `markers` synthetic markers, for a server to start on. */
+export async function syntheticDataDir(markers: number): Promise<string> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vazaviz-bench-'));
+  await exec(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/seed/synthetic.ts', '--markers', String(markers)], {
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'silent',
+  });
+  return dataDir;
 }
 
 /** One line a benchmark prints: its figure, the baseline, the ratio and the target. */

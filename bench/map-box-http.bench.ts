@@ -15,7 +15,7 @@ import { openDatabase } from '../server/src/db/database';
 import { addMarkers, generateMarkers } from '../server/src/seed/synthetic';
 import { tileAlignedBox } from '../src/api/contract/map';
 
-import { alternate, cores, exec, median, report, root } from './lib';
+import { alternate, cores, median, report, syntheticDataDir } from './lib';
 import { requireWrk, runWrk, type WrkLoad } from './wrk';
 
 const MARKERS = Number(process.env.BENCH_MARKERS ?? 1_000_000);
@@ -104,12 +104,8 @@ async function duringRebuild(base: string, boxPath: string, before: string | nul
 
 async function main() {
   requireWrk();
-  const dataDir = mkdtempSync(join(tmpdir(), 'vazaviz-bench-'));
+  const dataDir = await syntheticDataDir(MARKERS);
   const plainDir = mkdtempSync(join(tmpdir(), 'vazaviz-plain-'));
-  await exec(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/seed/synthetic.ts', '--markers', String(MARKERS)], {
-    DATA_DIR: dataDir,
-    LOG_LEVEL: 'silent',
-  });
   const server = await startServer({ LOG_LEVEL: 'silent', RATE_LIMIT_MAX: '1000000' }, { dataDir });
   let plain: { stop(): void } | null = null;
   try {

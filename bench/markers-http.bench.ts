@@ -13,7 +13,7 @@ import { brotliDecompressSync } from 'node:zlib';
 
 import { freePort, startServer } from '../e2e/server';
 
-import { alternate, cores, exec, median, report, root } from './lib';
+import { alternate, cores, median, report, root, syntheticDataDir } from './lib';
 import { requireWrk, runWrk, type WrkLoad } from './wrk';
 
 const MARKERS = Number(process.env.BENCH_MARKERS ?? 10_000);
@@ -80,12 +80,8 @@ async function baselineServer(kind: keyof typeof BASELINES, body: Buffer, dir: s
 
 async function main() {
   requireWrk();
-  const dataDir = mkdtempSync(join(tmpdir(), 'vazaviz-bench-'));
+  const dataDir = await syntheticDataDir(MARKERS);
   const plainDir = mkdtempSync(join(tmpdir(), 'vazaviz-plain-'));
-  await exec(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/seed/synthetic.ts', '--markers', String(MARKERS)], {
-    DATA_DIR: dataDir,
-    LOG_LEVEL: 'silent',
-  });
   const server = await startServer({ LOG_LEVEL: 'silent' }, { dataDir });
   const baselines: { stop(): void }[] = [];
   try {
