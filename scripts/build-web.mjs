@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { readDevSettings } from './devSettings.mjs';
 import { bin, ensureDependencies, root, run, webSourceHash } from './lib.mjs';
 import { precompressDir } from './precompress.mjs';
-import { writeServiceWorker } from './service-worker.mjs';
 
 export async function buildWeb({ force = false } = {}) {
   readDevSettings();
-  // Loaded here: it needs a dev dependency, which a fresh checkout installs first.
+  // Loaded here: they need dev dependencies, which a fresh checkout installs first.
   const { makeIconFont } = await import('./icon-font.mjs');
+  const { writeServiceWorker } = await import('./service-worker.mjs');
   await makeIconFont();
   const stamp = join(root, 'dist', '.build-stamp');
   const hash = webSourceHash();
