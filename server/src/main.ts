@@ -4,6 +4,9 @@ import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { loadSeedData, seedDatabase } from './seed/seed';
 
+// How long open requests may take to finish once the server is asked to stop.
+const SHUTDOWN_GRACE_MS = 5000;
+
 async function main(): Promise<void> {
   const config = loadConfig();
   const database = openDatabase(config.databaseUrl);
@@ -16,6 +19,11 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     console.log(`\n${signal} received, stopping Vazaviz...`);
+    // A client that keeps a request open must not keep the process alive for good.
+    setTimeout(() => {
+      console.error(`Vazaviz did not stop within ${SHUTDOWN_GRACE_MS / 1000} s: exiting now.`);
+      process.exit(1);
+    }, SHUTDOWN_GRACE_MS);
     await app.close();
     await database.close();
     process.exit(0);
