@@ -3,6 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import type { MapMarker } from '../src/api/records';
+
 export const root = resolve(__dirname, '..');
 
 export function median(values: number[]): number {
@@ -29,6 +31,23 @@ export async function syntheticDataDir(markers: number): Promise<string> {
     LOG_LEVEL: 'silent',
   });
   return dataDir;
+}
+
+/** A generated marker as the map's full list carries it, drawn with the community pin. */
+export function listMarker(
+  marker: { title: string; category_id: number; latitude: number; longitude: number; ubication?: string | null; description_en?: string | null },
+  id: number,
+  base: string,
+): MapMarker {
+  return {
+    id,
+    title: marker.title,
+    category_id: marker.category_id,
+    coordinate: { latitude: marker.latitude, longitude: marker.longitude },
+    icon: `${base}/uploads/icons/pin_community.png`,
+    ubication: marker.ubication ?? '',
+    description: marker.description_en ?? '',
+  };
 }
 
 /** One line a benchmark prints: its figure, the baseline, the ratio and the target. */

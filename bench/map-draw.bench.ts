@@ -9,7 +9,7 @@ import { generateMarkers } from '../server/src/seed/synthetic';
 import type { MapMarker } from '../src/api/records';
 
 import { launchBrowser, phoneContext } from './browser';
-import { cores, median, report } from './lib';
+import { cores, listMarker, median, report } from './lib';
 import { appWebBuild } from './web-builds';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -17,15 +17,7 @@ const SMALL = 100;
 const LARGE = 10_000;
 
 function markers(count: number, base: string): MapMarker[] {
-  return generateMarkers(count, 7).map((marker, index) => ({
-    id: index + 1,
-    title: marker.title,
-    category_id: marker.category_id,
-    coordinate: { latitude: marker.latitude, longitude: marker.longitude },
-    icon: `${base}/uploads/icons/pin_community.png`,
-    ubication: marker.ubication ?? '',
-    description: marker.description_en ?? '',
-  }));
+  return generateMarkers(count, 7).map((marker, index) => listMarker(marker, index + 1, base));
 }
 
 interface Draw {

@@ -13,7 +13,7 @@ import { buildMarkerIndex, type MarkerIndex } from '../server/src/services/marke
 import type { MapMarker } from '../src/api/records';
 
 import { launchBrowser, phoneContext } from './browser';
-import { cores, median, report } from './lib';
+import { cores, listMarker, median, report } from './lib';
 import { appWebBuild } from './web-builds';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -26,15 +26,7 @@ function rows(count: number): MarkerRow[] {
 }
 
 function fullList(list: MarkerRow[], base: string): MapMarker[] {
-  return list.map((row) => ({
-    id: row.id,
-    title: row.title,
-    category_id: row.category_id,
-    coordinate: { latitude: row.latitude, longitude: row.longitude },
-    icon: `${base}/uploads/icons/pin_community.png`,
-    ubication: row.ubication ?? '',
-    description: row.description_en ?? '',
-  }));
+  return list.map((row) => listMarker(row, row.id, base));
 }
 
 interface Timing {
