@@ -128,7 +128,7 @@ async function communityTitles(request: APIRequestContext): Promise<string[]> {
   return ((await (await request.get('/api/get-community')).json()) as CommunityMarker[]).map((entry) => entry.title);
 }
 
-test('a verified user proposes a marker with a picture and a dragged position; it shows once accepted', async ({ page, context, request }) => {
+test('a verified user proposes a marker with a picture and a dragged position; it shows once accepted', async ({ page, context, request, browser, baseURL }) => {
   const account = await verifiedAccount(request, 'mapper', 'Mara Pinto');
   const title = `Mirador ${account.username.slice(-6)}`;
   await context.grantPermissions(['geolocation']);
@@ -196,11 +196,18 @@ test('a verified user proposes a marker with a picture and a dragged position; i
   expect(accepted.ok()).toBe(true);
   expect(await communityTitles(request)).toContain(title);
 
-  // A fresh community screen shows it among its pins.
-  const total = (await communityTitles(request)).length;
-  await openApp(page, '/community');
-  await expect.poll(async () => (await drawn(page.getByTestId('community-map'))).pins).toBe(total);
-  await shot(page, 'community');
+  // A visitor's fresh community screen is given it and draws every pin it is
+  // given. (This page's offline copy of the list may answer its next visit, and
+  // is renewed behind it; other journeys change the list meanwhile.)
+  const visitor = await browser.newContext({ baseURL });
+  const fresh = await visitor.newPage();
+  const listed = fresh.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/get-community');
+  await openApp(fresh, '/community');
+  const given = ((await (await listed).json()) as CommunityMarker[]).map((entry) => entry.title);
+  expect(given).toContain(title);
+  await expect.poll(async () => (await drawn(fresh.getByTestId('community-map'))).pins).toBe(given.length);
+  await shot(fresh, 'community');
+  await visitor.close();
 
   // After the next sign-in the profile shows it as accepted.
   await openApp(page, '/logout');
