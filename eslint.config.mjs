@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const ZOD_MESSAGE = 'Import z from #/api/contract/zod.';
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', 'server/dist/', 'data/', '.expo/', 'coverage/', 'test-results/', 'playwright-report/', 'bench/.out/', '**/*.d.ts'],
@@ -17,6 +19,14 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['debug', 'warn', 'error', 'log'] }],
+    },
+  },
+  {
+    // Schemas are built with the contract's zod, which knows how the browser runs it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/contract/zod.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'zod', message: ZOD_MESSAGE }] }],
     },
   },
   {
@@ -36,6 +46,7 @@ export default tseslint.config(
               message: 'Screens reach platform services through #/platform and the backend through #/api/client.',
             },
           ],
+          paths: [{ name: 'zod', message: ZOD_MESSAGE }],
         },
       ],
     },

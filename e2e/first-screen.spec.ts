@@ -84,3 +84,20 @@ test('the page describes itself to browsers and crawlers, in the language the us
   await expect(html).toHaveAttribute('lang', 'es');
   await expect(description).toHaveAttribute('content', pageMeta.es.description);
 });
+
+test('the first screen and the map run within the page’s own security policy', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+  });
+  const violations = () => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
+
+  await openApp(page, '/');
+  await page.getByText('SKIP LOGIN').click();
+  await expect(page.getByTestId('home-title')).toBeVisible();
+  await page.getByTestId('tab-MapLocations').click();
+  await expect(page.locator('.leaflet-container').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await violations()).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from './contract/zod';
 
 import { auth, content, favourites, type FieldValue, type FormOperation, map, type Operation, recordPath, users } from './contract';
 import { type ApiResponse, type Authorization, type FormField, HttpError, request } from './http';

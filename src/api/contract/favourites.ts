@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod';
 
 import { formOperation } from './operation';
 import { discoverFavouriteAnswer, exploreFavouriteAnswer, messageAnswer } from './records';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod';
 
 import type { MapMarker } from '../records';
 import { operation } from './operation';

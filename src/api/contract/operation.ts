@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from './zod';
 
 // One backend operation as both sides see it: where it lives, how the caller
 // authorizes, the form fields in wire order, the service's schema for them,

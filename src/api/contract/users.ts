@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod';
 
 import { parseLatLong } from '../latLong';
 import { formOperation, operation } from './operation';

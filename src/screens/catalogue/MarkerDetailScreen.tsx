@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { z } from 'zod';
+import { z } from '#/api/contract/zod';
 
 import { showMarker } from '#/api/client';
 import { parseLatLong } from '#/api/latLong';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { z } from 'zod';
+import type { z } from '#/api/contract/zod';
 
 import { isRecordId } from '#/api/contract';
 
