@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { FullScreenLoading } from '#/components/FullScreenLoading';
+import { MountWhenIdle } from '#/components/MountWhenIdle';
 import { persistor, store } from '#/core/appStore';
 import { preloadBrandFont } from '#/platform/fonts';
 import { GestureRoot } from '#/platform/gestureRoot';
@@ -13,6 +14,7 @@ import { registerOfflineCache } from '#/platform/offlineCache';
 import { RootNavigator } from './RootNavigator';
 
 const splash = atDensity(require('#/assets/sized/splash.webp'));
+const loading = <FullScreenLoading picture={splash} />;
 
 preloadBrandFont();
 registerOfflineCache();
@@ -22,9 +24,11 @@ export default function App() {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <PersistGate loading={<FullScreenLoading picture={splash} />} persistor={persistor}>
+          <PersistGate loading={loading} persistor={persistor}>
             <StatusBar style="auto" />
-            <RootNavigator />
+            <MountWhenIdle placeholder={loading}>
+              <RootNavigator />
+            </MountWhenIdle>
           </PersistGate>
         </Provider>
       </SafeAreaProvider>

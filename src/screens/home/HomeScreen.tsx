@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { type DiscoverItem, type ExploreItem, type HomeMarker, isSet } from '#/api/records';
-import { detailOf, useAppNavigation } from '#/navigation/routes';
+import { type DiscoverItem, type ExploreItem, isSet } from '#/api/records';
+import { useAppNavigation } from '#/navigation/routes';
 import { useFilledHeaderHeight } from '#/components/HeaderStrip';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
@@ -17,29 +17,18 @@ import {
   removeFavouriteExplore,
   setFirstData,
 } from '#/core/session/requests';
-import { useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 
 import { BackgroundLocationDialog } from './BackgroundLocationDialog';
-import { markerDetail } from './cardData';
-import { CATEGORIES } from './categories';
-import { CategoryCard } from './CategoryCard';
-import { DiscoverCard } from './DiscoverCard';
-import { ExploreCard } from './ExploreCard';
-import { MarkerCard } from './MarkerCard';
-import { SectionHeader } from './SectionHeader';
+import { HomeSections } from './HomeSections';
 import { useNearbySetup } from './useNearbySetup';
 
 type NoticeKey = 'must_be_log_in' | 'must_verified' | '';
-
-// Rows show two or three cards at a time: render those first, the rest as they scroll near.
-const ROW = { horizontal: true, showsHorizontalScrollIndicator: false, initialNumToRender: 3, windowSize: 5 } as const;
 
 export function HomeScreen() {
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   const focusEvents = useNavigation();
-  const strings = useStrings();
   const theme = useTheme();
   // The Home header is drawn over the screen: the lists start just below it.
   const headerSpace = useFilledHeaderHeight();
@@ -47,6 +36,9 @@ export function HomeScreen() {
   const large = useAppSelector(isLargeCatalogue);
   const region = useAppSelector((state) => state.markers.region ?? null);
   const session = useAppSelector((state) => state.session);
+  // The rows follow the session a moment later, in a render React can pause:
+  // an answer filling every row never holds the page still.
+  const shownSession = useDeferredValue(session);
   const [notice, setNotice] = useState<{ visible: boolean; key: NoticeKey }>({ visible: false, key: '' });
 
   useEffect(() => {
@@ -77,119 +69,45 @@ export function HomeScreen() {
   }, [large, region]);
 
   /** Visitors and unverified users get a notice; everyone else changes the favourite. */
-  const signedInToken = (): string | null => {
-    if (!session.token) {
+  const { token, is_verified } = session;
+  const signedInToken = useCallback((): string | null => {
+    if (!token) {
       setNotice({ visible: true, key: 'must_be_log_in' });
       return null;
     }
-    if (!isSet(session.is_verified)) {
+    if (!isSet(is_verified)) {
       setNotice({ visible: true, key: 'must_verified' });
       return null;
     }
-    return session.token;
-  };
-  const toggleDiscover = (item: DiscoverItem) => {
-    const token = signedInToken();
-    if (token === null) return;
-    const change = isSet(item.is_favorite) ? removeFavouriteDiscover : addFavouriteDiscover;
-    dispatch(change(token, item.id));
-  };
-  const toggleExplore = (item: ExploreItem) => {
-    const token = signedInToken();
-    if (token === null) return;
-    const change = isSet(item.is_favorite) ? removeFavouriteExplore : addFavouriteExplore;
-    dispatch(change(token, item.id));
-  };
-
-  const loading = session.isLoading;
-  const failed = session.isError ? <Text style={styles.error}>{session.message}</Text> : null;
-  // A failed refresh (offline, most often) keeps the saved list in view; the message stands in only for an empty one.
-  const failedFor = (items: readonly unknown[]) => (items.length === 0 ? failed : null);
-  const recommended = session.markers_recommended ?? [];
-  const favourites = session.markers_favourites ?? [];
-  const openMarker = (marker: HomeMarker) => navigation.navigate('SingleMarkerFromHome', detailOf(markerDetail(marker)));
-  const markerList = (markers: HomeMarker[], kind: string) =>
-    failedFor(markers) ?? (
-      <FlatList
-        {...ROW}
-        data={markers}
-        keyExtractor={(marker) => String(marker.id)}
-        renderItem={({ item }) => (
-          <MarkerCard marker={item} loading={loading} onPress={() => openMarker(item)} testID={`${kind}-marker-${item.id}`} />
-        )}
-      />
-    );
+    return token;
+  }, [token, is_verified]);
+  const toggleDiscover = useCallback(
+    (item: DiscoverItem) => {
+      const signedIn = signedInToken();
+      if (signedIn === null) return;
+      const change = isSet(item.is_favorite) ? removeFavouriteDiscover : addFavouriteDiscover;
+      dispatch(change(signedIn, item.id));
+    },
+    [dispatch, signedInToken],
+  );
+  const toggleExplore = useCallback(
+    (item: ExploreItem) => {
+      const signedIn = signedInToken();
+      if (signedIn === null) return;
+      const change = isSet(item.is_favorite) ? removeFavouriteExplore : addFavouriteExplore;
+      dispatch(change(signedIn, item.id));
+    },
+    [dispatch, signedInToken],
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg_home }]}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: headerSpace }]} testID="home-screen">
-        <View testID="home-categories">
-          <SectionHeader titleKey="locationTitle" onPress={() => navigation.navigate('MapLocations')} />
-          <FlatList
-            {...ROW}
-            data={CATEGORIES}
-            keyExtractor={(category) => String(category.filter)}
-            renderItem={({ item, index }) => (
-              <CategoryCard
-                category={item}
-                title={strings.home.locationSection[index]?.title ?? ''}
-                description={strings.home.locationSection[index]?.desc ?? ''}
-                onPress={() => navigation.navigate('MapLocations', { filter: item.filter })}
-              />
-            )}
-          />
-        </View>
-
-        <View testID="home-discover">
-          <SectionHeader titleKey="discoverTitle" onPress={() => navigation.navigate('Discover')} />
-          {failedFor(session.discovers) ?? (
-            <FlatList
-              {...ROW}
-              data={session.discovers}
-              keyExtractor={(item) => String(item.id)}
-              renderItem={({ item, index }) => (
-                <DiscoverCard
-                  item={item}
-                  loading={loading}
-                  onPress={() => navigation.navigate('SingleDiscover', detailOf(session.discovers[index] ?? item))}
-                  onHeart={() => toggleDiscover(item)}
-                />
-              )}
-            />
-          )}
-        </View>
-
-        <View testID="home-explore">
-          <SectionHeader titleKey="exploreTitle" onPress={() => navigation.navigate('Explore')} />
-          {failedFor(session.explores) ?? (
-            <FlatList
-              {...ROW}
-              data={session.explores}
-              keyExtractor={(item) => String(item.id)}
-              renderItem={({ item, index }) => (
-                <ExploreCard
-                  item={item}
-                  loading={loading}
-                  onPress={() => navigation.navigate('SingleExplore', detailOf(session.explores[index] ?? item))}
-                  onHeart={() => toggleExplore(item)}
-                />
-              )}
-            />
-          )}
-        </View>
-
-        <View testID="home-recommended">
-          <SectionHeader titleKey="recommended" hideLink />
-          {markerList(recommended, 'recommended')}
-        </View>
-
-        {favourites.length > 0 ? (
-          <View testID="home-favourites">
-            <SectionHeader titleKey="markers" hideLink />
-            {markerList(favourites, 'favourite')}
-          </View>
-        ) : null}
-      </ScrollView>
+      <HomeSections
+        session={shownSession}
+        headerSpace={headerSpace}
+        onDiscoverHeart={toggleDiscover}
+        onExploreHeart={toggleExplore}
+      />
       <NoticeDialog
         visible={notice.visible}
         onClose={() => setNotice((current) => ({ ...current, visible: false }))}
@@ -207,6 +125,4 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingBottom: 24 },
-  error: { color: 'red', paddingHorizontal: 14, paddingVertical: 8 },
 });
