@@ -14,6 +14,7 @@ import { REPO_ROOT, type ServerConfig } from './config';
 import type { Services } from './context';
 import type { OpenDatabase } from './db/database';
 import { registerAdminRoutes } from './routes/admin';
+import { registerAnswerCompression } from './routes/answerCompression';
 import { registerModerationRoutes } from './routes/moderationRoutes';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChallengeRoutes } from './routes/challenge';
@@ -185,6 +186,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   app.options('/api/*', (_request, reply) => reply.code(204).headers(preflightHeaders).send());
   app.addHook('preValidation', refuseUnstorableText);
   registerSecurityHeaders(app, config);
+  registerAnswerCompression(app);
 
   registerHealthRoute(app, services);
   registerContentRoutes(app, services);

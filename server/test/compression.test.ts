@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { request } from 'node:http';
+import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { negotiateEncoding } from '../src/routes/compression';
 import { matchesEtag } from '../src/routes/prebuilt';
+
+import { startTestServer, type TestServer } from './helpers';
 
 test('the coding sent for each Accept-Encoding', () => {
   const cases: [string | undefined, string][] = [
@@ -46,4 +50,61 @@ test('If-None-Match names a validator in a list, weakly or as *', () => {
     ['"abc-br"', false],
   ];
   for (const [header, expected] of cases) assert.equal(matchesEtag(header, etag), expected, `If-None-Match: ${header}`);
+});
+
+interface Raw {
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A request exactly as given: fetch would add its own Accept-Encoding and decode. */
+function raw(server: TestServer, path: string, headers: Record<string, string>): Promise<Raw> {
+  return new Promise((done, fail) => {
+    request(`${server.url}${path}`, { headers }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => done({ headers: answer.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
+const decode = ({ headers, body }: Raw): string =>
+  (headers['content-encoding'] === 'br' ? brotliDecompressSync(body) : headers['content-encoding'] === 'gzip' ? gunzipSync(body) : body).toString();
+
+describe('answers made per request', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test('a large answer goes out in the coding asked for, the same text in each', async () => {
+    const plain = await raw(server, '/api/get-first-data', {});
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.ok(plain.body.length > 1024, 'the seeded Home data is large enough to compress');
+    for (const [accept, coding] of [
+      ['br', 'br'],
+      ['gzip', 'gzip'],
+      ['gzip;q=0, br;q=0', undefined],
+    ] as const) {
+      const answer = await raw(server, '/api/get-first-data', { 'accept-encoding': accept });
+      assert.equal(answer.headers['content-encoding'], coding, accept);
+      assert.match(String(answer.headers.vary), /accept-encoding/i, accept);
+      assert.equal(answer.headers['content-length'], String(answer.body.length), accept);
+      assert.deepEqual(JSON.parse(decode(answer)), JSON.parse(plain.body.toString()), accept);
+      if (coding) assert.ok(answer.body.length < plain.body.length / 2, `${accept}: ${answer.body.length} of ${plain.body.length}`);
+    }
+  });
+
+  test('a small answer, and one that chose its own coding, are sent as they are', async () => {
+    const small = await raw(server, '/api/map-info', { 'accept-encoding': 'br' });
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.ok(JSON.parse(small.body.toString()));
+    // The prebuilt list is compressed once, by its own route; it is not compressed again.
+    const list = await raw(server, '/api/get-markers', { 'accept-encoding': 'gzip' });
+    assert.equal(list.headers['content-encoding'], 'gzip');
+    assert.ok(Array.isArray(JSON.parse(gunzipSync(list.body).toString())));
+  });
 });
