@@ -35,16 +35,15 @@ async function firstDraw(browser: Browser, base: string, body: string, count: nu
     );
     const page = await context.newPage();
     await page.goto(`${base}/map`);
-    // Written as text: the runner would otherwise add its own helpers to the function.
+    // Passed as a function without inner named ones: the page's content policy refuses evaluated text.
     const handle = await page.waitForFunction(
-      `(() => {
-        const wanted = ${count};
-        const find = (name) => performance.getEntriesByName(name).find((entry) => entry.detail && entry.detail.pins === wanted);
-        const sync = find('map-draw');
-        const frame = find('map-draw-frame');
+      (wanted) => {
+        const [sync, frame] = ['map-draw', 'map-draw-frame'].map((name) =>
+          performance.getEntriesByName(name).find((entry) => (entry as PerformanceMeasure).detail?.pins === wanted),
+        ) as [PerformanceMeasure | undefined, PerformanceMeasure | undefined];
         return sync && frame ? { sync: sync.duration, frame: frame.duration, items: sync.detail.items } : null;
-      })()`,
-      undefined,
+      },
+      count,
       { timeout: 30_000, polling: 50 },
     );
     return (await handle.jsonValue()) as Draw;

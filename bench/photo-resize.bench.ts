@@ -33,7 +33,7 @@ async function cameraPhoto(): Promise<Buffer> {
 
 async function browserPath(photo: Buffer): Promise<{ bytes: number; width: number; height: number }> {
   const bundle = await build({
-    entryPoints: [`${root}/src/platform/photoResize.web.ts`],
+    entryPoints: [`${root}/src/platform/webPhotoResize.ts`],
     bundle: true,
     format: 'iife',
     globalName: 'photo',
