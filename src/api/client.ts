@@ -1,6 +1,14 @@
 import type { z } from './contract/zod';
 
-import { auth, content, favourites, type FieldValue, type FormOperation, map, type Operation, recordPath, users } from './contract';
+// Each area of the contract on its own: requires are inlined, so an area's
+// schemas are built when its first request is made, not with the first screen.
+import * as auth from './contract/auth';
+import * as content from './contract/content';
+import { recordPath } from './contract/content';
+import * as favourites from './contract/favourites';
+import * as map from './contract/map';
+import type { FieldValue, FormOperation, Operation } from './contract/operation';
+import * as users from './contract/users';
 import { type ApiResponse, type Authorization, type FormField, HttpError, request } from './http';
 
 // One function per backend operation. Reading operations resolve with the
