@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { adminSecret, apiToken, proposeMarker, shot, stayLocal, verifiedAccount } from './support';
+import { adminSecret, apiToken, proposeMarker, shot, signIn, stayLocal, verifiedAccount } from './support';
 
 // The web app after a first visit: its service worker serves the app and what
 // was seen without a connection; and a shared item's link, which opens the
@@ -147,4 +147,24 @@ test("the Share action sends the item's link, which opens the item and carries i
   expect(html).toMatch(new RegExp(`<meta property="og:image" content="${baseURL}/uploads/[^"]+">`));
   expect(html).toContain(`<meta property="og:url" content="${link}">`);
   expect(html).not.toContain('<b>corner</b>');
+});
+
+test('a signed-in user’s lists come fresh while the worker runs: a new favourite is there after a reload', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await signIn(page, await verifiedAccount(request, 'fresh'));
+  await openApp(page, '/explore');
+  await offlineReady(page);
+  // This load's list goes through the worker.
+  await page.reload();
+  await expect(page.getByTestId('explore-recommended-card-0')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Favorites' })).toHaveCount(0);
+
+  await page.getByTestId('explore-recommended-card-0').click();
+  const saved = page.waitForResponse((r) => r.url().endsWith('/api/add-favourite-explore') && r.status() === 200);
+  await page.getByTestId('explore-detail').getByLabel('Add to favorites').click();
+  await saved;
+
+  await openApp(page, '/explore');
+  await expect(page.getByRole('heading', { name: 'Favorites' })).toBeVisible();
+  await expect(page.getByTestId('explore-favorites-card-0')).toBeVisible();
 });

@@ -32,11 +32,15 @@ export async function writeServiceWorker(dir) {
         options: { precacheFallback: { fallbackURL: 'index.html' } },
       },
       {
-        // Catalogue reads only: account answers must never come from a cache. (The
+        // Catalogue reads only: account answers must never come from a cache. A read
+        // with a token marks that account's favourites, so it is not kept either: a
+        // kept copy would hide a new favourite after a reload, or show one account's
+        // marks to the next (offline, the app shows the lists it saved itself). (The
         // pattern is written out here: the build copies this function's text into the worker.)
         urlPattern: ({ url, request, sameOrigin }) =>
           sameOrigin &&
           request.method === 'GET' &&
+          !request.headers.has('authorization') &&
           /^\/api\/(?:get-(?:markers|community|discovers|explore|first-data|cupons)|explores\/\d+|discovers\/\d+|markers\/\d+)$/.test(url.pathname),
         handler: 'StaleWhileRevalidate',
         options: {
