@@ -262,26 +262,31 @@ test('screenshots of a community marker detail in both themes and languages', as
   }
 });
 
-test('an Explore item with a video file that cannot be played falls back to "Play" without a page error', async ({ page }) => {
-  const errors: string[] = [];
-  const notes: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => notes.push(message.text()));
-  // The seeded items carry video pages; give the first one a video file that is not there.
-  await page.route('**/api/get-explore', async (route) => {
-    const answer = await route.fetch();
-    const catalogue = (await answer.json()) as Record<string, Array<Record<string, unknown>>>;
-    const first = catalogue.recommended?.[0];
-    if (first) Object.assign(first, { video_youtube: null, video_file: `${new URL(route.request().url()).origin}/seed/missing.mp4` });
-    await route.fulfill({ response: answer, json: catalogue });
+// The test rewrites an answer on its way to the page; a service worker would fetch it out of the test's sight.
+test.describe('with the service worker kept out', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('an Explore item with a video file that cannot be played falls back to "Play" without a page error', async ({ page }) => {
+    const errors: string[] = [];
+    const notes: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => notes.push(message.text()));
+    // The seeded items carry video pages; give the first one a video file that is not there.
+    await page.route('**/api/get-explore', async (route) => {
+      const answer = await route.fetch();
+      const catalogue = (await answer.json()) as Record<string, Array<Record<string, unknown>>>;
+      const first = catalogue.recommended?.[0];
+      if (first) Object.assign(first, { video_youtube: null, video_file: `${new URL(route.request().url()).origin}/seed/missing.mp4` });
+      await route.fulfill({ response: answer, json: catalogue });
+    });
+    await asVisitor(page);
+    await openTab(page, 'Explore');
+    await page.getByTestId('explore-recommended-card-0').click();
+    const detail = page.getByTestId('explore-detail');
+    await expect(detail.locator('video')).toHaveCount(1);
+    await detail.getByText('Play', { exact: true }).click();
+    await expect.poll(() => notes.some((note) => note.startsWith('VIDEO - cannot play'))).toBe(true);
+    await expect(detail.getByText('Play', { exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
   });
-  await asVisitor(page);
-  await openTab(page, 'Explore');
-  await page.getByTestId('explore-recommended-card-0').click();
-  const detail = page.getByTestId('explore-detail');
-  await expect(detail.locator('video')).toHaveCount(1);
-  await detail.getByText('Play', { exact: true }).click();
-  await expect.poll(() => notes.some((note) => note.startsWith('VIDEO - cannot play'))).toBe(true);
-  await expect(detail.getByText('Play', { exact: true })).toBeVisible();
-  expect(errors).toEqual([]);
 });
