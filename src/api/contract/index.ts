@@ -4,7 +4,6 @@ export * as auth from './auth';
 export * as content from './content';
 export * as favourites from './favourites';
 export * as users from './users';
-export { recordPath } from './content';
-export type { FieldValue, FormOperation, Operation } from './operation';
+export type { FormOperation } from './operation';
 export * from './rules';
 export * as map from './map';
