@@ -24,6 +24,11 @@ import { HomeSections } from './HomeSections';
 import { useNearbySetup } from './useNearbySetup';
 
 type NoticeKey = 'must_be_log_in' | 'must_verified' | '';
+type FavouriteChange =
+  | typeof addFavouriteDiscover
+  | typeof removeFavouriteDiscover
+  | typeof addFavouriteExplore
+  | typeof removeFavouriteExplore;
 
 export function HomeScreen() {
   const dispatch = useAppDispatch();
@@ -70,35 +75,16 @@ export function HomeScreen() {
 
   /** Visitors and unverified users get a notice; everyone else changes the favourite. */
   const { token, is_verified } = session;
-  const signedInToken = useCallback((): string | null => {
-    if (!token) {
-      setNotice({ visible: true, key: 'must_be_log_in' });
-      return null;
-    }
-    if (!isSet(is_verified)) {
-      setNotice({ visible: true, key: 'must_verified' });
-      return null;
-    }
-    return token;
-  }, [token, is_verified]);
-  const toggleDiscover = useCallback(
-    (item: DiscoverItem) => {
-      const signedIn = signedInToken();
-      if (signedIn === null) return;
-      const change = isSet(item.is_favorite) ? removeFavouriteDiscover : addFavouriteDiscover;
-      dispatch(change(signedIn, item.id));
+  const toggle = useCallback(
+    (item: DiscoverItem | ExploreItem, add: FavouriteChange, remove: FavouriteChange) => {
+      if (!token) return setNotice({ visible: true, key: 'must_be_log_in' });
+      if (!isSet(is_verified)) return setNotice({ visible: true, key: 'must_verified' });
+      dispatch((isSet(item.is_favorite) ? remove : add)(token, item.id));
     },
-    [dispatch, signedInToken],
+    [dispatch, token, is_verified],
   );
-  const toggleExplore = useCallback(
-    (item: ExploreItem) => {
-      const signedIn = signedInToken();
-      if (signedIn === null) return;
-      const change = isSet(item.is_favorite) ? removeFavouriteExplore : addFavouriteExplore;
-      dispatch(change(signedIn, item.id));
-    },
-    [dispatch, signedInToken],
-  );
+  const toggleDiscover = useCallback((item: DiscoverItem) => toggle(item, addFavouriteDiscover, removeFavouriteDiscover), [toggle]);
+  const toggleExplore = useCallback((item: ExploreItem) => toggle(item, addFavouriteExplore, removeFavouriteExplore), [toggle]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg_home }]}>
