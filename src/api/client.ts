@@ -4,7 +4,6 @@ import type { z } from './contract/zod';
 // schemas are built when its first request is made, not with the first screen.
 import * as auth from './contract/auth';
 import * as content from './contract/content';
-import { recordPath } from './contract/content';
 import * as favourites from './contract/favourites';
 import * as map from './contract/map';
 import type { FieldValue, FormOperation, Operation } from './contract/operation';
@@ -31,7 +30,7 @@ async function read<T>(op: Operation<T>, token?: Token, query?: Record<string, n
 async function show<T>(op: Operation<T>, id: Id, token: Token): Promise<ApiResponse<T>> {
   let path: string;
   try {
-    path = recordPath(op.path, id);
+    path = content.recordPath(op.path, id);
   } catch (error) {
     // Nothing is sent for an id that could name another route.
     throw new HttpError(error instanceof Error ? error.message : String(error), null, op.path);

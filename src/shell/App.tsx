@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { FullScreenLoading } from '#/components/FullScreenLoading';
-import { MountWhenIdle } from '#/components/MountWhenIdle';
+import { MountInTransition } from '#/components/MountInTransition';
 import { persistor, store } from '#/core/appStore';
 import { preloadBrandFont } from '#/platform/fonts';
 import { GestureRoot } from '#/platform/gestureRoot';
@@ -26,9 +26,9 @@ export default function App() {
         <Provider store={store}>
           <PersistGate loading={loading} persistor={persistor}>
             <StatusBar style="auto" />
-            <MountWhenIdle placeholder={loading}>
+            <MountInTransition placeholder={loading}>
               <RootNavigator />
-            </MountWhenIdle>
+            </MountInTransition>
           </PersistGate>
         </Provider>
       </SafeAreaProvider>

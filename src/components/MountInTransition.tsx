@@ -5,7 +5,7 @@ import { type ReactNode, startTransition, useEffect, useState } from 'react';
  * builds the large tree in short slices, so the page keeps answering input
  * while the first screen is made, and the placeholder stays until it is ready.
  */
-export function MountWhenIdle({ children, placeholder }: { children: ReactNode; placeholder: ReactNode }) {
+export function MountInTransition({ children, placeholder }: { children: ReactNode; placeholder: ReactNode }) {
   const [mounted, setMounted] = useState(false);
   useEffect(() => {
     startTransition(() => setMounted(true));
