@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { getCommunity } from '#/api/client';
 import { communityMarker } from '#/api/contract/records';
 import { parseLatLong } from '#/api/latLong';
 import type { CommunityMarker } from '#/api/records';
 import { useRouteParams } from '#/navigation/routes';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useAppSelector } from '#/core/hooks';
+import { loadCommunityMarker } from '#/core/requests/details';
 import { categoryMapText, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
@@ -16,7 +16,7 @@ import { PRIMARY } from '#/theme/palette';
 import { DetailPending, ImageDialog, PlaceMap, ShareButton, TitleRow } from './DetailParts';
 import { storedCommunityMarker } from './storedRecords';
 import { repairTitle } from './titleRepair';
-import { type DetailAnswer, useDetailRecord } from './useDetailRecord';
+import { useDetailRecord } from './useDetailRecord';
 
 /** A community marker as the community map passed it, or found in the community list by its id; no heart. */
 export function CommunityMarkerDetailScreen() {
@@ -29,17 +29,11 @@ export function CommunityMarkerDetailScreen() {
     schema: communityMarker,
     stored,
     refresh: false,
-    load: (recordId) => communityMarkerById(recordId, token),
+    load: (recordId) => loadCommunityMarker(recordId, token),
     merge: (_shown, answer) => answer,
   });
   if (!detail.record) return <DetailPending missing={detail.missing} error={detail.error} testID="community-detail" />;
   return <CommunityMarkerDetail data={detail.record} />;
-}
-
-/** The service has no single-marker route for the community: the marker is looked up in its list. */
-async function communityMarkerById(id: number | string, token: string | null | undefined): Promise<DetailAnswer<CommunityMarker>> {
-  const found = (await getCommunity(token)).find((marker) => String(marker.id) === String(id));
-  return found ? { status: 200, data: found } : { status: 404, data: {} as CommunityMarker };
 }
 
 function CommunityMarkerDetail({ data }: { data: CommunityMarker }) {

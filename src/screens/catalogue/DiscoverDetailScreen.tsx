@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { showDiscover } from '#/api/client';
 import type { DiscoverItem, RelatedLocation } from '#/api/records';
 import { discoverItem } from '#/api/contract/records';
 import { detailOf, useAppNavigation, useRouteParams } from '#/navigation/routes';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useAppSelector } from '#/core/hooks';
+import { loadDiscover } from '#/core/requests/details';
 import { addFavouriteDiscover, removeFavouriteDiscover } from '#/core/session/requests';
 import { categoryDiscoverText, localDescription, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
@@ -33,7 +33,7 @@ export function DiscoverDetailScreen() {
     passed: data,
     schema: discoverItem,
     stored,
-    load: (recordId) => showDiscover(recordId, token),
+    load: (recordId) => loadDiscover(recordId, token),
     merge: withAnswer,
   });
   if (!detail.record) return <DetailPending missing={detail.missing} error={detail.error} testID="discover-detail" />;

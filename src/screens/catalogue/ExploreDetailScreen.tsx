@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { showExplore } from '#/api/client';
 import { isAllowedMedia } from '#/api/mediaAddress';
 import type { ExploreItem, RelatedLocation } from '#/api/records';
 import { exploreItem } from '#/api/contract/records';
@@ -9,6 +8,7 @@ import { detailOf, useAppNavigation, useRouteParams } from '#/navigation/routes'
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useAppSelector } from '#/core/hooks';
+import { loadExplore } from '#/core/requests/details';
 import { addFavouriteExplore, removeFavouriteExplore } from '#/core/session/requests';
 import { categoryMapText, localDescription, useStrings } from '#/i18n';
 import { VideoPlayer } from '#/platform/video';
@@ -66,7 +66,7 @@ export function ExploreDetailScreen() {
     passed: data,
     schema: exploreItem,
     stored,
-    load: (recordId) => showExplore(recordId, token),
+    load: (recordId) => loadExplore(recordId, token),
     merge: withLocations,
   });
   if (!detail.record) return <DetailPending missing={detail.missing} error={detail.error} testID="explore-detail" />;

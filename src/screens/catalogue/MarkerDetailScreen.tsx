@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { z } from '#/api/contract/zod';
 
-import { showMarker } from '#/api/client';
 import { parseLatLong } from '#/api/latLong';
 import type { Coordinate, MapMarker } from '#/api/records';
 import { mapMarker } from '#/api/contract/records';
@@ -11,6 +10,7 @@ import { type MarkerDetailData, useRouteParams } from '#/navigation/routes';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useAppSelector } from '#/core/hooks';
+import { loadMarker } from '#/core/requests/details';
 import { addFavouriteMarker, removeFavouriteMarker } from '#/core/session/requests';
 import { categoryMapText, useStrings } from '#/i18n';
 import { openMapsApp } from '#/platform/mapsApp';
@@ -48,7 +48,7 @@ export function MarkerDetailScreen() {
     passed: data,
     schema: markerShown,
     stored,
-    load: (recordId) => showMarker(recordId, token),
+    load: (recordId) => loadMarker(recordId, token),
     merge: replaced,
   });
   if (!detail.record) return <DetailPending missing={detail.missing} error={detail.error} testID="marker-detail" />;

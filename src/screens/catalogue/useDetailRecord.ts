@@ -2,12 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { z } from '#/api/contract/zod';
 
 import { isRecordId } from '#/api/contract';
-
-/** What the client's show operations resolve with. */
-export interface DetailAnswer<T> {
-  status: number;
-  data: T;
-}
+import type { Outcome } from '#/core/requests/outcome';
 
 export interface DetailRecord<T> {
   /** Absent until a record is known: none was passed or stored, and no answer came yet. */
@@ -26,7 +21,7 @@ export interface DetailSource<T> {
   schema: z.ZodType<T>;
   /** The record as the store already holds it (restored from the device, so checked like the passed one). */
   stored: unknown;
-  load: (id: number | string) => Promise<DetailAnswer<T>>;
+  load: (id: number | string) => Promise<Outcome<T>>;
   /** Folds the answer into the record shown (the passed or stored one, or the answer itself). */
   merge: (shown: T, answer: T) => T;
   /** False when a known record is complete: the service is asked only when none is known. */
@@ -50,11 +45,11 @@ function startState<T>(source: DetailSource<T>): DetailRecord<T> {
   return { record: valid ? known : undefined, loading: valid && !final, error: false, missing: !valid };
 }
 
-const goneAfter = (status: unknown) => <T>(s: DetailRecord<T>): DetailRecord<T> => ({
+const gone = (missing: boolean) => <T>(s: DetailRecord<T>): DetailRecord<T> => ({
   ...s,
   loading: false,
   error: true,
-  missing: s.record === undefined && status === 404,
+  missing: s.record === undefined && missing,
 });
 
 /**
@@ -77,16 +72,14 @@ export function useDetailRecord<T>(source: DetailSource<T>): DetailRecord<T> {
     const update = (change: (s: DetailRecord<T>) => DetailRecord<T>) => {
       if (open) setHeld((h) => ({ key, state: change(h.state) }));
     };
-    load(id).then(
-      (answer) => {
-        if (answer.status === 200 && answer.data && typeof answer.data === 'object') {
-          update((s) => ({ record: merge(s.record ?? answer.data, answer.data), loading: false, error: false, missing: false }));
-        } else {
-          update(goneAfter(answer.status));
-        }
-      },
-      (failure: unknown) => update(goneAfter((failure as { status?: unknown } | null)?.status)),
-    );
+    void load(id).then((answer) => {
+      if (answer.ok) {
+        const found = answer.value;
+        update((s) => ({ record: merge(s.record ?? found, found), loading: false, error: false, missing: false }));
+      } else {
+        update(gone(answer.reason === 'missing'));
+      }
+    });
     return () => {
       open = false;
     };
