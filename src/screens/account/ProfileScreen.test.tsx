@@ -225,6 +225,15 @@ describe('an unconfirmed address', () => {
     expect(view.store.getState().session.is_verified).toBe(nowVerified);
   });
 
+  test('a mail that could not be sent offers to try again and keeps the account unconfirmed', async () => {
+    answer = async () => reply(500, { message: 'down' });
+    const view = await renderScreen(ProfileScreen, { routeName: 'Profile', state: { session: { ...USER, is_verified: false } } });
+    await fireEvent.press(screen.getByTestId('unverified-resend'));
+    expect(await screen.findByText('The mail could not be sent: try again')).toBeTruthy();
+    expect(screen.queryByTestId('unverified-sent')).toBeNull();
+    expect(view.store.getState().session.is_verified).toBe(false);
+  });
+
   test('a verified account sees no notice', async () => {
     await renderScreen(ProfileScreen, { routeName: 'Profile', state: { session: { ...USER, is_verified: true } } });
     expect(screen.queryByTestId('unverified-notice')).toBeNull();

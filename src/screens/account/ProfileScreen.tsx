@@ -11,12 +11,12 @@ import {
   View,
 } from 'react-native';
 
-import { removeUser } from '#/api/client';
 import { useAppNavigation } from '#/navigation/routes';
 import { MenuButton } from '#/components/MenuButton';
 import { MustLogin } from '#/components/MustLogin';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
+import { removeAccount } from '#/core/requests/account';
 import { updateData, updateImage } from '#/core/session/requests';
 import { errorText, useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
@@ -82,9 +82,8 @@ function ProfileView({ token }: { token: string }) {
     deletingNow.current = true;
     setDeleting(true);
     setDeleteFailed(false);
-    try {
-      await removeUser(token);
-    } catch {
+    const removed = await removeAccount(token);
+    if (!removed.ok) {
       deletingNow.current = false;
       setDeleting(false);
       setDeleteFailed(true);

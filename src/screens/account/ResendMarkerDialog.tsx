@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { resendMarker } from '#/api/client';
 import { validateMarkerTitle } from '#/api/contract';
 import { formatLatLong, parseLatLong } from '#/api/latLong';
 import type { OwnMarker } from '#/api/records';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
+import { resendRejectedMarker } from '#/core/requests/account';
 import { setOwnMarkers } from '#/core/session/actions';
 import { useStrings } from '#/i18n';
 import { pickImage } from '#/platform/imagePicker';
@@ -50,25 +50,22 @@ export function ResendMarkerDialog({ marker, onClose }: Props) {
       return;
     }
     setOutcome('sending');
-    try {
-      const answer = await resendMarker(
-        token,
-        marker.id,
-        {
-          title,
-          ubication,
-          address,
-          lat_long: formatLatLong(position),
-          category_id: marker.category_id ?? '',
-          language: marker.language ?? 'english',
-        },
-        picture ?? undefined,
-      );
-      if (answer.data.markers) dispatch(setOwnMarkers(answer.data.markers));
-      setOutcome('sent');
-    } catch {
-      setOutcome('failed');
-    }
+    const answer = await resendRejectedMarker(
+      token,
+      marker.id,
+      {
+        title,
+        ubication,
+        address,
+        lat_long: formatLatLong(position),
+        category_id: marker.category_id ?? '',
+        language: marker.language ?? 'english',
+      },
+      picture ?? undefined,
+    );
+    if (!answer.ok) return setOutcome('failed');
+    if (answer.value) dispatch(setOwnMarkers(answer.value));
+    setOutcome('sent');
   };
 
   const field = (value: string, change: (text: string) => void, placeholder: string, testID: string, multiline = false) => (

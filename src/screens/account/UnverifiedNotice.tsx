@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { resendVerification } from '#/api/client';
 import { isSet } from '#/api/records';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
+import { resendVerificationMail } from '#/core/requests/account';
 import { setVerified } from '#/core/session/actions';
 import { useStrings } from '#/i18n';
 import { PRIMARY, WHITE } from '#/theme/palette';
@@ -25,13 +25,11 @@ export function UnverifiedNotice() {
 
   const resend = () => {
     setSent('sending');
-    resendVerification(token).then(
-      (answer) => {
-        setSent('sent');
-        if (isSet(answer.data.is_verified)) dispatch(setVerified(true));
-      },
-      () => setSent('failed'),
-    );
+    void resendVerificationMail(token).then((answer) => {
+      if (!answer.ok) return setSent('failed');
+      setSent('sent');
+      if (answer.value.verified) dispatch(setVerified(true));
+    });
   };
 
   return (

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showAccount } from '#/api/client';
 import { isSet, type Flag } from '#/api/records';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
+import { checkVerified } from '#/core/requests/account';
 import { setVerified } from '#/core/session/actions';
 import { tracked } from '#/core/session/outcomes';
 import { useConnected } from '#/platform/network';
@@ -57,15 +57,12 @@ export function useFavouriteHeart(id: Id, initial: Flag | null | undefined, add:
     if (token === null) return setNotice('must_be_log_in');
     if (verified) return send();
     // The address may have been confirmed since the app last heard: ask before refusing.
-    void showAccount(token).then(
-      (account) => {
-        const now = isSet(account.is_verified);
-        dispatch(setVerified(now));
-        if (now) send();
-        else setNotice('must_verified');
-      },
-      () => setNotice('must_verified'),
-    );
+    void checkVerified(token).then((answer) => {
+      if (!answer.ok) return setNotice('must_verified');
+      dispatch(setVerified(answer.value));
+      if (answer.value) send();
+      else setNotice('must_verified');
+    });
   }, [connected, token, verified, send, dispatch]);
 
   return { favorite, press, notice, closeNotice: useCallback(() => setNotice(null), []) };
