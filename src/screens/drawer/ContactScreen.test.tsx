@@ -21,7 +21,10 @@ describe('ContactScreen', () => {
   beforeEach(() => {
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it.each([
     ['two-letter name', 'Al', 'al@example.com', 'Hello there', [true, false, false]],
@@ -60,6 +63,58 @@ describe('ContactScreen', () => {
     });
     expect(screen.getByText(' Enviar Mensaje ')).toBeTruthy();
     expect(screen.getByTestId('contact-name').props.value).toBe('');
+    expect(screen.getByTestId('contact-message').props.value).toBe('');
+  });
+
+  it.each([
+    ['after the thanks are shown', true],
+    ['while the message is still on its way', false],
+  ])('leaves no thanks timer running once the screen goes %s', async (_case, answeredFirst) => {
+    const answer = deferred<unknown>();
+    fakeBackend(() => answer.promise);
+    jest.useFakeTimers();
+    // Other parts of the tree keep timers of their own: follow the 3-second one.
+    const started = jest.spyOn(global, 'setTimeout');
+    const cleared = jest.spyOn(global, 'clearTimeout');
+    const view = await renderScreen(ContactScreen, { routeName: 'Contact' });
+    await fill('Ana', 'ana@example.com', 'Hello there');
+    await fireEvent.press(screen.getByTestId('contact-send'));
+    const answered = async () => {
+      await act(async () => answer.resolve(reply(200, { message: 'ok' })));
+    };
+    if (answeredFirst) {
+      await answered();
+      expect(screen.getByText('Thanks for your message!')).toBeTruthy();
+    }
+    view.unmount();
+    if (!answeredFirst) await answered();
+    const thanks = started.mock.results.filter((_, i) => started.mock.calls[i]?.[1] === 3000).map((r) => r.value as unknown);
+    const ids = cleared.mock.calls.map(([id]) => id as unknown);
+    expect(thanks.filter((id) => !ids.includes(id))).toEqual([]);
+    expect(thanks).toHaveLength(answeredFirst ? 1 : 0);
+  });
+
+  it('a send during the thanks starts the 3 seconds over', async () => {
+    fakeBackend(ok());
+    jest.useFakeTimers();
+    await renderScreen(ContactScreen, { routeName: 'Contact' });
+    await fill('Ana', 'ana@example.com', 'Hello there');
+    await fireEvent.press(screen.getByTestId('contact-send'));
+    expect(await screen.findByText('Thanks for your message!')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    await fireEvent.press(screen.getByTestId('contact-send'));
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    // The first send's 3 seconds are over; the second's are not.
+    expect(screen.getByText('Thanks for your message!')).toBeTruthy();
+    expect(screen.getByTestId('contact-message').props.value).toBe('Hello there');
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(screen.getByText(' Sent Message ')).toBeTruthy();
     expect(screen.getByTestId('contact-message').props.value).toBe('');
   });
 

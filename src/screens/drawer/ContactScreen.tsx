@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sendContact } from '#/api/client';
 import { validateEmail, validateString } from '#/api/contract';
 import { CONTACT_EMAIL } from '#/api/settings';
 import { MenuButton } from '#/components/MenuButton';
+import { sendContactMessage } from '#/core/requests/contact';
 import { useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { ALERT_RED, INK_DEEP, PRIMARY, SECONDARY, SHADOW } from '#/theme/palette';
@@ -31,7 +31,7 @@ const THANKS_MS = 3000;
 type Field = 'name' | 'email' | 'message';
 const NO_ERRORS: Record<Field, boolean> = { name: false, email: false, message: false };
 
-/** A short message to the publisher, sent straight to the backend. */
+/** A short message to the publisher; it reads nothing from the store and dispatches nothing. */
 export function ContactScreen() {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
@@ -43,6 +43,17 @@ export function ContactScreen() {
   const [sent, setSent] = useState(false);
   // A second press while a send is under way must not send again.
   const inFlight = useRef(false);
+  // The thanks timer dies with the screen, and an answer arriving after it
+  // went starts none; a new send restarts it.
+  const thanks = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      clearTimeout(thanks.current);
+    };
+  }, []);
 
   const send = async () => {
     if (inFlight.current) return;
@@ -52,26 +63,22 @@ export function ContactScreen() {
 
     inFlight.current = true;
     setSending(true);
-    try {
-      const answer = await sendContact(name, email, '', message);
-      setSending(false);
-      if (answer.status !== 200) {
-        showAlert('Error');
-        return;
-      }
-      setSent(true);
-      setTimeout(() => {
-        setSent(false);
-        setName('');
-        setEmail('');
-        setMessage('');
-      }, THANKS_MS);
-    } catch {
-      setSending(false);
+    const answer = await sendContactMessage(name, email, message);
+    inFlight.current = false;
+    if (!shown.current) return;
+    setSending(false);
+    if (!answer.ok) {
       showAlert('Error');
-    } finally {
-      inFlight.current = false;
+      return;
     }
+    setSent(true);
+    clearTimeout(thanks.current);
+    thanks.current = setTimeout(() => {
+      setSent(false);
+      setName('');
+      setEmail('');
+      setMessage('');
+    }, THANKS_MS);
   };
 
   const label = (field: Field, text: string) => (
