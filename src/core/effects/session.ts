@@ -150,18 +150,34 @@ export function* getDataHome({ payload }: Request<typeof R.setFirstData>) {
   });
 }
 
-type Favourite = { type: string; payload: { token: string | null; id: number | string }; requestId?: number };
+type Token = string | null;
+type Id = number | string;
+type Favourite = { type: string; payload: { token: Token; id: Id }; requestId?: number };
 
-/** A favourite change: its outcome lands in the session slice and goes back to the view that asked. */
-function* favourite<T>({ requestId }: Favourite, request: () => Promise<T>, outcome: (answer: T) => { type: string }) {
-  let refused = false;
-  const ended = yield* session(OFFLINE, () => request().catch(noteRefusal(() => (refused = true))), outcome);
-  if (refused) {
-    yield put(S.setVerified(false));
-    return settle(requestId, 'unverified');
-  }
-  settle(requestId, ended === null || ended.type === S.ERROR ? 'failed' : 'done');
+/** One kind of favourite: its two backend calls, and what their answer changes in the session. */
+interface FavouriteKind<T> {
+  add: (token: Token, id: Id) => Promise<T>;
+  remove: (token: Token, id: Id) => Promise<T>;
+  outcome: (answer: T) => { type: string };
 }
+
+const kind = <T>(k: FavouriteKind<T>): FavouriteKind<T> => k;
+
+const FAVOURITES = {
+  discover: kind({
+    add: api.addFavoriteDiscover,
+    remove: api.removeFavoriteDiscover,
+    outcome: (a) => S.setDiscoverHome(record(a.data).discovers),
+  }),
+  explore: kind({
+    add: api.addFavoriteExplore,
+    remove: api.removeFavoriteExplore,
+    outcome: (a) => S.setExploreHome(record(a.data).explores),
+  }),
+  // The marker detail keeps its own favourite mark; its change only ends the
+  // loading state, with a success that carries no text.
+  marker: kind({ add: api.addFavoriteMarker, remove: api.removeFavoriteMarker, outcome: () => S.setSuccess('') }),
+};
 
 /** Notes a refusal for an unverified account (403) and passes the failure on. */
 const noteRefusal = (refused: () => void) => (error: unknown): never => {
@@ -169,37 +185,29 @@ const noteRefusal = (refused: () => void) => (error: unknown): never => {
   throw error;
 };
 
-export function* addFDiscover(action: Favourite) {
-  const { token, id } = action.payload;
-  yield* favourite(action, () => api.addFavoriteDiscover(token, id), (a) => S.setDiscoverHome(record(a.data).discovers));
+/**
+ * The handler of one favourite change: its outcome lands in the session slice
+ * and goes back, by request id, to the view that asked.
+ */
+function favourite<T>({ add, remove, outcome }: FavouriteKind<T>, change: 'add' | 'remove') {
+  const request = change === 'add' ? add : remove;
+  return function* ({ payload: { token, id }, requestId }: Favourite) {
+    let refused = false;
+    const ended = yield* session(OFFLINE, () => request(token, id).catch(noteRefusal(() => (refused = true))), outcome);
+    if (refused) {
+      yield put(S.setVerified(false));
+      return settle(requestId, 'unverified');
+    }
+    settle(requestId, ended === null || ended.type === S.ERROR ? 'failed' : 'done');
+  };
 }
 
-export function* removeFDiscover(action: Favourite) {
-  const { token, id } = action.payload;
-  yield* favourite(action, () => api.removeFavoriteDiscover(token, id), (a) => S.setDiscoverHome(record(a.data).discovers));
-}
-
-export function* addFExplore(action: Favourite) {
-  const { token, id } = action.payload;
-  yield* favourite(action, () => api.addFavoriteExplore(token, id), (a) => S.setExploreHome(record(a.data).explores));
-}
-
-export function* removeFExplore(action: Favourite) {
-  const { token, id } = action.payload;
-  yield* favourite(action, () => api.removeFavoriteExplore(token, id), (a) => S.setExploreHome(record(a.data).explores));
-}
-
-// The marker detail keeps its own favourite mark; these only need to end the
-// loading state, with a success that carries no text.
-export function* AddFMarker(action: Favourite) {
-  const { token, id } = action.payload;
-  yield* favourite(action, () => api.addFavoriteMarker(token, id), () => S.setSuccess(''));
-}
-
-export function* removeFMarker(action: Favourite) {
-  const { token, id } = action.payload;
-  yield* favourite(action, () => api.removeFavoriteMarker(token, id), () => S.setSuccess(''));
-}
+export const addFDiscover = favourite(FAVOURITES.discover, 'add');
+export const removeFDiscover = favourite(FAVOURITES.discover, 'remove');
+export const addFExplore = favourite(FAVOURITES.explore, 'add');
+export const removeFExplore = favourite(FAVOURITES.explore, 'remove');
+export const AddFMarker = favourite(FAVOURITES.marker, 'add');
+export const removeFMarker = favourite(FAVOURITES.marker, 'remove');
 
 export function* resetPass({ payload: { email } }: Request<typeof R.resetPassword>) {
   yield* session(OFFLINE, () => api.resetPass(email), (answer) =>
