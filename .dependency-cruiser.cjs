@@ -71,11 +71,13 @@ module.exports = {
       to: { path: platformLibraries },
     },
     {
-      name: 'views-use-the-client',
-      comment: 'Views reach the backend through the store and the client, never the HTTP helper itself.',
+      name: 'views-reach-the-backend-through-core',
+      comment:
+        'Views reach the backend only through src/core (effects, or request functions that hand back an outcome); ' +
+        'the client, the HTTP door and its form parts are for core alone. Records and pure helpers of src/api stay open.',
       severity: 'error',
       from: { path: '^src/(shell|screens|components)/' },
-      to: { path: '^src/api/http\\.ts$' },
+      to: { path: '^src/api/(client|http|formFile)(\\.web)?\\.ts$' },
     },
     {
       name: 'production-code-uses-no-test-helpers',

@@ -14,10 +14,15 @@ const FIXTURE: Record<string, string> = {
     compilerOptions: { strict: true, jsx: 'react-jsx', module: 'esnext', moduleResolution: 'bundler', skipLibCheck: true, types: [], baseUrl: '.', paths: { '#/*': ['src/*'] } },
     include: ['src'],
   }),
-  'src/shell/App.tsx': "import { Finder } from '#/screens/map/Finder';\nimport { Nearby } from '#/screens/map/Nearby';\nexport const App = [Finder, Nearby];\n",
+  'src/shell/App.tsx':
+    "import { Finder } from '#/screens/map/Finder';\nimport { Nearby } from '#/screens/map/Nearby';\nimport { Sender } from '#/screens/map/Sender';\nexport const App = [Finder, Nearby, Sender];\n",
   // a screen on the platform library itself, and one through the platform interface
   'src/screens/map/Finder.tsx': "import * as Location from 'expo-location';\nexport const Finder = Location;\n",
-  'src/screens/map/Nearby.tsx': "import { here } from '#/platform/place';\nimport { loaded } from '#/core/loop/first';\nexport const Nearby = [here, loaded];\n",
+  'src/screens/map/Nearby.tsx':
+    "import { here } from '#/platform/place';\nimport { loaded } from '#/core/loop/first';\nimport type { Place } from '#/api/records';\nexport const Nearby = [here, loaded] as const;\nexport type Shown = Place;\n",
+  // a screen calling the backend client instead of going through the store
+  'src/screens/map/Sender.tsx': "import { send } from '#/api/client';\nexport const Sender = send;\n",
+  'src/api/client.ts': "import { request } from './http';\nexport const send = () => request;\n",
   // the store reaching up into a screen
   'src/core/leak.ts': "import { Finder } from '#/screens/map/Finder';\nexport const leak = Finder;\n",
   // two store modules importing each other
@@ -71,6 +76,7 @@ describe('dependency rules', () => {
   test.each([
     ['a screen importing a platform library', 'views-use-platform-interfaces: src/screens/map/Finder.tsx -> ', 'node_modules/expo-location/'],
     ['the store importing a screen', 'core-below-views: src/core/leak.ts -> ', 'src/screens/map/Finder.tsx'],
+    ['a screen importing the backend client', 'views-reach-the-backend-through-core: src/screens/map/Sender.tsx -> ', 'src/api/client.ts'],
     ['a platform service importing the store', 'platform-below-core: src/platform/place.ts -> ', 'src/core/leak.ts'],
     ['an import cycle', 'no-cycles: src/core/loop/first.ts -> ', ''],
     ['the server importing app code beyond the shared records', 'server-shares-only-the-contract: server/src/routes.ts -> ', 'src/api/http.ts'],
