@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { messageOf } from '#/api/errorMessage';
 import { GOOGLE_KEY } from '#/api/settings';
 import { useAppNavigation } from '#/navigation/routes';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
@@ -47,7 +48,7 @@ export function LoginScreen() {
       const { email: mail, uid, firstName, lastName, idToken } = answer.user;
       dispatch(loginWithGoogle(mail, uid, firstName, lastName, idToken));
     } catch (error) {
-      showAlert(`login: Error:${error instanceof Error ? error.message : String(error)}`);
+      showAlert(`login: Error:${messageOf(error)}`);
     }
   };
 
