@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { setSignUp } from '#/core/session/requests';
 import { useStrings } from '#/i18n';
 import { Challenge, type ChallengeHandle } from '#/platform/challenge';
-import { openUrl } from '#/platform/linking';
+import { openUrl } from '#/platform/urlOpener';
 import { useTheme } from '#/theme';
 import { PRIMARY, WHITE } from '#/theme/palette';
 
