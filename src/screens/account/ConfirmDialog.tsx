@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { INK, PRIMARY, WHITE } from '#/theme/palette';
 
-import { ERROR_RED } from './authUi';
+import { ERROR_RED } from './AuthScreen';
 
 interface Props {
   visible: boolean;

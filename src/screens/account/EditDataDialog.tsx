@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, type TextInputProps, Vie
 import { useStrings } from '#/i18n';
 import { PRIMARY, WHITE } from '#/theme/palette';
 
-import { ERROR_RED } from './authUi';
+import { ERROR_RED } from './AuthScreen';
 import { checkProfile, hasErrors, maskDate, type ProfileErrors, type ProfileFields } from './rules';
 
 const EMPTY: ProfileFields = { email: '', username: '', name: '', date_birth: '' };

@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { resetPassword } from '#/core/session/requests';
 import { useStrings } from '#/i18n';
 
-import { AuthScreen, AuthSpinner, backToLogin, ErrorLine, FormButton, FormInput, useStatusColors } from './authUi';
+import { AuthScreen, AuthSpinner, backToLogin, ErrorLine, FormButton, FormInput, useStatusColors } from './AuthScreen';
 
 export function ForgotScreen() {
   const t = useStrings();

@@ -13,7 +13,7 @@ import { useTheme } from '#/theme';
 import { SHADOW, WHITE } from '#/theme/palette';
 import { atDensity } from '#/platform/density';
 
-import { AuthScreen, AuthSpinner, ErrorLine, FormButton, FormInput, authStyles } from './authUi';
+import { AuthScreen, AuthSpinner, ErrorLine, FormButton, FormInput, authStyles } from './AuthScreen';
 
 // Read at render time: the Google client exists on Android builds only.
 const hasGoogle = () => Platform.OS === 'android';

@@ -25,7 +25,7 @@ import { useTheme } from '#/theme';
 import { PRIMARY, WHITE } from '#/theme/palette';
 import { atDensity } from '#/platform/density';
 
-import { ERROR_RED, useStatusColors } from './authUi';
+import { ERROR_RED, useStatusColors } from './AuthScreen';
 import { ConfirmDialog } from './ConfirmDialog';
 import { EditDataDialog } from './EditDataDialog';
 import { MyMarkers } from './MyMarkers';

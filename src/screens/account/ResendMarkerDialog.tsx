@@ -12,7 +12,7 @@ import { pickImage } from '#/platform/imagePicker';
 import { PositionDialog } from '#/screens/map/PositionDialog';
 import { FIELD_BORDER, INK, PLACEHOLDER, PRIMARY, SECONDARY, SUCCESS_GREEN, WHITE } from '#/theme/palette';
 
-import { ERROR_RED } from './authUi';
+import { ERROR_RED } from './AuthScreen';
 
 interface Props {
   marker: OwnMarker;

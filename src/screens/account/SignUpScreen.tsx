@@ -13,7 +13,7 @@ import { openUrl } from '#/platform/urlOpener';
 import { useTheme } from '#/theme';
 import { PRIMARY, WHITE } from '#/theme/palette';
 
-import { AuthScreen, AuthSpinner, authStyles, backToLogin, ErrorLine, FormButton, FormInput } from './authUi';
+import { AuthScreen, AuthSpinner, authStyles, backToLogin, ErrorLine, FormButton, FormInput } from './AuthScreen';
 import { MaskedDateInput } from './MaskedDateInput';
 import { canSignUp, checkSignUpBirthDate } from './rules';
 

@@ -13,7 +13,7 @@ import { categoryMapText, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
-import { DetailPending, ImageDialog, PlaceMap, ShareButton, TitleRow } from './DetailParts';
+import { DetailPending, ImageDialog, PlaceMap, ShareButton, TitleRow } from './DetailMaps';
 import { storedCommunityMarker } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { type DetailAnswer, useDetailRecord } from './useDetailRecord';

@@ -11,7 +11,7 @@ import { addFavouriteDiscover, removeFavouriteDiscover } from '#/core/session/re
 import { categoryDiscoverText, localDescription, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 
-import { DetailPending, DetailText, FavouriteHeartButton, LocationsMap, ShareButton, TitleRow } from './DetailParts';
+import { DetailPending, DetailText, FavouriteHeartButton, LocationsMap, ShareButton, TitleRow } from './DetailMaps';
 import { storedDiscover } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';

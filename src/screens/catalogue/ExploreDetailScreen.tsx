@@ -16,7 +16,7 @@ import { WebPage } from '#/platform/webview';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
-import { DetailPending, DetailText, FavouriteHeartButton, LocationsMap, ShareButton, TitleRow } from './DetailParts';
+import { DetailPending, DetailText, FavouriteHeartButton, LocationsMap, ShareButton, TitleRow } from './DetailMaps';
 import { storedExplore } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';

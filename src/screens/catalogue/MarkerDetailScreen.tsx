@@ -17,7 +17,7 @@ import { openMapsApp } from '#/platform/mapsApp';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
-import { DetailPending, FavouriteHeartButton, ImageDialog, PlaceMap, ShareButton, TitleRow } from './DetailParts';
+import { DetailPending, FavouriteHeartButton, ImageDialog, PlaceMap, ShareButton, TitleRow } from './DetailMaps';
 import { storedMarker } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';
