@@ -1,8 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { INK, PRIMARY, WHITE } from '#/theme/palette';
-
-import { ERROR_RED } from './AuthScreen';
+import { ERROR_RED, INK, PRIMARY, WHITE } from '#/theme/palette';
 
 interface Props {
   visible: boolean;

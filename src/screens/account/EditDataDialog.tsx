@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { useStrings } from '#/i18n';
-import { PRIMARY, WHITE } from '#/theme/palette';
+import { ERROR_RED, PRIMARY, WHITE } from '#/theme/palette';
 
-import { ERROR_RED } from './AuthScreen';
 import { checkProfile, hasErrors, maskDate, type ProfileErrors, type ProfileFields } from './rules';
 
 const EMPTY: ProfileFields = { email: '', username: '', name: '', date_birth: '' };

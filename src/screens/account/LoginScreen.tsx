@@ -13,7 +13,12 @@ import { useTheme } from '#/theme';
 import { SHADOW, WHITE } from '#/theme/palette';
 import { atDensity } from '#/platform/density';
 
-import { AuthScreen, AuthSpinner, ErrorLine, FormButton, FormInput, authStyles } from './AuthScreen';
+import { AuthScreen } from './AuthScreen';
+import { AuthSpinner } from './AuthSpinner';
+import { ErrorLine } from './ErrorLine';
+import { FormButton } from './FormButton';
+import { FormInput } from './FormInput';
+import { authStyles } from './authStyles';
 
 // Read at render time: the Google client exists on Android builds only.
 const hasGoogle = () => Platform.OS === 'android';

@@ -10,9 +10,7 @@ import { setOwnMarkers } from '#/core/session/actions';
 import { useStrings } from '#/i18n';
 import { pickImage } from '#/platform/imagePicker';
 import { PositionDialog } from '#/screens/map/PositionDialog';
-import { FIELD_BORDER, INK, PLACEHOLDER, PRIMARY, SECONDARY, SUCCESS_GREEN, WHITE } from '#/theme/palette';
-
-import { ERROR_RED } from './AuthScreen';
+import { ERROR_RED, FIELD_BORDER, INK, PLACEHOLDER, PRIMARY, SECONDARY, SUCCESS_GREEN, WHITE } from '#/theme/palette';
 
 interface Props {
   marker: OwnMarker;
