@@ -5,6 +5,7 @@ import { resendMarker } from '#/api/client';
 import { validateMarkerTitle } from '#/api/contract';
 import { formatLatLong, parseLatLong } from '#/api/latLong';
 import type { OwnMarker } from '#/api/records';
+import { ModalBackdrop } from '#/components/ModalBackdrop';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { setOwnMarkers } from '#/core/session/actions';
 import { useStrings } from '#/i18n';
@@ -84,7 +85,7 @@ export function ResendMarkerDialog({ marker, onClose }: Props) {
 
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={t.moderation.edit}>
-      <View style={styles.backdrop}>
+      <ModalBackdrop style={styles.backdrop}>
         <ScrollView contentContainerStyle={styles.panel} testID="resend-dialog">
           <Text style={styles.heading} accessibilityRole="header">
             {t.moderation.edit}
@@ -125,7 +126,7 @@ export function ResendMarkerDialog({ marker, onClose }: Props) {
             )}
           </View>
         </ScrollView>
-      </View>
+      </ModalBackdrop>
       <PositionDialog
         visible={picking}
         position={position}
@@ -137,7 +138,7 @@ export function ResendMarkerDialog({ marker, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', padding: 16 },
+  backdrop: { padding: 16 },
   panel: { backgroundColor: WHITE, borderRadius: 16, padding: 16, gap: 10 },
   heading: { color: PRIMARY, fontWeight: 'bold', fontSize: 18 },
   input: { borderWidth: 1, borderColor: FIELD_BORDER, borderRadius: 8, padding: 10, color: INK, fontSize: 15 },

@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { ModalBackdrop } from '#/components/ModalBackdrop';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useStrings } from '#/i18n';
 
@@ -17,15 +18,15 @@ export function ImageDialog({
   const strings = useStrings();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={strings.a11y.enlargePicture}>
-      <View style={styles.imageBackdrop}>
+      <ModalBackdrop style={styles.centred}>
         <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={strings.a11y.close} testID="image-dialog">
           <RemoteImage uri={uri} style={{ width: width * 0.9, height: height * 0.7 }} resizeMode="contain" />
         </Pressable>
-      </View>
+      </ModalBackdrop>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  imageBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)', alignItems: 'center', justifyContent: 'center' },
+  centred: { alignItems: 'center' },
 });
