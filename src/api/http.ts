@@ -122,8 +122,7 @@ export async function request<T>(spec: RequestSpec<T>): Promise<ApiResponse<T>> 
   try {
     return await send<T>(spec);
   } catch (error) {
-    const failure =
-      error instanceof HttpError ? error : new HttpError(messageOf(error), null, spec.path);
+    const failure = error instanceof HttpError ? error : new HttpError(messageOf(error), null, spec.path);
     logFailure(failure);
     throw failure;
   }
