@@ -8,6 +8,7 @@ import * as favourites from './contract/favourites';
 import * as map from './contract/map';
 import type { FieldValue, FormOperation, Operation } from './contract/operation';
 import * as users from './contract/users';
+import { messageOf } from './errorMessage';
 import { type ApiResponse, type Authorization, type FormField, HttpError, request } from './http';
 
 // One function per backend operation. Reading operations resolve with the
@@ -33,7 +34,7 @@ async function show<T>(op: Operation<T>, id: Id, token: Token): Promise<ApiRespo
     path = content.recordPath(op.path, id);
   } catch (error) {
     // Nothing is sent for an id that could name another route.
-    throw new HttpError(error instanceof Error ? error.message : String(error), null, op.path);
+    throw new HttpError(messageOf(error), null, op.path);
   }
   return request({ method: 'GET', path, auth: authorization(op, token), answer: op.answer });
 }

@@ -1,5 +1,6 @@
 import type { z } from './contract/zod';
 
+import { messageOf } from './errorMessage';
 import { appendFilePart } from './formFile';
 
 import { API_HOST, APP_KEY_HEADER, APP_KEY_VALUE } from './settings';
@@ -121,8 +122,7 @@ export async function request<T>(spec: RequestSpec<T>): Promise<ApiResponse<T>> 
   try {
     return await send<T>(spec);
   } catch (error) {
-    const failure =
-      error instanceof HttpError ? error : new HttpError(error instanceof Error ? error.message : String(error), null, spec.path);
+    const failure = error instanceof HttpError ? error : new HttpError(messageOf(error), null, spec.path);
     logFailure(failure);
     throw failure;
   }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { alertText, useStrings } from '#/i18n';
-import { openUrl } from '#/platform/linking';
+import { openUrl } from '#/platform/urlOpener';
 import { LINK_BLUE, WARNING_AMBER } from '#/theme/palette';
 
 import { DialogCard, dialogStyles } from './DialogCard';

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { messageOf } from '#/api/errorMessage';
 import { toggleNearbyNotifications } from '#/core/notifier';
 import { useStrings } from '#/i18n';
 import { useAppNavigation } from '#/navigation/routes';
@@ -33,7 +34,7 @@ export function NotificationBell() {
       const on = await toggleNearbyNotifications();
       setMessageKey(on ? 'text_not_enable' : 'text_not_disable');
     } catch (error) {
-      console.debug(`NOTIFICATION - ERROR ${error instanceof Error ? error.message : String(error)}`);
+      console.debug(`NOTIFICATION - ERROR ${messageOf(error)}`);
     }
   };
 

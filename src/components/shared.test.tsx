@@ -7,10 +7,10 @@ import { HeaderStrip } from '#/components/HeaderStrip';
 import { MustLogin } from '#/components/MustLogin';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { LanguageContext, language } from '#/i18n';
-import { openUrl } from '#/platform/linking';
+import { openUrl } from '#/platform/urlOpener';
 import { renderScreen } from '#/test/render';
 
-jest.mock('#/platform/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('#/platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
 
 describe('NoticeDialog', () => {
   it.each([

@@ -1,6 +1,7 @@
 import type { PersistedState } from 'redux-persist';
 import { createTransform, KEY_PREFIX } from 'redux-persist';
 
+import { messageOf } from '#/api/errorMessage';
 import type { KeyValueStorage } from '#/platform/storage';
 import type { TokenStore } from '#/platform/secureToken';
 
@@ -50,7 +51,6 @@ export interface PersistDevices {
 
 type Json = Record<string, unknown>;
 const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 const RECORD_KEY = `${KEY_PREFIX}${PERSIST_KEY}`;
 const contentKey = (name: ContentSlice): string => `${RECORD_KEY}.${name}`;

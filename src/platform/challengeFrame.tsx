@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACTION_BLUE, HAIRLINE, WHITE } from '#/theme/palette';
+import { ACTION_BLUE, BACKDROP, HAIRLINE, WHITE } from '#/theme/palette';
 
 /** The modal card around the challenge page, with its own Cancel (Google's widget has none). */
 export function ChallengeFrame({ visible, onCancel, children }: { visible: boolean; onCancel: () => void; children: ReactNode }) {
@@ -20,7 +20,7 @@ export function ChallengeFrame({ visible, onCancel, children }: { visible: boole
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: BACKDROP, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: '92%',
     maxWidth: 420,

@@ -2,6 +2,8 @@ import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
+import { messageOf } from '#/api/errorMessage';
+
 /** The brand font, used by the Home header's title. */
 export const BRAND_FONT = 'MyRegular';
 
@@ -30,7 +32,7 @@ export async function loadBrandFont(): Promise<boolean> {
     await Font.loadAsync({ [BRAND_FONT]: { uri: BRAND_FONT_FILE, display: Font.FontDisplay.SWAP } });
     return true;
   } catch (error) {
-    console.debug(`FONT - cannot load ${BRAND_FONT}: ${error instanceof Error ? error.message : String(error)}`);
+    console.debug(`FONT - cannot load ${BRAND_FONT}: ${messageOf(error)}`);
     return false;
   }
 }

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { openUrl } from './linking';
+import { openUrl } from './urlOpener';
 
 /** The address the device's maps application answers to, pinned at a position. */
 export function mapsAppUrl(latitude: number, longitude: number, os: string = Platform.OS): string {

@@ -1,4 +1,4 @@
-import { openUrl } from './linking';
+import { openUrl } from './urlOpener';
 
 /** A map site centred and pinned at a position. */
 export function mapsAppUrl(latitude: number, longitude: number): string {

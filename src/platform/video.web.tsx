@@ -1,6 +1,8 @@
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { messageOf } from '#/api/errorMessage';
+
 import type { VideoPlayerProps } from './video';
 
 export type { VideoPlayerProps } from './video';
@@ -23,7 +25,7 @@ export function VideoPlayer({ uri, playing, style, testID, onError }: VideoPlaye
       return;
     }
     element.play().catch((error: unknown) => {
-      console.debug('VIDEO - cannot play', error instanceof Error ? error.message : String(error));
+      console.debug('VIDEO - cannot play', messageOf(error));
       failed.current?.();
     });
   }, [playing]);

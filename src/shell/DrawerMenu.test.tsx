@@ -4,14 +4,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { logOut, setSession, toggleLanguage, toggleTheme } from '#/core/session/actions';
-import { openUrl } from '#/platform/linking';
+import { openUrl } from '#/platform/urlOpener';
 import { renderScreen } from '#/test/render';
 
 import { DrawerMenu } from './DrawerMenu';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('#/platform/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('#/platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
 
 // The drawer's own entries and switches are under test; the screens behind
 // them are stand-ins that name themselves.

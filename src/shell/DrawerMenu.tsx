@@ -10,7 +10,7 @@ import { language, LanguageContext } from '#/i18n';
 import { pageMeta } from '#/i18n/meta';
 import { applyPageMeta } from '#/platform/documentMeta';
 import { theme, ThemeContext } from '#/theme';
-import { PURE_BLACK, PURE_WHITE } from '#/theme/palette';
+import { BACKDROP, PURE_BLACK, PURE_WHITE } from '#/theme/palette';
 
 import { AuthStack } from './AuthStack';
 import { DrawerPanel } from './DrawerPanel';
@@ -88,7 +88,7 @@ export function DrawerMenu() {
               drawerType: Platform.OS === 'web' ? 'front' : 'slide',
               // Translucent panel: the screen shows through its fill, its labels stay crisp.
               drawerStyle: { backgroundColor: translucent(active.bg, 0.8) },
-              overlayColor: 'rgba(0, 0, 0, 0.5)',
+              overlayColor: BACKDROP,
             }}
           >
             <Drawer.Screen name="Home" component={HomeTabs} />

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { INSTAGRAM_URL } from '#/api/settings';
 import { type Strings, useStrings } from '#/i18n';
-import { openUrl } from '#/platform/linking';
+import { openUrl } from '#/platform/urlOpener';
 import { useTheme } from '#/theme';
 import { SECONDARY } from '#/theme/palette';
 import { atDensity } from '#/platform/density';

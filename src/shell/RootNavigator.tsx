@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
 import { DrawerMenu } from './DrawerMenu';
-import { linking, putListBeneathOpenedDetail } from './linking';
+import { linking, putListBeneathOpenedDetail } from './routeAddresses';
 
 const Root = createNativeStackNavigator();
 

@@ -42,6 +42,8 @@ export const NOT_FOUND_RED = '#c62828';
 export const HEART_RED = '#e53935';
 
 /** Surfaces. */
+/** The dimmed layer behind every modal and the open drawer. */
+export const BACKDROP = 'rgba(0, 0, 0, 0.5)';
 export const PICTURE_BACKDROP = '#0c1a3d';
 export const TAB_BORDER_DARK = '#1f2c47';
 export const TAB_BORDER_LIGHT = '#e3e6ee';

@@ -1,5 +1,6 @@
 import { userInfo } from 'node:os';
 
+import { messageOf } from '#/api/errorMessage';
 import { REJECT_REASONS, type RejectReason } from '#/api/records';
 
 import type { ServerConfig } from '../config';
@@ -55,7 +56,7 @@ export async function runModerationCommand(db: Db, config: ServerConfig, args: s
       'command line',
     );
   } catch (problem) {
-    console.error(problem instanceof Error ? problem.message : String(problem));
+    console.error(messageOf(problem));
     return 2;
   }
   const deps = {

@@ -1,5 +1,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
+import { messageOf } from '#/api/errorMessage';
+
 import { allMapMarkerRows, type MapMarkerRow } from '../db/content';
 import { openDatabase } from '../db/database';
 import { NO_FAVOURITES } from '../db/favourites';
@@ -46,7 +48,7 @@ async function main() {
         answer = { id: question.id, text: JSON.stringify(value) };
       }
     } catch (error) {
-      answer = { id: question.id, error: error instanceof Error ? error.message : String(error) };
+      answer = { id: question.id, error: messageOf(error) };
     }
     port.postMessage(answer);
   });
@@ -54,5 +56,5 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  parentPort?.postMessage({ ready: false, error: error instanceof Error ? error.message : String(error) });
+  parentPort?.postMessage({ ready: false, error: messageOf(error) });
 });

@@ -2,12 +2,13 @@ import { call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import * as api from '#/api/client';
 import type { BoxAnswer, MapInfo, RegionAnswer } from '#/api/contract/map';
+import { messageOf } from '#/api/errorMessage';
 import { nearbyMarkers, regionCovers } from '#/api/nearby';
 import type { MapMarker } from '#/api/records';
 import * as M from '#/core/markers/actions';
 import { isLarge, type MarkersState } from '#/core/markers/reducer';
 
-import { handle, messageOf, OFFLINE } from './shape';
+import { handle, OFFLINE } from './shape';
 
 // Map markers, the markers near the device and the community share one
 // loading flag, one error flag and one message.

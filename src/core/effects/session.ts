@@ -1,6 +1,7 @@
 import { call, getContext, put, select, takeEvery } from 'redux-saga/effects';
 
 import * as api from '#/api/client';
+import { messageOf } from '#/api/errorMessage';
 import { type ApiResponse, HttpError } from '#/api/http';
 import type { UserRecord } from '#/api/records';
 import * as S from '#/core/session/actions';
@@ -9,7 +10,7 @@ import { getToken, type SessionState } from '#/core/session/reducer';
 import type { PendingRevocations } from '#/platform/secureToken';
 import * as R from '#/core/session/requests';
 
-import { handle, isOnline, messageOf, OFFLINE, record, UNEXPECTED_ANSWER } from './shape';
+import { handle, isOnline, OFFLINE, record, UNEXPECTED_ANSWER } from './shape';
 
 type State = { session: SessionState };
 type Request<C extends (...args: never[]) => unknown> = ReturnType<C>;

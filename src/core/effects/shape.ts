@@ -1,5 +1,6 @@
 import { call, put, select } from 'redux-saga/effects';
 
+import { messageOf } from '#/api/errorMessage';
 import { UNEXPECTED_ANSWER } from '#/api/http';
 import { checkInternetConection } from '#/platform/connectivity';
 
@@ -10,11 +11,6 @@ export const OFFLINE = 'You need Internet Access';
 export { UNEXPECTED_ANSWER };
 
 type Action = { type: string };
-
-export function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
-}
 
 /** Connected only on a plain true; a failing query counts as offline. */
 export function* isOnline(): Generator<unknown, boolean, unknown> {

@@ -1,3 +1,4 @@
+import { messageOf } from '#/api/errorMessage';
 import { nearbyMarkers } from '#/api/nearby';
 import type { Coordinate } from '#/api/records';
 import type { LocalNotification } from '#/platform/notifications';
@@ -76,7 +77,7 @@ export function createNearbyNotifier(deps: NotifierDeps): (delivery: LocationDel
       await deps.storage.setItem(NEARBY_ALERTS_SENT, `${day}:${sent + 1}`);
     } catch (failure) {
       console.debug('NOTIFICATION - ERROR');
-      console.debug(failure instanceof Error ? failure.message : String(failure));
+      console.debug(messageOf(failure));
     }
   };
 }

@@ -1,8 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { INK, PRIMARY, WHITE } from '#/theme/palette';
-
-import { ERROR_RED } from './authUi';
+import { ModalBackdrop } from '#/components/ModalBackdrop';
+import { ERROR_RED, INK, PRIMARY, WHITE } from '#/theme/palette';
 
 interface Props {
   visible: boolean;
@@ -17,7 +16,7 @@ interface Props {
 export function ConfirmDialog({ visible, message, confirmLabel, cancelLabel, onConfirm, onCancel }: Props) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label={message}>
-      <View style={styles.backdrop}>
+      <ModalBackdrop style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" testID="confirm-dialog">
           <Text style={styles.message}>{message}</Text>
           <View style={styles.buttons}>
@@ -29,13 +28,13 @@ export function ConfirmDialog({ visible, message, confirmLabel, cancelLabel, onC
             </Pressable>
           </View>
         </View>
-      </View>
+      </ModalBackdrop>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { alignItems: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 380, backgroundColor: WHITE, borderRadius: 16, padding: 22, gap: 20 },
   message: { fontSize: 16, color: INK, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },

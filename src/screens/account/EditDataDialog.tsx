@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
+import { ModalBackdrop } from '#/components/ModalBackdrop';
 import { useStrings } from '#/i18n';
-import { PRIMARY, WHITE } from '#/theme/palette';
+import { ERROR_RED, PRIMARY, WHITE } from '#/theme/palette';
 
-import { ERROR_RED } from './authUi';
 import { checkProfile, hasErrors, maskDate, type ProfileErrors, type ProfileFields } from './rules';
 
 const EMPTY: ProfileFields = { email: '', username: '', name: '', date_birth: '' };
@@ -36,7 +36,7 @@ export function EditDataDialog({ visible, onClose, onSend }: Props) {
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={t.profile.update_date}>
-      <View style={styles.backdrop}>
+      <ModalBackdrop style={styles.backdrop}>
         <View style={styles.panel} testID="edit-data-dialog">
           <Text style={styles.rule}>{RULE}</Text>
           <Text style={styles.title} accessibilityRole="header">
@@ -71,7 +71,7 @@ export function EditDataDialog({ visible, onClose, onSend }: Props) {
             </Pressable>
           </View>
         </View>
-      </View>
+      </ModalBackdrop>
     </Modal>
   );
 }
@@ -90,7 +90,7 @@ function Field({ invalid, ...props }: TextInputProps & { invalid: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 20 },
+  backdrop: { padding: 20 },
   panel: { backgroundColor: PRIMARY, borderRadius: 18, padding: 22, gap: 12, width: '100%', maxWidth: 440, alignSelf: 'center' },
   rule: { color: 'rgba(255,255,255,0.6)', textAlign: 'center', letterSpacing: 2 },
   title: { color: WHITE, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },

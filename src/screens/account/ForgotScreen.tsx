@@ -7,7 +7,13 @@ import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { resetPassword } from '#/core/session/requests';
 import { useStrings } from '#/i18n';
 
-import { AuthScreen, AuthSpinner, backToLogin, ErrorLine, FormButton, FormInput, useStatusColors } from './authUi';
+import { AuthScreen } from './AuthScreen';
+import { AuthSpinner } from './AuthSpinner';
+import { ErrorLine } from './ErrorLine';
+import { FormButton } from './FormButton';
+import { FormInput } from './FormInput';
+import { backToLogin } from './backToLogin';
+import { useStatusColors } from './statusColors';
 
 export function ForgotScreen() {
   const t = useStrings();

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { messageOf } from '#/api/errorMessage';
 import { GOOGLE_KEY } from '#/api/settings';
 import { useAppNavigation } from '#/navigation/routes';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
@@ -12,7 +13,12 @@ import { useTheme } from '#/theme';
 import { SHADOW, WHITE } from '#/theme/palette';
 import { atDensity } from '#/platform/density';
 
-import { AuthScreen, AuthSpinner, ErrorLine, FormButton, FormInput, authStyles } from './authUi';
+import { AuthScreen } from './AuthScreen';
+import { AuthSpinner } from './AuthSpinner';
+import { ErrorLine } from './ErrorLine';
+import { FormButton } from './FormButton';
+import { FormInput } from './FormInput';
+import { authStyles } from './authStyles';
 
 // Read at render time: the Google client exists on Android builds only.
 const hasGoogle = () => Platform.OS === 'android';
@@ -47,7 +53,7 @@ export function LoginScreen() {
       const { email: mail, uid, firstName, lastName, idToken } = answer.user;
       dispatch(loginWithGoogle(mail, uid, firstName, lastName, idToken));
     } catch (error) {
-      showAlert(`login: Error:${error instanceof Error ? error.message : String(error)}`);
+      showAlert(`login: Error:${messageOf(error)}`);
     }
   };
 

@@ -5,8 +5,7 @@ import { LoadingIndicator } from '#/components/LoadingIndicator';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { setLogout } from '#/core/session/requests';
 import { useTheme } from '#/theme';
-
-import { ERROR_RED } from './authUi';
+import { ERROR_RED } from '#/theme/palette';
 
 /** Showing this screen signs the user out; the drawer takes it away once the token is gone. */
 export function LogoutScreen() {

@@ -1,6 +1,6 @@
 import type { TextInputProps } from 'react-native';
 
-import { FormInput } from './authUi';
+import { FormInput } from './FormInput';
 import { DATE_LENGTH, maskDate } from './rules';
 
 type Props = Omit<TextInputProps, 'onChangeText' | 'value' | 'keyboardType' | 'maxLength'> & {

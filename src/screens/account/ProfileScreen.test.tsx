@@ -6,8 +6,8 @@ import { showAlert } from '#/platform/alert';
 import { pickImage, requestLibraryPermission } from '#/platform/imagePicker';
 import { deferred, fakeBackend, reply, type SentRequest, unanswered } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
+import { ERROR_RED } from '#/theme/palette';
 
-import { ERROR_RED } from './authUi';
 import { ProfileScreen } from './ProfileScreen';
 import { recordActions } from './recordActions';
 

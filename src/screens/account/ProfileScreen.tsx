@@ -22,14 +22,14 @@ import { errorText, useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { pickImage, requestLibraryPermission } from '#/platform/imagePicker';
 import { useTheme } from '#/theme';
-import { PRIMARY, WHITE } from '#/theme/palette';
+import { ERROR_RED, PRIMARY, WHITE } from '#/theme/palette';
 import { atDensity } from '#/platform/density';
 
-import { ERROR_RED, useStatusColors } from './authUi';
 import { ConfirmDialog } from './ConfirmDialog';
 import { EditDataDialog } from './EditDataDialog';
 import { MyMarkers } from './MyMarkers';
 import { UnverifiedNotice } from './UnverifiedNotice';
+import { useStatusColors } from './statusColors';
 
 export function ProfileScreen() {
   const navigation = useAppNavigation();

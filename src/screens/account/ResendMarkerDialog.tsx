@@ -4,15 +4,14 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Tex
 import { validateMarkerTitle } from '#/api/contract';
 import { formatLatLong, parseLatLong } from '#/api/latLong';
 import type { OwnMarker } from '#/api/records';
+import { ModalBackdrop } from '#/components/ModalBackdrop';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { resendRejectedMarker } from '#/core/requests/account';
 import { setOwnMarkers } from '#/core/session/actions';
 import { useStrings } from '#/i18n';
 import { pickImage } from '#/platform/imagePicker';
 import { PositionDialog } from '#/screens/map/PositionDialog';
-import { FIELD_BORDER, INK, PLACEHOLDER, PRIMARY, SECONDARY, SUCCESS_GREEN, WHITE } from '#/theme/palette';
-
-import { ERROR_RED } from './authUi';
+import { ERROR_RED, FIELD_BORDER, INK, PLACEHOLDER, PRIMARY, SECONDARY, SUCCESS_GREEN, WHITE } from '#/theme/palette';
 
 interface Props {
   marker: OwnMarker;
@@ -83,7 +82,7 @@ export function ResendMarkerDialog({ marker, onClose }: Props) {
 
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={t.moderation.edit}>
-      <View style={styles.backdrop}>
+      <ModalBackdrop style={styles.backdrop}>
         <ScrollView contentContainerStyle={styles.panel} testID="resend-dialog">
           <Text style={styles.heading} accessibilityRole="header">
             {t.moderation.edit}
@@ -124,7 +123,7 @@ export function ResendMarkerDialog({ marker, onClose }: Props) {
             )}
           </View>
         </ScrollView>
-      </View>
+      </ModalBackdrop>
       <PositionDialog
         visible={picking}
         position={position}
@@ -136,7 +135,7 @@ export function ResendMarkerDialog({ marker, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', padding: 16 },
+  backdrop: { padding: 16 },
   panel: { backgroundColor: WHITE, borderRadius: 16, padding: 16, gap: 10 },
   heading: { color: PRIMARY, fontWeight: 'bold', fontSize: 18 },
   input: { borderWidth: 1, borderColor: FIELD_BORDER, borderRadius: 8, padding: 10, color: INK, fontSize: 15 },

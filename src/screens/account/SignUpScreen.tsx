@@ -9,12 +9,18 @@ import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { setSignUp } from '#/core/session/requests';
 import { useStrings } from '#/i18n';
 import { Challenge, type ChallengeHandle } from '#/platform/challenge';
-import { openUrl } from '#/platform/linking';
+import { openUrl } from '#/platform/urlOpener';
 import { useTheme } from '#/theme';
 import { PRIMARY, WHITE } from '#/theme/palette';
 
-import { AuthScreen, AuthSpinner, authStyles, backToLogin, ErrorLine, FormButton, FormInput } from './authUi';
+import { AuthScreen } from './AuthScreen';
+import { AuthSpinner } from './AuthSpinner';
+import { ErrorLine } from './ErrorLine';
+import { FormButton } from './FormButton';
+import { FormInput } from './FormInput';
 import { MaskedDateInput } from './MaskedDateInput';
+import { authStyles } from './authStyles';
+import { backToLogin } from './backToLogin';
 import { canSignUp, checkSignUpBirthDate } from './rules';
 
 /** Pause between the challenge's answer and the sign-up, so the user sees the tick. */

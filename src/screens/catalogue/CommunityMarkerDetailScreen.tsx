@@ -13,7 +13,11 @@ import { categoryMapText, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
-import { DetailPending, ImageDialog, PlaceMap, ShareButton, TitleRow } from './DetailParts';
+import { PlaceMap } from './DetailMaps';
+import { DetailPending } from './DetailPending';
+import { ImageDialog } from './ImageDialog';
+import { ShareButton } from './ShareButton';
+import { TitleRow } from './TitleRow';
 import { storedCommunityMarker } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';

@@ -11,7 +11,12 @@ import { addFavouriteDiscover, removeFavouriteDiscover } from '#/core/session/re
 import { categoryDiscoverText, localDescription, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 
-import { DetailPending, DetailText, FavouriteHeartButton, LocationsMap, ShareButton, TitleRow } from './DetailParts';
+import { LocationsMap } from './DetailMaps';
+import { DetailPending } from './DetailPending';
+import { DetailText } from './DetailText';
+import { FavouriteHeartButton } from './FavouriteHeartButton';
+import { ShareButton } from './ShareButton';
+import { TitleRow } from './TitleRow';
 import { storedDiscover } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';

@@ -16,7 +16,12 @@ import { WebPage } from '#/platform/webview';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
-import { DetailPending, DetailText, FavouriteHeartButton, LocationsMap, ShareButton, TitleRow } from './DetailParts';
+import { LocationsMap } from './DetailMaps';
+import { DetailPending } from './DetailPending';
+import { DetailText } from './DetailText';
+import { FavouriteHeartButton } from './FavouriteHeartButton';
+import { ShareButton } from './ShareButton';
+import { TitleRow } from './TitleRow';
 import { storedExplore } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';

@@ -17,7 +17,12 @@ import { openMapsApp } from '#/platform/mapsApp';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
-import { DetailPending, FavouriteHeartButton, ImageDialog, PlaceMap, ShareButton, TitleRow } from './DetailParts';
+import { PlaceMap } from './DetailMaps';
+import { DetailPending } from './DetailPending';
+import { FavouriteHeartButton } from './FavouriteHeartButton';
+import { ImageDialog } from './ImageDialog';
+import { ShareButton } from './ShareButton';
+import { TitleRow } from './TitleRow';
 import { storedMarker } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DEVELOPER_URL, PRODUCT_URL, PUBLISHER_URL } from '#/api/settings';
 import { MenuButton } from '#/components/MenuButton';
 import { useStrings } from '#/i18n';
-import { openUrl } from '#/platform/linking';
+import { openUrl } from '#/platform/urlOpener';
 import { LINK_ON_DARK, PRIMARY, SECONDARY, SHADOW } from '#/theme/palette';
 import { atDensity } from '#/platform/density';
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { ModalBackdrop } from '#/components/ModalBackdrop';
 import { useStrings } from '#/i18n';
 import { type LatLng, type MapPin, MapView, type Region } from '#/platform/map';
 import { PRIMARY } from '#/theme/palette';
@@ -32,14 +33,14 @@ export function PositionDialog({
   if (!visible) return null;
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={strings.a11y.positionDialog}>
-      <View style={styles.backdrop} testID="position-dialog">
+      <ModalBackdrop style={styles.backdrop} testID="position-dialog">
         <View style={[styles.frame, { width: width * 0.9, height: height * 0.8 }]}>
           <Picker position={position} onMove={onMove} />
         </View>
         <Pressable style={styles.ok} onPress={onClose} accessibilityRole="button" testID="position-ok">
           <Text style={styles.okText}>Ok</Text>
         </Pressable>
-      </View>
+      </ModalBackdrop>
     </Modal>
   );
 }
@@ -61,7 +62,7 @@ function Picker({ position, onMove }: { position: LatLng | null; onMove: (coordi
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { alignItems: 'center' },
   frame: { borderRadius: 12, overflow: 'hidden', backgroundColor: 'white' },
   map: { flex: 1 },
   ok: { marginTop: 12, backgroundColor: PRIMARY, borderRadius: 20, paddingHorizontal: 40, paddingVertical: 10 },

@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linking, pathBeneath } from './linking';
+import { linking, pathBeneath } from './routeAddresses';
 
 type Config = { screens?: Record<string, string | Config>; path?: string };
 const options = linking.config as Parameters<typeof getStateFromPath>[1];

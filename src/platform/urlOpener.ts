@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { messageOf } from '#/api/errorMessage';
+
 /**
  * Asks the system to open an address in the app that handles it. A link
  * nothing can open is logged and dropped: the screen stays as it was.
@@ -8,6 +10,6 @@ export async function openUrl(url: string): Promise<void> {
   try {
     await Linking.openURL(url);
   } catch (error) {
-    console.debug(`LINK - cannot open ${url}: ${error instanceof Error ? error.message : String(error)}`);
+    console.debug(`LINK - cannot open ${url}: ${messageOf(error)}`);
   }
 }

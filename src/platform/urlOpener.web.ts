@@ -1,3 +1,5 @@
+import { messageOf } from '#/api/errorMessage';
+
 const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 /**
@@ -20,6 +22,6 @@ export async function openUrl(url: string): Promise<void> {
     // With noopener the browser returns null even on success, so only a throw counts as a failure.
     window.open(parsed.href, '_blank', 'noopener,noreferrer');
   } catch (error) {
-    console.debug(`LINK - cannot open ${url}: ${error instanceof Error ? error.message : String(error)}`);
+    console.debug(`LINK - cannot open ${url}: ${messageOf(error)}`);
   }
 }

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import { openUrl } from './linking';
-import { openUrl as openUrlWeb } from './linking.web';
+import { openUrl } from './urlOpener';
+import { openUrl as openUrlWeb } from './urlOpener.web';
 
 describe('openUrl', () => {
   it('on the phone, logs and swallows an address no app can open', async () => {
