@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { withDevSettings } from '../scripts/devSettings.mjs';
 import { freePort } from '../server/test/freePort';
 
 const root = resolve(__dirname, '..');
@@ -23,7 +24,8 @@ export async function startServer(env: Record<string, string> = {}, given?: { da
   const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: root,
     // A small puzzle for the challenge: journeys sign many people up.
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: url, DATA_DIR: dataDir, LOG_LEVEL: 'warn', CHALLENGE_MAX_NUMBER: '2000', ...env },
+    // The development key the web build carries, as the start step hands it over.
+    env: withDevSettings({ ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: url, DATA_DIR: dataDir, LOG_LEVEL: 'warn', CHALLENGE_MAX_NUMBER: '2000', ...env }),
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   child.stdout?.on('data', () => undefined);
