@@ -105,9 +105,10 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
 
   app.get(operations.getCupons.path, async (request) => {
     const at = origin(request);
-    const cupons = (await content.allCoupons(services.db)).map((row) => records.coupon(row, at));
+    const coupons = (await content.allCoupons(services.db)).map((row) => records.coupon(row, at));
     const filter = (await content.allCountries(services.db)).map(records.countryFilter);
-    return { cupons, filter };
+    // "cupons" is the answer's field name, which the app reads.
+    return { cupons: coupons, filter };
   });
 
   app.get(operations.getFirstData.path, async (request) => {
