@@ -4,6 +4,7 @@ import { inlineScriptHashes } from './securityHeaders';
 
 // Pages of our own: the frame every small page shares, and how one is sent.
 
+/** A small page in the frame they all share: the title escaped here, `body` as given (the caller escapes it). */
 export function page(title: string, body: string, lang: 'en' | 'es' = 'en'): string {
   return `<!DOCTYPE html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
