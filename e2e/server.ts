@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { withDevSettings } from '../scripts/devSettings.mjs';
 import { freePort } from '../server/test/freePort';
 
 const root = resolve(__dirname, '..');
@@ -21,11 +20,11 @@ export async function startServer(env: Record<string, string> = {}, given?: { da
   const port = await freePort();
   const dataDir = given?.dataDir ?? mkdtempSync(join(tmpdir(), 'vazaviz-e2e-'));
   const url = `http://127.0.0.1:${port}`;
-  const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+  // As `npm run server` starts it: the sources, with the development key the web build carries.
+  const child: ChildProcess = spawn(process.execPath, [join(root, 'scripts', 'server.mjs')], {
     cwd: root,
     // A small puzzle for the challenge: journeys sign many people up.
-    // The development key the web build carries, as the start step hands it over.
-    env: withDevSettings({ ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: url, DATA_DIR: dataDir, LOG_LEVEL: 'warn', CHALLENGE_MAX_NUMBER: '2000', ...env }),
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: url, DATA_DIR: dataDir, LOG_LEVEL: 'warn', CHALLENGE_MAX_NUMBER: '2000', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   child.stdout?.on('data', () => undefined);
