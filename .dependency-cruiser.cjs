@@ -6,6 +6,15 @@
 // the shell share it without importing each other; i18n, theme and assets are
 // leaves any layer may use. The server takes from the app only the shared
 // records, contract and checks in src/api.
+//
+// The server's layers, in server/src:
+//
+//   entry (main, app, admin/) → routes → services → db → lib → config
+//
+// http/ (forms, pages, headers, guards, sending prebuilt answers) is used by
+// routes and the app and stands on lib alone; cluster/ (what replicas share)
+// is started by the app and uses services; seed/ fills the database. A route
+// group (routes/name.ts with its parts in routes/name/) imports no other group.
 
 /** Libraries that only src/platform may wrap. */
 const PLATFORM_LIBRARIES = [
@@ -54,6 +63,30 @@ function below(name, from, above, comment) {
   };
 }
 
+/** The server's floors, as paths under server/src. */
+const SERVER = {
+  entry: '(main\\.ts$|app\\.ts$|admin/)',
+  admin: 'admin/',
+  routes: 'routes/',
+  cluster: 'cluster/',
+  http: 'http/',
+  services: 'services/',
+  seed: 'seed/',
+  db: 'db/',
+  lib: 'lib/',
+};
+
+/** A server floor that must not reach any of the floors named in `above`. */
+function serverBelow(name, from, above, comment) {
+  return {
+    name,
+    comment,
+    severity: 'error',
+    from: { path: `^server/src/${SERVER[from]}` },
+    to: { path: `^server/src/(${above.map((floor) => SERVER[floor]).join('|')})` },
+  };
+}
+
 module.exports = {
   forbidden: [
     below('screens-below-shell', 'screens', ['shell'], 'The shell imports screens, never the other way.'),
@@ -63,6 +96,35 @@ module.exports = {
     below('platform-below-core', 'platform', ['shell', 'screens', 'components', 'navigation', 'core'], 'Platform services know nothing of the app above them.'),
     below('api-is-the-floor', 'api', ['shell', 'screens', 'components', 'navigation', 'core', 'platform', 'i18n', 'theme', 'assets'], 'The backend client and shared records stand on nothing of the app.'),
     below('leaves-import-no-layer', '(i18n|theme|assets)', ['shell', 'screens', 'components', 'navigation', 'core', 'platform'], 'Strings, themes and pictures are leaves.'),
+    serverBelow('admin-uses-services', 'admin', ['routes', 'http', 'cluster'], 'The moderation CLI takes decisions through services, as the admin routes do.'),
+    serverBelow('routes-below-entry', 'routes', ['entry', 'cluster'], 'Routes know nothing of the process or the app that mounts them.'),
+    serverBelow('cluster-below-entry', 'cluster', ['entry', 'routes', 'http', 'seed'], 'What replicas share is started by the app and stands on services.'),
+    serverBelow('http-is-a-leaf', 'http', ['entry', 'routes', 'cluster', 'services', 'seed', 'db'], 'HTTP helpers serve routes and know no service or table.'),
+    serverBelow('services-below-routes', 'services', ['entry', 'routes', 'cluster', 'http', 'seed'], 'Services know no route, no request helper and nothing replicas share.'),
+    serverBelow('seed-below-services', 'seed', ['entry', 'routes', 'cluster', 'http', 'services'], 'Seed data goes straight to the database.'),
+    serverBelow('db-below-services', 'db', ['entry', 'routes', 'cluster', 'http', 'services', 'seed'], 'Queries and migrations stand on nothing above them.'),
+    serverBelow('lib-is-the-floor', 'lib', ['entry', 'routes', 'cluster', 'http', 'services', 'seed', 'db'], 'Helpers of no layer import none.'),
+    {
+      name: 'route-groups-apart',
+      comment: 'A route group imports only its own parts (routes/name.ts, routes/name/); what two groups need lives below.',
+      severity: 'error',
+      from: { path: '^server/src/routes/([^/.]+)' },
+      to: { path: '^server/src/routes/', pathNot: '^server/src/routes/$1(\\.ts$|/)' },
+    },
+    {
+      name: 'config-imports-nothing',
+      comment: 'Settings are read from the environment handed in, with nothing of the server or the scripts.',
+      severity: 'error',
+      from: { path: '^server/src/config\\.ts$' },
+      to: { path: '^(server/src/|scripts/)' },
+    },
+    {
+      name: 'server-imports-no-scripts',
+      comment: 'Scripts start and fill the server; the server never reaches back into them.',
+      severity: 'error',
+      from: { path: '^server/src/' },
+      to: { path: '^scripts/' },
+    },
     {
       name: 'views-use-platform-interfaces',
       comment: 'Screens, shared views and the shell reach platform services through src/platform.',

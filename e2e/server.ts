@@ -20,7 +20,8 @@ export async function startServer(env: Record<string, string> = {}, given?: { da
   const port = await freePort();
   const dataDir = given?.dataDir ?? mkdtempSync(join(tmpdir(), 'vazaviz-e2e-'));
   const url = `http://127.0.0.1:${port}`;
-  const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+  // As `npm run server` starts it: the sources, with the development key the web build carries.
+  const child: ChildProcess = spawn(process.execPath, [join(root, 'scripts', 'server.mjs')], {
     cwd: root,
     // A small puzzle for the challenge: journeys sign many people up.
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: url, DATA_DIR: dataDir, LOG_LEVEL: 'warn', CHALLENGE_MAX_NUMBER: '2000', ...env },

@@ -1,12 +1,11 @@
 // Compiles the server into server/dist when its sources changed since the
-// last build. The shared code it imports (src/api, scripts/devSettings.mjs)
-// is compiled with it.
+// last build. The shared code it imports (src/api) is compiled with it.
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 
 import { bin, ensureDependencies, root, run, sourceHash } from './lib.mjs';
 
-const SOURCES = ['server/src', 'server/package.json', 'server/tsconfig.json', 'server/tsconfig.build.json', 'src/api', 'scripts/devSettings.mjs', 'package-lock.json'];
+const SOURCES = ['server/src', 'server/package.json', 'server/tsconfig.json', 'server/tsconfig.build.json', 'src/api', 'package-lock.json'];
 const dist = join(root, 'server', 'dist');
 
 /** The file `node` runs to start the built server. */

@@ -7,13 +7,14 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { lanAddress } from './buildSettings.mjs';
+import { withDevSettings } from './devSettings.mjs';
 import { bin, ensureDependencies, root } from './lib.mjs';
 
 await ensureDependencies();
 
 const port = process.env.PORT || '8080';
 const apiHost = (process.env.API_HOST || `http://${lanAddress()}:${port}`).replace(/\/+$/, '');
-const env = { ...process.env, PORT: port, API_HOST: apiHost, PUBLIC_URL: process.env.PUBLIC_URL || apiHost, EXPO_OFFLINE: '1' };
+const env = withDevSettings({ ...process.env, PORT: port, API_HOST: apiHost, PUBLIC_URL: process.env.PUBLIC_URL || apiHost, EXPO_OFFLINE: '1' });
 
 // The address is compiled into the bundles Metro caches: a new one needs a
 // fresh cache once, which is done here rather than left to the user.

@@ -1,25 +1,13 @@
 // The development application key: generated once per checkout, read by the
-// app build (app.config.ts) and by the local server, so the two agree without
-// a key written into the code. Real deployments set APP_KEY_HEADER and
-// APP_KEY_VALUE in the environment instead.
+// app build (app.config.ts) and handed to the local server by the step that
+// starts it, so the two agree without a key written into the code. Real
+// deployments set APP_KEY_HEADER and APP_KEY_VALUE in the environment instead.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/**
- * The checkout's root folder: the nearest one above this file that holds the
- * server package. Found rather than fixed because this file also runs as a
- * copy inside the built server (server/dist/scripts/).
- */
-export const checkoutRoot = (() => {
-  for (let dir = dirname(fileURLToPath(import.meta.url)); ; dir = dirname(dir)) {
-    if (existsSync(join(dir, 'server', 'package.json'))) return dir;
-    if (dirname(dir) === dir) throw new Error('The Vazaviz checkout (a folder with server/package.json) was not found.');
-  }
-})();
-
-const file = join(checkoutRoot, '.vazaviz', 'dev-settings.json');
+const file = join(dirname(fileURLToPath(import.meta.url)), '..', '.vazaviz', 'dev-settings.json');
 
 const HEADER_LENGTH = 17;
 const VALUE_LENGTH = 690;
@@ -48,4 +36,23 @@ export function readDevSettings() {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, `${JSON.stringify(settings, null, 2)}\n`, { mode: 0o600 });
   return settings;
+}
+
+const given = (value) => typeof value === 'string' && value.trim() !== '';
+
+/**
+ * The environment a development server starts with: `env` plus this
+ * checkout's application key where `env` names none.
+ * @template {Record<string, string | undefined>} Env
+ * @param {Env} env
+ * @returns {Env}
+ */
+export function withDevSettings(env) {
+  if (given(env.APP_KEY_HEADER) && given(env.APP_KEY_VALUE)) return env;
+  const dev = readDevSettings();
+  return {
+    ...env,
+    APP_KEY_HEADER: given(env.APP_KEY_HEADER) ? env.APP_KEY_HEADER : dev.appKeyHeader,
+    APP_KEY_VALUE: given(env.APP_KEY_VALUE) ? env.APP_KEY_VALUE : dev.appKeyValue,
+  };
 }

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 
 import { buildServer, serverEntry } from './build-server.mjs';
 import { buildWeb } from './build-web.mjs';
+import { withDevSettings } from './devSettings.mjs';
 import { ensureDependencies, root } from './lib.mjs';
 import { requireSupportedNode } from './nodeVersion.mjs';
 
@@ -13,7 +14,9 @@ await ensureDependencies();
 await buildWeb();
 await buildServer();
 
-const server = spawn(process.execPath, [serverEntry], { cwd: root, stdio: 'inherit' });
+// The server reads its settings from the environment alone; this checkout's
+// application key, the one the web build carries, is handed to it here.
+const server = spawn(process.execPath, [serverEntry], { cwd: root, stdio: 'inherit', env: withDevSettings(process.env) });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
 }

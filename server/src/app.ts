@@ -1,7 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
-import { join } from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -10,29 +9,29 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { createRedisMailBudget } from './cluster/redisMailBudget';
 import { startSharedState } from './cluster/sharedState';
-import { REPO_ROOT, type ServerConfig } from './config';
-import type { Services } from './context';
+import type { ServerConfig } from './config';
 import type { OpenDatabase } from './db/database';
+import { registerAnswerCompression } from './http/answerCompression';
+import { rateLimitKey, refuseUnstorableText } from './http/requestGuards';
+import { registerSecurityHeaders } from './http/securityHeaders';
+import { HttpProblem } from './lib/problem';
 import { registerAdminRoutes } from './routes/admin';
-import { registerAnswerCompression } from './routes/answerCompression';
-import { registerModerationRoutes } from './routes/moderationRoutes';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChallengeRoutes } from './routes/challenge';
 import { registerContentRoutes } from './routes/content';
 import { registerFavouriteRoutes } from './routes/favourites';
 import { registerHealthRoute } from './routes/health';
-import { HttpProblem } from './routes/http';
+import { registerModerationRoutes } from './routes/moderationRoutes';
 import { registerPageRoutes } from './routes/pages';
 import { registerPictureRoute } from './routes/pictures';
-import { rateLimitKey, refuseUnstorableText } from './routes/requestGuards';
-import { registerSecurityHeaders } from './routes/securityHeaders';
-import { registerUserRoutes } from './routes/users';
 import { registerSharePages } from './routes/sharePages';
+import { registerUserRoutes } from './routes/users';
 import { registerWebApp } from './routes/webApp';
 import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
+import { contentVersionReader } from './services/contentVersion';
+import type { Services } from './services/context';
 import { createIdentityVerifier } from './services/identity';
 import { createMailBudget } from './services/mailBudget';
-import { contentVersionReader } from './services/contentVersion';
 import { createMarkerAnswers } from './services/markerAnswers';
 import { createMarkerIndex } from './services/markerIndex';
 import { createPictureStore } from './services/pictureStore';
@@ -42,8 +41,6 @@ export interface AppContext {
   config: ServerConfig;
   database: OpenDatabase;
 }
-
-export const PUBLIC_DIR = join(REPO_ROOT, 'server', 'public');
 
 // Fields that must never reach a log line.
 const REDACT = ['req.headers.authorization', 'req.headers.cookie'];
@@ -94,7 +91,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       'cache-control',
       'pragma',
       'expires',
-      appKeyHeader,
+      ...(appKeyHeader ? [appKeyHeader] : []),
     ].join(', '),
     'access-control-allow-methods': 'GET, POST, OPTIONS',
     'access-control-max-age': '600',
@@ -105,7 +102,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
         ? false
         : {
             level: config.logLevel,
-            redact: [...REDACT, `req.headers["${appKeyHeader}"]`],
+            redact: appKeyHeader ? [...REDACT, `req.headers["${appKeyHeader}"]`] : REDACT,
             serializers: { req: requestSerializer },
           },
     bodyLimit: 1024 * 1024,
@@ -201,8 +198,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   registerPictureRoute(app, services);
   registerSharePages(app, services);
 
-  if (existsSync(PUBLIC_DIR)) {
-    await app.register(fastifyStatic, { root: PUBLIC_DIR, wildcard: false, index: false, serve: true, decorateReply: false });
+  if (existsSync(config.publicDir)) {
+    await app.register(fastifyStatic, { root: config.publicDir, wildcard: false, index: false, serve: true, decorateReply: false });
   }
   await registerWebApp(app, config.webDir);
   return app;

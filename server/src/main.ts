@@ -1,14 +1,18 @@
 import { buildApp } from './app';
-import { loadConfig } from './config';
+import { readConfig } from './config';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { checkoutRoot } from './lib/checkout';
+import { ownerOnlyDir } from './lib/ownerOnly';
 import { loadSeedData, seedDatabase } from './seed/seed';
 
 // How long open requests may take to finish once the server is asked to stop.
 const SHUTDOWN_GRACE_MS = 5000;
 
 async function main(): Promise<void> {
-  const config = loadConfig();
+  const config = readConfig(process.env, checkoutRoot());
+  // Accounts, mails and pictures live here: made owner-only, or narrowed to it.
+  ownerOnlyDir(config.dataDir);
   const database = openDatabase(config.databaseUrl);
   await migrateToLatest(database.db, database.dialect);
   if (await seedDatabase(database.db, await loadSeedData())) console.log('Seed data loaded into the new database.');

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { solveChallenge } from 'altcha-lib/v1';
 import type { Challenge } from 'altcha-lib/v1/types';
 
-import { POW_SOLVER } from '../src/routes/challengeScript';
+import { POW_SOLVER } from '../src/routes/challenge/challengeScript';
 import { startTestServer, type TestServer } from './helpers';
 
 // A challenge token costs a solved proof-of-work puzzle, once, while it is fresh.

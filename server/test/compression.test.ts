@@ -3,8 +3,8 @@ import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { negotiateEncoding } from '../src/routes/compression';
-import { matchesEtag } from '../src/routes/prebuilt';
+import { matchesEtag } from '../src/http/prebuiltAnswers';
+import { negotiateEncoding } from '../src/lib/compression';
 
 import { startTestServer, type TestServer } from './helpers';
 

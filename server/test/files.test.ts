@@ -6,9 +6,8 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { after, before, describe, test } from 'node:test';
 
-import { loadConfig, REPO_ROOT } from '../src/config';
 import { visibleText } from '../src/services/visibleText';
-import { ADMIN_SECRET, markerFields, post, signUp, startTestServer, type TestServer, verify, waitForMail } from './helpers';
+import { ADMIN_SECRET, markerFields, post, REPO_ROOT, signUp, spawnServer, startTestServer, type TestServer, verify, waitForMail } from './helpers';
 
 // What the server leaves on disk is its user's alone, and what it shows the
 // operator cannot drive the operator's terminal.
@@ -50,18 +49,17 @@ describe('files', () => {
     }
   });
 
-  test('a new data folder is made owner-only and an open one is narrowed', () => {
+  test('the server makes a new data folder owner-only and narrows an open one when it starts', async () => {
     const root = mkdtempSync(join(tmpdir(), 'vazaviz-modes-'));
+    const fresh = join(root, 'fresh', 'data');
+    const open = join(root, 'open');
+    mkdirSync(open);
+    chmodSync(open, 0o755);
+    const started = await Promise.all([fresh, open].map((dir) => spawnServer({ DATA_DIR: dir, LOG_LEVEL: 'silent', ADMIN_SECRET })));
     try {
-      const fresh = join(root, 'fresh', 'data');
-      const open = join(root, 'open');
-      mkdirSync(open);
-      chmodSync(open, 0o755);
-      for (const dir of [fresh, open]) {
-        loadConfig({ ...process.env, DATA_DIR: dir });
-        assert.equal(mode(dir).toString(8), '700', dir);
-      }
+      for (const dir of [fresh, open]) assert.equal(mode(dir).toString(8), '700', dir);
     } finally {
+      await Promise.all(started.map(({ child }) => new Promise((done) => child.once('exit', done).kill('SIGKILL'))));
       rmSync(root, { recursive: true, force: true });
     }
   });

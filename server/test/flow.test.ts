@@ -3,9 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { REPO_ROOT } from '../src/config';
 import { solvedChallengeToken } from './challenge';
-import { ADMIN_SECRET, get, linkIn, pngBlob, post, startTestServer, type TestServer, waitForMail } from './helpers';
+import { ADMIN_SECRET, get, linkIn, pngBlob, post, REPO_ROOT, startTestServer, type TestServer, waitForMail } from './helpers';
 
 // One person's whole road, by HTTP only: challenge, sign-up, mail, verification,
 // favourite, marker with a picture, moderation, community, reset, deletion.

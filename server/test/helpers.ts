@@ -6,10 +6,12 @@ import { join } from 'node:path';
 
 import pg from 'pg';
 
+import { withDevSettings } from '../../scripts/devSettings.mjs';
 import { buildApp } from '../src/app';
-import { loadConfig, REPO_ROOT, type ServerConfig } from '../src/config';
+import { type Environment, readConfig, type ServerConfig } from '../src/config';
 import { type Db, openDatabase } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
+import { checkoutRoot } from '../src/lib/checkout';
 import { seedDatabase } from '../src/seed/seed';
 import { solvedChallengeToken } from './challenge';
 import { FIXTURE } from './fixtures';
@@ -23,6 +25,13 @@ export interface TestServer {
 }
 
 export const ADMIN_SECRET = 'test-admin-secret-0123456789abcdef';
+
+export const REPO_ROOT = checkoutRoot();
+
+/** The settings a server started from this checkout reads, with `env` on top, as the start step hands them. */
+export function testConfig(env: Environment = {}): ServerConfig {
+  return readConfig(withDevSettings({ ...process.env, ...env }), REPO_ROOT);
+}
 
 /**
  * A database of its own for one server: a file in the data folder, or on
@@ -55,8 +64,7 @@ export async function freshDatabaseUrl(dataDir: string): Promise<{ url: string; 
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vazaviz-test-'));
   const database = await freshDatabaseUrl(dataDir);
-  const config = loadConfig({
-    ...process.env,
+  const config = testConfig({
     DATA_DIR: dataDir,
     DATABASE_URL: database.url,
     PORT: '0',
@@ -226,7 +234,7 @@ export async function spawnServer(env: Record<string, string>): Promise<SpawnedS
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO_ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: '', CHALLENGE_MAX_NUMBER: '500', ...env },
+    env: withDevSettings({ ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: '', CHALLENGE_MAX_NUMBER: '500', ...env }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -3,8 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { REPO_ROOT } from '../src/config';
-import { ADMIN_SECRET, get, outbox, pngBlob, post, signUp, startTestServer, type TestServer, verify } from './helpers';
+import { ADMIN_SECRET, get, outbox, pngBlob, post, REPO_ROOT, signUp, startTestServer, type TestServer, verify } from './helpers';
 
 // Moderation that treats contributors fairly: a reason with every rejection,
 // a mail for both outcomes, the road back to the queue, and a log of it all.

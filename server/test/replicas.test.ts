@@ -7,16 +7,15 @@ import { after, before, describe, test } from 'node:test';
 
 import { sql } from 'kysely';
 
-import { loadConfig } from '../src/config';
 import { markContentChanged } from '../src/db/content';
 import { type OpenDatabase, openDatabase } from '../src/db/database';
+import { loadSeedData } from '../src/seed/seed';
 import { VERSION_CHECK_MS } from '../src/services/contentVersion';
 import { storedSecret } from '../src/services/secrets';
-import { loadSeedData } from '../src/seed/seed';
 import { solvedChallengeToken } from './challenge';
 import { binary, exited, sleep, startNginx, startRedis, until } from './engines';
 import { freePort } from './freePort';
-import { appHeaders, form, freshDatabaseUrl, markerFields, pngBlob, post, signUp, spawnServer, type SpawnedServer, type TestServer } from './helpers';
+import { appHeaders, form, freshDatabaseUrl, markerFields, pngBlob, post, signUp, type SpawnedServer, spawnServer, testConfig, type TestServer } from './helpers';
 
 // Two replicas of the server on one Postgres database and one Redis, behind
 // nginx, all on loopback: whatever one replica does, the other knows.
@@ -40,7 +39,7 @@ describe('replicas behind a proxy', { skip: skipReason() }, () => {
   let one: SpawnedServer;
   let two: SpawnedServer;
   let proxyUrl = '';
-  const config = loadConfig({ ...process.env, DATA_DIR: mkdtempSync(join(tmpdir(), 'vazaviz-replicas-client-')) });
+  const config = testConfig({ DATA_DIR: mkdtempSync(join(tmpdir(), 'vazaviz-replicas-client-')) });
   dirs.push(config.dataDir);
   /** A replica or the proxy in the shape the request helpers take. */
   const at = (url: string): TestServer => ({ url, config, db: database.db, close: async () => undefined });

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyRequest } from 'fastify';
 
-import { rateLimitKey } from '../src/routes/requestGuards';
+import { rateLimitKey } from '../src/http/requestGuards';
 import { appHeaders, challengeToken, form, signUp, startTestServer, type TestServer } from './helpers';
 
 // Text no database can keep is refused before any route stores it, the same

@@ -4,9 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { loadConfig } from '../src/config';
 import { solvedChallengeToken } from './challenge';
-import { appHeaders, form, spawnServer, type SpawnedServer } from './helpers';
+import { appHeaders, form, type SpawnedServer, spawnServer, testConfig } from './helpers';
 
 // Whether an address has an account must not show in how long the answer
 // takes. Known and unknown addresses are asked in interleaved pairs, in a
@@ -18,7 +17,7 @@ const known = 'registered@example.com';
 const dataDir = mkdtempSync(join(tmpdir(), 'vazaviz-timing-'));
 // Budgets high enough that every known-address request still does its mail work.
 const env = { DATA_DIR: dataDir, LOG_LEVEL: 'silent', RATE_LIMIT_MAX: '100000', MAIL_LIMIT_PER_HOUR: '100000' };
-const headers = appHeaders(loadConfig({ ...process.env, ...env }));
+const headers = appHeaders(testConfig(env));
 let server: SpawnedServer;
 
 async function call(path: string, fields: [string, string][]): Promise<Response> {

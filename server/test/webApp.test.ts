@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompressDir } from '../../scripts/precompress.mjs';
-import { cacheControlFor } from '../src/routes/webApp';
+import { cacheControlFor } from '../src/http/cacheControl';
 import { startTestServer, type TestServer } from './helpers';
 
 const SCRIPT_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';

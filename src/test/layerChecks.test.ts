@@ -33,6 +33,19 @@ const FIXTURE: Record<string, string> = {
   // the server on the shared records (allowed) and on the app's HTTP helper (not)
   'server/src/routes.ts':
     "import type { Place } from '../../src/api/records';\nimport { request } from '../../src/api/http';\nexport const route = (place: Place) => [place, request];\n",
+  // the server's floors: the app on a route, which stands on its own part and a
+  // service (allowed); a service on a route, a route on another route group,
+  // an HTTP helper on a service and the settings on a script (not)
+  'server/src/app.ts': "import { list } from './routes/list';\nexport const app = list;\n",
+  'server/src/routes/list.ts':
+    "import { part } from './list/part';\nimport { other } from './other';\nimport { ok } from '../services/ok';\nexport const list = [part, other, ok];\n",
+  'server/src/routes/list/part.ts': 'export const part = 1;\n',
+  'server/src/routes/other.ts': 'export const other = 1;\n',
+  'server/src/services/ok.ts': 'export const ok = 1;\n',
+  'server/src/services/leak.ts': "import { list } from '../routes/list';\nexport const leak = list;\n",
+  'server/src/http/form.ts': "import { ok } from '../services/ok';\nexport const form = ok;\n",
+  'server/src/config.ts': "import { key } from '../../scripts/devSettings.mjs';\nexport const config = key;\n",
+  'scripts/devSettings.mjs': 'export const key = 1;\n',
   // platform twins: one that matches, one that drifted in every way the check knows
   'src/platform/place.ts': "import { leak } from '#/core/leak';\nexport const here = (id: number): number => (leak ? id : 0);\nexport type Where = { id: number };\n",
   'src/platform/place.web.ts': 'export const here = (id: number): number => id + 1;\nexport type Where = { id: number };\n',
@@ -80,13 +93,24 @@ describe('dependency rules', () => {
     ['a platform service importing the store', 'platform-below-core: src/platform/place.ts -> ', 'src/core/leak.ts'],
     ['an import cycle', 'no-cycles: src/core/loop/first.ts -> ', ''],
     ['the server importing app code beyond the shared records', 'server-shares-only-the-contract: server/src/routes.ts -> ', 'src/api/http.ts'],
+    ['a server service importing a route', 'services-below-routes: server/src/services/leak.ts -> ', 'server/src/routes/list.ts'],
+    ['a route importing another route group', 'route-groups-apart: server/src/routes/list.ts -> ', 'server/src/routes/other.ts'],
+    ['an HTTP helper importing a service', 'http-is-a-leaf: server/src/http/form.ts -> ', 'server/src/services/ok.ts'],
+    ['the server settings importing a script', 'config-imports-nothing: server/src/config.ts -> ', 'scripts/devSettings.mjs'],
   ])('reports %s', (_case, violation, target) => {
     expect(violations.some((v) => v.startsWith(violation) && v.includes(target))).toBe(true);
   });
 
   test('fails the run, and leaves the imports that keep the rules alone', () => {
     expect(run.status).not.toBe(0);
-    const allowed = ['src/shell/App.tsx', 'src/screens/map/Nearby.tsx', 'server/src/routes.ts -> src/api/records.ts'];
+    const allowed = [
+      'src/shell/App.tsx',
+      'src/screens/map/Nearby.tsx',
+      'server/src/routes.ts -> src/api/records.ts',
+      'server/src/app.ts',
+      'server/src/routes/list.ts -> server/src/routes/list/part.ts',
+      'server/src/routes/list.ts -> server/src/services/ok.ts',
+    ];
     expect(violations.filter((v) => allowed.some((from) => v.includes(`: ${from}`)))).toEqual([]);
   });
 });

@@ -4,11 +4,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { secretMatches } from '../routes/admin';
-import { loadConfig, type ServerConfig } from '../config';
+import { readConfig, type ServerConfig } from '../config';
 import { communityByStatus } from '../db/content';
 import { type OpenDatabase, openDatabase } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
+import { checkoutRoot } from '../lib/checkout';
+import { ownerOnlyDir } from '../lib/ownerOnly';
+import { secretMatches } from '../services/callers';
 import { storedSecret } from '../services/secrets';
 import { visibleText } from '../services/visibleText';
 import { MODERATION_USAGE, runModerationCommand } from './moderationCommands';
@@ -23,7 +25,8 @@ async function expectedSecret(config: ServerConfig, database: OpenDatabase): Pro
 const USAGE = `usage: npm run admin -- list [pending|accepted|rejected|all] | ${MODERATION_USAGE}`;
 
 async function main(): Promise<number> {
-  const config = loadConfig();
+  const config = readConfig(process.env, checkoutRoot());
+  ownerOnlyDir(config.dataDir);
   const given = process.env.ADMIN_SECRET?.trim() ?? '';
   const [command, argument] = process.argv.slice(2);
   const database = openDatabase(config.databaseUrl);

@@ -6,9 +6,9 @@ import { REJECT_REASONS, type RejectReason } from '#/api/records';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import { moderationLog } from '../db/moderation';
-import { toDecision } from '../routes/moderation';
 import { createMailer } from '../services/mail';
 import { decide } from '../services/moderation';
+import { toDecision } from '../services/moderationReview';
 import { visibleText } from '../services/visibleText';
 
 // The decisions and the log from the shell:

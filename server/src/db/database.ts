@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
-import { OWNER_FILE, ownerOnlyFile } from '../services/ownerOnly';
+import { OWNER_FILE, ownerOnlyFile } from '../lib/ownerOnly';
 import type { DB } from './schema';
 
 export type Db = Kysely<DB>;

@@ -1,39 +1,31 @@
-import { timingSafeEqual } from 'node:crypto';
-
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { idText } from '#/api/contract';
 
-import type { Services } from '../context';
 import { communityByStatus } from '../db/content';
+import { parse, readForm } from '../http/form';
+import { origin } from '../http/origin';
+import { sendHtml } from '../http/pages';
+import { HttpProblem } from '../lib/problem';
+import { requireAdmin } from '../services/callers';
+import type { Services } from '../services/context';
 import { decide } from '../services/moderation';
-import { adminPage } from './adminPage';
-import { bearerText, HttpProblem, origin, parse, readForm, sendHtml } from './http';
-import { decisionBody, reviewEntry, toDecision } from './moderation';
+import { decisionBody, reviewEntry, toDecision } from '../services/moderationReview';
+import { adminPage } from './admin/adminPage';
 
 // Moderation of community markers, for whoever holds the admin secret.
-
-export function secretMatches(expected: string, given: string | null): boolean {
-  if (!expected || !given) return false;
-  const a = Buffer.from(expected);
-  const b = Buffer.from(given);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
 
 const statusQuery = z.object({ status: z.enum(['pending', 'accepted', 'rejected', 'all']).default('pending') });
 const reviewParams = z.object({ id: idText, action: z.enum(['accept', 'reject']) });
 
 export function registerAdminRoutes(app: FastifyInstance, services: Services): void {
-  const guard = (request: FastifyRequest) => {
-    if (!secretMatches(services.adminSecret, bearerText(request))) throw new HttpProblem(401, 'Unauthenticated');
-  };
   const limited = { config: { rateLimit: { max: services.config.rateLimitMax, timeWindow: '1 minute' } } };
 
   app.get('/admin', (_request, reply) => sendHtml(reply, adminPage()));
 
   app.get('/admin/api/markers', limited, async (request) => {
-    guard(request);
+    requireAdmin(services, request);
     const { status } = parse(statusQuery, request.query ?? {});
     const rows = await communityByStatus(services.db, status === 'all' ? undefined : status);
     const at = origin(request);
@@ -41,7 +33,7 @@ export function registerAdminRoutes(app: FastifyInstance, services: Services): v
   });
 
   app.post('/admin/api/markers/:id/:action', limited, async (request) => {
-    guard(request);
+    requireAdmin(services, request);
     const { id, action } = parse(reviewParams, request.params, 404);
     const body = parse(decisionBody, (await readForm(request)).fields, 422);
     const done = await decide(

@@ -5,16 +5,19 @@ import type { z } from 'zod';
 
 import { auth, emailAddress } from '#/api/contract';
 
-import type { Services } from '../context';
 import { ownCommunityMarkers } from '../db/content';
 import type { Language } from '../db/schema';
 import * as users from '../db/users';
+import { parse, readForm } from '../http/form';
+import { origin } from '../http/origin';
+import { HttpProblem } from '../lib/problem';
 import { sendGoogleLinkedMail, sendResetMail, sendVerificationMail } from '../services/accountMail';
+import { bearerToken as bearerText } from '../services/callers';
+import type { Services } from '../services/context';
 import type { GoogleIdentity } from '../services/identity';
 import { checkPassword, hashPassword } from '../services/passwords';
 import { ownMarker, userFields } from '../services/records';
 import { hasLiveToken, issueToken, revokeAll, revokeToken, tokenUser } from '../services/tokens';
-import { bearerText, HttpProblem, origin, parse, readForm } from './http';
 
 /** The language for a new account: a form field, else the request's Accept-Language. */
 export function requestLanguage(request: FastifyRequest, given?: Language): Language {

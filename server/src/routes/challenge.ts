@@ -3,17 +3,12 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { Services } from '../context';
-import {
-  CHALLENGE_TOKEN_LIFETIME_MS,
-  issueChallengeToken,
-  newProofOfWork,
-  redeemChallengeToken,
-  redeemProofOfWork,
-} from '../services/challenge';
-import { POW_SOLVER } from './challengeScript';
-import { HttpProblem, readForm, sendHtml } from './http';
-import { page } from './pages';
+import { readForm } from '../http/form';
+import { page, sendHtml } from '../http/pages';
+import { HttpProblem } from '../lib/problem';
+import { CHALLENGE_TOKEN_LIFETIME_MS, issueChallengeToken, newProofOfWork, redeemChallengeToken, redeemProofOfWork } from '../services/challenge';
+import type { Services } from '../services/context';
+import { POW_SOLVER } from './challenge/challengeScript';
 
 // The local challenge: a checkbox page that answers its parent window (an
 // iframe on the web, a web view on the phone) with "cancel", "expired",

@@ -3,12 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import { map, content as operations } from '#/api/contract';
 import { DISCOVER_SECTIONS, EXPLORE_SECTIONS } from '#/api/records';
 
-import type { Services } from '../context';
 import * as content from '../db/content';
-import { favouritesOf, NO_FAVOURITES, type FavouriteSets } from '../db/favourites';
+import { type FavouriteSets, favouritesOf, NO_FAVOURITES } from '../db/favourites';
+import { parse } from '../http/form';
+import { origin } from '../http/origin';
+import { sendMadeNow, sendPrebuilt } from '../http/prebuiltAnswers';
+import { HttpProblem } from '../lib/problem';
+import { caller } from '../services/callers';
+import type { Services } from '../services/context';
+import { homeDiscovers, homeExplores } from '../services/home';
 import * as records from '../services/records';
-import { caller, HttpProblem, origin, parse } from './http';
-import { sendMadeNow, sendPrebuilt } from './prebuilt';
 
 // Reading routes. Visitors get is_favorite false everywhere; a valid token
 // adds the caller's favourites and own community markers.
@@ -23,21 +27,8 @@ const EXPLORE_CATEGORY_SECTION: Record<number, (typeof EXPLORE_SECTIONS)[number]
   7: 'places',
 };
 
-const HOME_ITEMS = 12;
 // Region centres lie on a grid of 1/20 degree: at most 4 km from the device.
 const REGION_GRID = 20;
-
-/** The Home lists, also the answer of the favourite routes. */
-export async function homeDiscovers(services: Services, shape: records.Shape) {
-  const rows = await content.allDiscovers(services.db);
-  return rows.slice(0, HOME_ITEMS).map((row) => records.discoverItem(row, shape));
-}
-
-export async function homeExplores(services: Services, shape: records.Shape) {
-  const rows = await content.allExplores(services.db);
-  const recommended = rows.filter((row) => row.recommended === 1);
-  return (recommended.length > 0 ? recommended : rows).slice(0, HOME_ITEMS).map((row) => records.exploreItem(row, shape));
-}
 
 export function registerContentRoutes(app: FastifyInstance, services: Services): void {
   const markers = services.markerAnswers;
@@ -114,9 +105,10 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
 
   app.get(operations.getCupons.path, async (request) => {
     const at = origin(request);
-    const cupons = (await content.allCoupons(services.db)).map((row) => records.coupon(row, at));
+    const coupons = (await content.allCoupons(services.db)).map((row) => records.coupon(row, at));
     const filter = (await content.allCountries(services.db)).map(records.countryFilter);
-    return { cupons, filter };
+    // "cupons" is the answer's field name, which the app reads.
+    return { cupons: coupons, filter };
   });
 
   app.get(operations.getFirstData.path, async (request) => {

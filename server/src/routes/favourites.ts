@@ -3,11 +3,14 @@ import type { z } from 'zod';
 
 import { favourites as operations, type FormOperation } from '#/api/contract';
 
-import type { Services } from '../context';
 import { addFavourite, favouritesOf, itemExists, removeFavourite } from '../db/favourites';
 import type { FavouriteKind } from '../db/schema';
-import { homeDiscovers, homeExplores } from './content';
-import { HttpProblem, origin, parse, readForm, requireCaller } from './http';
+import { parse, readForm } from '../http/form';
+import { origin } from '../http/origin';
+import { HttpProblem } from '../lib/problem';
+import { requireCaller } from '../services/callers';
+import type { Services } from '../services/context';
+import { homeDiscovers, homeExplores } from '../services/home';
 
 /** A favourite form: one id field. */
 type FavouriteOperation = Pick<FormOperation<z.ZodType<Record<string, number>>, string, unknown>, 'path' | 'fields' | 'form'>;

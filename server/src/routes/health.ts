@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
-import type { Services } from '../context';
+import type { Services } from '../services/context';
 
 // The health answer says whether the database answers. Under load many
 // probes share one query, and a fresh answer is reused for a second, so the

@@ -1,31 +1,31 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { users as operations } from '#/api/contract';
 
-import type { Services } from '../context';
 import { ownCommunityMarkers } from '../db/content';
 import { moderationLog, pendingCount, resubmitMarker } from '../db/moderation';
+import { parse, readForm } from '../http/form';
+import { origin } from '../http/origin';
+import { HttpProblem } from '../lib/problem';
+import { requireAdmin, requireCaller } from '../services/callers';
+import type { Services } from '../services/context';
+import { markerColumns } from '../services/markerColumns';
 import { ownMarker } from '../services/records';
-import { secretMatches } from './admin';
-import { bearerText, HttpProblem, origin, parse, picture, readForm, requireCaller } from './http';
-import { markerColumns } from './markerColumns';
+import { picture } from '../services/uploads';
 
 // The queue count and the audit log for moderators, and the submitter's road
 // from a rejection back to the queue.
 
 export function registerModerationRoutes(app: FastifyInstance, services: Services): void {
-  const guard = (request: FastifyRequest) => {
-    if (!secretMatches(services.adminSecret, bearerText(request))) throw new HttpProblem(401, 'Unauthenticated');
-  };
   const limited = { config: { rateLimit: { max: services.config.rateLimitMax, timeWindow: '1 minute' } } };
 
   app.get('/admin/api/queue', limited, async (request) => {
-    guard(request);
+    requireAdmin(services, request);
     return { pending: await pendingCount(services.db) };
   });
 
   app.get('/admin/api/log', limited, async (request) => {
-    guard(request);
+    requireAdmin(services, request);
     return moderationLog(services.db);
   });
 

@@ -1,22 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { Services } from '../context';
 import { findUserById, updateUser } from '../db/users';
+import { readForm } from '../http/form';
+import { escapeHtml, page, sendHtml } from '../http/pages';
+import type { Services } from '../services/context';
 import { hashPassword } from '../services/passwords';
 import { textPdf } from '../services/pdf';
 import { consumeToken, revokeAll, tokenUser } from '../services/tokens';
-import { escapeHtml, readForm, sendHtml } from './http';
 
 // The small web pages the app and the mails link to.
-
-export function page(title: string, body: string, lang: 'en' | 'es' = 'en'): string {
-  return `<!DOCTYPE html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#222}
-h1{color:#7b2cbf}input,button{font:inherit;padding:.5rem;margin:.25rem 0}button{background:#7b2cbf;color:#fff;border:0;border-radius:6px;padding:.6rem 1.2rem}
-.error{color:#b00020}</style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
-}
 
 const LEGAL = {
   terms: {

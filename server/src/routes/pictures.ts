@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Services } from '../context';
+import type { Services } from '../services/context';
 import { PICTURE_TYPES, type PictureType } from '../services/uploads';
 
 // A picture's name is generated and never reused, so its answer never changes.

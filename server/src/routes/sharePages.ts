@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServerConfig } from '../config';
-import type { Services } from '../context';
 import * as content from '../db/content';
+import { REVALIDATE } from '../http/cacheControl';
+import { escapeHtml } from '../http/pages';
+import type { Services } from '../services/context';
 import { address, uploadAddress } from '../services/records';
-import { escapeHtml } from './http';
-import { REVALIDATE } from './webApp';
 
 // A shared link (/explore/12, …) opens the web app like any of its routes,
 // but its page carries the item's preview tags so chat apps can show a card.

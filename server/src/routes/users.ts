@@ -2,15 +2,19 @@ import type { FastifyInstance } from 'fastify';
 
 import { users as operations } from '#/api/contract';
 
-import type { Services } from '../context';
 import { insertCommunityMarker, insertContactMessage } from '../db/content';
 import * as users from '../db/users';
+import { parse, readForm } from '../http/form';
+import { origin } from '../http/origin';
+import { HttpProblem } from '../lib/problem';
 import { mailAllowed, sendVerificationMail } from '../services/accountMail';
+import { requireCaller } from '../services/callers';
+import type { Services } from '../services/context';
 import { mailLine } from '../services/mailText';
-import { revokeAll } from '../services/tokens';
+import { markerColumns } from '../services/markerColumns';
 import { userFields } from '../services/records';
-import { HttpProblem, origin, parse, picture, readForm, requireCaller } from './http';
-import { markerColumns } from './markerColumns';
+import { revokeAll } from '../services/tokens';
+import { picture } from '../services/uploads';
 
 export function registerUserRoutes(app: FastifyInstance, services: Services): void {
   // A deletion is never a GET: a link, a prefetch or a crawler must not be able to trigger it.

@@ -1,22 +1,10 @@
 import { existsSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
-
-// The build names its scripts, styles and assets after a hash of their
-// content ("index-5f3c….js", "splash.9a1b….webp"): a new content is a new
-// name, so such a file can be kept for good.
-const HASHED_NAME = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
-const ENCODING_SUFFIX = /\.(?:br|gz)$/;
-
-/** The cache policy of one file of the web build (given with or without its .br/.gz suffix). */
-export function cacheControlFor(path: string): string {
-  return HASHED_NAME.test(basename(path).replace(ENCODING_SUFFIX, '')) ? IMMUTABLE : REVALIDATE;
-}
+import { cacheControlFor, ENCODING_SUFFIX } from '../http/cacheControl';
 
 const setCacheHeaders = (reply: FastifyReply, path: string) => {
   reply.header('cache-control', cacheControlFor(path));

@@ -68,11 +68,14 @@ async function main(): Promise<void> {
     console.error('usage: npm run seed:synthetic -- --markers COUNT');
     process.exit(2);
   }
-  const { loadConfig } = await import('../config');
+  const { readConfig } = await import('../config');
+  const { checkoutRoot } = await import('../lib/checkout');
+  const { ownerOnlyDir } = await import('../lib/ownerOnly');
   const { openDatabase } = await import('../db/database');
   const { migrateToLatest } = await import('../db/migrate');
   const { loadSeedData, seedDatabase } = await import('./seed');
-  const config = loadConfig();
+  const config = readConfig(process.env, checkoutRoot());
+  ownerOnlyDir(config.dataDir);
   const database = openDatabase(config.databaseUrl);
   try {
     await migrateToLatest(database.db, database.dialect);

@@ -1,9 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import type { Services } from '../context';
 import type { User } from '../db/users';
-import { mailTexts } from './mailTexts';
+import type { Services } from './context';
 import { greetingName } from './mailText';
+import { mailTexts } from './mailTexts';
 import { issueToken, TOKEN_LIFETIMES } from './tokens';
 
 // Links in mails always use PUBLIC_URL, never the Host of the request that

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import nodemailer, { type Transporter } from 'nodemailer';
 
 import type { ServerConfig } from '../config';
-import { OWNER_FILE, ownerOnlyDir } from './ownerOnly';
+import { OWNER_FILE, ownerOnlyDir } from '../lib/ownerOnly';
 
 export interface Mail {
   to: string;

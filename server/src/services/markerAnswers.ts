@@ -1,6 +1,6 @@
-import type { Db } from '../db/database';
 import { allMarkers, type MarkerRow } from '../db/content';
-import type { Prebuilt } from '../routes/prebuilt';
+import type { Db } from '../db/database';
+import type { Prebuilt } from '../lib/prebuilt';
 import type { ContentVersion } from './contentVersion';
 import type { MarkerIndexService } from './markerIndex';
 

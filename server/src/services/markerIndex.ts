@@ -3,9 +3,9 @@ import { Worker } from 'node:worker_threads';
 
 import type { BoxQuery } from '#/api/contract/map';
 
-import type { Db } from '../db/database';
 import { markerCount } from '../db/content';
-import { type Prebuilt, prebuild, prebuiltFrom } from '../routes/prebuilt';
+import type { Db } from '../db/database';
+import { prebuild, type Prebuilt, prebuiltFrom } from '../lib/prebuilt';
 import type { ContentVersion } from './contentVersion';
 import type { IndexAnswer, IndexQuestion, WorkerSetup, WorkerStatus } from './markerIndexMessages';
 

@@ -5,11 +5,11 @@ import { messageOf } from '#/api/errorMessage';
 import { allMapMarkerRows, type MapMarkerRow } from '../db/content';
 import { openDatabase } from '../db/database';
 import { NO_FAVOURITES } from '../db/favourites';
-import { gzipBest } from '../routes/compression';
-import { fingerprint } from '../routes/prebuilt';
+import { gzipBest } from '../lib/compression';
+import { fingerprint } from '../lib/prebuilt';
 import { buildMarkerIndex } from './markerIndexBuild';
-import { mapMarker } from './records';
 import type { FullList, IndexAnswer, IndexQuestion, WorkerSetup } from './markerIndexMessages';
+import { mapMarker } from './records';
 
 // Reads the markers through its own connection and builds their index here,
 // so neither the read nor the build holds the server's event loop; the whole

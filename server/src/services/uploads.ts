@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { OWNER_FILE, ownerOnlyDir } from './ownerOnly';
+import { OWNER_FILE, ownerOnlyDir } from '../lib/ownerOnly';
+import { HttpProblem } from '../lib/problem';
 
 // Pictures are accepted by their content, never by the type the client named,
 // and stored under names of our own.
@@ -54,6 +55,16 @@ export async function reencodePicture(bytes: Buffer, type: PictureType): Promise
   } catch {
     return null;
   }
+}
+
+/** The form's picture, checked by its content and written again; a 4xx when it is missing or not a picture. */
+export async function picture(form: { readonly files: Readonly<Record<string, Buffer>> }, name: string): Promise<{ bytes: Buffer; type: PictureType }> {
+  const given = form.files[name];
+  if (!given || given.length === 0) throw new HttpProblem(400, `${name}: a picture is required`);
+  const type = pictureType(given);
+  const bytes = type ? await reencodePicture(given, type) : null;
+  if (!type || !bytes) throw new HttpProblem(415, `${name}: the picture must be a JPEG, PNG or WebP file`);
+  return { bytes, type };
 }
 
 export function uploadsDir(dataDir: string): string {

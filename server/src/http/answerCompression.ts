@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { encodeOne, encodingHeader, negotiateEncoding } from './compression';
+import { encodeOne, encodingHeader, negotiateEncoding } from '../lib/compression';
 
 // Below this an answer fits in one packet either way, and compressing it costs
 // more than it saves.

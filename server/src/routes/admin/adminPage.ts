@@ -1,8 +1,8 @@
 import { REJECT_REASONS } from '#/api/records';
 
-import { INVISIBLE } from '../services/visibleText';
-import { worldLandPath } from '../services/worldOutline';
-import { page } from './pages';
+import { page } from '../../http/pages';
+import { INVISIBLE } from '../../services/visibleText';
+import { worldLandPath } from '../../services/worldOutline';
 
 // The moderation page: the queue with each marker's picture, a small offline
 // map and any possible duplicate, the decision with its reason, and the log.

@@ -1,12 +1,12 @@
-import type { ServerConfig } from './config';
-import type { Db, Dialect } from './db/database';
-import type { ChallengeVerifier } from './services/challenge';
-import type { IdentityVerifier } from './services/identity';
-import type { MailBudget } from './services/mailBudget';
-import type { Mailer } from './services/mail';
-import type { MarkerAnswers } from './services/markerAnswers';
-import type { MarkerIndexService } from './services/markerIndex';
-import type { PictureStore } from './services/pictureStore';
+import type { ServerConfig } from '../config';
+import type { Db, Dialect } from '../db/database';
+import type { ChallengeVerifier } from './challenge';
+import type { IdentityVerifier } from './identity';
+import type { Mailer } from './mail';
+import type { MailBudget } from './mailBudget';
+import type { MarkerAnswers } from './markerAnswers';
+import type { MarkerIndexService } from './markerIndex';
+import type { PictureStore } from './pictureStore';
 
 /** What the route modules share: settings, the database and the services. */
 export interface Services {

@@ -2,13 +2,13 @@ import { z } from 'zod';
 
 import { REJECT_REASONS } from '#/api/records';
 
-import type { Services } from '../context';
 import type { CommunityRow } from '../db/content';
 import { type Decision, placesAround } from '../db/moderation';
-import { possibleDuplicates } from '../services/duplicates';
-import { mailLine } from '../services/mailText';
-import { communityMarker } from '../services/records';
-import { HttpProblem } from './http';
+import { HttpProblem } from '../lib/problem';
+import type { Services } from './context';
+import { possibleDuplicates } from './duplicates';
+import { mailLine } from './mailText';
+import { communityMarker } from './records';
 
 // What the admin routes need to take a decision with its reason and to show
 // a marker with its review state and possible duplicates.

@@ -2,8 +2,8 @@ import { isIPv6 } from 'node:net';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { escapeHtml, HttpProblem, sendHtml } from './http';
-import { page } from './pages';
+import { HttpProblem } from '../lib/problem';
+import { escapeHtml, page, sendHtml } from './pages';
 import { holdsUnstorableText, UNSTORABLE_MESSAGE } from './unstorable';
 
 // Checks every request gets before its route: text neither database can keep,
