@@ -11,9 +11,9 @@ import { DISCOVER_SECTIONS, EXPLORE_SECTIONS, MARKER_LANGUAGES, REJECT_REASONS }
 const flag = z.union([z.boolean(), z.literal(0), z.literal(1)]);
 export type Flag = z.infer<typeof flag>;
 
-/** A record's id; older answers carry it as text. */
+/** A record's id: the service sends a number; one sent as text is accepted too. */
 const id = receivedAs(z.number(), z.union([z.number(), z.string()]));
-/** An id the app also makes up itself, as text. */
+/** Map markers and related locations keep either kind of id in their type. */
 const anyId = z.union([z.number(), z.string()]);
 
 /** "latitude,longitude" in decimal degrees. */
