@@ -14,6 +14,8 @@ beforeEach(() => {
 
 const last = () => sent[sent.length - 1] as SentRequest;
 const formNames = () => last().parts.map(([name]) => name);
+const box = { zoom: 3, west: 0, south: 0, east: 10, north: 10 };
+const marker = { title: 'Bench', ubication: 'Park', lat_long: '1,2', category_id: 3, address: 'desc', language: true };
 
 describe('backend client', () => {
   it('sends the common headers in order, the application key last', async () => {
@@ -121,6 +123,12 @@ describe('backend client', () => {
       ['detail as a list', () => api.showExplore(1, 't'), '[]'],
       ['contact with an empty body', () => api.sendContact('Ana', 'a@b.co', '', 'hi'), ''],
       ['favourite with a record for the list', () => api.addFavoriteDiscover('t', 1), '{"discovers":{"id":1}}'],
+      ['catalogue with a text for a section', () => api.getExplorations(), '{"movies":"none"}'],
+      ['own marker whose reject reason is not text', () => api.login('a@b.co', 'pw'), '{"markers":[{"id":1,"reject_reason":5}]}'],
+      ['related location whose picture is not text', () => api.showExplore(1, 't'), '{"id":1,"markers":[{"ubication":"Matamata","img":7}]}'],
+      ['map marker whose coordinate lacks its longitude', () => api.getMarkers(), '[{"id":1,"coordinate":{"latitude":1}}]'],
+      ['map info without its threshold', () => api.getMapInfo(), '{"count":3}'],
+      ['box whose cluster lacks its count', () => api.getMapBox(box), '{"clusters":[{"latitude":1,"longitude":2,"expansion_zoom":4}],"markers":[]}'],
     ])('%s fails with "Unexpected answer from the server"', async (_name, call, body) => {
       answer = new Response(body, { status: 200 });
       await expect(call()).rejects.toMatchObject({ name: 'HttpError', message: 'Unexpected answer from the server', status: 200 });
@@ -130,6 +138,31 @@ describe('backend client', () => {
       const body = [{ id: '7', title: 'Obelisco', extra: { nested: [1] }, is_favorite: 0 }, { id: 8 }];
       answer = new Response(JSON.stringify(body), { status: 200 });
       await expect(api.getMarkers()).resolves.toEqual(body);
+    });
+
+    // Absent, null and text-id fields, and sections the app does not know, are what an older or newer service may send.
+    test.each<[string, () => Promise<unknown>, unknown]>([
+      ['an explore item with a text id and null fields', () => api.getExplorations(), { movies: [{ id: '7', title: null, markers: [{ id: 'x' }] }] }],
+      ['a catalogue with a section missing and an unknown one', () => api.getDiscovers(), { discovery: { places: [], museums: [{ id: 1 }] } }],
+      ['first data with 0 / 1 flags and no lists', () => api.getFirstData(null), { markers: [{ id: 3, is_favorite: 1 }] }],
+      ['map info with a field of a newer service', () => api.getMapInfo(), { count: 3, box_threshold: 2, shards: 4 }],
+    ])('accepts %s as received', async (_name, call, body) => {
+      answer = reply(200, body);
+      await expect(call()).resolves.toStrictEqual(body);
+    });
+  });
+
+  describe('a word the app does not know reads as null, and the rest of the answer stays', () => {
+    const own = { id: 3, title: 'Bench', is_pending: false, is_acepted: false, reject_note: 'see mail', since: 2 };
+    const dataOf = (sent: Promise<{ data: unknown }>) => sent.then((received) => received.data);
+    test.each<[string, () => Promise<unknown>, unknown, unknown]>([
+      ['a newer reject reason on sign-in', () => dataOf(api.login('a@b.co', 'pw')), { _token: 't', markers: [{ ...own, reject_reason: 'spam' }] }, { _token: 't', markers: [{ ...own, reject_reason: null }] }],
+      ['a newer reject reason after a resend', () => dataOf(api.resendMarker('t', 3, marker)), { markers: [{ ...own, reject_reason: 'blurry' }] }, { markers: [{ ...own, reject_reason: null }] }],
+      ['a known reject reason', () => api.showAccount('t'), { markers: [{ ...own, reject_reason: 'duplicate' }] }, { markers: [{ ...own, reject_reason: 'duplicate' }] }],
+      ['a newer marker language', () => api.getCommunity(), [{ id: 1, language: 'french' }, { id: 2, language: 'english' }], [{ id: 1, language: null }, { id: 2, language: 'english' }]],
+    ])('%s', async (_name, call, body, expected) => {
+      answer = reply(200, body);
+      await expect(call()).resolves.toStrictEqual(expected);
     });
   });
 

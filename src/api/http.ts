@@ -112,9 +112,11 @@ async function send<T>(spec: RequestSpec<T>): Promise<ApiResponse<T>> {
   } catch {
     throw new HttpError(UNEXPECTED_ANSWER, response.status, spec.path);
   }
-  // The body is handed on as received: the check only vouches for its shape.
-  if (!spec.answer.safeParse(data).success) throw new HttpError(UNEXPECTED_ANSWER, response.status, spec.path);
-  return { status: response.status, data: data as T };
+  // The checked body is the body as received, unknown fields included; only
+  // words the app does not know are read as null.
+  const checked = spec.answer.safeParse(data);
+  if (!checked.success) throw new HttpError(UNEXPECTED_ANSWER, response.status, spec.path);
+  return { status: response.status, data: checked.data };
 }
 
 /** Sends one request; fails with HttpError after logging it. */

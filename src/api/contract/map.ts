@@ -1,53 +1,45 @@
 import { z } from './zod';
 
-import type { MapMarker } from '../records';
 import { operation } from './operation';
-import { mapMarker } from './records';
+import { received, whole } from './received';
+import { mapMarkerRecord } from './records';
 
 // The map of a large catalogue: the service answers what a view shows (a box
 // at a zoom level, clustered) and the region around the device, instead of
 // the whole list.
 
-export interface MapInfo {
-  /** Markers in the catalogue. */
-  count: number;
-  /** Above this many markers, maps ask for boxes and the device for its region. */
-  box_threshold: number;
-}
+const mapInfo = whole(
+  z.object({
+    /** Markers in the catalogue. */
+    count: z.number(),
+    /** Above this many markers, maps ask for boxes and the device for its region. */
+    box_threshold: z.number(),
+  }),
+);
+export type MapInfo = z.infer<typeof mapInfo>;
 
-export interface MapCluster {
-  latitude: number;
-  longitude: number;
-  count: number;
-  /** The zoom level at which the cluster breaks apart. */
-  expansion_zoom: number;
-}
+const cluster = whole(
+  z.object({
+    latitude: z.number(),
+    longitude: z.number(),
+    count: z.number(),
+    /** The zoom level at which the cluster breaks apart. */
+    expansion_zoom: z.number(),
+  }),
+);
+export type MapCluster = z.infer<typeof cluster>;
 
-export interface BoxAnswer {
-  clusters: MapCluster[];
-  markers: MapMarker[];
-}
+const boxAnswer = whole(z.object({ clusters: z.array(cluster), markers: z.array(mapMarkerRecord) }));
+export type BoxAnswer = z.infer<typeof boxAnswer>;
 
-export interface RegionAnswer {
-  latitude: number;
-  longitude: number;
-  radius_m: number;
-  markers: MapMarker[];
-}
+const regionAnswer = whole(
+  z.object({ latitude: z.number(), longitude: z.number(), radius_m: z.number(), markers: z.array(mapMarkerRecord) }),
+);
+export type RegionAnswer = z.infer<typeof regionAnswer>;
 
-const mapInfo = z.looseObject({ count: z.number(), box_threshold: z.number() }) as unknown as z.ZodType<MapInfo>;
-const cluster = z.looseObject({ latitude: z.number(), longitude: z.number(), count: z.number(), expansion_zoom: z.number() });
-const boxAnswer = z.looseObject({ clusters: z.array(cluster), markers: z.array(mapMarker) }) as unknown as z.ZodType<BoxAnswer>;
-const regionAnswer = z.looseObject({
-  latitude: z.number(),
-  longitude: z.number(),
-  radius_m: z.number(),
-  markers: z.array(mapMarker),
-}) as unknown as z.ZodType<RegionAnswer>;
-
-export const getMapInfo = operation({ method: 'GET', path: '/api/map-info', auth: 'none', answer: mapInfo });
-export const getBox = operation({ method: 'GET', path: '/api/map-box', auth: 'none', answer: boxAnswer });
-export const getRegion = operation({ method: 'GET', path: '/api/map-region', auth: 'none', answer: regionAnswer });
+export const getMapInfo = operation({ method: 'GET', path: '/api/map-info', auth: 'none', answer: received(mapInfo) });
+export const getBox = operation({ method: 'GET', path: '/api/map-box', auth: 'none', answer: received(boxAnswer) });
+export const getRegion = operation({ method: 'GET', path: '/api/map-region', auth: 'none', answer: received(regionAnswer) });
 
 // Query values are text; an empty one is missing, not zero.
 const given = z.string().trim().min(1);

@@ -1,187 +1,197 @@
 import { z } from './zod';
 
-import type {
-  CommunityMarker,
-  Coupon,
-  CountryFilter,
-  CuponsAnswer,
-  DiscoverFavouriteAnswer,
-  DiscoverItem,
-  DiscoversAnswer,
-  ExploreCatalogue,
-  ExploreFavouriteAnswer,
-  ExploreItem,
-  FirstDataAnswer,
-  HomeMarker,
-  MapMarker,
-  OwnMarker,
-  UserRecord,
-} from '../records';
+import { received, receivedAs, whole } from './received';
+import { DISCOVER_SECTIONS, EXPLORE_SECTIONS, MARKER_LANGUAGES, REJECT_REASONS } from './vocabulary';
 
-// Answer records as the app checks them at the boundary. Any field may be
-// absent (or null) and unknown fields pass along untouched; a field that is
-// there must have its type, and lists must be lists. The static types are
-// the records the service builds.
+// The answer records as the service builds them: these schemas are the
+// records' types. The app checks each answer with the lenient form that
+// received() derives from them.
 
-const text = z.string().nullish();
-const count = z.number().nullish();
-const id = z.union([z.number(), z.string()]).nullish();
-const flag = z.union([z.boolean(), z.literal(0), z.literal(1)]).nullish();
+/** A truth value as the service sends it: a boolean, or 0 / 1. */
+const flag = z.union([z.boolean(), z.literal(0), z.literal(1)]);
+export type Flag = z.infer<typeof flag>;
 
-/** A loose record schema named by the record type it stands for. */
-function record<T>(shape: z.ZodRawShape): z.ZodType<T> {
-  return z.looseObject(shape) as unknown as z.ZodType<T>;
-}
+/** A record's id: the service sends a number; one sent as text is accepted too. */
+const id = receivedAs(z.number(), z.union([z.number(), z.string()]));
+/** Map markers and related locations keep either kind of id in their type. */
+const anyId = z.union([z.number(), z.string()]);
 
-const list = <T>(item: z.ZodType<T>) => z.array(item);
-const optionalList = <T>(item: z.ZodType<T>) => z.array(item).nullish();
+/** "latitude,longitude" in decimal degrees. */
+const latLong = z.string();
 
-export const coordinate = z.looseObject({ latitude: z.number(), longitude: z.number() });
+const coordinate = whole(z.object({ latitude: z.number(), longitude: z.number() }));
+export type Coordinate = z.infer<typeof coordinate>;
 
-export const ownMarker = record<OwnMarker>({
+const markerLanguage = z.enum(MARKER_LANGUAGES);
+
+const ownMarkerRecord = z.object({
   id,
-  image: text,
-  title: text,
-  ubication: text,
+  image: z.string(),
+  title: z.string(),
+  ubication: z.string(),
   is_pending: flag,
   is_acepted: flag,
-  reject_reason: text,
-  reject_note: text,
-  category_id: count,
-  address: text,
-  lat_long: text,
-  language: text,
+  /** Set on a rejected marker; `reject_note` holds the moderator's words for "other". */
+  reject_reason: z.enum(REJECT_REASONS).nullish(),
+  reject_note: z.string().nullish(),
+  // What the submitter needs to edit a rejected marker and send it again.
+  category_id: z.number().optional(),
+  address: z.string().optional(),
+  lat_long: latLong.optional(),
+  language: markerLanguage.optional(),
 });
+export type OwnMarker = z.infer<typeof ownMarkerRecord>;
 
-export const userRecord = record<UserRecord>({
-  _token: text,
-  message: text,
-  user_id: count,
-  email: text,
-  username: text,
-  name: text,
-  date_birth: text,
-  profile_picture: text,
-  markers: optionalList(ownMarker),
-  is_verified: flag,
+/** A user's account as the sign-in and profile answers carry it. */
+const accountRecord = z.object({
+  _token: z.string().optional(),
+  message: z.string().optional(),
+  user_id: z.number().optional(),
+  email: z.string().optional(),
+  username: z.string().optional(),
+  name: z.string().optional(),
+  date_birth: z.string().nullish(),
+  profile_picture: z.string().nullish(),
+  markers: z.array(ownMarkerRecord).optional(),
+  is_verified: flag.optional(),
 });
+export type UserRecord = z.infer<typeof accountRecord>;
 
-export const mapMarker = record<MapMarker>({
+export const mapMarkerRecord = z.object({
+  id: anyId,
+  title: z.string(),
+  category_id: z.number(),
+  coordinate,
+  icon: z.string(),
+  img: z.string().optional(),
+  description: z.string().optional(),
+  ubication: z.string().optional(),
+  is_favorite: flag.optional(),
+});
+export type MapMarker = z.infer<typeof mapMarkerRecord>;
+
+const homeMarkerRecord = z.object({
   id,
-  title: text,
-  category_id: count,
-  coordinate: coordinate.nullish(),
-  icon: text,
-  img: text,
-  description: text,
-  ubication: text,
+  title: z.string(),
+  image: z.string(),
+  ubication: z.string(),
+  category_id: z.number(),
+  lat_long: latLong,
+  marker: z.string(),
   is_favorite: flag,
 });
+export type HomeMarker = z.infer<typeof homeMarkerRecord>;
 
-export const homeMarker = record<HomeMarker>({
+const communityMarkerRecord = z.object({
   id,
-  title: text,
-  image: text,
-  ubication: text,
-  category_id: count,
-  lat_long: text,
-  marker: text,
+  title: z.string(),
+  image: z.string(),
+  category_id: z.number(),
+  language: markerLanguage,
+  ubication: z.string(),
+  address: z.string(),
+  lat_long: latLong,
+  is_own: flag.optional(),
+});
+export type CommunityMarker = z.infer<typeof communityMarkerRecord>;
+
+const relatedLocationRecord = z.object({
+  id: anyId.optional(),
+  title: z.string().optional(),
+  ubication: z.string(),
+  lat_long: latLong,
+  coordinate: coordinate.optional(),
+  img: z.string().optional(),
+  description: z.string().optional(),
+  icon: z.string().optional(),
+});
+export type RelatedLocation = z.infer<typeof relatedLocationRecord>;
+
+const exploreItemRecord = z.object({
+  id,
+  title: z.string(),
+  file: z.string(),
+  category_id: z.number(),
   is_favorite: flag,
+  video_youtube: z.string().nullish(),
+  video_file: z.string().nullish(),
+  text: z.string(),
+  spanish: z.string(),
+  markers: z.array(relatedLocationRecord).optional(),
 });
+export type ExploreItem = z.infer<typeof exploreItemRecord>;
 
-export const communityMarker = record<CommunityMarker>({
+const discoverItemRecord = z.object({
   id,
-  title: text,
-  image: text,
-  category_id: count,
-  language: text,
-  ubication: text,
-  address: text,
-  lat_long: text,
-  is_own: flag,
-});
-
-const relatedLocation = z.looseObject({ id, title: text, ubication: text, lat_long: text, coordinate: coordinate.nullish() });
-
-export const exploreItem = record<ExploreItem>({
-  id,
-  title: text,
-  file: text,
-  category_id: count,
+  title: z.string(),
+  image: z.string(),
+  category_id: z.number(),
   is_favorite: flag,
-  video_youtube: text,
-  video_file: text,
-  text,
-  spanish: text,
-  markers: optionalList(relatedLocation),
+  ubication: z.string(),
+  country: z.string(),
+  state: z.string(),
+  text: z.string(),
+  spanish: z.string(),
+  markers: z.array(relatedLocationRecord).optional(),
+});
+export type DiscoverItem = z.infer<typeof discoverItemRecord>;
+
+const exploreCatalogueRecord = z.record(z.enum(EXPLORE_SECTIONS), z.array(exploreItemRecord));
+export type ExploreCatalogue = z.infer<typeof exploreCatalogueRecord>;
+
+const discoverCatalogueRecord = z.record(z.enum(DISCOVER_SECTIONS), z.array(discoverItemRecord));
+export type DiscoverCatalogue = z.infer<typeof discoverCatalogueRecord>;
+
+const countryFilterRecord = z.object({
+  country: z.string(),
+  /** State names joined by commas. */
+  states: z.string(),
+});
+export type CountryFilter = z.infer<typeof countryFilterRecord>;
+
+const couponRecord = z.object({
+  id: id.optional(),
+  title: z.string(),
+  img: z.string(),
+  text: z.string(),
+  spanish: z.string(),
+  category_id: z.number(),
+  country: z.string(),
+  state: z.string(),
+});
+export type Coupon = z.infer<typeof couponRecord>;
+
+const discoversAnswerRecord = z.object({ discovery: discoverCatalogueRecord, filter: z.array(countryFilterRecord) });
+export type DiscoversAnswer = z.infer<typeof discoversAnswerRecord>;
+
+const firstDataAnswerRecord = z.object({
+  discovers: z.array(discoverItemRecord),
+  explores: z.array(exploreItemRecord),
+  markers_favourites: z.array(homeMarkerRecord),
+  markers: z.array(homeMarkerRecord),
 });
 
-export const discoverItem = record<DiscoverItem>({
-  id,
-  title: text,
-  image: text,
-  category_id: count,
-  is_favorite: flag,
-  ubication: text,
-  country: text,
-  state: text,
-  text,
-  spanish: text,
-  markers: optionalList(relatedLocation),
-});
+const messageAnswerRecord = z.object({ message: z.string().optional() });
 
-const countryFilter = record<CountryFilter>({ country: text, states: text });
-const coupon = record<Coupon>({ id, title: text, img: text, text, spanish: text, category_id: count, country: text, state: text });
-
-export const exploreCatalogue = record<ExploreCatalogue>({
-  recommended: optionalList(exploreItem),
-  favorites: optionalList(exploreItem),
-  movies: optionalList(exploreItem),
-  tv_shows: optionalList(exploreItem),
-  studios: optionalList(exploreItem),
-  sports: optionalList(exploreItem),
-  food_and_drinks: optionalList(exploreItem),
-  hotels: optionalList(exploreItem),
-  places: optionalList(exploreItem),
-});
-
-const discoverCatalogue = z.looseObject({
-  favorites: optionalList(discoverItem),
-  naturals: optionalList(discoverItem),
-  entertaiment: optionalList(discoverItem),
-  food_and_drinks: optionalList(discoverItem),
-  hotels: optionalList(discoverItem),
-  places: optionalList(discoverItem),
-});
-
-export const mapMarkers = list(mapMarker);
-export const communityMarkers = list(communityMarker);
-
-export const discoversAnswer = record<DiscoversAnswer>({ discovery: discoverCatalogue.nullish(), filter: optionalList(countryFilter) });
-export const cuponsAnswer = record<CuponsAnswer>({ cupons: optionalList(coupon), filter: optionalList(countryFilter) });
-
-export const firstDataAnswer = record<Partial<FirstDataAnswer>>({
-  discovers: optionalList(discoverItem),
-  explores: optionalList(exploreItem),
-  markers_favourites: optionalList(homeMarker),
-  markers: optionalList(homeMarker),
-});
-
-export const discoverFavouriteAnswer = record<DiscoverFavouriteAnswer>({ discovers: optionalList(discoverItem) });
-export const exploreFavouriteAnswer = record<ExploreFavouriteAnswer>({ explores: optionalList(exploreItem) });
-
-export interface MessageAnswer {
-  message?: string;
-}
-export const messageAnswer = record<MessageAnswer>({ message: text });
-
-export interface StoredMarkerAnswer extends MessageAnswer {
-  id?: number;
-}
-export const storedMarkerAnswer = record<StoredMarkerAnswer>({ message: text, id: count });
-
-export interface ResentMarkerAnswer extends MessageAnswer {
-  /** The submitter's markers as they stand now. */
-  markers?: OwnMarker[];
-}
-export const resentMarkerAnswer = record<ResentMarkerAnswer>({ message: text, markers: optionalList(ownMarker) });
+export const userRecord = received(accountRecord);
+export const mapMarker = received(mapMarkerRecord);
+export const mapMarkers = received(z.array(mapMarkerRecord));
+export const communityMarker = received(communityMarkerRecord);
+export const communityMarkers = received(z.array(communityMarkerRecord));
+export const exploreItem = received(exploreItemRecord);
+export const discoverItem = received(discoverItemRecord);
+export const exploreCatalogue = received(exploreCatalogueRecord);
+export const discoversAnswer = received(discoversAnswerRecord);
+export const cuponsAnswer = received(z.object({ cupons: z.array(couponRecord), filter: z.array(countryFilterRecord) }));
+// The app reads each list of the first data on its own, so it types them as possibly absent.
+export const firstDataAnswer = received(firstDataAnswerRecord.partial());
+export const discoverFavouriteAnswer = received(z.object({ discovers: z.array(discoverItemRecord) }));
+export const exploreFavouriteAnswer = received(z.object({ explores: z.array(exploreItemRecord) }));
+export const messageAnswer = received(messageAnswerRecord);
+export const storedMarkerAnswer = received(messageAnswerRecord.extend({ id: z.number().optional() }));
+export const resentMarkerAnswer = received(
+  messageAnswerRecord.extend({
+    /** The submitter's markers as they stand now. */
+    markers: z.array(ownMarkerRecord).optional(),
+  }),
+);

@@ -1,0 +1,32 @@
+// The closed word lists the records use. They live apart from the schemas, so
+// a screen that reads one builds no schema.
+
+/** Why a moderator turned a community marker down. */
+export const REJECT_REASONS = ['duplicate', 'wrong_place', 'unsuitable_picture', 'not_a_location', 'other'] as const;
+export type RejectReason = (typeof REJECT_REASONS)[number];
+
+/** The language a community marker is written in. */
+export const MARKER_LANGUAGES = ['spanish', 'english'] as const;
+
+export const EXPLORE_SECTIONS = [
+  'recommended',
+  'favorites',
+  'movies',
+  'tv_shows',
+  'studios',
+  'sports',
+  'food_and_drinks',
+  'hotels',
+  'places',
+] as const;
+export type ExploreSection = (typeof EXPLORE_SECTIONS)[number];
+
+export const DISCOVER_SECTIONS = [
+  'favorites',
+  'naturals',
+  'entertaiment',
+  'food_and_drinks',
+  'hotels',
+  'places',
+] as const;
+export type DiscoverSection = (typeof DISCOVER_SECTIONS)[number];
