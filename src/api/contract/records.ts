@@ -176,6 +176,10 @@ const messageAnswerRecord = z.object({ message: z.string().optional() });
 export const userRecord = received(accountRecord);
 export const mapMarker = received(mapMarkerRecord);
 export const mapMarkers = received(z.array(mapMarkerRecord));
+/** A marker's detail: a map marker, or a related location that carries its position as text instead. */
+const shownMarkerRecord = mapMarkerRecord.extend({ lat_long: latLong.optional() });
+export type ShownMarker = z.infer<typeof shownMarkerRecord>;
+export const shownMarker = received(shownMarkerRecord);
 export const communityMarker = received(communityMarkerRecord);
 export const communityMarkers = received(z.array(communityMarkerRecord));
 export const exploreItem = received(exploreItemRecord);

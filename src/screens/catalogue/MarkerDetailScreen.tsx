@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { z } from '#/api/contract/zod';
 
 import { parseLatLong } from '#/api/latLong';
-import type { Coordinate, MapMarker } from '#/api/records';
-import { mapMarker } from '#/api/contract/records';
-import { type MarkerDetailData, useRouteParams } from '#/navigation/routes';
+import type { Coordinate } from '#/api/records';
+import { shownMarker, type ShownMarker } from '#/api/contract/records';
+import { useRouteParams } from '#/navigation/routes';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useAppSelector } from '#/core/hooks';
@@ -28,15 +27,13 @@ import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';
 import { useFavouriteHeart } from './useFavouriteHeart';
 
-type Shown = MarkerDetailData & Partial<Omit<MapMarker, 'id'>> & { lat_long?: string };
+
 
 // The answer is the marker itself and replaces what was passed in.
-const replaced = (_shown: Shown, answer: Shown): Shown => answer;
-// A related location carries its position as text instead of a coordinate.
-const markerShown = z.intersection(mapMarker, z.looseObject({ lat_long: z.string().nullish() })) as unknown as z.ZodType<Shown>;
+const replaced = (_shown: ShownMarker, answer: ShownMarker): ShownMarker => answer;
 
 /** Where the marker stands: its coordinate, or the position text a related location carries. */
-function positionOf(record: Shown): Coordinate | null {
+function positionOf(record: ShownMarker): Coordinate | null {
   const c = record.coordinate;
   if (c && Number.isFinite(Number(c.latitude)) && Number.isFinite(Number(c.longitude))) {
     return { latitude: Number(c.latitude), longitude: Number(c.longitude) };
@@ -48,10 +45,10 @@ export function MarkerDetailScreen() {
   const { id, data } = useRouteParams<'SingleMarkerFromMap'>();
   const token = useAppSelector((s) => s.session.token);
   const stored = useAppSelector((s) => storedMarker(s, id));
-  const detail = useDetailRecord<Shown>({
+  const detail = useDetailRecord<ShownMarker>({
     id,
     passed: data,
-    schema: markerShown,
+    schema: shownMarker,
     stored,
     load: (recordId) => loadMarker(recordId, token),
     merge: replaced,
@@ -61,7 +58,7 @@ export function MarkerDetailScreen() {
   return <MarkerDetail record={detail.record} />;
 }
 
-function MarkerDetail({ record }: { record: Shown }) {
+function MarkerDetail({ record }: { record: ShownMarker }) {
   const strings = useStrings();
   const theme = useTheme();
   const { height } = useWindowDimensions();
