@@ -1,5 +1,5 @@
-import * as C from './cupons/actions';
-import { cuponsReducer, initialCupons } from './cupons/reducer';
+import * as C from './coupons/actions';
+import { couponsReducer, initialCoupons } from './coupons/reducer';
 import * as D from './discovers/actions';
 import { discoversReducer, initialDiscovers } from './discovers/reducer';
 import * as E from './explorations/actions';
@@ -9,7 +9,7 @@ import { initialMarkers, markersReducer } from './markers/reducer';
 
 describe('content reducers', () => {
   it('all start loading', () => {
-    for (const slice of [initialMarkers, initialDiscovers, initialExplorations, initialCupons]) {
+    for (const slice of [initialMarkers, initialDiscovers, initialExplorations, initialCoupons]) {
       expect(slice.isLoading).toBe(true);
     }
   });
@@ -30,8 +30,8 @@ describe('content reducers', () => {
   });
 
   it('replaces the whole slice on an answer', () => {
-    const failed = cuponsReducer(initialCupons, C.setError('offline'));
-    expect(cuponsReducer(failed, C.setCupons([], []))).toEqual({ isLoading: false, isError: false, message: '', cupons: [], filters: [] });
+    const failed = couponsReducer(initialCoupons, C.setError('offline'));
+    expect(couponsReducer(failed, C.setCupons([], []))).toEqual({ isLoading: false, isError: false, message: '', cupons: [], filters: [] });
     const discoverFailed = discoversReducer(initialDiscovers, D.setError('offline'));
     expect(discoversReducer(discoverFailed, D.setDiscovers({} as never, []))).toEqual({
       isLoading: false,
@@ -44,6 +44,6 @@ describe('content reducers', () => {
 
   it('ignores the other groups', () => {
     expect(markersReducer(initialMarkers, C.setError('x'))).toBe(initialMarkers);
-    expect(cuponsReducer(initialCupons, M.setError('x'))).toBe(initialCupons);
+    expect(couponsReducer(initialCoupons, M.setError('x'))).toBe(initialCoupons);
   });
 });

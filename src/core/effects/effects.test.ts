@@ -1,5 +1,5 @@
 import type { DiscoverItem, ExploreItem, MapMarker, UserRecord } from '#/api/records';
-import * as C from '#/core/cupons/actions';
+import * as C from '#/core/coupons/actions';
 import * as D from '#/core/discovers/actions';
 import * as E from '#/core/explorations/actions';
 import * as M from '#/core/markers/actions';

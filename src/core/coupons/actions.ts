@@ -10,4 +10,4 @@ export const setCupons = (cupons: Coupon[], filters: CountryFilter[]) => ({ type
 export const setError = (message: string) => ({ type: ERROR, payload: message }) as const;
 export const loading = () => ({ type: LOADING }) as const;
 
-export type CuponsAction = ReturnType<typeof setCupons | typeof setError | typeof loading>;
+export type CouponsAction = ReturnType<typeof setCupons | typeof setError | typeof loading>;

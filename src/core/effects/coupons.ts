@@ -1,7 +1,7 @@
 import { takeEvery } from 'redux-saga/effects';
 
 import * as api from '#/api/client';
-import * as C from '#/core/cupons/actions';
+import * as C from '#/core/coupons/actions';
 
 import { handle, OFFLINE, record } from './shape';
 
@@ -23,4 +23,4 @@ export function* watchUpdateCupons() {
   yield takeEvery(C.GET_CUPONS, updatingCupons);
 }
 
-export const cuponsWatchers = [watchUpdateCupons];
+export const couponsWatchers = [watchUpdateCupons];

@@ -2,7 +2,7 @@ import type { Coupon, CountryFilter } from '#/api/records';
 
 import * as A from './actions';
 
-export interface CuponsState {
+export interface CouponsState {
   isLoading: boolean;
   isError: boolean;
   message: string;
@@ -10,7 +10,7 @@ export interface CuponsState {
   filters: CountryFilter[];
 }
 
-export const initialCupons: CuponsState = {
+export const initialCoupons: CouponsState = {
   isLoading: true,
   isError: false,
   message: '',
@@ -18,8 +18,8 @@ export const initialCupons: CuponsState = {
   filters: [],
 };
 
-export function cuponsReducer(state: CuponsState = initialCupons, action: { type: string }): CuponsState {
-  const a = action as A.CuponsAction;
+export function couponsReducer(state: CouponsState = initialCoupons, action: { type: string }): CouponsState {
+  const a = action as A.CouponsAction;
   switch (a.type) {
     case A.ERROR:
       return { ...state, message: a.payload, isError: true, isLoading: false };
