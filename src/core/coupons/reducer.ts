@@ -1,33 +1,21 @@
 import type { Coupon, CountryFilter } from '#/api/records';
+import { type ContentState, contentSlice } from '#/core/contentSlice';
 
 import * as A from './actions';
 
-export interface CouponsState {
-  isLoading: boolean;
-  isError: boolean;
-  message: string;
+interface CouponsContent {
   cupons: Coupon[];
   filters: CountryFilter[];
 }
 
-export const initialCoupons: CouponsState = {
-  isLoading: true,
-  isError: false,
-  message: '',
-  cupons: [],
-  filters: [],
-};
+export type CouponsState = ContentState<CouponsContent>;
 
-export function couponsReducer(state: CouponsState = initialCoupons, action: { type: string }): CouponsState {
-  const a = action as A.CouponsAction;
-  switch (a.type) {
-    case A.ERROR:
-      return { ...state, message: a.payload, isError: true, isLoading: false };
-    case A.LOADING:
-      return { ...state, isLoading: true, isError: false, message: '' };
-    case A.UPDATE:
-      return { isLoading: false, isError: false, message: '', cupons: a.cupons, filters: a.filters };
-    default:
-      return state;
-  }
-}
+const coupons = contentSlice<CouponsContent, A.CouponsAnswer>({
+  types: A,
+  initial: { cupons: [], filters: [] },
+  // An answer replaces the whole slice.
+  answers: { [A.UPDATE]: (a) => ({ cupons: a.cupons, filters: a.filters }) },
+});
+
+export const initialCoupons = coupons.initial;
+export const couponsReducer = coupons.reducer;
