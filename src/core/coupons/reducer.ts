@@ -1,5 +1,5 @@
 import type { Coupon, CountryFilter } from '#/api/records';
-import { type ContentState, contentSlice } from '#/core/contentSlice';
+import { contentSlice } from '#/core/contentSlice';
 
 import * as A from './actions';
 
@@ -7,8 +7,6 @@ interface CouponsContent {
   cupons: Coupon[];
   filters: CountryFilter[];
 }
-
-export type CouponsState = ContentState<CouponsContent>;
 
 const coupons = contentSlice<CouponsContent, A.CouponsAnswer>({
   types: A,

@@ -1,5 +1,5 @@
 import type { CountryFilter, DiscoverCatalogue } from '#/api/records';
-import { type ContentState, contentSlice } from '#/core/contentSlice';
+import { contentSlice } from '#/core/contentSlice';
 
 import * as A from './actions';
 
@@ -7,8 +7,6 @@ interface DiscoversContent {
   discovers: Partial<DiscoverCatalogue>;
   filters: CountryFilter[];
 }
-
-export type DiscoversState = ContentState<DiscoversContent>;
 
 const discovers = contentSlice<DiscoversContent, A.DiscoversAnswer>({
   types: A,

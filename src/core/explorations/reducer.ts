@@ -1,5 +1,5 @@
 import type { ExploreCatalogue, ExploreItem } from '#/api/records';
-import { type ContentState, contentSlice } from '#/core/contentSlice';
+import { contentSlice } from '#/core/contentSlice';
 
 import * as A from './actions';
 
@@ -7,8 +7,6 @@ interface ExplorationsContent {
   /** An empty list until the first answer, then the catalogue by section. */
   explorations: Partial<ExploreCatalogue> | ExploreItem[];
 }
-
-export type ExplorationsState = ContentState<ExplorationsContent>;
 
 const explorations = contentSlice<ExplorationsContent, A.ExplorationsAnswer>({
   types: A,
