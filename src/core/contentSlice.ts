@@ -4,7 +4,7 @@
 
 type Action = { type: string };
 
-export interface Status {
+interface Status {
   isLoading: boolean;
   isError: boolean;
   message: string;
@@ -15,7 +15,7 @@ export type ContentState<C extends object> = Status & C;
 /** The session token a request carries; absent or null for a visitor. */
 export type Token = string | null | undefined;
 
-export interface StatusTypes<L extends string = string, E extends string = string> {
+interface StatusTypes<L extends string = string, E extends string = string> {
   LOADING: L;
   ERROR: E;
 }
@@ -29,7 +29,7 @@ export function statusActions<L extends string, E extends string>(types: StatusT
 }
 
 /** For each answer type, the content after it, given the content kept so far. */
-export type Answers<C, A extends Action> = {
+type Answers<C, A extends Action> = {
   [T in A['type']]: (action: Extract<A, { type: T }>, kept: C) => C;
 };
 
@@ -57,12 +57,13 @@ function contentOf<C extends object>(state: ContentState<C>): C {
 export function contentSlice<C extends object, A extends Action>(options: SliceOptions<C, A>) {
   const { types, answers, loadingKeepsError = false } = options;
   const initial: ContentState<C> = { isLoading: true, isError: false, message: '', ...options.initial };
-  // A Map, so that a type named like an object's own property is no answer.
+  // Each landing is keyed by its own action's type, so it only ever sees that
+  // action. A Map, so that a type named like an object's property is no answer.
   const landings = new Map(Object.entries(answers) as [string, (action: Action, kept: C) => C][]);
 
   function reducer(state: ContentState<C> = initial, action: Action): ContentState<C> {
     if (action.type === types.ERROR) {
-      const { payload } = action as ReturnType<ReturnType<typeof statusActions>['setError']>;
+      const { payload } = action as Action & { payload: string };
       return { ...state, message: payload, isError: true, isLoading: false };
     }
     if (action.type === types.LOADING) {
