@@ -80,7 +80,7 @@ test('a visitor browses Home, the catalogues, the map, the community and the cou
   await expectAccessible(page, 'community');
 
   await openDrawerEntry(page, 'Coupons');
-  await expect(page.getByTestId('cupons-list')).toBeVisible();
+  await expect(page.getByTestId('coupons-list')).toBeVisible();
   await expectAccessible(page, 'coupons');
 
   await openDrawerEntry(page, 'About Us');

@@ -149,14 +149,14 @@ test('coupons page by six as the list scrolls, and the category combines with th
 
   await page.getByLabel('Hotel coupons').click();
   await expect(cards).toHaveCount(6);
-  await page.getByTestId('cupons-country').selectOption('Spain');
+  await page.getByTestId('coupons-country').selectOption('Spain');
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('Spa en el Ritz');
 
   // Another country drops the state chosen for the one before.
-  await page.getByTestId('cupons-state').selectOption('Comunidad de Madrid');
+  await page.getByTestId('coupons-state').selectOption('Comunidad de Madrid');
   await expect(cards).toHaveCount(1);
-  await page.getByTestId('cupons-country').selectOption('Argentina');
+  await page.getByTestId('coupons-country').selectOption('Argentina');
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('Upgrade en Recoleta');
 });

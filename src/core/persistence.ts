@@ -7,7 +7,7 @@ import type { TokenStore } from '#/platform/secureToken';
 
 import { type AlertsState, initialAlerts } from './alerts/reducer';
 import { readAlertSettings } from './alerts/rules';
-import { initialCupons } from './cupons/reducer';
+import { initialCoupons } from './coupons/reducer';
 import { initialDiscovers } from './discovers/reducer';
 import { initialExplorations } from './explorations/reducer';
 import { initialMarkers, isLarge, type MarkersState } from './markers/reducer';
@@ -30,7 +30,7 @@ const initialSlices = {
   markers: initialMarkers,
   discovers: initialDiscovers,
   explorations: initialExplorations,
-  cupons: initialCupons,
+  cupons: initialCoupons,
   session: initialSession,
   alerts: initialAlerts,
 } as const;

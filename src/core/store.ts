@@ -6,7 +6,7 @@ import { type PendingRevocations, pendingRevocations, tokenStore } from '#/platf
 import { contentStorage, storage } from '#/platform/storage';
 
 import { alertsReducer } from './alerts/reducer';
-import { cuponsReducer } from './cupons/reducer';
+import { couponsReducer } from './coupons/reducer';
 import { discoversReducer } from './discovers/reducer';
 import { rootSaga } from './effects/rootSaga';
 import { explorationsReducer } from './explorations/reducer';
@@ -18,7 +18,7 @@ export const rootReducer = combineReducers({
   markers: markersReducer,
   discovers: discoversReducer,
   explorations: explorationsReducer,
-  cupons: cuponsReducer,
+  cupons: couponsReducer,
   session: sessionReducer,
   alerts: alertsReducer,
 });

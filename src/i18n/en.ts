@@ -318,10 +318,10 @@ export const en = {
     zoomIn: 'Zoom in',
     zoomOut: 'Zoom out',
     enlargePicture: 'Enlarge picture',
-    cuponFood: 'Restaurant coupons',
-    cuponHotel: 'Hotel coupons',
-    cuponTicket: 'Ticket coupons',
-    cuponOther: 'Other coupons',
+    couponFood: 'Restaurant coupons',
+    couponHotel: 'Hotel coupons',
+    couponTicket: 'Ticket coupons',
+    couponOther: 'Other coupons',
   },
 };
 

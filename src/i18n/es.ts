@@ -320,9 +320,9 @@ export const es: Strings = {
     zoomIn: 'Acercar',
     zoomOut: 'Alejar',
     enlargePicture: 'Ampliar imagen',
-    cuponFood: 'Cupones de restaurantes',
-    cuponHotel: 'Cupones de hoteles',
-    cuponTicket: 'Cupones de entradas',
-    cuponOther: 'Otros cupones',
+    couponFood: 'Cupones de restaurantes',
+    couponHotel: 'Cupones de hoteles',
+    couponTicket: 'Cupones de entradas',
+    couponOther: 'Otros cupones',
   },
 };

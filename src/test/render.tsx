@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 
 import type { RouteName, RouteParams } from '#/navigation/routes';
 import { initialAlerts } from '#/core/alerts/reducer';
-import { initialCupons } from '#/core/cupons/reducer';
+import { initialCoupons } from '#/core/coupons/reducer';
 import { initialDiscovers } from '#/core/discovers/reducer';
 import { initialExplorations } from '#/core/explorations/reducer';
 import { initialMarkers } from '#/core/markers/reducer';
@@ -44,7 +44,7 @@ const INITIAL: RootState = {
   markers: initialMarkers,
   discovers: initialDiscovers,
   explorations: initialExplorations,
-  cupons: initialCupons,
+  cupons: initialCoupons,
   session: initialSession,
   alerts: initialAlerts,
 };

@@ -1,33 +1,21 @@
 import type { CountryFilter, DiscoverCatalogue } from '#/api/records';
+import { contentSlice } from '#/core/contentSlice';
 
 import * as A from './actions';
 
-export interface DiscoversState {
-  isLoading: boolean;
-  isError: boolean;
-  message: string;
+interface DiscoversContent {
   discovers: Partial<DiscoverCatalogue>;
   filters: CountryFilter[];
 }
 
-export const initialDiscovers: DiscoversState = {
-  isLoading: true,
-  isError: false,
-  message: '',
-  discovers: {},
-  filters: [],
-};
+const discovers = contentSlice<DiscoversContent, A.DiscoversAnswer>({
+  types: A,
+  initial: { discovers: {}, filters: [] },
+  // An answer replaces the whole slice.
+  answers: { [A.UPDATE]: (a) => ({ discovers: a.discovers, filters: a.filters }) },
+  // Unlike the other groups, a new Discover request leaves the error flag up until its answer.
+  loadingKeepsError: true,
+});
 
-export function discoversReducer(state: DiscoversState = initialDiscovers, action: { type: string }): DiscoversState {
-  const a = action as A.DiscoversAction;
-  switch (a.type) {
-    case A.ERROR:
-      return { ...state, message: a.payload, isError: true, isLoading: false };
-    case A.LOADING:
-      return { ...state, isLoading: true, message: '' };
-    case A.UPDATE:
-      return { isLoading: false, isError: false, message: '', discovers: a.discovers, filters: a.filters };
-    default:
-      return state;
-  }
-}
+export const initialDiscovers = discovers.initial;
+export const discoversReducer = discovers.reducer;

@@ -1,5 +1,5 @@
 import type { DiscoverItem, ExploreItem, MapMarker, UserRecord } from '#/api/records';
-import * as C from '#/core/cupons/actions';
+import * as C from '#/core/coupons/actions';
 import * as D from '#/core/discovers/actions';
 import * as E from '#/core/explorations/actions';
 import * as M from '#/core/markers/actions';
@@ -104,6 +104,8 @@ interface Row {
   offline?: string;
   /** What a failed call puts when it is not the error. */
   failed?: { type: string };
+  /** The Authorization header the call carries, when the row holds it. */
+  authorization?: string;
 }
 
 const rows: Record<string, Row> = {
@@ -211,32 +213,38 @@ const rows: Record<string, Row> = {
   },
   updatingMarkers: {
     group: markers,
-    request: M.getMarkers('tok'),
+    request: M.getMarkers('map-token'),
     path: '/api/get-markers',
+    authorization: 'Bearer map-token',
     ok: { status: 200, body: [marker(1, 1)], put: M.setMarkers([marker(1, 1)]) },
   },
   getCommunityMarkers: {
     group: markers,
-    request: M.getCommunity('tok'),
+    request: M.getCommunity('community-token'),
     path: '/api/get-community',
+    authorization: 'Bearer community-token',
     ok: { status: 200, body: [], put: M.setCommunity([]) },
   },
   updatingDiscovers: {
     group: { slice: 'discovers', loading: D.loading(), setError: D.setError },
-    request: D.getDiscovers('tok'),
+    request: D.getDiscovers('discover-token'),
     path: '/api/get-discovers',
+    authorization: 'Bearer discover-token',
     ok: { status: 200, body: { discovery: { naturals: [discover] }, filter: [] }, put: D.setDiscovers({ naturals: [discover] } as never, []) },
   },
   updatingExplorations: {
     group: { slice: 'explorations', loading: E.loading(), setError: E.setError },
-    request: E.getExplorations('tok'),
+    request: E.getExplorations('explore-token'),
     path: '/api/get-explore',
+    authorization: 'Bearer explore-token',
     ok: { status: 200, body: { movies: [explore] }, put: E.setExplorations({ movies: [explore] } as never) },
   },
   updatingCupons: {
     group: { slice: 'cupons', loading: C.loading(), setError: C.setError },
     request: C.getCupons(),
     path: '/api/get-cupons',
+    // The same for everyone: no token travels, even for a signed-in user.
+    authorization: undefined,
     ok: { status: 200, body: { cupons: [], filter: [] }, put: C.setCupons([], []) },
   },
 };
@@ -272,6 +280,9 @@ describe('effects: handler × outcome', () => {
     }
     const offline = outcome === 'offline' || outcome === 'failing connectivity query';
     expect(sent.some((s) => s.path === row.path)).toBe(!offline);
+    if (!offline && 'authorization' in row) {
+      expect(sent.find((s) => s.path === row.path)?.headers.Authorization).toBe(row.authorization);
+    }
     // An offline logout keeps the user signed in.
     if (offline && row.request.type === R.LOG_OUT) expect(app.store.getState().session.token).toBe('tok');
   });
@@ -422,13 +433,6 @@ describe('content effects', () => {
       message: 'You need Internet Access',
       discovers: { naturals: [discover] },
     });
-  });
-
-  it('asks for coupons without a token even for a signed-in user', async () => {
-    await start();
-    routes['/api/get-cupons'] = rows.updatingCupons!.ok;
-    await run(C.getCupons());
-    expect(sent[0]?.headers.Authorization).toBeUndefined();
   });
 });
 

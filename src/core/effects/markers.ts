@@ -8,11 +8,17 @@ import type { MapMarker } from '#/api/records';
 import * as M from '#/core/markers/actions';
 import { isLarge, type MarkersState } from '#/core/markers/reducer';
 
-import { handle, OFFLINE } from './shape';
+import { fetchContent } from './fetchContent';
 
-// Map markers, the markers near the device and the community share one
-// loading flag, one error flag and one message.
-const markersShape = { loading: M.loading(), offline: M.setError(OFFLINE), fail: M.setError };
+// The whole list and the community go through the markers group: they share
+// its loading flag, its error flag and its message.
+const fetchWholeList = fetchContent(M, ({ token }: ReturnType<typeof M.getMarkers>) => api.getMarkers(token), M.setMarkers);
+
+export const getCommunityMarkers = fetchContent(
+  M,
+  ({ token }: ReturnType<typeof M.getCommunity>) => api.getCommunity(token),
+  M.setCommunity,
+);
 
 /** The service's count and threshold; null when it cannot tell (an older service, no network). */
 function* askMapInfo(): Generator<unknown, MapInfo | null, unknown> {
@@ -24,7 +30,7 @@ function* askMapInfo(): Generator<unknown, MapInfo | null, unknown> {
 }
 
 /** The whole list, unless the catalogue is too large for it: then maps ask for boxes instead. */
-export function* updatingMarkers({ token }: ReturnType<typeof M.getMarkers>) {
+export function* updatingMarkers(action: ReturnType<typeof M.getMarkers>) {
   const info = yield* askMapInfo();
   if (info) yield put(M.setMapInfo(info));
   if (isLarge(info)) {
@@ -32,11 +38,7 @@ export function* updatingMarkers({ token }: ReturnType<typeof M.getMarkers>) {
     return;
   }
   if (info) yield put(M.setRegion(null));
-  yield* handle({ ...markersShape, request: () => api.getMarkers(token), outcome: (body) => M.setMarkers(body) });
-}
-
-export function* getCommunityMarkers({ token }: ReturnType<typeof M.getCommunity>) {
-  yield* handle({ ...markersShape, request: () => api.getCommunity(token), outcome: (body) => M.setCommunity(body) });
+  yield* fetchWholeList(action);
 }
 
 /** A map view's markers and clusters; a failed view keeps the last one drawn. */

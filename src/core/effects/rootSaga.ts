@@ -1,6 +1,6 @@
 import { all, fork } from 'redux-saga/effects';
 
-import { cuponsWatchers } from './cupons';
+import { couponsWatchers } from './coupons';
 import { discoversWatchers } from './discovers';
 import { explorationsWatchers } from './explorations';
 import { markersWatchers } from './markers';
@@ -8,6 +8,6 @@ import { sessionWatchers } from './session';
 
 /** Starts every watcher: markers, discovers, explorations, coupons, then the session. */
 export function* rootSaga() {
-  const watchers = [...markersWatchers, ...discoversWatchers, ...explorationsWatchers, ...cuponsWatchers, ...sessionWatchers];
+  const watchers = [...markersWatchers, ...discoversWatchers, ...explorationsWatchers, ...couponsWatchers, ...sessionWatchers];
   yield all(watchers.map((watcher) => fork(watcher)));
 }

@@ -1,13 +1,13 @@
 import type { ExploreCatalogue } from '#/api/records';
+import { statusActions, type Token } from '#/core/contentSlice';
 
 export const GET_EXPLORE = 'get_explore';
 export const UPDATE = 'update_explore';
 export const ERROR = 'error_explore';
 export const LOADING = 'loading_explore';
 
-export const getExplorations = (token: string | null | undefined) => ({ type: GET_EXPLORE, token }) as const;
+export const getExplorations = (token: Token) => ({ type: GET_EXPLORE, token }) as const;
 export const setExplorations = (catalogue: ExploreCatalogue) => ({ type: UPDATE, payload: catalogue }) as const;
-export const setError = (message: string) => ({ type: ERROR, payload: message }) as const;
-export const loading = () => ({ type: LOADING }) as const;
+export const { loading, setError } = statusActions({ LOADING, ERROR });
 
-export type ExplorationsAction = ReturnType<typeof setExplorations | typeof setError | typeof loading>;
+export type ExplorationsAnswer = ReturnType<typeof setExplorations>;

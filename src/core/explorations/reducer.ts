@@ -1,35 +1,19 @@
 import type { ExploreCatalogue, ExploreItem } from '#/api/records';
+import { contentSlice } from '#/core/contentSlice';
 
 import * as A from './actions';
 
-export interface ExplorationsState {
-  isLoading: boolean;
-  isError: boolean;
-  message: string;
+interface ExplorationsContent {
   /** An empty list until the first answer, then the catalogue by section. */
   explorations: Partial<ExploreCatalogue> | ExploreItem[];
 }
 
-export const initialExplorations: ExplorationsState = {
-  isLoading: true,
-  isError: false,
-  message: '',
-  explorations: [],
-};
+const explorations = contentSlice<ExplorationsContent, A.ExplorationsAnswer>({
+  types: A,
+  initial: { explorations: [] },
+  // An answer replaces the whole slice.
+  answers: { [A.UPDATE]: (a) => ({ explorations: a.payload }) },
+});
 
-export function explorationsReducer(
-  state: ExplorationsState = initialExplorations,
-  action: { type: string },
-): ExplorationsState {
-  const a = action as A.ExplorationsAction;
-  switch (a.type) {
-    case A.ERROR:
-      return { ...state, message: a.payload, isError: true, isLoading: false };
-    case A.LOADING:
-      return { ...state, isLoading: true, isError: false, message: '' };
-    case A.UPDATE:
-      return { isLoading: false, isError: false, message: '', explorations: a.payload };
-    default:
-      return state;
-  }
-}
+export const initialExplorations = explorations.initial;
+export const explorationsReducer = explorations.reducer;

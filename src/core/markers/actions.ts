@@ -1,5 +1,6 @@
 import type { BoxAnswer, BoxQuery, MapInfo, RegionAnswer } from '#/api/contract/map';
 import type { CommunityMarker, MapMarker } from '#/api/records';
+import { statusActions, type Token } from '#/core/contentSlice';
 
 export const GET_MARKERS = 'get_markers';
 export const GET_NEARBY = 'get_nearby_markers';
@@ -14,29 +15,21 @@ export const SET_BOX = 'set_map_box';
 export const SET_MAP_INFO = 'set_map_info';
 export const SET_REGION = 'set_marker_region';
 
-type Token = string | null | undefined;
-
 export const getMarkers = (token?: Token) => ({ type: GET_MARKERS, token }) as const;
 export const getNearby = (lat: number, long: number) => ({ type: GET_NEARBY, payload: { lat, long } }) as const;
 export const getCommunity = (token: Token) => ({ type: GET_COMMUNITY, token }) as const;
 export const setMarkers = (list: MapMarker[]) => ({ type: UPDATE, payload: list }) as const;
 export const setNearby = (list: MapMarker[]) => ({ type: UPDATE_NEARBY, payload: list }) as const;
 export const setCommunity = (markers: CommunityMarker[]) => ({ type: SET_COMMUNITY, markers }) as const;
-export const setError = (message: string) => ({ type: ERROR, payload: message }) as const;
-export const loading = () => ({ type: LOADING }) as const;
+export const { loading, setError } = statusActions({ LOADING, ERROR });
+
 /** Asks for what a map view shows; only the latest view's answer is kept. */
 export const getBox = (query: BoxQuery) => ({ type: GET_BOX, query }) as const;
 export const setBox = (query: BoxQuery, answer: BoxAnswer) => ({ type: SET_BOX, query, answer }) as const;
 export const setMapInfo = (info: MapInfo) => ({ type: SET_MAP_INFO, info }) as const;
 export const setRegion = (region: RegionAnswer | null) => ({ type: SET_REGION, region }) as const;
 
-export type MarkersAction = ReturnType<
-  | typeof setMarkers
-  | typeof setNearby
-  | typeof setCommunity
-  | typeof setError
-  | typeof loading
-  | typeof setBox
-  | typeof setMapInfo
-  | typeof setRegion
->;
+/** The answers that end the loading of the three lists. */
+export type MarkersAnswer = ReturnType<typeof setMarkers | typeof setNearby | typeof setCommunity>;
+/** What the large map keeps beside the lists; the status is not theirs. */
+export type MapAction = ReturnType<typeof setBox | typeof setMapInfo | typeof setRegion>;

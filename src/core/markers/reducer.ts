@@ -1,12 +1,10 @@
 import type { BoxAnswer, BoxQuery, MapInfo, RegionAnswer } from '#/api/contract/map';
 import type { CommunityMarker, MapMarker } from '#/api/records';
+import { type ContentState, contentSlice } from '#/core/contentSlice';
 
 import * as A from './actions';
 
-export interface MarkersState {
-  isLoading: boolean;
-  isError: boolean;
-  message: string;
+interface MarkersContent {
   markers: MapMarker[];
   nearby: MapMarker[];
   community: CommunityMarker[];
@@ -18,33 +16,26 @@ export interface MarkersState {
   region: RegionAnswer | null;
 }
 
-export const initialMarkers: MarkersState = {
-  isLoading: true,
-  isError: false,
-  message: '',
-  markers: [],
-  nearby: [],
-  community: [],
-  info: null,
-  box: null,
-  region: null,
-};
+export type MarkersState = ContentState<MarkersContent>;
 
-const done = { isLoading: false, isError: false, message: '' } as const;
+// The three lists share one loading flag, one error flag and one message;
+// each answer keeps the other two lists and the map's fields.
+const lists = contentSlice<MarkersContent, A.MarkersAnswer>({
+  types: A,
+  initial: { markers: [], nearby: [], community: [], info: null, box: null, region: null },
+  answers: {
+    [A.UPDATE]: (a, kept) => ({ ...kept, markers: a.payload }),
+    [A.UPDATE_NEARBY]: (a, kept) => ({ ...kept, nearby: a.payload }),
+    [A.SET_COMMUNITY]: (a, kept) => ({ ...kept, community: a.markers }),
+  },
+});
 
+export const initialMarkers = lists.initial;
+
+/** The lists' reducer, and beside it the large map's fields, which never touch the status. */
 export function markersReducer(state: MarkersState = initialMarkers, action: { type: string }): MarkersState {
-  const a = action as A.MarkersAction;
+  const a = action as A.MapAction;
   switch (a.type) {
-    case A.ERROR:
-      return { ...state, message: a.payload, isError: true, isLoading: false };
-    case A.LOADING:
-      return { ...state, isLoading: true, isError: false, message: '' };
-    case A.UPDATE:
-      return { ...state, ...done, markers: a.payload };
-    case A.UPDATE_NEARBY:
-      return { ...state, ...done, nearby: a.payload };
-    case A.SET_COMMUNITY:
-      return { ...state, ...done, community: a.markers };
     case A.SET_BOX:
       return { ...state, box: { query: a.query, answer: a.answer } };
     case A.SET_MAP_INFO:
@@ -52,7 +43,7 @@ export function markersReducer(state: MarkersState = initialMarkers, action: { t
     case A.SET_REGION:
       return { ...state, region: a.region };
     default:
-      return state;
+      return lists.reducer(state, action);
   }
 }
 

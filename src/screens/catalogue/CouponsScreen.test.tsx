@@ -12,7 +12,7 @@ const filter: CountryFilter[] = [
   { country: 'Chile', states: 'Santiago' },
 ];
 
-const cupons: Coupon[] = [
+const coupons: Coupon[] = [
   coupon(1, { state: 'Córdoba', category_id: 1 }),
   coupon(2, { state: 'Mendoza', category_id: 2 }),
   coupon(3, { state: 'Córdoba', category_id: 2, title: 'Caba\u00c3\u00b1a y Monta\u00c3\u00b1a' }),
@@ -20,15 +20,15 @@ const cupons: Coupon[] = [
 ];
 
 
-async function renderCoupons(answer: unknown = { cupons, filter }, language: 'en' | 'es' = 'en') {
+async function renderCoupons(answer: unknown = { cupons: coupons, filter }, language: 'en' | 'es' = 'en') {
   const sent = fakeBackend({ '/api/get-cupons': answer });
   const view = await renderScreen(CouponsScreen, { routeName: 'Cupons', language });
   await waitFor(() => expect(view.store.getState().cupons.isLoading).toBe(false));
   return { ...view, sent };
 }
 
-const pickCountry = (option: number) => fireEvent(screen.getByTestId('cupons-country'), 'valueChange', String(option));
-const pickState = (option: number) => fireEvent(screen.getByTestId('cupons-state'), 'valueChange', String(option));
+const pickCountry = (option: number) => fireEvent(screen.getByTestId('coupons-country'), 'valueChange', String(option));
+const pickState = (option: number) => fireEvent(screen.getByTestId('coupons-state'), 'valueChange', String(option));
 
 describe('Coupons', () => {
   test('asks once, without a token, and shows every coupon', async () => {
@@ -43,29 +43,29 @@ describe('Coupons', () => {
     expect(screen.getAllByTestId('coupon-card')).toHaveLength(3);
     await pickState(0);
     expect(screen.getAllByTestId('coupon-card')).toHaveLength(2);
-    await fireEvent.press(screen.getByTestId('cupons-chip-2'));
+    await fireEvent.press(screen.getByTestId('coupons-chip-2'));
     expect(screen.getAllByTestId('coupon-card')).toHaveLength(1);
     expect(screen.getByText('Cabaña y Montaña')).toBeTruthy();
 
     await pickCountry(2);
     // Chile has no category 2 coupon; dropping the chip shows Chile's one.
     expect(screen.queryAllByTestId('coupon-card')).toHaveLength(0);
-    await fireEvent.press(screen.getByTestId('cupons-chip-2'));
+    await fireEvent.press(screen.getByTestId('coupons-chip-2'));
     expect(screen.getAllByTestId('coupon-card')).toHaveLength(1);
     expect(screen.getByText('Offer 4')).toBeTruthy();
 
     await pickCountry(0);
-    expect(screen.queryByTestId('cupons-state')).toBeNull();
+    expect(screen.queryByTestId('coupons-state')).toBeNull();
     expect(screen.getAllByTestId('coupon-card')).toHaveLength(4);
   });
 
   test('the chosen chip lights up and, pressed again, shows all coupons', async () => {
     await renderCoupons();
-    await fireEvent.press(screen.getByTestId('cupons-chip-1'));
-    expect(screen.getByTestId('cupons-chip-1')).toBeSelected();
+    await fireEvent.press(screen.getByTestId('coupons-chip-1'));
+    expect(screen.getByTestId('coupons-chip-1')).toBeSelected();
     expect(screen.getAllByTestId('coupon-card')).toHaveLength(2);
-    await fireEvent.press(screen.getByTestId('cupons-chip-1'));
-    expect(screen.getByTestId('cupons-chip-1')).not.toBeSelected();
+    await fireEvent.press(screen.getByTestId('coupons-chip-1'));
+    expect(screen.getByTestId('coupons-chip-1')).not.toBeSelected();
     expect(screen.getAllByTestId('coupon-card')).toHaveLength(4);
   });
 
@@ -91,7 +91,7 @@ describe('Coupons', () => {
   test('a failure shows the error view with its text; the chips stay usable', async () => {
     await renderCoupons(reply(503));
     expect(screen.getByTestId('error-view')).toHaveTextContent(/Request failed with status code 503/);
-    await fireEvent.press(screen.getByTestId('cupons-chip-3'));
-    expect(screen.getByTestId('cupons-chip-3')).toBeSelected();
+    await fireEvent.press(screen.getByTestId('coupons-chip-3'));
+    expect(screen.getByTestId('coupons-chip-3')).toBeSelected();
   });
 });

@@ -7,7 +7,7 @@ import type { Coupon } from '#/api/records';
 import { ErrorView } from '#/components/ErrorView';
 import { HeroHeader } from '#/components/HeroHeader';
 import { MenuButton } from '#/components/MenuButton';
-import { getCupons } from '#/core/cupons/actions';
+import { getCupons } from '#/core/coupons/actions';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { type Strings, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
@@ -36,10 +36,10 @@ const CHIPS: ReadonlyArray<{
   icon: keyof typeof Ionicons.glyphMap;
   label: keyof Strings['a11y'];
 }> = [
-  { category: '1', icon: 'restaurant', label: 'cuponFood' },
-  { category: '2', icon: 'bed', label: 'cuponHotel' },
-  { category: '3', icon: 'ticket', label: 'cuponTicket' },
-  { category: '4', icon: 'star', label: 'cuponOther' },
+  { category: '1', icon: 'restaurant', label: 'couponFood' },
+  { category: '2', icon: 'bed', label: 'couponHotel' },
+  { category: '3', icon: 'ticket', label: 'couponTicket' },
+  { category: '4', icon: 'star', label: 'couponOther' },
 ];
 
 const byIndex = (_coupon: Coupon, index: number) => String(index);
@@ -48,7 +48,7 @@ export function CouponsScreen() {
   const strings = useStrings();
   const theme = useTheme();
   const dispatch = useAppDispatch();
-  const { cupons, filters, isLoading, isError, message } = useAppSelector((s) => s.cupons);
+  const { cupons: coupons, filters, isLoading, isError, message } = useAppSelector((s) => s.cupons);
   const [chosen, setChosen] = useState(initialCouponFilters);
   // Which option each picker shows; null keeps its prompt.
   const [countryOption, setCountryOption] = useState<number | null>(null);
@@ -59,7 +59,7 @@ export function CouponsScreen() {
   }, [dispatch]);
 
   const entries = useMemo(() => (Array.isArray(filters) ? filters : []), [filters]);
-  const matching = useMemo(() => matchingCoupons(cupons, chosen), [cupons, chosen]);
+  const matching = useMemo(() => matchingCoupons(coupons, chosen), [coupons, chosen]);
   const shown = useMemo(() => matching.slice(0, PAGE_SIZE * chosen.page), [matching, chosen.page]);
   const more = shown.length < matching.length;
   const content = isLoading || isError ? [] : shown;
@@ -97,7 +97,7 @@ export function CouponsScreen() {
           accessibilityLabel={strings.cupons.filterContry}
           style={pickerStyle}
           dropdownIconColor={theme.font}
-          testID="cupons-country"
+          testID="coupons-country"
         >
           {countryOption === null && <Picker.Item label={strings.cupons.filterContry} value={PROMPT} />}
           <Picker.Item label={strings.cupons.all} value="0" />
@@ -112,7 +112,7 @@ export function CouponsScreen() {
             accessibilityLabel={strings.cupons.filterState}
             style={pickerStyle}
             dropdownIconColor={theme.font}
-            testID="cupons-state"
+            testID="coupons-state"
           >
             {stateOption === null && <Picker.Item label={strings.cupons.filterState} value={PROMPT} />}
             {chosen.states.map((name, index) => (
@@ -131,7 +131,7 @@ export function CouponsScreen() {
                 accessibilityState={{ selected: active }}
                 onPress={() => setChosen((c) => toggleCouponCategory(c, category))}
                 style={[styles.chip, { backgroundColor: active ? SECONDARY : IDLE_GRAY }]}
-                testID={`cupons-chip-${category}`}
+                testID={`coupons-chip-${category}`}
               >
                 <Ionicons name={icon} size={26} color="white" />
               </Pressable>
@@ -166,7 +166,7 @@ export function CouponsScreen() {
       onEndReached={onEndReached}
       onEndReachedThreshold={0.8}
       initialNumToRender={PAGE_SIZE}
-      testID="cupons-list"
+      testID="coupons-list"
     />
   );
 }

@@ -21,7 +21,7 @@ const coupon = (id: number, country: string, state: string, category_id: number)
   category_id,
 });
 
-const cupons = [
+const coupons = [
   coupon(1, 'Argentina', 'Córdoba', 1),
   coupon(2, 'Argentina', 'Mendoza', 2),
   coupon(3, 'Argentina', 'Córdoba', 2),
@@ -53,14 +53,14 @@ describe('coupon filters', () => {
     ['the chosen chip pressed again shows all', pick((s) => toggleCouponCategory(s, '3'), (s) => toggleCouponCategory(s, '3')), [1, 2, 3, 4, 5]],
     ['another chip replaces the category', pick((s) => toggleCouponCategory(s, '3'), (s) => toggleCouponCategory(s, '1')), [1, 4]],
   ])('%s', (_name, state, expected) => {
-    expect(ids(shownCoupons(cupons, state))).toEqual(expected);
+    expect(ids(shownCoupons(coupons, state))).toEqual(expected);
   });
 
   it('resets the state when another country is picked, instead of emptying the list', () => {
     const inCordoba = pick((s) => chooseCouponCountry(s, filters, 1), (s) => chooseCouponState(s, 0));
     const chile = chooseCouponCountry(inCordoba, filters, 2);
     expect(chile).toMatchObject({ country: 'Chile', state: 'none', states: ['Santiago', 'Valparaíso'] });
-    expect(ids(shownCoupons(cupons, chile))).toEqual([4, 5]);
+    expect(ids(shownCoupons(coupons, chile))).toEqual([4, 5]);
   });
 
   it('"All" clears country, states and state but keeps the category', () => {

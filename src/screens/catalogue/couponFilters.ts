@@ -50,7 +50,7 @@ export function nextCouponPage(current: CouponFilterState): CouponFilterState {
 }
 
 /** Every chosen filter applies together. */
-export function matchingCoupons(cupons: readonly Coupon[] | null | undefined, f: CouponFilterState): Coupon[] {
+export function matchingCoupons(coupons: readonly Coupon[] | null | undefined, f: CouponFilterState): Coupon[] {
   const tests: Array<(c: Coupon) => boolean> = [];
   if (f.country !== NONE) tests.push(createFilter(f.country, 'country'));
   if (f.state !== NONE) tests.push(createFilter(f.state, 'state'));
@@ -58,11 +58,11 @@ export function matchingCoupons(cupons: readonly Coupon[] | null | undefined, f:
     // The category is a digit: compare whole numbers, not "contains".
     tests.push((c) => String(c.category_id) === f.category);
   }
-  const list = Array.isArray(cupons) ? cupons : [];
+  const list = Array.isArray(coupons) ? coupons : [];
   return tests.length === 0 ? [...list] : list.filter((c) => tests.every((t) => t(c)));
 }
 
 /** The matching coupons cut to the pages shown so far. */
-export function shownCoupons(cupons: readonly Coupon[] | null | undefined, f: CouponFilterState): Coupon[] {
-  return matchingCoupons(cupons, f).slice(0, PAGE_SIZE * f.page);
+export function shownCoupons(coupons: readonly Coupon[] | null | undefined, f: CouponFilterState): Coupon[] {
+  return matchingCoupons(coupons, f).slice(0, PAGE_SIZE * f.page);
 }

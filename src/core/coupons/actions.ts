@@ -1,13 +1,14 @@
 import type { Coupon, CountryFilter } from '#/api/records';
+import { statusActions } from '#/core/contentSlice';
 
 export const GET_CUPONS = 'get_cupons';
 export const UPDATE = 'update_cupons';
 export const ERROR = 'error_cupons';
 export const LOADING = 'loading_cupons';
 
+/** Coupons are the same for everyone: the request carries no token. */
 export const getCupons = () => ({ type: GET_CUPONS }) as const;
 export const setCupons = (cupons: Coupon[], filters: CountryFilter[]) => ({ type: UPDATE, cupons, filters }) as const;
-export const setError = (message: string) => ({ type: ERROR, payload: message }) as const;
-export const loading = () => ({ type: LOADING }) as const;
+export const { loading, setError } = statusActions({ LOADING, ERROR });
 
-export type CuponsAction = ReturnType<typeof setCupons | typeof setError | typeof loading>;
+export type CouponsAnswer = ReturnType<typeof setCupons>;
