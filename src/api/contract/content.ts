@@ -3,7 +3,7 @@ import { z } from './zod';
 import { operation } from './operation';
 import {
   communityMarkers,
-  cuponsAnswer,
+  couponsAnswer,
   discoverItem,
   discoversAnswer,
   exploreCatalogue,
@@ -19,7 +19,7 @@ export const getCommunity = operation({ method: 'GET', path: '/api/get-community
 export const getDiscovers = operation({ method: 'GET', path: '/api/get-discovers', auth: 'optional', answer: discoversAnswer });
 export const getExplore = operation({ method: 'GET', path: '/api/get-explore', auth: 'optional', answer: exploreCatalogue });
 export const getFirstData = operation({ method: 'GET', path: '/api/get-first-data', auth: 'optional', answer: firstDataAnswer });
-export const getCupons = operation({ method: 'GET', path: '/api/get-cupons', auth: 'none', answer: cuponsAnswer });
+export const getCupons = operation({ method: 'GET', path: '/api/get-cupons', auth: 'none', answer: couponsAnswer });
 
 // One record by its id, given in the path as ":id".
 export const showExplore = operation({ method: 'GET', path: '/api/explores/:id', auth: 'always', answer: exploreItem });

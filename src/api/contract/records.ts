@@ -186,7 +186,7 @@ export const exploreItem = received(exploreItemRecord);
 export const discoverItem = received(discoverItemRecord);
 export const exploreCatalogue = received(exploreCatalogueRecord);
 export const discoversAnswer = received(discoversAnswerRecord);
-export const cuponsAnswer = received(z.object({ cupons: z.array(couponRecord), filter: z.array(countryFilterRecord) }));
+export const couponsAnswer = received(z.object({ cupons: z.array(couponRecord), filter: z.array(countryFilterRecord) }));
 // The app reads each list of the first data on its own, so it types them as possibly absent.
 export const firstDataAnswer = received(firstDataAnswerRecord.partial());
 export const discoverFavouriteAnswer = received(z.object({ discovers: z.array(discoverItemRecord) }));
