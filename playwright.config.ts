@@ -9,7 +9,15 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  expect: {
+    timeout: 10_000,
+    // Screens are compared at CSS pixels, with animations stopped and the caret
+    // hidden. The tolerance absorbs antialiasing noise between runs, well under
+    // what a changed colour, word or spacing moves.
+    toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', threshold: 0.05, maxDiffPixelRatio: 0.0001 },
+  },
+  // One browser on one system: the baselines need no project or platform in their names.
+  snapshotPathTemplate: '{testDir}/{testFileDir}/{testFileName}-snapshots/{arg}{ext}',
   reporter: [['list'], ['json']],
   globalSetup: './e2e/global-setup.ts',
   use: {

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { APIRequestContext, FileChooser, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { type Account, adminSecret, apiToken, createAccount, mailedLink, newAccount, proposeMarker, savedSession, savedToken, shot, signIn, submitLogin, verifyByMail } from './support';
+import { expectLook } from './looks';
+import { type Account, adminSecret, apiToken, createAccount, mailedLink, newAccount, proposeMarker, savedSession, savedToken, signIn, submitLogin, verifyByMail } from './support';
 
 // Account journeys against the real backend: sign-up through the local
 // challenge and the verification mail, sign-in, password reset by mail,
@@ -173,7 +174,7 @@ test('change the profile picture and data, then delete the account after confirm
 });
 
 for (const dark of [false, true]) {
-  test(`account screens look finished in the ${dark ? 'dark' : 'light'} theme`, async ({ page, request }) => {
+  test(`account screens match their pictures in the ${dark ? 'dark' : 'light'} theme`, async ({ page, request }) => {
     const name = dark ? 'dark' : 'light';
     const account = newAccount(`shot${name}`);
     await createAccount(request, account);
@@ -181,27 +182,26 @@ for (const dark of [false, true]) {
 
     await openApp(page, '/login');
     await expect(page.getByText('Login Account')).toBeVisible();
-    await shot(page, `account-login-${name}`, { fullPage: true });
+    await expectLook(page, `login-${name}`);
 
     await openApp(page, '/signup');
     await fillSignUp(page, newAccount('unused'));
     await page.getByTestId('signup-submit').click();
     await expect(page.frameLocator('[data-testid="challenge-frame"]').locator('#box')).toBeVisible();
-    await page.waitForTimeout(600); // let the modal finish fading in
-    await shot(page, `account-signup-challenge-${name}`, { fullPage: true });
+    await expectLook(page, `signup-challenge-${name}`);
     await page.getByText('Cancel', { exact: true }).click();
 
     await openApp(page, '/forgot');
     await page.getByTestId('forgot-email').fill(account.email);
     await page.getByTestId('forgot-submit').click();
     await expect(page.getByText('We sent a Email to your Account')).toBeVisible();
-    await shot(page, `account-reset-${name}`, { fullPage: true });
+    // Each run's account has an address of its own.
+    await expectLook(page, `reset-${name}`, [page.getByTestId('forgot-email')]);
 
     await giveReviewedMarkers(request, account);
     await openProfile(page, account);
     await changePicture(page, join(__dirname, '..', 'src', 'assets', 'about.png'));
     for (const badge of ['Pending', 'Accepted', 'Reject']) await expect(page.getByText(badge, { exact: true })).toBeVisible();
-    await page.waitForTimeout(800); // let the pictures arrive
-    await shot(page, `account-profile-${name}`, { fullPage: true });
+    await expectLook(page, `profile-${name}`, [page.getByText(account.username, { exact: true }), page.getByText(account.email, { exact: true })]);
   });
 }

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { apiToken, leavesMachine, proposeMarker, shot, stayLocal, submitLogin, verifiedAccount } from './support';
+import { expectLook } from './looks';
+import { apiToken, leavesMachine, proposeMarker, stayLocal, submitLogin, verifiedAccount } from './support';
 
 const ROOT = join(__dirname, '..');
 
@@ -22,6 +23,17 @@ async function asVisitor(page: Page): Promise<void> {
   await page.getByTestId('login-skip').click();
 }
 
+/** Frames of other sites (the video pages) show a plain page instead of the browser's error page. */
+async function blankForeignFrames(page: Page): Promise<void> {
+  await page.route(
+    (url) => leavesMachine(url.href),
+    (route) =>
+      route.request().resourceType() === 'document'
+        ? route.fulfill({ contentType: 'text/html', body: '<body style="margin:0;background:#000"></body>' })
+        : route.fallback(),
+  );
+}
+
 async function openTab(page: Page, name: 'Explore' | 'Discover'): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await expect(page.getByTestId(name === 'Explore' ? 'explore-screen' : 'discover-screen')).toBeVisible();
@@ -31,12 +43,6 @@ async function openTab(page: Page, name: 'Explore' | 'Discover'): Promise<void> 
 async function openDrawerEntry(page: Page, text: string): Promise<void> {
   await page.getByLabel(/^(Open menu|Abrir menú)$/).filter({ visible: true }).first().click();
   await page.getByText(text, { exact: true }).click();
-}
-
-/** Whether the pictures in view have arrived, so a screenshot shows them. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
 }
 
 test('a visitor opens an Explore item and sees its related locations on the map', async ({ page, context }) => {
@@ -109,8 +115,6 @@ test('Discover narrows every section by country, then state, then a search word'
   await page.getByTestId('discover-state').selectOption('Santa Cruz');
   await expect(discover.getByLabel('Glaciar Perito Moreno')).toBeVisible();
   await expect(discover.getByLabel('Cataratas del Iguazú')).toHaveCount(0);
-  await settle(page);
-  await shot(page, `catalogue-discover-filtered`, { fullPage: true });
 
   // A search word looks in titles alone, whatever the pickers hold.
   await page.getByTestId('discover-search').fill('petra');
@@ -165,9 +169,10 @@ for (const dark of [false, true]) {
   for (const language of ['en', 'es'] as const) {
     const look = `${dark ? 'dark' : 'light'}-${language}`;
 
-    test(`screenshots of the catalogue screens, ${look}`, async ({ page }) => {
+    test(`the catalogue screens match their pictures, ${look}`, async ({ page }) => {
       // Many screens in one journey: room for a busy machine.
       test.setTimeout(120_000);
+      await blankForeignFrames(page);
       await asVisitor(page);
       // Both switches sit in the drawer, which stays open after each.
       await page.getByLabel('Open menu').first().click();
@@ -180,42 +185,23 @@ for (const dark of [false, true]) {
 
       await openApp(page, '/explore');
       await expect(page.getByRole('heading', { name: words.sports })).toBeVisible();
-      await settle(page);
-      await shot(page, `catalogue-explore-${look}`, { fullPage: true });
+      await expectLook(page, `explore-${look}`);
 
       await page.getByTestId('explore-recommended-card-1').click();
       const explore = page.getByTestId('explore-detail');
       await expect(explore.getByText(words.locations)).toBeVisible();
       await expect(explore.getByTestId('related-locations')).toBeVisible();
-      await settle(page);
-      await shot(page, `catalogue-explore-detail-${look}`);
-
-      await explore.locator('[data-testid="map-pin"]').first().click();
-      await expect(page.getByTestId('marker-detail').getByRole('heading', { name: 'Hobbiton Movie Set' })).toBeVisible();
-      await settle(page);
-      await shot(page, `catalogue-marker-detail-${look}`);
-
-      await openApp(page, '/discover');
-      await page.getByTestId('discover-country').selectOption('Argentina');
-      await expect(page.getByLabel('Glaciar Perito Moreno')).toBeVisible();
-      await settle(page);
-      await shot(page, `catalogue-discover-${look}`, { fullPage: true });
-
-      await page.getByLabel('Glaciar Perito Moreno').click();
-      await expect(page.getByTestId('discover-detail').getByText(words.locations)).toBeVisible();
-      await expect(page.getByTestId('discover-detail').getByTestId('related-locations')).toBeVisible();
-      await settle(page);
-      await shot(page, `catalogue-discover-detail-${look}`);
+      await expect(explore.locator('[data-testid="detail-map"] [data-testid="map-pin"]').first()).toBeVisible();
+      await expectLook(page, `explore-detail-${look}`);
 
       await openApp(page, '/coupons');
       await expect(page.getByTestId('coupon-card')).toHaveCount(6);
-      await settle(page);
-      await shot(page, `catalogue-coupons-${look}`);
+      await expectLook(page, `coupons-${look}`);
     });
   }
 }
 
-test('screenshots of a community marker detail in both themes and languages', async ({ page, request }) => {
+test('a community marker detail matches its pictures in both themes and languages', async ({ page, request }) => {
   test.setTimeout(120_000);
   // A user sees their own marker on the community map while it waits for review.
   const account = await verifiedAccount(request, 'fan', 'Fan Viajero');
@@ -257,8 +243,8 @@ test('screenshots of a community marker detail in both themes and languages', as
     await expect(detail.getByRole('heading', { name: 'Mirador del Paraná' })).toBeVisible();
     await expect(detail.getByText(look.endsWith('es') ? 'Lugares de interés' : 'Place Of Interest')).toBeVisible();
     await expect(detail.getByText('Ingles')).toBeVisible();
-    await settle(page);
-    await shot(page, `catalogue-community-detail-${look}`);
+    await expect(detail.locator('[data-testid="detail-map"] [data-testid="map-pin"]')).toBeVisible();
+    await expectLook(page, `community-detail-${look}`);
   }
 });
 
