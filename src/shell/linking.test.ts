@@ -48,6 +48,23 @@ describe('web paths', () => {
     expect(leaf(getStateFromPath(path, options)).name).toBe(name);
   });
 
+  // The map opens on a category and on the nearby list only from a clean address.
+  it.each([
+    ['/map?filter=3', { filter: 3 }],
+    ['/map?filter=12', { filter: 12 }],
+    ['/map?filter=3x', { filter: undefined }],
+    ['/map?filter=x3', { filter: undefined }],
+    ['/map?filter=-3', { filter: undefined }],
+    ['/map?filter=', { filter: undefined }],
+    ['/map?nearby=true', { nearby: true }],
+    ['/map?nearby=yes', { nearby: false }],
+    ['/map?nearby=true&filter=5', { nearby: true, filter: 5 }],
+  ])('%s gives the map %p', (path, params) => {
+    const found = leaf(getStateFromPath(path, options));
+    expect(found.name).toBe('MapLocation');
+    expect(found.params ?? {}).toEqual(params);
+  });
+
   /** The routes of a state from the top, each with the routes beneath it in its stack. */
   function stackOf(state: ReturnType<typeof getStateFromPath>, name: string): string[] {
     let routes = state?.routes as { name: string; state?: { routes: typeof routes } }[] | undefined;

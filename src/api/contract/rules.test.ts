@@ -1,5 +1,5 @@
 import { users } from '.';
-import { checkBirthDate, emailAddress, isRecordId, markerTitle, MAX_SIGN_UP_AGE, minText, validateEmail, validateString } from './rules';
+import { checkBirthDate, emailAddress, idText, isRecordId, markerTitle, MAX_SIGN_UP_AGE, minText, validateEmail, validateString } from './rules';
 
 const NOW = new Date(2026, 5, 15);
 
@@ -12,6 +12,10 @@ describe('e-mail shape', () => {
     ['write to a@b.c', true, false],
     ['  Ana@Mail.COM ', true, true],
     ['a@b@c.d', true, false],
+    // Only the whole text as one address: nothing after it, nothing before it.
+    ['a@b.co x', true, false],
+    ['x a@b.co', true, false],
+    ['a@b.co\nb@c.co', true, false],
     [undefined, false, false],
   ])('%p: form %p, service %p', (value, form, service) => {
     expect(validateEmail(value)).toBe(form);
@@ -35,6 +39,11 @@ describe('text length', () => {
     expect(validateString(value)).toBe(ok);
     expect(minText('name', 200).safeParse(value).success).toBe(ok);
   });
+});
+
+it('stores texts and titles trimmed, as the form counted them', () => {
+  expect(minText('name', 200).parse('  Ana  ')).toBe('Ana');
+  expect(markerTitle.parse('  Abcde  ')).toBe('Abcde');
 });
 
 describe('marker title', () => {
@@ -89,5 +98,26 @@ describe('record ids', () => {
     [null, false],
   ])('%p: %p', (id, ok) => {
     expect(isRecordId(id)).toBe(ok);
+  });
+});
+
+describe('record ids in form fields and paths', () => {
+  // Ids of any length the database hands out, as decimal digits only.
+  test.each([
+    ['7', 7],
+    ['12', 12],
+    ['007', 7],
+    ['123456789', 123456789],
+    ['0', undefined],
+    ['1234567890', undefined],
+    ['-3', undefined],
+    ['1.5', undefined],
+    [' 12', undefined],
+    ['12 ', undefined],
+    ['1e3', undefined],
+    ['', undefined],
+  ])('%p: %p', (text, id) => {
+    const parsed = idText.safeParse(text);
+    expect(parsed.success ? parsed.data : undefined).toBe(id);
   });
 });

@@ -41,6 +41,7 @@ describe('alert rules', () => {
   });
 
   test.each([
+    [22, true],
     [0, true],
     [6, true],
     [7, false],
