@@ -2,10 +2,15 @@ import type { MapMarker } from '#/api/records';
 import type { KeyValueStorage } from '#/platform/storage';
 import { memoryDevice, memoryStorage } from '#/test/memoryDevice';
 
+import type { DiscoverCatalogue, DiscoverItem } from '#/api/records';
+
 import { setMarkers } from './markers/actions';
 import { updateAlertSettings } from './alerts/actions';
 import { defaultAlertSettings } from './alerts/rules';
-import { MAX_PERSISTED_ENTRIES, readPersistedAlerts, readPersistedMarkers } from './persistence';
+import { setDiscovers } from './discovers/actions';
+import { initialMarkers } from './markers/reducer';
+import { MAX_PERSISTED_ENTRIES, migrateRestored, readPersistedAlerts, readPersistedMarkers } from './persistence';
+import { initialSession } from './session/reducer';
 import { logOut, setSession, setLoading, toggleLanguage, toggleTheme } from './session/actions';
 import { createAppStore } from './store';
 
@@ -130,6 +135,14 @@ const marker = (id: number): MapMarker => ({
 });
 const markers = (count: number) => Array.from({ length: count }, (_, i) => marker(i + 1));
 
+/** A discover catalogue with `perSection` items in each of its sections. */
+function catalogue(perSection: number): DiscoverCatalogue {
+  const sections = ['favorites', 'naturals', 'entertaiment', 'food_and_drinks', 'hotels', 'places'] as const;
+  const items = (section: string) =>
+    Array.from({ length: perSection }, (_, i) => ({ id: i + 1, title: `${section} ${i}`, category_id: 1 }) as DiscoverItem);
+  return Object.fromEntries(sections.map((section) => [section, items(section)])) as DiscoverCatalogue;
+}
+
 /** Rejects writes above `limit` characters, as a browser's localStorage does past its quota. */
 function limited(limit: number) {
   const base = memoryStorage();
@@ -212,17 +225,47 @@ describe('settings apart from content', () => {
     await stop(second);
   });
 
-  it(`does not keep a list above ${MAX_PERSISTED_ENTRIES} entries, nor an older copy of it`, async () => {
+  // The cap counts items, so a catalogue split in sections is measured by what its sections hold.
+  test.each<[string, ReturnType<typeof setMarkers | typeof setDiscovers>, number]>([
+    ['a list of exactly the cap is kept', setMarkers(markers(MAX_PERSISTED_ENTRIES)), MAX_PERSISTED_ENTRIES],
+    ['a list one above the cap is not, nor an older copy of it', setMarkers(markers(MAX_PERSISTED_ENTRIES + 1)), 0],
+    ['a catalogue whose sections hold more than the cap together is not', setDiscovers(catalogue(MAX_PERSISTED_ENTRIES / 5), []), 0],
+    ['a catalogue under the cap is kept', setDiscovers(catalogue(2), []), 12],
+  ])('%s', async (_name, action, kept) => {
     const device = memoryDevice();
     const first = await boot(device);
     first.store.dispatch(setMarkers(markers(3)));
+    first.store.dispatch(setDiscovers(catalogue(1), []));
     await first.persistor.flush();
-    first.store.dispatch(setMarkers(markers(MAX_PERSISTED_ENTRIES + 1)));
+    first.store.dispatch(action);
     await stop(first);
 
     const second = await boot(device);
-    expect(second.store.getState().markers.markers).toEqual([]);
+    const state = second.store.getState();
+    const restored = action.type === setMarkers([]).type ? state.markers.markers : Object.values(state.discovers.discovers).flat();
+    expect(restored).toHaveLength(kept);
     await stop(second);
+  });
+
+  it('writes a content slice only when it changed', async () => {
+    const device = memoryDevice();
+    const writes = jest.spyOn(device.content, 'setItem');
+    const markerWrites = () => writes.mock.calls.filter(([key]) => key.endsWith('.markers')).length;
+    const app = await boot(device);
+    app.store.dispatch(setMarkers(markers(3)));
+    await app.persistor.flush();
+    const once = markerWrites();
+    expect(once).toBeGreaterThan(0);
+
+    app.store.dispatch(toggleLanguage());
+    app.store.dispatch(toggleTheme());
+    await app.persistor.flush();
+    expect(markerWrites()).toBe(once);
+
+    app.store.dispatch(setMarkers(markers(4)));
+    await app.persistor.flush();
+    expect(markerWrites()).toBe(once + 1);
+    await stop(app);
   });
 
   it('restores the settings of a record in the earlier single-record layout, then writes the new one', async () => {
@@ -263,5 +306,37 @@ describe('settings apart from content', () => {
     ['the earlier single-record layout', { 'persist:root': formatOne }, [marker(7)]],
   ])('reads the kept markers from %s', async (_name, seed, expected) => {
     expect(await readPersistedMarkers(memoryDevice(seed))).toEqual(expected);
+  });
+});
+
+describe('a restored slice of another shape', () => {
+  const restore = async (slices: Record<string, unknown>) =>
+    (await migrateRestored(JSON.parse(JSON.stringify({ ...slices, _persist: { version: 1, rehydrated: true } })))) as unknown as Record<
+      string,
+      Record<string, unknown>
+    >;
+
+  // Each field must come back as the kind of value it started as, or the slice starts clean (keeping the language).
+  test.each<[string, object, boolean]>([
+    ['the same shape is kept', {}, true],
+    ['a text holding a number starts clean', { message: 7 }, false],
+    ['a truth value holding a text starts clean', { dark_theme: 'yes' }, false],
+    ['a truth value sent as 1 is kept', { is_verified: 1 }, true],
+    ['a truth value sent as 2 starts clean', { is_verified: 2 }, false],
+    ['a list holding a record starts clean', { explores: {} }, false],
+    ['a field that starts null holding a list is kept', { name: [] }, true],
+    ['a field left out that does not start null starts clean', { message: undefined }, false],
+  ])('session: %s', async (_name, change, kept) => {
+    const { session } = await restore({ session: { ...initialSession, username: 'ana', language_spanish: true, ...change } });
+    expect(session?.language_spanish).toBe(true);
+    expect(session?.username).toBe(kept ? 'ana' : null);
+  });
+
+  test.each<[string, object, boolean]>([
+    ['a field that starts null left out, as older records do, is kept', { info: undefined, box: undefined, region: undefined }, true],
+    ['a text holding a number starts clean', { message: 42 }, false],
+  ])('markers: %s', async (_name, change, kept) => {
+    const { markers: slice } = await restore({ markers: { ...initialMarkers, markers: [marker(1)], ...change } });
+    expect(slice?.markers).toHaveLength(kept ? 1 : 0);
   });
 });
