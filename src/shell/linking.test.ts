@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linking, pathBeneath } from './linking';
+import { linking, pathBeneath, putListBeneathOpenedDetail } from './linking';
 
 type Config = { screens?: Record<string, string | Config>; path?: string };
 const options = linking.config as Parameters<typeof getStateFromPath>[1];
@@ -128,7 +128,33 @@ describe('the entry beneath an opened address', () => {
     ['/signup', '/login'],
     ['/explore', null],
     ['/contact', null],
+    ['/no/such/page', null],
   ])('%s has %s beneath it', (path, beneath) => {
     expect(pathBeneath(path)).toBe(beneath);
+  });
+
+  /** The calls a page makes on the browser's history, from the address it was opened on. */
+  function opened(pathname: string, search = '', state: unknown = null): string[] {
+    const calls: string[] = [];
+    const history = {
+      state,
+      replaceState: (_state: unknown, _title: string, url: string) => calls.push(`replace ${url}`),
+      pushState: (_state: unknown, _title: string, url: string) => calls.push(`push ${url}`),
+    } as unknown as History;
+    putListBeneathOpenedDetail(history, { pathname, search } as Location);
+    return calls;
+  }
+
+  it.each<[string, string, string, unknown, string[]]>([
+    ['a detail opened fresh gets its list beneath', '/explore/12', '', null, ['replace /explore', 'push /explore/12']],
+    ['its query stays on the detail', '/map/marker/12', '?from=mail', null, ['replace /map', 'push /map/marker/12?from=mail']],
+    ['a reload keeps the entries it has', '/explore/12', '', { key: 'kept' }, []],
+    ["a stack's first screen has nothing beneath", '/explore', '', null, []],
+  ])('%s', (_name, pathname, search, state, calls) => {
+    expect(opened(pathname, search, state)).toEqual(calls);
+  });
+
+  it('does nothing without a browser history', () => {
+    expect(() => putListBeneathOpenedDetail(undefined, undefined)).not.toThrow();
   });
 });

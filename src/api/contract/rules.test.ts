@@ -1,5 +1,17 @@
 import { users } from '.';
-import { checkBirthDate, emailAddress, idText, isRecordId, markerTitle, MAX_SIGN_UP_AGE, minText, validateEmail, validateString } from './rules';
+import {
+  checkBirthDate,
+  emailAddress,
+  idText,
+  isRecordId,
+  markerTitle,
+  MAX_SIGN_UP_AGE,
+  minText,
+  profileBirthDate,
+  signUpBirthDate,
+  validateEmail,
+  validateString,
+} from './rules';
 
 const NOW = new Date(2026, 5, 15);
 
@@ -78,6 +90,17 @@ describe('birth dates', () => {
     expect(checkBirthDate(text, Infinity, NOW)).toBe(profile);
   });
 
+  // The schemas judge against today, so these dates sit far from any edge.
+  test.each([
+    ['an adult', '1990-05-17', true, true],
+    ['over 120', '1890-01-01', false, true],
+    ['a child', `${new Date().getFullYear() - 5}-01-01`, false, false],
+    ['not a date', '1990-02-30', false, false],
+  ])('the service takes %s: sign-up %p, profile %p', (_name, text, signUp, profile) => {
+    expect(signUpBirthDate.safeParse(text).success).toBe(signUp);
+    expect(profileBirthDate.safeParse(text).success).toBe(profile);
+  });
+
   it('lets the service keep a profile date the profile form accepts', () => {
     const form = { email: 'ana@mail.com', username: 'ana', name: 'Ana', date_birth: '1890-01-01' };
     expect(users.updateData.form.safeParse(form).success).toBe(true);
@@ -96,6 +119,8 @@ describe('record ids', () => {
     ['', false],
     [Number.NaN, false],
     [null, false],
+    // A query naming the field twice gives a list, which is no id even when it prints as one.
+    [['12'], false],
   ])('%p: %p', (id, ok) => {
     expect(isRecordId(id)).toBe(ok);
   });

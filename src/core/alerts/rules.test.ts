@@ -66,6 +66,15 @@ describe('alert settings read back from storage', () => {
       { categories: [6], favouritesOnly: false, quiet: null, dailyCap: 3 },
     ],
     ['a cap above the most allowed', { dailyCap: 1000 }, defaultAlertSettings],
+    ['null', null, defaultAlertSettings],
+    // The ends of each range are choices a user can make, and come back as made.
+    ['no alerts at all', { dailyCap: 0 }, { ...defaultAlertSettings, dailyCap: 0 }],
+    ['the most alerts allowed', { dailyCap: 10 }, { ...defaultAlertSettings, dailyCap: 10 }],
+    ['quiet from midnight to the last hour', { quiet: { from: 0, to: 23 } }, { ...defaultAlertSettings, quiet: { from: 0, to: 23 } }],
+    ['a quiet hour below midnight', { quiet: { from: -1, to: 6 } }, defaultAlertSettings],
+    ['a quiet hour that is not whole', { quiet: { from: 1.5, to: 6 } }, defaultAlertSettings],
+    ['a quiet hour written as text', { quiet: { from: '22', to: 7 } }, defaultAlertSettings],
+    ['a cap that is not whole', { dailyCap: 2.5 }, defaultAlertSettings],
   ])('%s', (_name, stored, expected) => {
     expect(readAlertSettings(stored)).toEqual(expected);
   });
