@@ -8,8 +8,10 @@ import { setMarkers } from './markers/actions';
 import { updateAlertSettings } from './alerts/actions';
 import { defaultAlertSettings } from './alerts/rules';
 import { setDiscovers } from './discovers/actions';
+import { initialDiscovers } from './discovers/reducer';
+import { initialExplorations } from './explorations/reducer';
 import { initialMarkers } from './markers/reducer';
-import { MAX_PERSISTED_ENTRIES, migrateRestored, readPersistedAlerts, readPersistedMarkers } from './persistence';
+import { MAX_PERSISTED_ENTRIES, migrateRestored, readPersistedAlerts, readPersistedMarkers, readPersistedRegion } from './persistence';
 import { initialSession } from './session/reducer';
 import { logOut, setSession, setLoading, toggleLanguage, toggleTheme } from './session/actions';
 import { createAppStore } from './store';
@@ -97,6 +99,7 @@ describe('persistence under "root"', () => {
     ['an undecodable record', 'not json {'],
     ['a record that is a list', '[1,2]'],
     ['a session slice that is not JSON', JSON.stringify({ session: '{oops', _persist: '{"version":1,"rehydrated":true}' })],
+    ['a record without its slices', JSON.stringify({ format: 2 })],
   ])('from %s starts the settings clean and keeps the content slices', async (_name, stored) => {
     const device = memoryDevice();
     const first = await boot(device);
@@ -247,20 +250,28 @@ describe('settings apart from content', () => {
     await stop(second);
   });
 
-  it('writes a content slice only when it changed', async () => {
+  it('writes a content slice, and the token, only when it changed', async () => {
     const device = memoryDevice();
     const writes = jest.spyOn(device.content, 'setItem');
+    const tokenWrites = jest.spyOn(device.tokens, 'set');
     const markerWrites = () => writes.mock.calls.filter(([key]) => key.endsWith('.markers')).length;
     const app = await boot(device);
+    app.store.dispatch(signIn());
     app.store.dispatch(setMarkers(markers(3)));
     await app.persistor.flush();
     const once = markerWrites();
     expect(once).toBeGreaterThan(0);
+    expect(tokenWrites).toHaveBeenCalledTimes(1);
+    // One entry per content slice, and nothing else.
+    expect([...device.content.data.keys()].sort()).toEqual(
+      ['cupons', 'discovers', 'explorations', 'markers'].map((name) => `persist:root.${name}`),
+    );
 
     app.store.dispatch(toggleLanguage());
     app.store.dispatch(toggleTheme());
     await app.persistor.flush();
     expect(markerWrites()).toBe(once);
+    expect(tokenWrites).toHaveBeenCalledTimes(1);
 
     app.store.dispatch(setMarkers(markers(4)));
     await app.persistor.flush();
@@ -307,6 +318,40 @@ describe('settings apart from content', () => {
   ])('reads the kept markers from %s', async (_name, seed, expected) => {
     expect(await readPersistedMarkers(memoryDevice(seed))).toEqual(expected);
   });
+
+  it('gives the notifier the default alert settings from a record it cannot read', async () => {
+    expect(await readPersistedAlerts(memoryDevice({ 'persist:root': 'not json {' }))).toEqual(defaultAlertSettings);
+  });
+
+  it('a purge removes the settings record and every content entry', async () => {
+    const device = memoryDevice();
+    const app = await boot(device);
+    app.store.dispatch(signIn());
+    app.store.dispatch(setMarkers(markers(2)));
+    await app.persistor.flush();
+    await app.persistor.purge();
+    expect([...device.storage.data.keys(), ...device.content.data.keys()]).toEqual([]);
+    await stop(app);
+  });
+});
+
+describe('the region kept for the notifier', () => {
+  const region = { latitude: 40, longitude: -3, radius_m: 15000, markers: [marker(1)] };
+  const large = { count: 5000, box_threshold: 1000 };
+  // What a process woken for a position reads: the catalogue's size and a usable region, or none.
+  test.each<[string, object | null, { large: boolean; region: object | null } | undefined]>([
+    ['nothing stored', null, undefined],
+    ['a large catalogue with its region', { info: large, region }, { large: true, region }],
+    ['a small catalogue', { info: { count: 10, box_threshold: 1000 }, region: null }, { large: false, region: null }],
+    ['a catalogue never measured', { info: null, region: null }, { large: false, region: null }],
+    ['a region without its list', { info: large, region: { ...region, markers: 'none' } }, { large: true, region: null }],
+    ['a region without its radius', { info: large, region: { ...region, radius_m: '15 km' } }, { large: true, region: null }],
+    ['a region that is a list', { info: large, region: [region] }, { large: true, region: null }],
+  ])('%s', async (_name, slice, expected) => {
+    const device = memoryDevice();
+    if (slice) device.content.data.set('persist:root.markers', JSON.stringify({ ...initialMarkers, ...slice }));
+    expect(await readPersistedRegion(device)).toEqual(expected);
+  });
 });
 
 describe('a restored slice of another shape', () => {
@@ -326,6 +371,8 @@ describe('a restored slice of another shape', () => {
     ['a list holding a record starts clean', { explores: {} }, false],
     ['a field that starts null holding a list is kept', { name: [] }, true],
     ['a field left out that does not start null starts clean', { message: undefined }, false],
+    ['a truth value sent as 0 is kept', { is_verified: 0 }, true],
+    ['lists left null, as a logout leaves them, are kept', { markers: null, markers_favourites: null }, true],
   ])('session: %s', async (_name, change, kept) => {
     const { session } = await restore({ session: { ...initialSession, username: 'ana', language_spanish: true, ...change } });
     expect(session?.language_spanish).toBe(true);
@@ -338,5 +385,30 @@ describe('a restored slice of another shape', () => {
   ])('markers: %s', async (_name, change, kept) => {
     const { markers: slice } = await restore({ markers: { ...initialMarkers, markers: [marker(1)], ...change } });
     expect(slice?.markers).toHaveLength(kept ? 1 : 0);
+  });
+
+  // A catalogue by section, where the initial value is a record or a list, keeps its kind.
+  const initials: Record<'explorations' | 'discovers', Record<string, unknown>> = {
+    explorations: { ...initialExplorations },
+    discovers: { ...initialDiscovers },
+  };
+  test.each<[string, 'explorations' | 'discovers', unknown, boolean]>([
+    ['explorations by section are kept', 'explorations', { movies: [{ id: 1 }] }, true],
+    ['explorations as a list are kept', 'explorations', [{ id: 1 }], true],
+    ['discovers by section are kept', 'discovers', { hotels: [{ id: 1 }] }, true],
+    ['discovers as a list start clean', 'discovers', [{ id: 1 }], false],
+  ])('%s', async (_name, name, catalogue, kept) => {
+    const restored = await restore({ [name]: { ...initials[name], [name]: catalogue } });
+    expect(restored[name]?.[name]).toEqual(kept ? catalogue : initials[name][name]);
+  });
+
+  it('keeps only true or false as the language and theme of a session that starts clean', async () => {
+    const { session } = await restore({ session: { message: 7, language_spanish: 'sí', dark_theme: 1 } });
+    expect(session).toMatchObject({ language_spanish: false, dark_theme: false });
+  });
+
+  it('adds no slice the record lacks, so it keeps its own initial state', async () => {
+    const restored = await restore({ session: { ...initialSession, username: 'ana' } });
+    expect(Object.keys(restored).sort()).toEqual(['_persist', 'session']);
   });
 });

@@ -18,6 +18,7 @@ describe('alert rules', () => {
     ['no category chosen is nothing', { ...all, categories: [] }, [hotel], 12, 0, 'nothing', 0],
     ['favourites only keeps favourites, as 1 or true', { ...all, favouritesOnly: true }, [hotel, favouriteHotel, studio], 12, 0, 'alert', 2],
     ['favourites only and a category together', { ...hotelsOnly, favouritesOnly: true }, [hotel, studio], 12, 0, 'nothing', 0],
+    ['before quiet hours the same day', { ...all, quiet: { from: 13, to: 15 } }, [hotel], 12, 0, 'alert', 1],
     ['inside quiet hours the same day', { ...all, quiet: { from: 13, to: 15 } }, [hotel], 13, 0, 'quiet', 1],
     ['quiet hours end at their last hour', { ...all, quiet: { from: 13, to: 15 } }, [hotel], 15, 0, 'alert', 1],
     ['quiet hours across midnight, late', { ...all, quiet: { from: 22, to: 7 } }, [hotel], 23, 0, 'quiet', 1],
