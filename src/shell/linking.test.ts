@@ -154,7 +154,11 @@ describe('the entry beneath an opened address', () => {
     expect(opened(pathname, search, state)).toEqual(calls);
   });
 
-  it('does nothing without a browser history', () => {
+  it('does nothing without a browser history or address', () => {
     expect(() => putListBeneathOpenedDetail(undefined, undefined)).not.toThrow();
+    const history = { state: null, replaceState: jest.fn(), pushState: jest.fn() } as unknown as History;
+    putListBeneathOpenedDetail(history, undefined);
+    expect(history.replaceState).not.toHaveBeenCalled();
+    expect(history.pushState).not.toHaveBeenCalled();
   });
 });
