@@ -162,3 +162,17 @@ describe('the entry beneath an opened address', () => {
     expect(history.pushState).not.toHaveBeenCalled();
   });
 });
+
+describe('app links', () => {
+  // Only a site served over https can hand its links to the installed app.
+  it.each([
+    ['https://vazaviz.example', ['vazaviz://', 'https://vazaviz.example']],
+    ['http://localhost:8080', ['vazaviz://']],
+  ])('a site at %s gives the prefixes %p', (url, prefixes) => {
+    jest.isolateModules(() => {
+      jest.doMock('#/api/settings', () => ({ ...jest.requireActual('#/api/settings'), PUBLIC_URL: url }));
+      const fresh = require('./linking') as typeof import('./linking');
+      expect(fresh.linking.prefixes).toEqual(prefixes);
+    });
+  });
+});
