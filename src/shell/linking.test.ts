@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linking, pathBeneath, putListBeneathOpenedDetail } from './linking';
+import { linking, linkPrefixes, pathBeneath, putListBeneathOpenedDetail } from './linking';
 
 type Config = { screens?: Record<string, string | Config>; path?: string };
 const options = linking.config as Parameters<typeof getStateFromPath>[1];
@@ -169,10 +169,6 @@ describe('app links', () => {
     ['https://vazaviz.example', ['vazaviz://', 'https://vazaviz.example']],
     ['http://localhost:8080', ['vazaviz://']],
   ])('a site at %s gives the prefixes %p', (url, prefixes) => {
-    jest.isolateModules(() => {
-      jest.doMock('#/api/settings', () => ({ ...jest.requireActual('#/api/settings'), PUBLIC_URL: url }));
-      const fresh = require('./linking') as typeof import('./linking');
-      expect(fresh.linking.prefixes).toEqual(prefixes);
-    });
+    expect(linkPrefixes(url)).toEqual(prefixes);
   });
 });
