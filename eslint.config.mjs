@@ -6,7 +6,7 @@ const ZOD_MESSAGE = 'Import z from #/api/contract/zod.';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'server/dist/', 'data/', '.expo/', 'coverage/', 'test-results/', 'playwright-report/', 'bench/.out/', '**/*.d.ts'],
+    ignores: ['node_modules/', 'dist/', 'server/dist/', 'data/', '.expo/', 'coverage/', 'test-results/', 'playwright-report/', 'bench/.out/', '.stryker-tmp/', '**/*.d.ts'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

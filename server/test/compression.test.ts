@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { matchesEtag } from '../src/http/prebuiltAnswers';
-import { negotiateEncoding } from '../src/lib/compression';
+import { type Encoding, encodeOne, encodingHeader, negotiateEncoding } from '../src/lib/compression';
 
 import { startTestServer, type TestServer } from './helpers';
 
@@ -30,12 +30,45 @@ test('the coding sent for each Accept-Encoding', () => {
     ['deflate, compress', 'identity'],
     ['gzip;q=nonsense, br;q=0', 'identity'],
     [' gzip ; q = 0.5 , ,br ; q=0.4', 'gzip'],
+    // A weight above 1, or with more than three decimals, is outside the grammar and refuses.
+    ['br;q=1.5, gzip;q=0.5', 'gzip'],
+    ['br;q=1.0001, gzip;q=0.5', 'gzip'],
+    ['br;q=0.0001, gzip;q=0.0005', 'identity'],
+    ['br;q=1.000, gzip', 'br'],
+    ['gzip;q=.5', 'identity'],
+    ['br;q=10, gzip;q=0.5', 'gzip'],
+    ['br;q=1, gzip;q=0.9', 'br'],
+    // Only q weighs; another parameter, or blanks around the sign, change nothing.
+    ['gzip;level=0', 'gzip'],
+    ['br;sq=0', 'br'],
+    ['br ; q = 0.1, gzip ; q=0.2', 'gzip'],
+    // Named twice: the first weight holds, whichever way it points.
+    ['br;q=0, br, gzip;q=0.1', 'gzip'],
+    ['br;q=0.9, gzip, br;q=0', 'gzip'],
+    ['br, gzip;q=0.5, br;q=0', 'br'],
   ];
   for (const [header, expected] of cases) assert.equal(negotiateEncoding(header), expected, `Accept-Encoding: ${header}`);
   assert.equal(negotiateEncoding(['gzip;q=0.1', 'br;q=0.2']), 'br', 'a header sent twice');
   // Before brotli is made only gzip is on offer.
   assert.equal(negotiateEncoding('gzip, br', ['gzip']), 'gzip');
   assert.equal(negotiateEncoding('br', ['gzip']), 'identity');
+});
+
+test('an answer made per request carries the coding it is labelled with, and identity is the text itself', async () => {
+  const text = Buffer.from(JSON.stringify(Array.from({ length: 200 }, (_, id) => ({ id, title: `Place ${id}` }))));
+  const cases: [Encoding, ((body: Buffer) => Buffer) | null, Record<string, string>][] = [
+    ['identity', null, {}],
+    ['gzip', gunzipSync, { 'content-encoding': 'gzip' }],
+    ['br', brotliDecompressSync, { 'content-encoding': 'br' }],
+  ];
+  for (const [encoding, decompress, header] of cases) {
+    const body = await encodeOne(text, encoding);
+    assert.deepEqual(encodingHeader(encoding), header, encoding);
+    if (decompress) {
+      assert.ok(body.length < text.length, `${encoding} is smaller`);
+      assert.deepEqual(decompress(body), text, encoding);
+    } else assert.equal(body, text, 'identity sends the same bytes');
+  }
 });
 
 test('If-None-Match names a validator in a list, weakly or as *', () => {

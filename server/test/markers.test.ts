@@ -137,6 +137,16 @@ describe('get-markers', () => {
     const [marker] = decoded(withoutFavourites);
     assert.ok(marker);
     assert.equal((await post(server, '/api/add-favourite-marker', [['marker_id', String(marker.id)]], user.token)).status, 200);
+    // Made for this user alone, in whatever coding the client takes, and plain when it takes none.
+    for (const [accept, coding] of [
+      [undefined, undefined],
+      ['gzip;q=0, br;q=0', undefined],
+      ['br', 'br'],
+    ] as const) {
+      const answer = await raw(server, '/api/get-markers', accept ? { ...auth, 'accept-encoding': accept } : auth);
+      assert.equal(answer.headers['content-encoding'], coding, String(accept));
+      assert.deepEqual(decoded(answer).filter((entry) => entry.is_favorite).map((entry) => entry.id), [marker.id], String(accept));
+    }
     const own = await raw(server, '/api/get-markers', { ...auth, 'accept-encoding': 'gzip' });
     assert.equal(own.headers['content-encoding'], 'gzip');
     assert.equal(own.headers['cache-control'], 'private, no-cache');

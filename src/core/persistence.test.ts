@@ -2,10 +2,17 @@ import type { MapMarker } from '#/api/records';
 import type { KeyValueStorage } from '#/platform/storage';
 import { memoryDevice, memoryStorage } from '#/test/memoryDevice';
 
+import type { DiscoverCatalogue, DiscoverItem } from '#/api/records';
+
 import { setMarkers } from './markers/actions';
 import { updateAlertSettings } from './alerts/actions';
 import { defaultAlertSettings } from './alerts/rules';
-import { MAX_PERSISTED_ENTRIES, readPersistedAlerts, readPersistedMarkers } from './persistence';
+import { setDiscovers } from './discovers/actions';
+import { initialDiscovers } from './discovers/reducer';
+import { initialExplorations } from './explorations/reducer';
+import { initialMarkers } from './markers/reducer';
+import { MAX_PERSISTED_ENTRIES, migrateRestored, readPersistedAlerts, readPersistedMarkers, readPersistedRegion } from './persistence';
+import { initialSession } from './session/reducer';
 import { logOut, setSession, setLoading, toggleLanguage, toggleTheme } from './session/actions';
 import { createAppStore } from './store';
 
@@ -92,6 +99,7 @@ describe('persistence under "root"', () => {
     ['an undecodable record', 'not json {'],
     ['a record that is a list', '[1,2]'],
     ['a session slice that is not JSON', JSON.stringify({ session: '{oops', _persist: '{"version":1,"rehydrated":true}' })],
+    ['a record without its slices', JSON.stringify({ format: 2 })],
   ])('from %s starts the settings clean and keeps the content slices', async (_name, stored) => {
     const device = memoryDevice();
     const first = await boot(device);
@@ -129,6 +137,14 @@ const marker = (id: number): MapMarker => ({
   icon: 'http://backend.test/pin.png',
 });
 const markers = (count: number) => Array.from({ length: count }, (_, i) => marker(i + 1));
+
+/** A discover catalogue with `perSection` items in each of its sections. */
+function catalogue(perSection: number): DiscoverCatalogue {
+  const sections = ['favorites', 'naturals', 'entertaiment', 'food_and_drinks', 'hotels', 'places'] as const;
+  const items = (section: string) =>
+    Array.from({ length: perSection }, (_, i) => ({ id: i + 1, title: `${section} ${i}`, category_id: 1 }) as DiscoverItem);
+  return Object.fromEntries(sections.map((section) => [section, items(section)])) as DiscoverCatalogue;
+}
 
 /** Rejects writes above `limit` characters, as a browser's localStorage does past its quota. */
 function limited(limit: number) {
@@ -212,17 +228,55 @@ describe('settings apart from content', () => {
     await stop(second);
   });
 
-  it(`does not keep a list above ${MAX_PERSISTED_ENTRIES} entries, nor an older copy of it`, async () => {
+  // The cap counts items, so a catalogue split in sections is measured by what its sections hold.
+  test.each<[string, ReturnType<typeof setMarkers | typeof setDiscovers>, number]>([
+    ['a list of exactly the cap is kept', setMarkers(markers(MAX_PERSISTED_ENTRIES)), MAX_PERSISTED_ENTRIES],
+    ['a list one above the cap is not, nor an older copy of it', setMarkers(markers(MAX_PERSISTED_ENTRIES + 1)), 0],
+    ['a catalogue whose sections hold more than the cap together is not', setDiscovers(catalogue(MAX_PERSISTED_ENTRIES / 5), []), 0],
+    ['a catalogue under the cap is kept', setDiscovers(catalogue(2), []), 12],
+  ])('%s', async (_name, action, kept) => {
     const device = memoryDevice();
     const first = await boot(device);
     first.store.dispatch(setMarkers(markers(3)));
+    first.store.dispatch(setDiscovers(catalogue(1), []));
     await first.persistor.flush();
-    first.store.dispatch(setMarkers(markers(MAX_PERSISTED_ENTRIES + 1)));
+    first.store.dispatch(action);
     await stop(first);
 
     const second = await boot(device);
-    expect(second.store.getState().markers.markers).toEqual([]);
+    const state = second.store.getState();
+    const restored = action.type === setMarkers([]).type ? state.markers.markers : Object.values(state.discovers.discovers).flat();
+    expect(restored).toHaveLength(kept);
     await stop(second);
+  });
+
+  it('writes a content slice, and the token, only when it changed', async () => {
+    const device = memoryDevice();
+    const writes = jest.spyOn(device.content, 'setItem');
+    const tokenWrites = jest.spyOn(device.tokens, 'set');
+    const markerWrites = () => writes.mock.calls.filter(([key]) => key.endsWith('.markers')).length;
+    const app = await boot(device);
+    app.store.dispatch(signIn());
+    app.store.dispatch(setMarkers(markers(3)));
+    await app.persistor.flush();
+    const once = markerWrites();
+    expect(once).toBeGreaterThan(0);
+    expect(tokenWrites).toHaveBeenCalledTimes(1);
+    // One entry per content slice, and nothing else.
+    expect([...device.content.data.keys()].sort()).toEqual(
+      ['cupons', 'discovers', 'explorations', 'markers'].map((name) => `persist:root.${name}`),
+    );
+
+    app.store.dispatch(toggleLanguage());
+    app.store.dispatch(toggleTheme());
+    await app.persistor.flush();
+    expect(markerWrites()).toBe(once);
+    expect(tokenWrites).toHaveBeenCalledTimes(1);
+
+    app.store.dispatch(setMarkers(markers(4)));
+    await app.persistor.flush();
+    expect(markerWrites()).toBe(once + 1);
+    await stop(app);
   });
 
   it('restores the settings of a record in the earlier single-record layout, then writes the new one', async () => {
@@ -263,5 +317,98 @@ describe('settings apart from content', () => {
     ['the earlier single-record layout', { 'persist:root': formatOne }, [marker(7)]],
   ])('reads the kept markers from %s', async (_name, seed, expected) => {
     expect(await readPersistedMarkers(memoryDevice(seed))).toEqual(expected);
+  });
+
+  it('gives the notifier the default alert settings from a record it cannot read', async () => {
+    expect(await readPersistedAlerts(memoryDevice({ 'persist:root': 'not json {' }))).toEqual(defaultAlertSettings);
+  });
+
+  it('a purge removes the settings record and every content entry', async () => {
+    const device = memoryDevice();
+    const app = await boot(device);
+    app.store.dispatch(signIn());
+    app.store.dispatch(setMarkers(markers(2)));
+    await app.persistor.flush();
+    await app.persistor.purge();
+    expect([...device.storage.data.keys(), ...device.content.data.keys()]).toEqual([]);
+    await stop(app);
+  });
+});
+
+describe('the region kept for the notifier', () => {
+  const region = { latitude: 40, longitude: -3, radius_m: 15000, markers: [marker(1)] };
+  const large = { count: 5000, box_threshold: 1000 };
+  // What a process woken for a position reads: the catalogue's size and a usable region, or none.
+  test.each<[string, object | null, { large: boolean; region: object | null } | undefined]>([
+    ['nothing stored', null, undefined],
+    ['a large catalogue with its region', { info: large, region }, { large: true, region }],
+    ['a small catalogue', { info: { count: 10, box_threshold: 1000 }, region: null }, { large: false, region: null }],
+    ['a catalogue never measured', { info: null, region: null }, { large: false, region: null }],
+    ['a region without its list', { info: large, region: { ...region, markers: 'none' } }, { large: true, region: null }],
+    ['a region without its radius', { info: large, region: { ...region, radius_m: '15 km' } }, { large: true, region: null }],
+    ['a region that is a list', { info: large, region: [region] }, { large: true, region: null }],
+  ])('%s', async (_name, slice, expected) => {
+    const device = memoryDevice();
+    if (slice) device.content.data.set('persist:root.markers', JSON.stringify({ ...initialMarkers, ...slice }));
+    expect(await readPersistedRegion(device)).toEqual(expected);
+  });
+});
+
+describe('a restored slice of another shape', () => {
+  const restore = async (slices: Record<string, unknown>) =>
+    (await migrateRestored(JSON.parse(JSON.stringify({ ...slices, _persist: { version: 1, rehydrated: true } })))) as unknown as Record<
+      string,
+      Record<string, unknown>
+    >;
+
+  // Each field must come back as the kind of value it started as, or the slice starts clean (keeping the language).
+  test.each<[string, object, boolean]>([
+    ['the same shape is kept', {}, true],
+    ['a text holding a number starts clean', { message: 7 }, false],
+    ['a truth value holding a text starts clean', { dark_theme: 'yes' }, false],
+    ['a truth value sent as 1 is kept', { is_verified: 1 }, true],
+    ['a truth value sent as 2 starts clean', { is_verified: 2 }, false],
+    ['a list holding a record starts clean', { explores: {} }, false],
+    ['a field that starts null holding a list is kept', { name: [] }, true],
+    ['a field left out that does not start null starts clean', { message: undefined }, false],
+    ['a truth value sent as 0 is kept', { is_verified: 0 }, true],
+    ['lists left null, as a logout leaves them, are kept', { markers: null, markers_favourites: null }, true],
+  ])('session: %s', async (_name, change, kept) => {
+    const { session } = await restore({ session: { ...initialSession, username: 'ana', language_spanish: true, ...change } });
+    expect(session?.language_spanish).toBe(true);
+    expect(session?.username).toBe(kept ? 'ana' : null);
+  });
+
+  test.each<[string, object, boolean]>([
+    ['a field that starts null left out, as older records do, is kept', { info: undefined, box: undefined, region: undefined }, true],
+    ['a text holding a number starts clean', { message: 42 }, false],
+  ])('markers: %s', async (_name, change, kept) => {
+    const { markers: slice } = await restore({ markers: { ...initialMarkers, markers: [marker(1)], ...change } });
+    expect(slice?.markers).toHaveLength(kept ? 1 : 0);
+  });
+
+  // A catalogue by section, where the initial value is a record or a list, keeps its kind.
+  const initials: Record<'explorations' | 'discovers', Record<string, unknown>> = {
+    explorations: { ...initialExplorations },
+    discovers: { ...initialDiscovers },
+  };
+  test.each<[string, 'explorations' | 'discovers', unknown, boolean]>([
+    ['explorations by section are kept', 'explorations', { movies: [{ id: 1 }] }, true],
+    ['explorations as a list are kept', 'explorations', [{ id: 1 }], true],
+    ['discovers by section are kept', 'discovers', { hotels: [{ id: 1 }] }, true],
+    ['discovers as a list start clean', 'discovers', [{ id: 1 }], false],
+  ])('%s', async (_name, name, catalogue, kept) => {
+    const restored = await restore({ [name]: { ...initials[name], [name]: catalogue } });
+    expect(restored[name]?.[name]).toEqual(kept ? catalogue : initials[name][name]);
+  });
+
+  it('keeps only true or false as the language and theme of a session that starts clean', async () => {
+    const { session } = await restore({ session: { message: 7, language_spanish: 'sí', dark_theme: 1 } });
+    expect(session).toMatchObject({ language_spanish: false, dark_theme: false });
+  });
+
+  it('adds no slice the record lacks, so it keeps its own initial state', async () => {
+    const restored = await restore({ session: { ...initialSession, username: 'ana' } });
+    expect(Object.keys(restored).sort()).toEqual(['_persist', 'session']);
   });
 });

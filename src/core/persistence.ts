@@ -80,13 +80,18 @@ function decodeRecord(raw: string): Json {
 
 const encodeRecord = (slices: Json): string => JSON.stringify({ format: RECORD_FORMAT, slices });
 
-/** Entries in the lists of a slice: what its stored size grows with. */
+const listLength = (value: unknown): number => (Array.isArray(value) ? value.length : 0);
+
+/**
+ * Entries in the lists of a slice, what its stored size grows with: a list
+ * counts its items, and a catalogue (lists by section) the items of its
+ * sections, not the sections.
+ */
 function entriesOf(slice: unknown): number {
   if (!isRecord(slice)) return 0;
   return Object.values(slice).reduce<number>((sum, value) => {
-    if (Array.isArray(value)) return sum + value.length;
-    if (isRecord(value)) return sum + Object.keys(value).length;
-    return sum;
+    if (isRecord(value)) return Object.values(value).reduce<number>((inner, section) => inner + listLength(section), sum);
+    return sum + listLength(value);
   }, 0);
 }
 

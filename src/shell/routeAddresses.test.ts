@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linking, pathBeneath } from './routeAddresses';
+import { linking, linkPrefixes, pathBeneath, putListBeneathOpenedDetail } from './routeAddresses';
 
 type Config = { screens?: Record<string, string | Config>; path?: string };
 const options = linking.config as Parameters<typeof getStateFromPath>[1];
@@ -46,6 +46,23 @@ describe('web paths', () => {
     ['/map?filter=3', 'MapLocation'],
   ])('%s opens %s', (path, name) => {
     expect(leaf(getStateFromPath(path, options)).name).toBe(name);
+  });
+
+  // The map opens on a category and on the nearby list only from a clean address.
+  it.each([
+    ['/map?filter=3', { filter: 3 }],
+    ['/map?filter=12', { filter: 12 }],
+    ['/map?filter=3x', { filter: undefined }],
+    ['/map?filter=x3', { filter: undefined }],
+    ['/map?filter=-3', { filter: undefined }],
+    ['/map?filter=', { filter: undefined }],
+    ['/map?nearby=true', { nearby: true }],
+    ['/map?nearby=yes', { nearby: false }],
+    ['/map?nearby=true&filter=5', { nearby: true, filter: 5 }],
+  ])('%s gives the map %p', (path, params) => {
+    const found = leaf(getStateFromPath(path, options));
+    expect(found.name).toBe('MapLocation');
+    expect(found.params ?? {}).toEqual(params);
   });
 
   /** The routes of a state from the top, each with the routes beneath it in its stack. */
@@ -111,7 +128,47 @@ describe('the entry beneath an opened address', () => {
     ['/signup', '/login'],
     ['/explore', null],
     ['/contact', null],
+    ['/no/such/page', null],
   ])('%s has %s beneath it', (path, beneath) => {
     expect(pathBeneath(path)).toBe(beneath);
+  });
+
+  /** The calls a page makes on the browser's history, from the address it was opened on. */
+  function opened(pathname: string, search = '', state: unknown = null): string[] {
+    const calls: string[] = [];
+    const history = {
+      state,
+      replaceState: (_state: unknown, _title: string, url: string) => calls.push(`replace ${url}`),
+      pushState: (_state: unknown, _title: string, url: string) => calls.push(`push ${url}`),
+    } as unknown as History;
+    putListBeneathOpenedDetail(history, { pathname, search } as Location);
+    return calls;
+  }
+
+  it.each<[string, string, string, unknown, string[]]>([
+    ['a detail opened fresh gets its list beneath', '/explore/12', '', null, ['replace /explore', 'push /explore/12']],
+    ['its query stays on the detail', '/map/marker/12', '?from=mail', null, ['replace /map', 'push /map/marker/12?from=mail']],
+    ['a reload keeps the entries it has', '/explore/12', '', { key: 'kept' }, []],
+    ["a stack's first screen has nothing beneath", '/explore', '', null, []],
+  ])('%s', (_name, pathname, search, state, calls) => {
+    expect(opened(pathname, search, state)).toEqual(calls);
+  });
+
+  it('does nothing without a browser history or address', () => {
+    expect(() => putListBeneathOpenedDetail(undefined, undefined)).not.toThrow();
+    const history = { state: null, replaceState: jest.fn(), pushState: jest.fn() } as unknown as History;
+    putListBeneathOpenedDetail(history, undefined);
+    expect(history.replaceState).not.toHaveBeenCalled();
+    expect(history.pushState).not.toHaveBeenCalled();
+  });
+});
+
+describe('app links', () => {
+  // Only a site served over https can hand its links to the installed app.
+  it.each([
+    ['https://vazaviz.example', ['vazaviz://', 'https://vazaviz.example']],
+    ['http://localhost:8080', ['vazaviz://']],
+  ])('a site at %s gives the prefixes %p', (url, prefixes) => {
+    expect(linkPrefixes(url)).toEqual(prefixes);
   });
 });

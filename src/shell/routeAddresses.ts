@@ -28,9 +28,11 @@ const mapParams = {
   },
 };
 
+/** The site's https links open the app too where the system hands them over (app links). */
+export const linkPrefixes = (siteUrl: string): string[] => ['vazaviz://', ...(siteUrl.startsWith('https://') ? [siteUrl] : [])];
+
 export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
-  // The site's https links open the app too where the system hands them over (app links).
-  prefixes: ['vazaviz://', ...(PUBLIC_URL.startsWith('https://') ? [PUBLIC_URL] : [])],
+  prefixes: linkPrefixes(PUBLIC_URL),
   config: {
     screens: {
       Menu: {

@@ -1,5 +1,17 @@
 import { users } from '.';
-import { checkBirthDate, emailAddress, isRecordId, markerTitle, MAX_SIGN_UP_AGE, minText, validateEmail, validateString } from './rules';
+import {
+  checkBirthDate,
+  emailAddress,
+  idText,
+  isRecordId,
+  markerTitle,
+  MAX_SIGN_UP_AGE,
+  minText,
+  profileBirthDate,
+  signUpBirthDate,
+  validateEmail,
+  validateString,
+} from './rules';
 
 const NOW = new Date(2026, 5, 15);
 
@@ -12,6 +24,10 @@ describe('e-mail shape', () => {
     ['write to a@b.c', true, false],
     ['  Ana@Mail.COM ', true, true],
     ['a@b@c.d', true, false],
+    // Only the whole text as one address: nothing after it, nothing before it.
+    ['a@b.co x', true, false],
+    ['x a@b.co', true, false],
+    ['a@b.co\nb@c.co', true, false],
     [undefined, false, false],
   ])('%p: form %p, service %p', (value, form, service) => {
     expect(validateEmail(value)).toBe(form);
@@ -35,6 +51,11 @@ describe('text length', () => {
     expect(validateString(value)).toBe(ok);
     expect(minText('name', 200).safeParse(value).success).toBe(ok);
   });
+});
+
+it('stores texts and titles trimmed, as the form counted them', () => {
+  expect(minText('name', 200).parse('  Ana  ')).toBe('Ana');
+  expect(markerTitle.parse('  Abcde  ')).toBe('Abcde');
 });
 
 describe('marker title', () => {
@@ -69,6 +90,17 @@ describe('birth dates', () => {
     expect(checkBirthDate(text, Infinity, NOW)).toBe(profile);
   });
 
+  // The schemas judge against today, so these dates sit far from any edge.
+  test.each([
+    ['an adult', '1990-05-17', true, true],
+    ['over 120', '1890-01-01', false, true],
+    ['a child', `${new Date().getFullYear() - 5}-01-01`, false, false],
+    ['not a date', '1990-02-30', false, false],
+  ])('the service takes %s: sign-up %p, profile %p', (_name, text, signUp, profile) => {
+    expect(signUpBirthDate.safeParse(text).success).toBe(signUp);
+    expect(profileBirthDate.safeParse(text).success).toBe(profile);
+  });
+
   it('lets the service keep a profile date the profile form accepts', () => {
     const form = { email: 'ana@mail.com', username: 'ana', name: 'Ana', date_birth: '1890-01-01' };
     expect(users.updateData.form.safeParse(form).success).toBe(true);
@@ -87,7 +119,30 @@ describe('record ids', () => {
     ['', false],
     [Number.NaN, false],
     [null, false],
+    // A query naming the field twice gives a list, which is no id even when it prints as one.
+    [['12'], false],
   ])('%p: %p', (id, ok) => {
     expect(isRecordId(id)).toBe(ok);
+  });
+});
+
+describe('record ids in form fields and paths', () => {
+  // Ids of any length the database hands out, as decimal digits only.
+  test.each([
+    ['7', 7],
+    ['12', 12],
+    ['007', 7],
+    ['123456789', 123456789],
+    ['0', undefined],
+    ['1234567890', undefined],
+    ['-3', undefined],
+    ['1.5', undefined],
+    [' 12', undefined],
+    ['12 ', undefined],
+    ['1e3', undefined],
+    ['', undefined],
+  ])('%p: %p', (text, id) => {
+    const parsed = idText.safeParse(text);
+    expect(parsed.success ? parsed.data : undefined).toBe(id);
   });
 });

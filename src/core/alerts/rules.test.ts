@@ -18,6 +18,7 @@ describe('alert rules', () => {
     ['no category chosen is nothing', { ...all, categories: [] }, [hotel], 12, 0, 'nothing', 0],
     ['favourites only keeps favourites, as 1 or true', { ...all, favouritesOnly: true }, [hotel, favouriteHotel, studio], 12, 0, 'alert', 2],
     ['favourites only and a category together', { ...hotelsOnly, favouritesOnly: true }, [hotel, studio], 12, 0, 'nothing', 0],
+    ['before quiet hours the same day', { ...all, quiet: { from: 13, to: 15 } }, [hotel], 12, 0, 'alert', 1],
     ['inside quiet hours the same day', { ...all, quiet: { from: 13, to: 15 } }, [hotel], 13, 0, 'quiet', 1],
     ['quiet hours end at their last hour', { ...all, quiet: { from: 13, to: 15 } }, [hotel], 15, 0, 'alert', 1],
     ['quiet hours across midnight, late', { ...all, quiet: { from: 22, to: 7 } }, [hotel], 23, 0, 'quiet', 1],
@@ -41,6 +42,7 @@ describe('alert rules', () => {
   });
 
   test.each([
+    [22, true],
     [0, true],
     [6, true],
     [7, false],
@@ -65,6 +67,15 @@ describe('alert settings read back from storage', () => {
       { categories: [6], favouritesOnly: false, quiet: null, dailyCap: 3 },
     ],
     ['a cap above the most allowed', { dailyCap: 1000 }, defaultAlertSettings],
+    ['null', null, defaultAlertSettings],
+    // The ends of each range are choices a user can make, and come back as made.
+    ['no alerts at all', { dailyCap: 0 }, { ...defaultAlertSettings, dailyCap: 0 }],
+    ['the most alerts allowed', { dailyCap: 10 }, { ...defaultAlertSettings, dailyCap: 10 }],
+    ['quiet from midnight to the last hour', { quiet: { from: 0, to: 23 } }, { ...defaultAlertSettings, quiet: { from: 0, to: 23 } }],
+    ['a quiet hour below midnight', { quiet: { from: -1, to: 6 } }, defaultAlertSettings],
+    ['a quiet hour that is not whole', { quiet: { from: 1.5, to: 6 } }, defaultAlertSettings],
+    ['a quiet hour written as text', { quiet: { from: '22', to: 7 } }, defaultAlertSettings],
+    ['a cap that is not whole', { dailyCap: 2.5 }, defaultAlertSettings],
   ])('%s', (_name, stored, expected) => {
     expect(readAlertSettings(stored)).toEqual(expected);
   });

@@ -1,4 +1,4 @@
-import type { HomeMarker } from '#/api/records';
+import type { DiscoverItem, ExploreItem, HomeMarker } from '#/api/records';
 
 import * as A from './actions';
 import { initialSession, sessionReducer, type SessionState } from './reducer';
@@ -15,6 +15,8 @@ const busy: SessionState = {
   dark_theme: true,
 };
 const marker = { id: 1, title: 'm' } as HomeMarker;
+const explore = { id: 2, title: 'e' } as ExploreItem;
+const discover = { id: 3, title: 'd' } as DiscoverItem;
 
 describe('session reducer', () => {
   test.each<[string, { type: string }, Partial<SessionState>]>([
@@ -44,14 +46,36 @@ describe('session reducer', () => {
       A.setDataHome([], [], [marker], [marker]),
       { isLoading: false, isError: false, isSuccess: true, message: '', markers_favourites: [marker], markers_recommended: [marker] },
     ],
-    ['set_explore_home', A.setExploreHome([]), { isLoading: false, isError: false, message: '', explores: [] }],
-    ['set_discover_home', A.setDiscoverHome([]), { isLoading: false, isError: false, message: '', discovers: [] }],
+    ['set_explore_home', A.setExploreHome([explore]), { isLoading: false, isError: false, message: '', explores: [explore] }],
+    ['set_discover_home', A.setDiscoverHome([discover]), { isLoading: false, isError: false, message: '', discovers: [discover] }],
+    ['set_verified while signed in', A.setVerified(true), { is_verified: true, token: 'tok' }],
+    // Fields the service left out are empty, never undefined.
+    [
+      'update_session without the optional fields',
+      A.setSession('t3', undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined),
+      { token: 't3', email: null, user_id: null, date_birth: null, username: null, markers: null, is_verified: false },
+    ],
+    [
+      'update_session_data without the optional fields',
+      A.updateSession(undefined, undefined, undefined, undefined, undefined, undefined, undefined),
+      { token: 'tok', email: null, user_id: null, name: null, is_verified: false },
+    ],
+    [
+      'set_data_home without lists',
+      A.setDataHome(undefined, undefined, undefined, undefined),
+      { discovers: [], explores: [], markers_favourites: null, markers_recommended: null },
+    ],
+    ['set_explore_home without a list', A.setExploreHome(undefined), { explores: [] }],
+    ['set_discover_home without a list', A.setDiscoverHome(undefined), { discovers: [] }],
   ])('%s', (_name, action, expected) => {
     expect(sessionReducer(busy, action)).toMatchObject(expected);
   });
 
   it('leaves the slice untouched for request actions and unknown types', () => {
     expect(sessionReducer(busy, { type: 'set_credentials' })).toBe(busy);
+    // A verification that lands after a logout does not mark the signed-out device.
+    const signedOut = { ...busy, token: null };
+    expect(sessionReducer(signedOut, A.setVerified(true))).toBe(signedOut);
     expect(sessionReducer(busy, { type: 'unknown' })).toBe(busy);
   });
 
