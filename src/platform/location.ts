@@ -64,7 +64,7 @@ export async function stopBackgroundUpdates(taskName: string): Promise<void> {
 
 /**
  * True while the system delivers positions to the task (false again after a
- * reboot or a force-quit); with `options`, only while it does so as they ask,
+ * reboot or a force-quit); given options, only while it does so as they ask,
  * so updates started by an earlier version with other settings are replaced.
  */
 export async function hasStartedBackgroundUpdates(taskName: string, options?: BackgroundUpdateOptions): Promise<boolean> {
