@@ -49,6 +49,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'vazaviz',
   scheme: 'vazaviz',
   version: '1.0.0',
+  // Phones stay upright. Android 16 lets large screens (600 dp and wider) rotate
+  // and resize the app whatever is asked; every layout reads the window's size
+  // as it is (useWindowDimensions), so it follows.
   orientation: 'portrait',
   icon: './src/assets/icon_vazaviz.png',
   userInterfaceStyle: 'automatic',
@@ -59,6 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: appId,
     ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     supportsTablet: false,
+    // The app's only encryption is HTTPS, which is exempt: no export question at each upload.
+    config: { usesNonExemptEncryption: false },
     infoPlist: {
       ...usageTexts,
       CFBundleLocalizations: ['en', 'es'],
@@ -97,7 +102,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { favicon: './src/assets/icon_vazaviz.png', output: 'single', bundler: 'metro' },
   plugins: [
-    // First in the list, so its changes apply after every other plugin's.
+    // First in the list, so their changes apply after every other plugin's.
+    ...(isReleaseProfile(profile) ? ['./scripts/configPlugins/withoutDevClient.js'] : []),
     './scripts/configPlugins/trimCapabilities.js',
     [
       'expo-splash-screen',

@@ -66,6 +66,11 @@ export default tseslint.config(
           selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
           message: 'Use a colour token from #/theme or #/theme/palette instead of a hex literal.',
         },
+        {
+          // Large screens rotate and resize the app whatever it asks: sizes are read as the window changes.
+          selector: "ImportSpecifier[imported.name='Dimensions']",
+          message: 'Read the window size with useWindowDimensions, so the layout follows a rotated or resized window.',
+        },
       ],
     },
   },

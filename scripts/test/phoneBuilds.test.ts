@@ -3,7 +3,7 @@
 // release JavaScript bundles built by `expo export` for both platforms.
 import assert from 'node:assert/strict';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -40,6 +40,7 @@ describe('expo prebuild', () => {
     const manifest = readFileSync(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
     assert.deepEqual(mergedPermissions(manifestPermissions(manifest)), EXPECTED_ANDROID_PERMISSIONS);
     assert.match(manifest, new RegExp(`android:name="com.google.android.geo.API_KEY" android:value="${RELEASE_SETTINGS.GOOGLE_MAPS_ANDROID_API_KEY}"`));
+    assert.doesNotMatch(manifest, /exp\+vazaviz/);
   });
 
   test('the iOS project has the Spanish usage texts, location as its only background mode and no push entitlement', () => {
@@ -50,6 +51,9 @@ describe('expo prebuild', () => {
     }
     const plist = readFileSync(join(app, 'Info.plist'), 'utf8');
     assert.match(plist, /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>location<\/string>\s*<\/array>/);
+    // A store build: no development-client scheme or local-network question, and the export answer given.
+    assert.doesNotMatch(plist, /exp\+vazaviz|_expo\._tcp|NSLocalNetworkUsageDescription/);
+    assert.match(plist, /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
     assert.doesNotMatch(readFileSync(join(app, 'Vazaviz.entitlements'), 'utf8'), /aps-environment/);
   });
 });
@@ -71,6 +75,11 @@ describe('expo export', () => {
   const WEB_ONLY = /\/node_modules\/(react-dom|react-native-web|leaflet|world-atlas|topojson-client)\/|^\/src\/.*\.web\.tsx?$/;
   // An address of the phone itself: a release build that calls it reaches nothing.
   const LOOPBACK = /:\/\/(localhost|127\.0\.0\.1|10\.0\.2\.2|0\.0\.0\.0)\b/;
+  // This computer's own addresses, where a development build finds its server.
+  const MACHINE_ADDRESSES = Object.values(networkInterfaces())
+    .flatMap((entries) => entries ?? [])
+    .filter((entry) => !entry.internal)
+    .map((entry) => entry.address);
 
   for (const platform of ['android', 'ios']) {
     test(`the ${platform} bundle holds no web-only module`, () => {
@@ -81,10 +90,14 @@ describe('expo export', () => {
       assert.deepEqual(sources.filter((source) => WEB_ONLY.test(source)), []);
     });
 
-    test(`the ${platform} release bundle holds no loopback address`, () => {
+    test(`the ${platform} release bundle holds no loopback address and none of this computer's`, () => {
       const bundles = files(platform, '.hbc');
       assert.ok(bundles.length > 0, 'bytecode bundle written');
-      for (const bundle of bundles) assert.doesNotMatch(readFileSync(bundle).toString('latin1'), LOOPBACK);
+      for (const bundle of bundles) {
+        const text = readFileSync(bundle).toString('latin1');
+        assert.doesNotMatch(text, LOOPBACK);
+        for (const address of MACHINE_ADDRESSES) assert.ok(!text.includes(address), `${address} in ${bundle}`);
+      }
     });
   }
 });

@@ -17,6 +17,11 @@ interface IntentFilter {
   data?: { $: Record<string, string> }[];
 }
 
+interface InfoPlist extends Record<string, unknown> {
+  CFBundleURLTypes?: { CFBundleURLSchemes?: string[] }[];
+  NSBonjourServices?: string[];
+}
+
 interface Introspected {
   extra: Record<string, string>;
   locales?: { es?: { ios?: Record<string, string> } };
@@ -30,7 +35,7 @@ interface Introspected {
           };
         };
       };
-      ios: { infoPlist: Record<string, unknown>; entitlements: Record<string, unknown> };
+      ios: { infoPlist: InfoPlist; entitlements: Record<string, unknown> };
     };
   };
 }
@@ -92,6 +97,47 @@ describe('iOS', () => {
     assert.deepEqual(ios.infoPlist.UIBackgroundModes, ['location']);
     assert.equal(ios.entitlements['aps-environment'], undefined);
   });
+});
+
+describe('each build profile', () => {
+  /** The facts that tell a development-client build from a store build. */
+  const devClientFacts = (config: Introspected) => {
+    const plist = config._internal.modResults.ios.infoPlist;
+    const activities = config._internal.modResults.android.manifest.manifest.application[0]?.activity ?? [];
+    return {
+      iosSchemes: (plist.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []).sort(),
+      androidSchemes: activities
+        .flatMap((activity) => activity['intent-filter'] ?? [])
+        .filter((filter) => filter.$?.['android:autoVerify'] !== 'true')
+        .flatMap((filter) => (filter.data ?? []).map(({ $ }) => $['android:scheme']))
+        .sort(),
+      localNetworkText: plist.NSLocalNetworkUsageDescription !== undefined,
+      bonjourServices: plist.NSBonjourServices ?? [],
+      nonExemptEncryption: plist.ITSAppUsesNonExemptEncryption,
+    };
+  };
+  const STORE = {
+    iosSchemes: ['com.vazaviz.app', 'vazaviz'],
+    androidSchemes: ['vazaviz'],
+    localNetworkText: false,
+    bonjourServices: [],
+    nonExemptEncryption: false,
+  };
+
+  for (const [profile, expected] of [
+    // The development client finds the computer's server on the local network and opens by its own scheme.
+    [
+      'development',
+      { ...STORE, iosSchemes: ['com.vazaviz.app', 'exp+vazaviz', 'vazaviz'], androidSchemes: ['exp+vazaviz', 'vazaviz'], localNetworkText: true, bonjourServices: ['_expo._tcp'] },
+    ],
+    ['preview', STORE],
+    ['production', STORE],
+  ] as const) {
+    test(`${profile}: schemes, local-network texts and the export answer`, () => {
+      const config = profile === 'production' ? release : introspect({ ...RELEASE_SETTINGS, APP_VARIANT: profile });
+      assert.deepEqual(devClientFacts(config), expected);
+    });
+  }
 });
 
 describe('the backend address', () => {

@@ -1,39 +1,57 @@
 import * as Location from 'expo-location';
 
-import { getBackgroundAccess, startBackgroundUpdates, stopBackgroundUpdates } from './location';
+import { getBackgroundAccess, getLastKnownPosition, stopBackgroundUpdates } from './location';
+import { accuracyWithin } from './locationOptions';
 
 jest.mock('expo-location', () => ({
-  Accuracy: { BestForNavigation: 6 },
+  Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
   ActivityType: { Fitness: 3 },
+  getLastKnownPositionAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
-  startLocationUpdatesAsync: jest.fn(async () => undefined),
   stopLocationUpdatesAsync: jest.fn(async () => undefined),
   hasStartedLocationUpdatesAsync: jest.fn(async () => false),
   getBackgroundPermissionsAsync: jest.fn(),
 }));
 
-const notice = { title: 'Vazaviz is active', body: 'Monitoring', color: '#333333' };
+type Fix = { coords: { latitude: number; longitude: number } };
+const SOL: Fix = { coords: { latitude: 40.4168, longitude: -3.7038 } };
+const never = () => new Promise<Fix>(() => undefined);
 
-test('background updates keep running while the user travels, and rest while the phone lies still', async () => {
-  await startBackgroundUpdates('asd', { intervalMs: 60_000, distanceM: 100, notice });
-  const [task, options] = jest.mocked(Location.startLocationUpdatesAsync).mock.calls[0]!;
-  expect(task).toBe('asd');
-  expect(options).toEqual({
-    accuracy: Location.Accuracy.BestForNavigation,
-    timeInterval: 60_000,
-    distanceInterval: 100,
-    deferredUpdatesInterval: 60_000,
-    deferredUpdatesDistance: 100,
-    pausesUpdatesAutomatically: false,
-    activityType: Location.ActivityType.Fitness,
-    showsBackgroundLocationIndicator: true,
-    foregroundService: {
-      notificationTitle: notice.title,
-      notificationBody: notice.body,
-      notificationColor: notice.color,
-      killServiceOnDestroy: false,
-    },
+describe('a position drawn on screen', () => {
+  beforeEach(() => {
+    jest.mocked(Location.getCurrentPositionAsync).mockReset();
   });
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, Fix | null, () => Promise<Fix>, Fix['coords'] | null, boolean]>([
+    ['the held fix is recent and precise', SOL, never, SOL.coords, false],
+    ['no such fix is held: a new precise one', null, async () => SOL, SOL.coords, true],
+    ['location is off', null, async () => Promise.reject(new Error('Location services are disabled')), null, true],
+    ['no fix comes (indoors)', null, never, null, true],
+  ])('%s', async (_case, held, current, position, asked) => {
+    jest.useFakeTimers();
+    jest.mocked(Location.getLastKnownPositionAsync).mockResolvedValueOnce(held as never);
+    jest.mocked(Location.getCurrentPositionAsync).mockImplementation(current as never);
+    const result = getLastKnownPosition();
+    await jest.advanceTimersByTimeAsync(15_000);
+    await expect(result).resolves.toEqual(position);
+    // A background fix is coarse and may be old: only a recent one within 100 m is taken.
+    expect(Location.getLastKnownPositionAsync).toHaveBeenCalledWith({ maxAge: 60_000, requiredAccuracy: 100 });
+    expect(jest.mocked(Location.getCurrentPositionAsync).mock.calls).toEqual(asked ? [[{ accuracy: Location.Accuracy.High }]] : []);
+  });
+});
+
+test.each([
+  [5, 'Highest'],
+  [10, 'High'],
+  [99, 'High'],
+  [100, 'Balanced'],
+  [999, 'Balanced'],
+  [1000, 'Low'],
+  [3000, 'Lowest'],
+] as const)('positions within %i m come from the %s class', (metres, name) => {
+  expect(accuracyWithin(metres)).toBe(Location.Accuracy[name]);
 });
 
 test('stopping only stops updates that run (the native call throws otherwise)', async () => {

@@ -1,18 +1,24 @@
 import { registerNearbyTask } from './backgroundTask.web';
-import { hasStartedBackgroundUpdates, requestForegroundPermission, startBackgroundUpdates, stopBackgroundUpdates } from './location.web';
+import {
+  getLastKnownPosition,
+  hasStartedBackgroundUpdates,
+  requestForegroundPermission,
+  startBackgroundUpdates,
+  stopBackgroundUpdates,
+} from './location.web';
 
 type Success = (position: { coords: { latitude: number; longitude: number } }) => void;
 type Failure = (error: { code: number; PERMISSION_DENIED: number }) => void;
 
-const OPTIONS = { intervalMs: 60_000, distanceM: 100, notice: { title: '', body: '', color: '' } };
+const OPTIONS = { intervalMs: 60_000, distanceM: 1000, accuracyM: 1000, notice: { title: '', body: '', color: '' } };
 
 function fakeBrowser(state: PermissionState | 'none', positionError?: number) {
   const watchers: Success[] = [];
   const geolocation = {
-    getCurrentPosition: jest.fn((ok: Success, fail: Failure) =>
+    getCurrentPosition: jest.fn((ok: Success, fail: Failure, _options?: PositionOptions) =>
       positionError === undefined ? ok({ coords: { latitude: 1, longitude: 2 } }) : fail({ code: positionError, PERMISSION_DENIED: 1 }),
     ),
-    watchPosition: jest.fn((ok: Success) => watchers.push(ok)),
+    watchPosition: jest.fn((ok: Success, _fail?: Failure, _options?: PositionOptions) => watchers.push(ok)),
     clearWatch: jest.fn(() => watchers.splice(0)),
   };
   Object.defineProperty(globalThis, 'navigator', {
@@ -45,7 +51,11 @@ test('one watch feeds the task handler, and repeats the last position at the int
   await startBackgroundUpdates('asd', OPTIONS);
   await startBackgroundUpdates('asd', OPTIONS);
   expect(geolocation.watchPosition).toHaveBeenCalledTimes(1);
+  // Coarse positions serve the 15 km alert: the browser may leave the GPS off.
+  expect(geolocation.watchPosition.mock.calls[0]![2]).toEqual({ enableHighAccuracy: false, maximumAge: 60_000 });
   await expect(hasStartedBackgroundUpdates('asd')).resolves.toBe(true);
+  await expect(hasStartedBackgroundUpdates('asd', OPTIONS)).resolves.toBe(true);
+  await expect(hasStartedBackgroundUpdates('asd', { ...OPTIONS, accuracyM: 10 })).resolves.toBe(false);
 
   jest.advanceTimersByTime(60_000);
   expect(handler).not.toHaveBeenCalled(); // no position yet
@@ -64,4 +74,10 @@ test('one watch feeds the task handler, and repeats the last position at the int
   await startBackgroundUpdates('asd', OPTIONS);
   expect(geolocation.watchPosition).toHaveBeenCalledTimes(2);
   jest.useRealTimers();
+});
+
+test('the position drawn on the map is a recent precise fix', async () => {
+  const { geolocation } = fakeBrowser('granted');
+  await expect(getLastKnownPosition()).resolves.toEqual({ latitude: 1, longitude: 2 });
+  expect(geolocation.getCurrentPosition.mock.calls[0]![2]).toEqual({ enableHighAccuracy: true, maximumAge: 60_000, timeout: 10_000 });
 });

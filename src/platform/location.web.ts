@@ -7,7 +7,7 @@ export type { BackgroundAccess, BackgroundUpdateOptions, Position } from './loca
 // the same task handler while the page is open, and is the "registration".
 // A watch reports only moves, so the last position is also handed over again
 // at the requested interval, as the phone does for a user standing still.
-let watch: { taskName: string; id: number; timer: ReturnType<typeof setInterval> } | null = null;
+let watch: { taskName: string; options: BackgroundUpdateOptions; id: number; timer: ReturnType<typeof setInterval> } | null = null;
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
@@ -47,6 +47,7 @@ export function requestBackgroundPermission(): Promise<boolean> {
   return Promise.resolve(false);
 }
 
+/** The position drawn on the map: a recent fix, precise enough for street scale. */
 export function getLastKnownPosition(): Promise<Position | null> {
   const geo = geolocation();
   if (!geo) return Promise.resolve(null);
@@ -54,7 +55,7 @@ export function getLastKnownPosition(): Promise<Position | null> {
     geo.getCurrentPosition(
       ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
       () => resolve(null),
-      { maximumAge: Infinity, timeout: 10_000 },
+      { enableHighAccuracy: true, maximumAge: 60_000, timeout: 10_000 },
     );
   });
 }
@@ -76,9 +77,10 @@ export async function startBackgroundUpdates(taskName: string, options: Backgrou
       deliverLast();
     },
     (error) => deliver({ error }),
-    { enableHighAccuracy: true, maximumAge: options.intervalMs },
+    // A coarse fix (Wi-Fi, cell) serves the notifier and spares the GPS.
+    { enableHighAccuracy: options.accuracyM < 100, maximumAge: options.intervalMs },
   );
-  watch = { taskName, id, timer: setInterval(deliverLast, options.intervalMs) };
+  watch = { taskName, options, id, timer: setInterval(deliverLast, options.intervalMs) };
 }
 
 export function stopBackgroundUpdates(taskName: string): Promise<void> {
@@ -90,7 +92,13 @@ export function stopBackgroundUpdates(taskName: string): Promise<void> {
   return Promise.resolve();
 }
 
-export function hasStartedBackgroundUpdates(taskName: string): Promise<boolean> {
-  return Promise.resolve(watch?.taskName === taskName);
+export function hasStartedBackgroundUpdates(taskName: string, options?: BackgroundUpdateOptions): Promise<boolean> {
+  const running = watch?.taskName === taskName;
+  const asAsked =
+    !options ||
+    (watch?.options.intervalMs === options.intervalMs &&
+      watch.options.distanceM === options.distanceM &&
+      watch.options.accuracyM === options.accuracyM);
+  return Promise.resolve(running && asAsked);
 }
 

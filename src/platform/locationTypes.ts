@@ -15,6 +15,8 @@ export interface BackgroundUpdateOptions {
   intervalMs: number;
   /** Distance the device must move before the next delivery. */
   distanceM: number;
+  /** How far off a delivered position may be and still serve. */
+  accuracyM: number;
   notice: ForegroundNotice;
 }
 

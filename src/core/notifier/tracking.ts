@@ -1,5 +1,6 @@
 import { NEARBY_TASK } from '#/platform/backgroundTask';
 import {
+  type BackgroundUpdateOptions,
   getBackgroundAccess,
   hasStartedBackgroundUpdates,
   requestBackgroundPermission,
@@ -16,14 +17,26 @@ import { BACKGROUND_LOCATION_ASK, NOTIFICATION_DISABLED } from './keys';
 // app starts and whenever the user switches the notifications back on,
 // stopped when they are switched off, so an unwanted notifier costs no battery.
 
+// Against the 15 km radius a kilometre is small: a place is announced at the
+// latest a kilometre inside it, and a position off by a kilometre still tells
+// the right places, so the phone can serve it from Wi-Fi and cell towers with
+// the GPS off. The minute keeps the alert within a couple of kilometres at
+// motorway speed.
 export const UPDATE_INTERVAL_MS = 60_000;
-/** Below this the nearest place cannot have changed in a way worth a delivery. */
-export const UPDATE_DISTANCE_M = 100;
+export const UPDATE_DISTANCE_M = 1000;
+export const UPDATE_ACCURACY_M = 1000;
 /** Shown by the phone while it keeps delivering positions to the task. */
 export const FOREGROUND_NOTICE = {
   title: 'Vazaviz is active',
   body: 'Monitoring your location to know new places',
   color: NOTICE_GRAY,
+};
+
+const NEARBY_UPDATES: BackgroundUpdateOptions = {
+  intervalMs: UPDATE_INTERVAL_MS,
+  distanceM: UPDATE_DISTANCE_M,
+  accuracyM: UPDATE_ACCURACY_M,
+  notice: FOREGROUND_NOTICE,
 };
 
 export async function nearbyNotificationsOn(): Promise<boolean> {
@@ -33,18 +46,14 @@ export async function nearbyNotificationsOn(): Promise<boolean> {
 
 /**
  * Asks for the foreground permission and, with it and the notifications on,
- * starts the deliveries unless they run. The system drops them on a reboot or
- * a force-quit, so every start of the app checks again. Resolves to whether
+ * starts the deliveries unless they run as asked. The system drops them on a
+ * reboot or a force-quit, so every start of the app checks again. Resolves to whether
  * the foreground permission is granted.
  */
 export async function startNearbyUpdates(): Promise<boolean> {
   if (!(await requestForegroundPermission())) return false;
-  if ((await nearbyNotificationsOn()) && !(await hasStartedBackgroundUpdates(NEARBY_TASK))) {
-    await startBackgroundUpdates(NEARBY_TASK, {
-      intervalMs: UPDATE_INTERVAL_MS,
-      distanceM: UPDATE_DISTANCE_M,
-      notice: FOREGROUND_NOTICE,
-    });
+  if ((await nearbyNotificationsOn()) && !(await hasStartedBackgroundUpdates(NEARBY_TASK, NEARBY_UPDATES))) {
+    await startBackgroundUpdates(NEARBY_TASK, NEARBY_UPDATES);
   }
   return true;
 }

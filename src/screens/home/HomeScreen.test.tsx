@@ -231,7 +231,8 @@ describe('location, notifications and the notifier list', () => {
     await waitFor(() => expect(startBackgroundUpdates).toHaveBeenCalledTimes(1));
     expect(startBackgroundUpdates).toHaveBeenCalledWith('asd', {
       intervalMs: 60000,
-      distanceM: 100,
+      distanceM: 1000,
+      accuracyM: 1000,
       notice: { title: 'Vazaviz is active', body: 'Monitoring your location to know new places', color: '#333333' },
     });
     await waitFor(() => expect(getNotifierMarkers()).toEqual([{ id: 1, coordinate: { latitude: 1, longitude: 2 } }]));
