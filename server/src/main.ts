@@ -13,7 +13,8 @@ async function main(): Promise<void> {
   const config = readConfig(process.env, checkoutRoot());
   // Accounts, mails and pictures live here: made owner-only, or narrowed to it.
   ownerOnlyDir(config.dataDir);
-  const database = openDatabase(config.databaseUrl);
+  // The pool opens new connections when the database is back; a lost one is only worth a line.
+  const database = openDatabase(config.databaseUrl, (error) => console.warn(`A database connection was lost: ${error.message}`));
   await migrateToLatest(database.db, database.dialect);
   if (await seedDatabase(database.db, await loadSeedData())) console.log('Seed data loaded into the new database.');
   const app = await buildApp({ config, database });
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   const stop = async (signal: string) => {
     if (closing) return;
     closing = true;
+    // Readiness turns false at once; requests in flight are finished before the database closes.
     console.log(`\n${signal} received, stopping Vazaviz...`);
     // A client that keeps a request open must not keep the process alive for good.
     setTimeout(() => {

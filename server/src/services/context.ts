@@ -16,6 +16,8 @@ export interface Services {
   mailer: Mailer;
   /** Mails per address and per account and hour. */
   mailBudget: MailBudget;
+  /** Whether the shared Redis answers; null when replicas share none. */
+  redisAvailable: (() => boolean) | null;
   challenge: ChallengeVerifier;
   localChallengeSecret: string;
   identity: IdentityVerifier;
