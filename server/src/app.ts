@@ -29,7 +29,7 @@ import { registerUserRoutes } from './routes/users';
 import { registerWebApp } from './routes/webApp';
 import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
 import { contentVersionReader } from './services/contentVersion';
-import type { Services } from './services/context';
+import type { Lifecycle, Services } from './services/context';
 import { createIdentityVerifier } from './services/identity';
 import { createMarkerAnswers } from './services/markerAnswers';
 import { createMarkerIndex } from './services/markerIndex';
@@ -39,6 +39,8 @@ import { loadServerSecrets } from './services/serverSecrets';
 export interface AppContext {
   config: ServerConfig;
   database: OpenDatabase;
+  /** The process's own, when it drains before closing the app; else the app keeps one. */
+  lifecycle?: Lifecycle;
 }
 
 // Fields that must never reach a log line.
@@ -134,6 +136,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     // Replicas count the hourly mail budget together, as they do the rate limits.
     mailBudget: shared.mailBudget,
     redisAvailable: shared.redisAvailable,
+    lifecycle: ctx.lifecycle ?? { draining: false },
     challenge: createChallengeVerifier(config, ctx.database.db, secrets.challenge),
     localChallengeSecret: secrets.challenge,
     identity: createIdentityVerifier(config),

@@ -17,15 +17,20 @@ async function main(): Promise<void> {
   const database = openDatabase(config.databaseUrl, (error) => console.warn(`A database connection was lost: ${error.message}`));
   await migrateToLatest(database.db, database.dialect);
   if (await seedDatabase(database.db, await loadSeedData())) console.log('Seed data loaded into the new database.');
-  const app = await buildApp({ config, database });
+  const lifecycle = { draining: false };
+  const app = await buildApp({ config, database, lifecycle });
 
   let closing = false;
-  const stop = async (signal: string) => {
+  const stop = async (signal: string, drainMs: number) => {
     if (closing) return;
     closing = true;
-    // Readiness turns false at once; requests in flight are finished before the database closes.
+    // Readiness answers 503 from now on; a proxy that asks it stops sending
+    // requests meanwhile, and those that still come are served.
+    lifecycle.draining = true;
     console.log(`\n${signal} received, stopping Vazaviz...`);
-    // A client that keeps a request open must not keep the process alive for good.
+    if (drainMs > 0) await new Promise((resolve) => setTimeout(resolve, drainMs));
+    // No new connections; requests in flight finish before the database
+    // closes. A client that keeps a request open must not keep the process alive for good.
     setTimeout(() => {
       console.error(`Vazaviz did not stop within ${SHUTDOWN_GRACE_MS / 1000} s: exiting now.`);
       process.exit(1);
@@ -34,8 +39,9 @@ async function main(): Promise<void> {
     await database.close();
     process.exit(0);
   };
-  process.on('SIGINT', () => void stop('SIGINT'));
-  process.on('SIGTERM', () => void stop('SIGTERM'));
+  // Ctrl-C stops at once; SIGTERM, a supervisor's or an orchestrator's, drains first.
+  process.on('SIGINT', () => void stop('SIGINT', 0));
+  process.on('SIGTERM', () => void stop('SIGTERM', config.drainDelayMs));
 
   try {
     await app.listen({ port: config.port, host: config.host });

@@ -20,9 +20,8 @@ type Engine = 'database' | 'redis';
 export function registerHealthRoute(app: FastifyInstance, services: Services): void {
   let checked: { at: number; ok: boolean } | null = null;
   let running: Promise<boolean> | null = null;
-  let draining = false;
   app.addHook('preClose', (done) => {
-    draining = true;
+    services.lifecycle.draining = true;
     done();
   });
 
@@ -72,7 +71,7 @@ export function registerHealthRoute(app: FastifyInstance, services: Services): v
 
   app.get('/api/ready', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    if (draining) return unavailable(reply, { status: 'draining' });
+    if (services.lifecycle.draining) return unavailable(reply, { status: 'draining' });
     const engines = await missing();
     if (engines.includes('database')) return unavailable(reply, { status: 'unavailable', missing: engines });
     return { status: 'ready' };
