@@ -22,8 +22,8 @@ import { createRedisMailBudget } from './redisMailBudget';
 
 export interface SharedState {
   mailer: Mailer;
-  /** Whether Redis answers; null without one. */
-  redisAvailable: (() => boolean) | null;
+  /** Whether Redis answers a ping within its command bound; null without one. */
+  redisAvailable: (() => Promise<boolean>) | null;
   /** The rate-limit store shared over Redis, or null to count in this process. */
   rateLimitStore: FastifyRateLimitStoreCtor | null;
   /** Mails per address and per account and hour, over all replicas. */
@@ -99,7 +99,13 @@ export function startSharedState(config: ServerConfig, database: OpenDatabase, l
 
   return {
     mailer: queued ?? transport,
-    redisAvailable: redis ? () => redis.status === 'ready' : null,
+    redisAvailable: redis
+      ? () =>
+          redis.ping().then(
+            () => true,
+            () => false,
+          )
+      : null,
     rateLimitStore,
     mailBudget,
     onContentChange: (listener) => void listeners.push(listener),
