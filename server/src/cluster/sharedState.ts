@@ -3,6 +3,7 @@ import { Redis } from 'ioredis';
 
 import type { ServerConfig } from '../config';
 import type { OpenDatabase } from '../db/database';
+import { isEngineUnavailable } from '../lib/unavailable';
 import { createMailer, type Mailer } from '../services/mail';
 import { createMailBudget, type MailBudget } from '../services/mailBudget';
 import { createQueuedMailer } from '../services/mailQueue';
@@ -70,8 +71,23 @@ function connectRedis(url: string, log: SharedStateLog): Redis {
   return redis;
 }
 
+// While the database is away the mail worker and the content listener fail
+// on every attempt: the first failure of a minute is said, not each.
+const REPEAT_QUIET_MS = 60_000;
+
+function quietRepeats(onError: OnError): OnError {
+  let saidAt = -Infinity;
+  return (error) => {
+    if (isEngineUnavailable(error)) {
+      if (Date.now() - saidAt < REPEAT_QUIET_MS) return;
+      saidAt = Date.now();
+    }
+    onError(error);
+  };
+}
+
 export function startSharedState(config: ServerConfig, database: OpenDatabase, log: SharedStateLog): SharedState {
-  const onError = log.error;
+  const onError = quietRepeats(log.error);
   // Where each dev mail went is for the person running the server: a plain line.
   const transport = createMailer(config, (line) => {
     if (config.logLevel !== 'silent') console.log(line);
