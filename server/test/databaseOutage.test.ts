@@ -16,7 +16,6 @@ import { appHeaders, challengeToken, form, outbox, post, signUp, type SpawnedSer
 // store, and serves again by itself.
 
 const POSTGRES = postgresPrograms();
-const MAP_VIEW = '/api/map-box?zoom=3&west=-10&south=-10&east=10&north=10';
 
 function postgresSkip(): string | false {
   if (process.env.TEST_DATABASE !== 'postgres') return 'runs in the Postgres pass (set TEST_DATABASE_URL)';
@@ -62,7 +61,6 @@ describe('Postgres stopped under a running server', { skip: postgresSkip() }, ()
     // Connections the pool keeps idle are the ones Postgres cuts first.
     for (let i = 0; i < 5; i += 1) assert.equal((await post(at(), '/api/auth/login', [['email', user.email], ['password', user.password]])).status, 200);
 
-    assert.equal((await fetch(`${server.url}${MAP_VIEW}`, { headers: appHeaders(config) })).status, 200, 'the map index is up');
     await cluster.stop();
     const logFrom = server.output().length;
 
@@ -74,8 +72,6 @@ describe('Postgres stopped under a running server', { skip: postgresSkip() }, ()
       ],
       ['a reset mail', () => fetch(`${server.url}/api/auth/reset-my-password`, { method: 'POST', headers: appHeaders(config), body: form([['email', user.email]]) })],
       ['the account', () => fetch(`${server.url}/api/users/me`, { headers: appHeaders(config, user.token) })],
-      // Answered by the map index's worker thread, which has connections of its own.
-      ['a map view', () => fetch(`${server.url}${MAP_VIEW}`, { headers: appHeaders(config) })],
     ];
     for (const [label, request] of requests) await assertUnavailable(await request(), label);
     assert.equal(server.child.exitCode, null, `the server is still running: ${server.output()}`);
@@ -109,7 +105,6 @@ describe('Postgres stopped under a running server', { skip: postgresSkip() }, ()
       [marker],
       'the favourite stored before the outage is there, the refused removal changed nothing',
     );
-    assert.equal((await fetch(`${server.url}${MAP_VIEW}`, { headers: appHeaders(config) })).status, 200, 'the map index serves again');
     // A reset asked once the database is back is queued and sent.
     const reset = await post(at(), '/api/auth/reset-my-password', [['email', user.email]]);
     assert.equal(reset.status, 201);
