@@ -1,12 +1,14 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 import pg from 'pg';
 
 // The engines replicas share, started for a test or a benchmark on loopback
-// ports of their own: Redis and an nginx in front of the replicas.
+// ports of their own: Redis, an nginx in front of the replicas, and a
+// Postgres cluster a test may stop and start.
 
 /** A program on the PATH or in the system folders (Debian puts nginx in /usr/sbin). */
 export function binary(name: string): string | null {
@@ -103,4 +105,77 @@ export async function postgresClient(url: string): Promise<pg.Client> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   return client;
+}
+
+/** The newest Postgres server programs Debian installed (initdb, postgres), or null. */
+export function postgresPrograms(): string | null {
+  const base = '/usr/lib/postgresql';
+  if (!existsSync(base)) return null;
+  const newest = readdirSync(base)
+    .filter((version) => existsSync(join(base, version, 'bin', 'initdb')))
+    .sort((a, b) => Number(b) - Number(a))[0];
+  return newest ? join(base, newest, 'bin') : null;
+}
+
+export interface PrivatePostgres {
+  /** A superuser's address on the cluster's own database. */
+  url: string;
+  start(): Promise<void>;
+  /** A fast shutdown: every session is cut, as an operator's restart does. */
+  stop(): Promise<void>;
+  /** Stops it for good and removes its files. */
+  remove(): Promise<void>;
+}
+
+/**
+ * A Postgres cluster of the test's own on a free port, so it can be stopped
+ * and started again without touching the shared server. Postgres will not run
+ * as root: as root, it runs as the postgres user.
+ */
+export async function startPrivatePostgres(programs: string, port: number): Promise<PrivatePostgres> {
+  const dir = mkdtempSync(join(tmpdir(), 'vazaviz-pg-'));
+  const data = join(dir, 'data');
+  const asOwner = (program: string, args: string[]): [string, string[]] => {
+    if (process.getuid?.() !== 0) return [program, args];
+    const uid = execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim();
+    const gid = execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim();
+    chownSync(dir, Number(uid), Number(gid));
+    return ['setpriv', [`--reuid=${uid}`, `--regid=${gid}`, '--clear-groups', program, ...args]];
+  };
+  execFileSync(...asOwner(join(programs, 'initdb'), ['-D', data, '-U', 'vazaviz', '-A', 'trust', '-E', 'UTF8', '--no-sync', '--no-instructions']), {
+    stdio: 'ignore',
+  });
+  const url = `postgres://vazaviz@127.0.0.1:${port}/postgres`;
+  let server: ChildProcess | null = null;
+  const args = ['-D', data, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1', '-c', 'fsync=off', '-c', 'full_page_writes=off'];
+  const answers = async () => {
+    const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 1000 });
+    try {
+      await client.connect();
+      await client.query('SELECT 1');
+      return true;
+    } catch {
+      return false;
+    } finally {
+      await client.end().catch(() => undefined);
+    }
+  };
+  const cluster: PrivatePostgres = {
+    url,
+    async start() {
+      server = spawn(...asOwner(join(programs, 'postgres'), args), { stdio: 'ignore' });
+      if ((await until(Date.now() + 15_000, answers)) === null) throw new Error('the private Postgres did not start');
+    },
+    async stop() {
+      if (server) await exited(server, 'SIGINT');
+      server = null;
+    },
+    async remove() {
+      if (server) await exited(server, 'SIGQUIT');
+      server = null;
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  await cluster.start();
+  return cluster;
 }
