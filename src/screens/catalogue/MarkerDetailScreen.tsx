@@ -11,14 +11,14 @@ import { RemoteImage } from '#/components/RemoteImage';
 import { useAppSelector } from '#/core/hooks';
 import { loadMarker } from '#/core/requests/details';
 import { addFavouriteMarker, removeFavouriteMarker } from '#/core/session/requests';
-import { categoryMapText, useStrings } from '#/i18n';
+import { categoryMapText, markerDescription, useStrings } from '#/i18n';
 import { openMapsApp } from '#/platform/mapsApp';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
 import { PlaceMap } from './DetailMaps';
 import { DetailPending } from './DetailPending';
-import { FavouriteHeartButton } from './FavouriteHeartButton';
+import { FavouriteHeart } from '#/components/FavouriteHeart';
 import { ImageDialog } from './ImageDialog';
 import { ShareButton } from './ShareButton';
 import { TitleRow } from './TitleRow';
@@ -79,10 +79,10 @@ function MarkerDetail({ record }: { record: ShownMarker }) {
         title={repairTitle(record.title)}
         share={record.id === undefined ? null : <ShareButton title={repairTitle(record.title)} path={`/map/marker/${record.id}`} />}
         category={categoryMapText(strings, record.category_id)}
-        heart={<FavouriteHeartButton favorite={heart.favorite} onPress={heart.press} />}
+        heart={<FavouriteHeart favorite={heart.favorite} onPress={heart.press} />}
       />
       <ScrollView style={{ height: height * 0.16 }} contentContainerStyle={styles.textBlock} nestedScrollEnabled>
-        <Text style={[styles.description, { color: theme.font }]}>{record.description ?? ''}</Text>
+        <Text style={[styles.description, { color: theme.font }]}>{markerDescription(strings, record)}</Text>
         <View style={styles.placeRow}>
           <Text style={[styles.heading, { color: theme.font }]}>{strings.singleMarker.ubication}</Text>
           <Pressable
