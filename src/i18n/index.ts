@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { en, type Strings } from './en';
+import { countryName } from './countries';
 import { es } from './es';
 
 export type { Strings };
@@ -51,4 +52,24 @@ export function categoryDiscoverText(strings: Strings, categoryId: number | stri
 /** A content record's description in the table's language (the marker names the field). */
 export function localDescription(marker: string, record: { text?: string | null; spanish?: string | null }): string {
   return (marker === 'text' ? record.text : record.spanish) ?? '';
+}
+
+/** Which language a table is: the tables are constants, so the reference tells. */
+export function languageOf(strings: Strings): 'en' | 'es' {
+  return strings === language.es ? 'es' : 'en';
+}
+
+/** A country name the service sent, in the table's language. */
+export function countryText(strings: Strings, name: string): string {
+  return countryName(name, languageOf(strings));
+}
+
+/**
+ * A map marker's description in the table's language: its Spanish text for
+ * the Spanish table when the record carries one, otherwise the description
+ * the service sends for every marker (its English text).
+ */
+export function markerDescription(strings: Strings, record: { description?: string | null; spanish?: unknown }): string {
+  if (languageOf(strings) === 'es' && typeof record.spanish === 'string' && record.spanish.trim() !== '') return record.spanish;
+  return record.description ?? '';
 }
