@@ -33,9 +33,12 @@ export function LocationsMap({
   locations,
   heightShare,
   onPressLocation,
+  offline = false,
 }: {
   loading: boolean;
   error: boolean;
+  /** Without a connection the list above says why; the map area stays empty rather than repeat it. */
+  offline?: boolean;
   locations: readonly RelatedLocation[];
   heightShare: number;
   onPressLocation?: (location: RelatedLocation) => void;
@@ -49,6 +52,7 @@ export function LocationsMap({
       </View>
     );
   }
+  if (error && offline) return null;
   if (error) {
     return (
       <View style={[box, styles.mapBox]}>

@@ -9,12 +9,13 @@ import { useAppSelector } from '#/core/hooks';
 import { loadDiscover } from '#/core/requests/details';
 import { addFavouriteDiscover, removeFavouriteDiscover } from '#/core/session/requests';
 import { categoryDiscoverText, localDescription, useStrings } from '#/i18n';
+import { useConnected } from '#/platform/network';
 import { useTheme } from '#/theme';
 
 import { LocationsMap } from './DetailMaps';
 import { DetailPending } from './DetailPending';
 import { DetailText } from './DetailText';
-import { FavouriteHeartButton } from './FavouriteHeartButton';
+import { FavouriteHeart } from '#/components/FavouriteHeart';
 import { ShareButton } from './ShareButton';
 import { TitleRow } from './TitleRow';
 import { storedDiscover } from './storedRecords';
@@ -52,6 +53,7 @@ function DiscoverDetail({ record, loading, error }: { record: DiscoverItem; load
   const { width, height } = useWindowDimensions();
   const heart = useFavouriteHeart(record.id, record.is_favorite, addFavouriteDiscover, removeFavouriteDiscover);
   const locations: RelatedLocation[] = Array.isArray(record.markers) ? record.markers : [];
+  const connected = useConnected();
 
   return (
     <ScrollView style={{ backgroundColor: theme.bg_home }} contentContainerStyle={styles.content} testID="discover-detail">
@@ -60,7 +62,7 @@ function DiscoverDetail({ record, loading, error }: { record: DiscoverItem; load
         title={repairTitle(record.title)}
         share={<ShareButton title={repairTitle(record.title)} path={`/discover/${record.id}`} />}
         category={categoryDiscoverText(strings, record.category_id)}
-        heart={<FavouriteHeartButton favorite={heart.favorite} onPress={heart.press} />}
+        heart={<FavouriteHeart favorite={heart.favorite} onPress={heart.press} />}
       />
       {/* The description is the answer's: the list record may carry a shortened one. */}
       <DetailText
@@ -70,12 +72,14 @@ function DiscoverDetail({ record, loading, error }: { record: DiscoverItem; load
         error={error}
         locations={locations}
         emptyText={strings.singleDiscover.empty}
+        offline={!connected}
       />
       <LocationsMap
         loading={loading}
         error={error}
         locations={locations}
         heightShare={0.3}
+        offline={!connected}
         onPressLocation={(location) => navigation.navigate('SingleMarkerFromDiscover', detailOf(location))}
       />
       <NoticeDialog visible={heart.notice !== null} onClose={heart.closeNotice} messageKey={heart.notice ?? ''} />

@@ -47,9 +47,10 @@ export function CommunityScreen() {
 
   let content;
   if (isLoading) content = <LoadingIndicator />;
-  else if (isError)
+  // A failed refresh (offline, most often) keeps the saved list on the map; the error stands in only for none.
+  else if (isError && !(Array.isArray(community) && community.length > 0))
     content = (
-      <Text style={styles.error} testID="community-error">
+      <Text style={[styles.error, { marginTop: headerBottom + 16 }]} testID="community-error">
         {message}
       </Text>
     );
@@ -103,7 +104,7 @@ const HEADER_SHARE = 0.15;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  error: { color: 'red', textAlign: 'center', margin: 24, marginTop: 80, fontSize: 16 },
+  error: { color: 'red', textAlign: 'center', margin: 24, fontSize: 16 },
   toggle: { position: 'absolute', right: 14, alignItems: 'center', padding: 6 },
   label: { fontWeight: 'bold', fontSize: 12 },
   shadow: { textShadowColor: 'rgba(0, 0, 0, 0.6)', textShadowRadius: 3, textShadowOffset: { width: 0, height: 1 } },
