@@ -10,7 +10,7 @@ export function HeroHeader({ picture, titleKey }: { picture: ImageSourcePropType
   const strings = useStrings();
   return (
     <View style={[styles.hero, { width, height: height * 0.35 }]} testID="hero-header">
-      <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={picture} style={styles.picture} resizeMode="cover" />
       <Text
         accessibilityRole="header"
         style={[styles.title, { top: height * 0.2, fontSize: height * 0.07 }]}
@@ -24,6 +24,8 @@ export function HeroHeader({ picture, titleKey }: { picture: ImageSourcePropType
 const styles = StyleSheet.create({
   // The picture is cropped to the header, whatever its own proportions.
   hero: { pointerEvents: 'none', overflow: 'hidden' },
+  // Sized to the header, not to the picture's own points, so it spans a wide window too.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   title: {
     position: 'absolute',
     left: 0,
