@@ -8,11 +8,12 @@ import { SHADOW } from '#/theme/palette';
 
 /** Product icon and word mark over the traced-map background. */
 function AuthHeader() {
+  const wide = isWide(useWindowDimensions().width);
   return (
     <ImageBackground
       source={atDensity(require('#/assets/sized/auth_header.webp'))}
       style={styles.header}
-      imageStyle={styles.fill}
+      imageStyle={wide ? styles.fill : undefined}
       resizeMode="cover"
       testID="auth-header"
     >
@@ -66,7 +67,7 @@ export function AuthScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 32 },
-  // The picture takes the header's size, not its own, so it spans a wide window.
+  // On a wide window the picture takes the header's size, not its own, so it spans the window.
   fill: { width: '100%', height: '100%' },
   header: { height: 236, alignItems: 'center', justifyContent: 'center', gap: 10, paddingBottom: 24, overflow: 'hidden' },
   icon: { width: 78, height: 78, borderRadius: 18 },
