@@ -73,3 +73,15 @@ export function markerDescription(strings: Strings, record: { description?: stri
   if (languageOf(strings) === 'es' && typeof record.spanish === 'string' && record.spanish.trim() !== '') return record.spanish;
   return record.description ?? '';
 }
+
+/**
+ * A failure message as a red line shows it: a message key, or the English
+ * text of one (what the effects store when offline), in the table's
+ * language; any other text (a service's own words) as it came.
+ */
+export function messageText(strings: Strings, message: string): string {
+  const byKey = own(strings.errorMessage, message);
+  if (byKey !== undefined) return byKey;
+  const key = Object.keys(language.en.errorMessage).find((name) => own(language.en.errorMessage, name) === message);
+  return key === undefined ? message : (own(strings.errorMessage, key) ?? message);
+}

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SECONDARY } from '#/theme/palette';
-import { useStrings } from '#/i18n';
+import { messageText, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 import { column, contentWidth } from '#/theme/layout';
 
@@ -48,7 +48,7 @@ export function CatalogueSheet({ loading, error, message, children }: CatalogueS
   } else if (error) {
     content = (
       <Text style={styles.failure} accessibilityRole="alert" testID="catalogue-error">
-        {message}
+        {messageText(strings, message)}
       </Text>
     );
   }

@@ -9,7 +9,7 @@ import { HeroHeader } from '#/components/HeroHeader';
 import { MenuButton } from '#/components/MenuButton';
 import { getCupons } from '#/core/coupons/actions';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
-import { countryText, type Strings, useStrings } from '#/i18n';
+import { countryText, messageText, type Strings, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 import { column } from '#/theme/layout';
 import { IDLE_GRAY, SECONDARY } from '#/theme/palette';
@@ -155,7 +155,7 @@ export function CouponsScreen() {
   else if (failed) {
     empty = (
       <View style={styles.error}>
-        <ErrorView message={message} />
+        <ErrorView message={messageText(strings, message)} />
       </View>
     );
   }

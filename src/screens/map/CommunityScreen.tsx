@@ -7,7 +7,7 @@ import { LoadingIndicator } from '#/components/LoadingIndicator';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { getCommunity } from '#/core/markers/actions';
 import { getToken } from '#/core/session/reducer';
-import { useStrings } from '#/i18n';
+import { messageText, useStrings } from '#/i18n';
 import { MapView } from '#/platform/map';
 import { useTheme } from '#/theme';
 import { PRIMARY, THIRD } from '#/theme/palette';
@@ -51,7 +51,7 @@ export function CommunityScreen() {
   else if (isError && !(Array.isArray(community) && community.length > 0))
     content = (
       <Text style={[styles.error, { marginTop: headerBottom + 16 }]} testID="community-error">
-        {message}
+        {messageText(strings, message)}
       </Text>
     );
   else

@@ -1,4 +1,4 @@
-import { countryText, language, markerDescription } from '.';
+import { countryText, language, markerDescription, messageText } from '.';
 import { countryName } from './countries';
 
 describe('country names follow the language', () => {
@@ -33,5 +33,17 @@ describe("a map marker's description", () => {
     ['no description at all', language.en, {}, ''],
   ])('%s', (_name, strings, record, shown) => {
     expect(markerDescription(strings, record)).toBe(shown);
+  });
+});
+
+describe('a failure message in a red line', () => {
+  test.each([
+    ['the offline text the effects store', 'You need Internet Access', language.es, 'Necesitas  acceso a internet'],
+    ['the same in English', 'You need Internet Access', language.en, 'You need Internet Access'],
+    ['a message key', 'NOT_VERIFIED', language.es, 'Primero confirma tu correo: abre el enlace que te enviamos'],
+    ["the service's own words", 'Request failed with status 500', language.es, 'Request failed with status 500'],
+    ['a name of an object property', 'constructor', language.es, 'constructor'],
+  ])('%s', (_name, message, strings, shown) => {
+    expect(messageText(strings, message)).toBe(shown);
   });
 });
