@@ -17,6 +17,8 @@ test.beforeEach(async ({ context }) => {
 
 const LOOKS = [
   { look: 'light-en', dark: false, es: false },
+  { look: 'light-es', dark: false, es: true },
+  { look: 'dark-en', dark: true, es: false },
   { look: 'dark-es', dark: true, es: true },
 ] as const;
 
@@ -27,6 +29,7 @@ async function choose(page: Page, { dark, es }: { dark: boolean; es: boolean }):
   if (dark) await page.getByText('Dark Mode', { exact: true }).click();
   if (es) await page.getByText('Cambiar a Español', { exact: true }).click();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('persist:root') ?? '')).toContain(`"language_spanish":${es}`);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('persist:root') ?? '')).toContain(`"dark_theme":${dark}`);
 }
 
 /** A community marker, sent and accepted, so the community map has a pin. */
@@ -111,7 +114,7 @@ test.describe('on a desktop window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   for (const { look, dark, es } of LOOKS) {
-    test(`login, Discover and coupons use the width, ${look}`, async ({ page }) => {
+    test(`login, Home, Discover, a detail and coupons use the width, ${look}`, async ({ page }) => {
       test.setTimeout(90_000);
       await openApp(page, '/login');
       const header = page.getByTestId('auth-header');
@@ -136,6 +139,17 @@ test.describe('on a desktop window', () => {
       await openApp(page, '/coupons');
       await expect(page.getByTestId('coupon-card').first()).toBeVisible();
       await expectLook(page, `desktop-coupons-${look}`);
+
+      await openApp(page, '/home');
+      await expect(page.locator('[data-testid^="discover-heart-"]').first()).toBeVisible();
+      const home = await page.getByTestId('home-screen').locator('> div').first().boundingBox();
+      expect(home?.width).toBeLessThanOrEqual(960);
+      await expectLook(page, `desktop-home-${look}`);
+
+      await openApp(page, '/discover/1');
+      await expect(page.getByTestId('related-locations')).toBeVisible();
+      await expect(page.locator('[data-testid="detail-map"] [data-testid="map-pin"]').first()).toBeVisible();
+      await expectLook(page, `desktop-discover-detail-${look}`);
     });
   }
 });

@@ -8,6 +8,8 @@ import { useWindowDimensions } from 'react-native';
 export const WIDE_FROM = 768;
 /** The widest the content column grows. */
 export const READABLE_WIDTH = 960;
+/** The widest a detail's text and map grow under its full-width picture. */
+export const DETAIL_WIDTH = 760;
 /** The widest the sign-in and account forms grow. */
 export const FORM_WIDTH = 480;
 

@@ -5,6 +5,7 @@ import type { RelatedLocation } from '#/api/records';
 import { ErrorView } from '#/components/ErrorView';
 import { LoadingIndicator } from '#/components/LoadingIndicator';
 import { MapView, type MapPin } from '#/platform/map';
+import { DETAIL_WIDTH, useContentWidth } from '#/theme/layout';
 
 /** The span of the small detail maps: a few streets around the place. */
 export const DETAIL_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 } as const;
@@ -43,7 +44,8 @@ export function LocationsMap({
   heightShare: number;
   onPressLocation?: (location: RelatedLocation) => void;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = Math.min(useContentWidth(), DETAIL_WIDTH);
   const box = { width: width * 0.98, height: height * heightShare };
   if (loading) {
     return (
@@ -91,7 +93,8 @@ export function PlaceMap({
   title?: string;
   heightShare: number;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = Math.min(useContentWidth(), DETAIL_WIDTH);
   const box = { width: width * 0.98, height: height * heightShare };
   return (
     <View style={[box, styles.mapBox]}>

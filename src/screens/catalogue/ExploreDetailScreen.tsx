@@ -15,6 +15,7 @@ import { useConnected } from '#/platform/network';
 import { VideoPlayer } from '#/platform/video';
 import { WebPage } from '#/platform/webview';
 import { useTheme } from '#/theme';
+import { column, DETAIL_WIDTH } from '#/theme/layout';
 import { PRIMARY } from '#/theme/palette';
 
 import { LocationsMap } from './DetailMaps';
@@ -92,29 +93,32 @@ function ExploreDetail({ record, loading, error }: { record: ExploreItem; loadin
   return (
     <ScrollView style={{ backgroundColor: theme.bg_home }} contentContainerStyle={styles.content} testID="explore-detail">
       <ExploreMedia record={record} loading={loading} connected={connected} />
-      <TitleRow
-        title={repairTitle(record.title)}
-        share={<ShareButton title={repairTitle(record.title)} path={`/explore/${record.id}`} />}
-        category={categoryMapText(strings, record.category_id)}
-        heart={<FavouriteHeart favorite={heart.favorite} onPress={heart.press} />}
-      />
-      <DetailText
-        description={localDescription(strings.singleExplore.text, record)}
-        heading={strings.singleExplore.ubications}
-        loading={loading}
-        error={error}
-        locations={locations}
-        emptyText={strings.singleExplore.empty}
-        offline={!connected}
-      />
-      <LocationsMap
-        loading={loading}
-        error={error}
-        locations={locations}
-        heightShare={0.3}
-        offline={!connected}
-        onPressLocation={(location) => navigation.navigate('SingleMarkerFromExplore', detailOf(location))}
-      />
+      {/* Below the picture, a readable column on a wide screen. */}
+      <View style={column(DETAIL_WIDTH)}>
+        <TitleRow
+          title={repairTitle(record.title)}
+          share={<ShareButton title={repairTitle(record.title)} path={`/explore/${record.id}`} />}
+          category={categoryMapText(strings, record.category_id)}
+          heart={<FavouriteHeart favorite={heart.favorite} onPress={heart.press} />}
+        />
+        <DetailText
+          description={localDescription(strings.singleExplore.text, record)}
+          heading={strings.singleExplore.ubications}
+          loading={loading}
+          error={error}
+          locations={locations}
+          emptyText={strings.singleExplore.empty}
+          offline={!connected}
+        />
+        <LocationsMap
+          loading={loading}
+          error={error}
+          locations={locations}
+          heightShare={0.3}
+          offline={!connected}
+          onPressLocation={(location) => navigation.navigate('SingleMarkerFromExplore', detailOf(location))}
+        />
+      </View>
       <NoticeDialog visible={heart.notice !== null} onClose={heart.closeNotice} messageKey={heart.notice ?? ''} />
     </ScrollView>
   );

@@ -5,6 +5,7 @@ import type { DiscoverItem, ExploreItem, HomeMarker } from '#/api/records';
 import type { SessionState } from '#/core/session/reducer';
 import { detailOf, useAppNavigation } from '#/navigation/routes';
 import { messageText, useStrings } from '#/i18n';
+import { column } from '#/theme/layout';
 
 import { markerDetail } from './cardData';
 import { CATEGORIES } from './categories';
@@ -49,7 +50,7 @@ export const HomeSections = memo(function HomeSections({ session, headerSpace, o
     );
 
   return (
-    <ScrollView contentContainerStyle={[styles.content, { paddingTop: headerSpace }]} testID="home-screen">
+    <ScrollView contentContainerStyle={[styles.content, column(), { paddingTop: headerSpace }]} testID="home-screen">
       <View testID="home-categories">
         <SectionHeader titleKey="locationTitle" onPress={() => navigation.navigate('MapLocations')} />
         <FlatList
