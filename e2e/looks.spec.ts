@@ -5,7 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { expectLook } from './looks';
-import { adminSecret, apiToken, proposeMarker, stayLocal, verifiedAccount } from './support';
+import { adminSecret, apiToken, leavesMachine, proposeMarker, stayLocal, verifiedAccount } from './support';
 
 // Screens that must read as finished: saved lists shown offline, one heart
 // style, country names in the reader's language, and a wide layout that uses
@@ -152,4 +152,54 @@ test.describe('on a desktop window', () => {
       await expectLook(page, `desktop-discover-detail-${look}`);
     });
   }
+});
+
+test("a marker's detail in Spanish shows the record's Spanish text", async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('login-skip').click();
+  await choose(page, { dark: false, es: true });
+  const answer = page.waitForResponse((r) => /\/api\/markers\/1$/.test(new URL(r.url()).pathname) && r.status() === 200);
+  await openApp(page, '/map/marker/1');
+  const record = (await (await answer).json()) as { spanish?: string; description?: string };
+  expect(record.spanish).toBeTruthy();
+  expect(record.spanish).not.toBe(record.description);
+  const detail = page.getByTestId('marker-detail');
+  await expect(detail.getByText(record.spanish ?? '', { exact: true })).toBeVisible();
+  await expect(detail.getByText(record.description ?? '', { exact: true })).toHaveCount(0);
+  await expectLook(page, 'marker-detail-light-es');
+});
+
+test('a share that fails says so under its button and leaves the title on its line', async ({ page, context }) => {
+  await context.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: () => Promise.reject(new Error('denied')) } });
+  });
+  // The video page lives elsewhere: a plain frame stands in for it.
+  await page.route(
+    (url) => leavesMachine(url.href),
+    (route) => (route.request().resourceType() === 'document' ? route.fulfill({ contentType: 'text/html', body: '<body style="margin:0;background:#000"></body>' }) : route.abort()),
+  );
+  await openApp(page, '/explore/2');
+  const title = page.getByTestId('explore-detail').getByRole('heading').first();
+  await expect(title).toBeVisible();
+  const before = await title.boundingBox();
+  await page.getByTestId('share-button').filter({ visible: true }).click();
+  await expect(page.getByTestId('share-note').filter({ visible: true })).toHaveText('The link could not be shared');
+  const after = await title.boundingBox();
+  expect(after?.width).toBe(before?.width);
+  expect(after?.height).toBe(before?.height);
+  await expectLook(page, 'share-failed-light-en');
+});
+
+test("About's menu button stays in reach after scrolling", async ({ page }) => {
+  await openApp(page, '/about');
+  const menu = page.getByTestId('about-screen').getByLabel('Open menu');
+  await expect(menu).toBeVisible();
+  const top = await menu.boundingBox();
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 800);
+  await expect.poll(() => page.getByText('Developed by').boundingBox().then((box) => box?.y ?? 0)).toBeLessThan(700);
+  expect(await menu.boundingBox()).toEqual(top);
+  await menu.click();
+  await expect(page.getByText('Cambiar a Español', { exact: true })).toBeVisible();
 });
