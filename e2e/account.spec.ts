@@ -189,7 +189,8 @@ for (const dark of [false, true]) {
     await page.getByTestId('signup-submit').click();
     await expect(page.frameLocator('[data-testid="challenge-frame"]').locator('#box')).toBeVisible();
     await expectLook(page, `signup-challenge-${name}`);
-    await page.getByText('Cancel', { exact: true }).click();
+    // The backend's page brings the one Cancel.
+    await page.frameLocator('[data-testid="challenge-frame"]').locator('#cancel').click();
 
     await openApp(page, '/forgot');
     await page.getByTestId('forgot-email').fill(account.email);

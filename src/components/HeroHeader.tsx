@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type Strings, useStrings } from '#/i18n';
+import { isWide } from '#/theme/layout';
 
 export type HeroTitleKey = Exclude<keyof Strings['headersTitles'], 'back'>;
 
@@ -10,7 +11,7 @@ export function HeroHeader({ picture, titleKey }: { picture: ImageSourcePropType
   const strings = useStrings();
   return (
     <View style={[styles.hero, { width, height: height * 0.35 }]} testID="hero-header">
-      <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={picture} style={isWide(width) ? styles.widePicture : StyleSheet.absoluteFill} resizeMode="cover" />
       <Text
         accessibilityRole="header"
         style={[styles.title, { top: height * 0.2, fontSize: height * 0.07 }]}
@@ -24,6 +25,8 @@ export function HeroHeader({ picture, titleKey }: { picture: ImageSourcePropType
 const styles = StyleSheet.create({
   // The picture is cropped to the header, whatever its own proportions.
   hero: { pointerEvents: 'none', overflow: 'hidden' },
+  // On a wide window, sized to the header rather than to the picture's own points, so it spans the window.
+  widePicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   title: {
     position: 'absolute',
     left: 0,

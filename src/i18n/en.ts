@@ -143,6 +143,7 @@ export const en = {
   },
   offline: {
     notice: 'Offline: showing saved places',
+    detailLocations: 'Its related places show once you are back online',
   },
   backgroundLocation: {
     title: 'Places near you, even with Vazaviz closed',

@@ -146,6 +146,7 @@ export const es: Strings = {
   },
   offline: {
     notice: 'Sin conexión: mostrando los lugares guardados',
+    detailLocations: 'Sus lugares relacionados se muestran al volver a tener conexión',
   },
   backgroundLocation: {
     title: 'Lugares cerca de ti, incluso con Vazaviz cerrada',

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { en, type Strings } from './en';
+import { countryName } from './countries';
 import { es } from './es';
 
 export type { Strings };
@@ -51,4 +52,36 @@ export function categoryDiscoverText(strings: Strings, categoryId: number | stri
 /** A content record's description in the table's language (the marker names the field). */
 export function localDescription(marker: string, record: { text?: string | null; spanish?: string | null }): string {
   return (marker === 'text' ? record.text : record.spanish) ?? '';
+}
+
+/** Which language a table is: the tables are constants, so the reference tells. */
+export function languageOf(strings: Strings): 'en' | 'es' {
+  return strings === language.es ? 'es' : 'en';
+}
+
+/** A country name the service sent, in the table's language. */
+export function countryText(strings: Strings, name: string): string {
+  return countryName(name, languageOf(strings));
+}
+
+/**
+ * A map marker's description in the table's language: its Spanish text for
+ * the Spanish table when the record carries one, otherwise the description
+ * the service sends for every marker (its English text).
+ */
+export function markerDescription(strings: Strings, record: { description?: string | null; spanish?: unknown }): string {
+  if (languageOf(strings) === 'es' && typeof record.spanish === 'string' && record.spanish.trim() !== '') return record.spanish;
+  return record.description ?? '';
+}
+
+/**
+ * A failure message as a red line shows it: a message key, or the English
+ * text of one (what the effects store when offline), in the table's
+ * language; any other text (a service's own words) as it came.
+ */
+export function messageText(strings: Strings, message: string): string {
+  const byKey = own(strings.errorMessage, message);
+  if (byKey !== undefined) return byKey;
+  const key = Object.keys(language.en.errorMessage).find((name) => own(language.en.errorMessage, name) === message);
+  return key === undefined ? message : (own(strings.errorMessage, key) ?? message);
 }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { ChallengeFrame } from './challengeFrame';
-import { challengeSource } from './challengeSource';
+import { challengeSource, isBackendChallenge } from './challengeSource';
 
 export interface ChallengeHandle {
   show(): void;
@@ -28,7 +28,7 @@ export function Challenge({ siteKey, baseUrl, lang, onMessage, ref }: ChallengeP
   const receive = (event: WebViewMessageEvent) => onMessage(event.nativeEvent.data);
 
   return (
-    <ChallengeFrame visible={visible} onCancel={() => onMessage('cancel')}>
+    <ChallengeFrame visible={visible} onCancel={() => onMessage('cancel')} ownCancel={!isBackendChallenge(baseUrl)}>
       <WebView
         testID="challenge-webview"
         source={challengeSource(baseUrl, siteKey, lang)}

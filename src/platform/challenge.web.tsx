@@ -2,6 +2,7 @@ import { createElement, useEffect, useImperativeHandle, useRef, useState } from 
 
 import type { ChallengeProps } from './challenge';
 import { ChallengeFrame } from './challengeFrame';
+import { isBackendChallenge } from './challengeSource';
 
 export type { ChallengeHandle, ChallengeProps } from './challenge';
 
@@ -28,7 +29,7 @@ export function Challenge({ siteKey, baseUrl, lang, onMessage, ref }: ChallengeP
   }, [visible, origin]);
 
   return (
-    <ChallengeFrame visible={visible} onCancel={() => onMessage('cancel')}>
+    <ChallengeFrame visible={visible} onCancel={() => onMessage('cancel')} ownCancel={!isBackendChallenge(baseUrl)}>
       {createElement('iframe', {
         ref: frame,
         src,

@@ -3,16 +3,33 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACTION_BLUE, BACKDROP, HAIRLINE, WHITE } from '#/theme/palette';
 
-/** The modal card around the challenge page, with its own Cancel (Google's widget has none). */
-export function ChallengeFrame({ visible, onCancel, children }: { visible: boolean; onCancel: () => void; children: ReactNode }) {
+/**
+ * The modal card around the challenge page. Google's widget has no Cancel, so
+ * the card adds one; the backend's own page brings its own, and a second would
+ * only puzzle.
+ */
+export function ChallengeFrame({
+  visible,
+  onCancel,
+  ownCancel,
+  children,
+}: {
+  visible: boolean;
+  onCancel: () => void;
+  /** Whether the card shows a Cancel of its own. */
+  ownCancel: boolean;
+  children: ReactNode;
+}) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label="reCAPTCHA">
       <View style={styles.backdrop}>
         <View style={styles.card}>
           {visible && children}
-          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
+          {ownCancel && (
+            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel} testID="challenge-cancel">
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+          )}
         </View>
       </View>
     </Modal>

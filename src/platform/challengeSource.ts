@@ -4,10 +4,13 @@ import { API_HOST } from '#/api/settings';
 
 type Source = { uri: string } | { html: string; baseUrl: string };
 
+/** Whether the challenge lives on the backend: its page has a Cancel button of its own. */
+export const isBackendChallenge = (baseUrl: string): boolean => baseUrl.startsWith(`${API_HOST}/`);
+
 /** The backend's page is loaded as it is; any other address hosts Google's widget in a page of our own. */
 export function challengeSource(baseUrl: string, siteKey: string, lang: string): Source {
   const query = `siteKey=${encodeURIComponent(siteKey)}&lang=${encodeURIComponent(lang)}`;
-  if (baseUrl.startsWith(`${API_HOST}/`)) return { uri: `${baseUrl}?${query}` };
+  if (isBackendChallenge(baseUrl)) return { uri: `${baseUrl}?${query}` };
   return { html: googlePage(siteKey, lang), baseUrl };
 }
 

@@ -39,7 +39,6 @@ export const SUCCESS_ON_DARK = '#7be3a4';
 export const FIELD_ERROR_RED = '#d32f2f';
 export const FOUND_GREEN = '#2e7d32';
 export const NOT_FOUND_RED = '#c62828';
-export const HEART_RED = '#e53935';
 
 /** Surfaces. */
 /** The dimmed layer behind every modal and the open drawer. */

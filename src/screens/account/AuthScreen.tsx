@@ -1,14 +1,22 @@
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { atDensity } from '#/platform/density';
 import { theme, ThemeContext, useTheme } from '#/theme';
+import { FORM_WIDTH, isWide } from '#/theme/layout';
 import { SHADOW } from '#/theme/palette';
 
 /** Product icon and word mark over the traced-map background. */
 function AuthHeader() {
+  const wide = isWide(useWindowDimensions().width);
   return (
-    <ImageBackground source={atDensity(require('#/assets/sized/auth_header.webp'))} style={styles.header} resizeMode="cover">
+    <ImageBackground
+      source={atDensity(require('#/assets/sized/auth_header.webp'))}
+      style={styles.header}
+      imageStyle={wide ? styles.fill : undefined}
+      resizeMode="cover"
+      testID="auth-header"
+    >
       <Image source={atDensity(require('#/assets/sized/icon.webp'))} style={styles.icon} resizeMode="contain" />
       <Image source={atDensity(require('#/assets/sized/wordmark.webp'))} style={styles.wordmark} resizeMode="contain" />
     </ImageBackground>
@@ -17,8 +25,9 @@ function AuthHeader() {
 
 function AuthCard({ title, children }: { title: string; children: ReactNode }) {
   const colors = useTheme();
+  const wide = isWide(useWindowDimensions().width);
   return (
-    <View style={[styles.card, { backgroundColor: colors.bg_3 }]} testID="auth-card">
+    <View style={[styles.card, wide && styles.wideCard, { backgroundColor: colors.bg_3 }]} testID="auth-card">
       <Text style={[styles.title, { color: colors.font }]} accessibilityRole="header">
         {title}
       </Text>
@@ -58,9 +67,13 @@ export function AuthScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 32 },
+  // On a wide window the picture takes the header's size, not its own, so it spans the window.
+  fill: { width: '100%', height: '100%' },
   header: { height: 236, alignItems: 'center', justifyContent: 'center', gap: 10, paddingBottom: 24, overflow: 'hidden' },
   icon: { width: 78, height: 78, borderRadius: 18 },
   wordmark: { width: 198, height: 53 },
+  // On a wide screen the form keeps a form's width in the middle.
+  wideCard: { width: FORM_WIDTH, alignSelf: 'center', marginHorizontal: 0 },
   card: {
     marginHorizontal: 20,
     marginTop: -28,

@@ -1,31 +1,34 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { OwnMarker } from '#/api/records';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useStrings } from '#/i18n';
+import { useContentWidth } from '#/theme/layout';
 import { PICTURE_BACKDROP, PRIMARY, SECONDARY, WHITE } from '#/theme/palette';
 
 import { ResendMarkerDialog } from './ResendMarkerDialog';
 import { BADGE_COLORS, badgeFor, rejection } from './rules';
 
-/** The user's own markers with their review state; a rejected one says why and can be edited and sent again. */
+/** The user's own markers with their review state, all of them in the panel; a rejected one says why and can be edited and sent again. */
 export function MyMarkers({ markers }: { markers: OwnMarker[] | null | undefined }) {
   const t = useStrings();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useContentWidth();
   const [editing, setEditing] = useState<OwnMarker | null>(null);
   const list = markers ?? [];
 
   return (
-    <View style={[styles.panel, { height: height * 0.28 }]} testID="my-markers">
+    // The panel grows with its list; the profile around it scrolls.
+    <View style={styles.panel} testID="my-markers">
       <Text style={styles.heading} accessibilityRole="header">
         {t.profile.markers}
       </Text>
       {list.length === 0 ? (
         <Text style={styles.empty}>{t.profile.empty}</Text>
       ) : (
-        <ScrollView nestedScrollEnabled contentContainerStyle={styles.list}>
+        <View style={styles.list}>
           {list.map((marker) => {
             const badge = badgeFor(marker);
             return (
@@ -49,7 +52,7 @@ export function MyMarkers({ markers }: { markers: OwnMarker[] | null | undefined
               </View>
             );
           })}
-        </ScrollView>
+        </View>
       )}
       {editing ? <ResendMarkerDialog marker={editing} onClose={() => setEditing(null)} /> : null}
     </View>

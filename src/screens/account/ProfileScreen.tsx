@@ -22,6 +22,7 @@ import { errorText, useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { pickImage, requestLibraryPermission } from '#/platform/imagePicker';
 import { useTheme } from '#/theme';
+import { column } from '#/theme/layout';
 import { ERROR_RED, PRIMARY, WHITE } from '#/theme/palette';
 import { atDensity } from '#/platform/density';
 
@@ -150,11 +151,13 @@ function ProfileView({ token }: { token: string }) {
     <ImageBackground
       source={atDensity(require('#/assets/sized/profile.webp'))}
       resizeMode="stretch"
+      // Stretched to the screen, not drawn at the picture's own size, so it reaches the bottom.
+      imageStyle={styles.fill}
       style={[styles.screen, { backgroundColor: colors.bg_home }]}
     >
       {/* Tints the picture towards the theme so its texts stay readable in both. */}
       <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg_home, opacity: 0.4 }]} pointerEvents="none" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column(PROFILE_WIDTH)]}>
         <View style={styles.menu}>
           <MenuButton color={colors.font} />
         </View>
@@ -217,8 +220,12 @@ function ProfileView({ token }: { token: string }) {
   );
 }
 
+/** The profile's column on a wide screen: a card's width, not the window's. */
+const PROFILE_WIDTH = 720;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  fill: { width: '100%', height: '100%' },
   content: { paddingTop: 44, paddingBottom: 32 },
   menu: { position: 'absolute', top: 12, left: 10, zIndex: 2 },
   frame: {

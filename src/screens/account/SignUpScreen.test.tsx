@@ -115,10 +115,9 @@ describe('challenge', () => {
     expect(challengeShown()).toBe(true);
   });
 
-  test('its Cancel button closes it like a "cancel" message', async () => {
+  test("the backend's own page brings its Cancel, so the card adds none", async () => {
     await open();
-    await fireEvent.press(screen.getByText('Cancel'));
-    expect(challengeShown()).toBe(false);
+    expect(screen.queryByTestId('challenge-cancel')).toBeNull();
   });
 
   test('an empty message is ignored', async () => {

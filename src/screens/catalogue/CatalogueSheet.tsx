@@ -2,14 +2,18 @@ import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SECONDARY } from '#/theme/palette';
-import { useStrings } from '#/i18n';
+import { messageText, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
+import { column, contentWidth } from '#/theme/layout';
 
 import type { CardSize } from './CatalogueCard';
 
 /** Card sizes as shares of the window, so pictures are fetched and laid out at the size shown. */
 export function useCardSizes(): { large: CardSize; small: CardSize } {
-  const { width, height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // Shares of the content column: the window on a phone, the readable width on a wide screen.
+  const width = contentWidth(window.width);
+  const height = window.height;
   return useMemo(
     () => ({
       large: { width: Math.round(width * 0.6), height: Math.round(height * 0.3), titleWidth: Math.round(width * 0.6) },
@@ -44,11 +48,15 @@ export function CatalogueSheet({ loading, error, message, children }: CatalogueS
   } else if (error) {
     content = (
       <Text style={styles.failure} accessibilityRole="alert" testID="catalogue-error">
-        {message}
+        {messageText(strings, message)}
       </Text>
     );
   }
-  return <View style={[styles.sheet, { backgroundColor: theme.bg_home }]}>{content}</View>;
+  return (
+    <View style={[styles.sheet, { backgroundColor: theme.bg_home }]}>
+      <View style={column()}>{content}</View>
+    </View>
+  );
 }
 
 export function CatalogueSection({ heading, children }: { heading: string; children: ReactNode }) {

@@ -9,8 +9,9 @@ import { HeroHeader } from '#/components/HeroHeader';
 import { MenuButton } from '#/components/MenuButton';
 import { getCupons } from '#/core/coupons/actions';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
-import { type Strings, useStrings } from '#/i18n';
+import { countryText, messageText, type Strings, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
+import { column } from '#/theme/layout';
 import { IDLE_GRAY, SECONDARY } from '#/theme/palette';
 import { atDensity } from '#/platform/density';
 
@@ -44,6 +45,8 @@ const CHIPS: ReadonlyArray<{
 
 const byIndex = (_coupon: Coupon, index: number) => String(index);
 
+const hasSaved = (coupons: unknown): boolean => Array.isArray(coupons) && coupons.length > 0;
+
 export function CouponsScreen() {
   const strings = useStrings();
   const theme = useTheme();
@@ -62,7 +65,9 @@ export function CouponsScreen() {
   const matching = useMemo(() => matchingCoupons(coupons, chosen), [coupons, chosen]);
   const shown = useMemo(() => matching.slice(0, PAGE_SIZE * chosen.page), [matching, chosen.page]);
   const more = shown.length < matching.length;
-  const content = isLoading || isError ? [] : shown;
+  // A failed refresh (offline, most often) keeps the saved coupons; the error stands in only for none.
+  const failed = isError && !hasSaved(coupons);
+  const content = isLoading || failed ? [] : shown;
 
   const pickCountry = (value: string) => {
     const option = Number(value);
@@ -90,7 +95,7 @@ export function CouponsScreen() {
           <MenuButton color="white" />
         </View>
       </View>
-      <View style={styles.filters}>
+      <View style={[styles.filters, column()]}>
         <Picker
           selectedValue={countryOption === null ? PROMPT : String(countryOption)}
           onValueChange={(value) => pickCountry(String(value))}
@@ -102,7 +107,7 @@ export function CouponsScreen() {
           {countryOption === null && <Picker.Item label={strings.cupons.filterContry} value={PROMPT} />}
           <Picker.Item label={strings.cupons.all} value="0" />
           {entries.map((entry, index) => (
-            <Picker.Item key={index} label={entry.country} value={String(index + 1)} />
+            <Picker.Item key={index} label={countryText(strings, entry.country)} value={String(index + 1)} />
           ))}
         </Picker>
         {chosen.states.length > 0 && (
@@ -147,10 +152,10 @@ export function CouponsScreen() {
 
   let empty = <Text style={[styles.empty, { color: theme.font }]}>{"You don't have coupons"}</Text>;
   if (isLoading) empty = <ActivityIndicator size="small" color={SECONDARY} accessibilityLabel={strings.a11y.loading} />;
-  else if (isError) {
+  else if (failed) {
     empty = (
       <View style={styles.error}>
-        <ErrorView message={message} />
+        <ErrorView message={messageText(strings, message)} />
       </View>
     );
   }
@@ -160,7 +165,11 @@ export function CouponsScreen() {
       style={{ backgroundColor: theme.bg_home }}
       data={content}
       keyExtractor={byIndex}
-      renderItem={({ item }) => <CouponCard coupon={item} />}
+      renderItem={({ item }) => (
+        <View style={column()}>
+          <CouponCard coupon={item} />
+        </View>
+      )}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       onEndReached={onEndReached}

@@ -5,6 +5,7 @@ import type { RelatedLocation } from '#/api/records';
 import { ErrorView } from '#/components/ErrorView';
 import { LoadingIndicator } from '#/components/LoadingIndicator';
 import { MapView, type MapPin } from '#/platform/map';
+import { DETAIL_WIDTH, useContentWidth } from '#/theme/layout';
 
 /** The span of the small detail maps: a few streets around the place. */
 export const DETAIL_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 } as const;
@@ -33,14 +34,18 @@ export function LocationsMap({
   locations,
   heightShare,
   onPressLocation,
+  offline = false,
 }: {
   loading: boolean;
   error: boolean;
+  /** Without a connection the list above says why; the map area stays empty rather than repeat it. */
+  offline?: boolean;
   locations: readonly RelatedLocation[];
   heightShare: number;
   onPressLocation?: (location: RelatedLocation) => void;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = Math.min(useContentWidth(), DETAIL_WIDTH);
   const box = { width: width * 0.98, height: height * heightShare };
   if (loading) {
     return (
@@ -49,6 +54,7 @@ export function LocationsMap({
       </View>
     );
   }
+  if (error && offline) return null;
   if (error) {
     return (
       <View style={[box, styles.mapBox]}>
@@ -87,7 +93,8 @@ export function PlaceMap({
   title?: string;
   heightShare: number;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = Math.min(useContentWidth(), DETAIL_WIDTH);
   const box = { width: width * 0.98, height: height * heightShare };
   return (
     <View style={[box, styles.mapBox]}>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import type { RelatedLocation } from '#/api/records';
 import { ErrorView } from '#/components/ErrorView';
 import { LoadingIndicator } from '#/components/LoadingIndicator';
+import { useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 
 /** One line per related location, or the empty text; a spinner or the error view while it cannot say. */
@@ -11,14 +12,25 @@ function LocationList({
   error,
   locations,
   emptyText,
+  offline = false,
 }: {
   loading: boolean;
   error: boolean;
   locations: readonly RelatedLocation[];
   emptyText: string;
+  /** The failure came from having no connection: a quiet line says so instead of the error view. */
+  offline?: boolean;
 }) {
   const theme = useTheme();
+  const strings = useStrings();
   if (loading) return <LoadingIndicator size="small" />;
+  if (error && offline) {
+    return (
+      <Text style={[styles.line, { color: theme.font_muted }]} testID="detail-offline">
+        {strings.offline.detailLocations}
+      </Text>
+    );
+  }
   if (error) return <ErrorView />;
   if (locations.length === 0) return <Text style={[styles.line, { color: theme.font }]}>{emptyText}</Text>;
   return (

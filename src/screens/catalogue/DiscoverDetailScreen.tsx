@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { DiscoverItem, RelatedLocation } from '#/api/records';
 import { discoverItem } from '#/api/contract/records';
@@ -9,12 +9,14 @@ import { useAppSelector } from '#/core/hooks';
 import { loadDiscover } from '#/core/requests/details';
 import { addFavouriteDiscover, removeFavouriteDiscover } from '#/core/session/requests';
 import { categoryDiscoverText, localDescription, useStrings } from '#/i18n';
+import { useConnected } from '#/platform/network';
 import { useTheme } from '#/theme';
+import { column, DETAIL_WIDTH } from '#/theme/layout';
 
 import { LocationsMap } from './DetailMaps';
 import { DetailPending } from './DetailPending';
 import { DetailText } from './DetailText';
-import { FavouriteHeartButton } from './FavouriteHeartButton';
+import { FavouriteHeart } from '#/components/FavouriteHeart';
 import { ShareButton } from './ShareButton';
 import { TitleRow } from './TitleRow';
 import { storedDiscover } from './storedRecords';
@@ -52,32 +54,38 @@ function DiscoverDetail({ record, loading, error }: { record: DiscoverItem; load
   const { width, height } = useWindowDimensions();
   const heart = useFavouriteHeart(record.id, record.is_favorite, addFavouriteDiscover, removeFavouriteDiscover);
   const locations: RelatedLocation[] = Array.isArray(record.markers) ? record.markers : [];
+  const connected = useConnected();
 
   return (
     <ScrollView style={{ backgroundColor: theme.bg_home }} contentContainerStyle={styles.content} testID="discover-detail">
       <RemoteImage uri={record.image} style={{ width, height: height * 0.35 }} />
-      <TitleRow
-        title={repairTitle(record.title)}
-        share={<ShareButton title={repairTitle(record.title)} path={`/discover/${record.id}`} />}
-        category={categoryDiscoverText(strings, record.category_id)}
-        heart={<FavouriteHeartButton favorite={heart.favorite} onPress={heart.press} />}
-      />
-      {/* The description is the answer's: the list record may carry a shortened one. */}
-      <DetailText
-        description={loading ? '' : localDescription(strings.singleDiscover.text, record)}
-        heading={strings.singleDiscover.ubications}
-        loading={loading}
-        error={error}
-        locations={locations}
-        emptyText={strings.singleDiscover.empty}
-      />
-      <LocationsMap
-        loading={loading}
-        error={error}
-        locations={locations}
-        heightShare={0.3}
-        onPressLocation={(location) => navigation.navigate('SingleMarkerFromDiscover', detailOf(location))}
-      />
+      {/* Below the picture, a readable column on a wide screen. */}
+      <View style={column(DETAIL_WIDTH)}>
+        <TitleRow
+          title={repairTitle(record.title)}
+          share={<ShareButton title={repairTitle(record.title)} path={`/discover/${record.id}`} />}
+          category={categoryDiscoverText(strings, record.category_id)}
+          heart={<FavouriteHeart favorite={heart.favorite} onPress={heart.press} />}
+        />
+        {/* The description is the answer's: the list record may carry a shortened one. */}
+        <DetailText
+          description={loading ? '' : localDescription(strings.singleDiscover.text, record)}
+          heading={strings.singleDiscover.ubications}
+          loading={loading}
+          error={error}
+          locations={locations}
+          emptyText={strings.singleDiscover.empty}
+          offline={!connected}
+        />
+        <LocationsMap
+          loading={loading}
+          error={error}
+          locations={locations}
+          heightShare={0.3}
+          offline={!connected}
+          onPressLocation={(location) => navigation.navigate('SingleMarkerFromDiscover', detailOf(location))}
+        />
+      </View>
       <NoticeDialog visible={heart.notice !== null} onClose={heart.closeNotice} messageKey={heart.notice ?? ''} />
     </ScrollView>
   );

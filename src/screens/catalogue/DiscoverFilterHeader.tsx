@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { ActionSheetIOS, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useStrings } from '#/i18n';
+import { countryText, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
@@ -71,7 +71,8 @@ export function DiscoverFilterHeader(props: DiscoverFilterHeaderProps) {
           >
             <Picker.Item label={COUNTRY_PROMPT} value={NONE} />
             {countries.map((name, index) => (
-              <Picker.Item key={`${index}-${name}`} label={name} value={name} />
+              // The label in the reader's language; the value stays the name the records carry.
+              <Picker.Item key={`${index}-${name}`} label={countryText(strings, name)} value={name} />
             ))}
           </Picker>
           {states.length > 0 && (

@@ -11,15 +11,17 @@ import { useAppSelector } from '#/core/hooks';
 import { loadExplore } from '#/core/requests/details';
 import { addFavouriteExplore, removeFavouriteExplore } from '#/core/session/requests';
 import { categoryMapText, localDescription, useStrings } from '#/i18n';
+import { useConnected } from '#/platform/network';
 import { VideoPlayer } from '#/platform/video';
 import { WebPage } from '#/platform/webview';
 import { useTheme } from '#/theme';
+import { column, DETAIL_WIDTH } from '#/theme/layout';
 import { PRIMARY } from '#/theme/palette';
 
 import { LocationsMap } from './DetailMaps';
 import { DetailPending } from './DetailPending';
 import { DetailText } from './DetailText';
-import { FavouriteHeartButton } from './FavouriteHeartButton';
+import { FavouriteHeart } from '#/components/FavouriteHeart';
 import { ShareButton } from './ShareButton';
 import { TitleRow } from './TitleRow';
 import { storedExplore } from './storedRecords';
@@ -29,12 +31,14 @@ import { useFavouriteHeart } from './useFavouriteHeart';
 
 const withLocations = (shown: ExploreItem, answer: ExploreItem): ExploreItem => ({ ...shown, markers: answer.markers });
 
-function ExploreMedia({ record, loading }: { record: ExploreItem; loading: boolean }) {
+function ExploreMedia({ record, loading, connected }: { record: ExploreItem; loading: boolean; connected: boolean }) {
   const { width, height } = useWindowDimensions();
   const [playing, setPlaying] = useState(false);
   const box = { width, height: height * 0.35 };
   // The video page waits for the answer; until then a video file (or the picture) stands in.
-  // Addresses off the allowed hosts fall back to the picture.
+  // Addresses off the allowed hosts fall back to the picture; so does having no
+  // connection, where a frame would show the browser's error page.
+  if (!connected) return <RemoteImage uri={record.file} style={box}/>;
   if (isAllowedMedia(record.video_youtube) && record.video_youtube && !loading) {
     return <WebPage uri={record.video_youtube} style={box} title={repairTitle(record.title)} testID="explore-video-page" />;
   }
@@ -84,31 +88,37 @@ function ExploreDetail({ record, loading, error }: { record: ExploreItem; loadin
   const navigation = useAppNavigation();
   const heart = useFavouriteHeart(record.id, record.is_favorite, addFavouriteExplore, removeFavouriteExplore);
   const locations: RelatedLocation[] = Array.isArray(record.markers) ? record.markers : [];
+  const connected = useConnected();
 
   return (
     <ScrollView style={{ backgroundColor: theme.bg_home }} contentContainerStyle={styles.content} testID="explore-detail">
-      <ExploreMedia record={record} loading={loading} />
-      <TitleRow
-        title={repairTitle(record.title)}
-        share={<ShareButton title={repairTitle(record.title)} path={`/explore/${record.id}`} />}
-        category={categoryMapText(strings, record.category_id)}
-        heart={<FavouriteHeartButton favorite={heart.favorite} onPress={heart.press} />}
-      />
-      <DetailText
-        description={localDescription(strings.singleExplore.text, record)}
-        heading={strings.singleExplore.ubications}
-        loading={loading}
-        error={error}
-        locations={locations}
-        emptyText={strings.singleExplore.empty}
-      />
-      <LocationsMap
-        loading={loading}
-        error={error}
-        locations={locations}
-        heightShare={0.3}
-        onPressLocation={(location) => navigation.navigate('SingleMarkerFromExplore', detailOf(location))}
-      />
+      <ExploreMedia record={record} loading={loading} connected={connected} />
+      {/* Below the picture, a readable column on a wide screen. */}
+      <View style={column(DETAIL_WIDTH)}>
+        <TitleRow
+          title={repairTitle(record.title)}
+          share={<ShareButton title={repairTitle(record.title)} path={`/explore/${record.id}`} />}
+          category={categoryMapText(strings, record.category_id)}
+          heart={<FavouriteHeart favorite={heart.favorite} onPress={heart.press} />}
+        />
+        <DetailText
+          description={localDescription(strings.singleExplore.text, record)}
+          heading={strings.singleExplore.ubications}
+          loading={loading}
+          error={error}
+          locations={locations}
+          emptyText={strings.singleExplore.empty}
+          offline={!connected}
+        />
+        <LocationsMap
+          loading={loading}
+          error={error}
+          locations={locations}
+          heightShare={0.3}
+          offline={!connected}
+          onPressLocation={(location) => navigation.navigate('SingleMarkerFromExplore', detailOf(location))}
+        />
+      </View>
       <NoticeDialog visible={heart.notice !== null} onClose={heart.closeNotice} messageKey={heart.notice ?? ''} />
     </ScrollView>
   );

@@ -11,14 +11,15 @@ import { RemoteImage } from '#/components/RemoteImage';
 import { useAppSelector } from '#/core/hooks';
 import { loadMarker } from '#/core/requests/details';
 import { addFavouriteMarker, removeFavouriteMarker } from '#/core/session/requests';
-import { categoryMapText, useStrings } from '#/i18n';
+import { categoryMapText, markerDescription, useStrings } from '#/i18n';
 import { openMapsApp } from '#/platform/mapsApp';
 import { useTheme } from '#/theme';
+import { column, DETAIL_WIDTH } from '#/theme/layout';
 import { PRIMARY } from '#/theme/palette';
 
 import { PlaceMap } from './DetailMaps';
 import { DetailPending } from './DetailPending';
-import { FavouriteHeartButton } from './FavouriteHeartButton';
+import { FavouriteHeart } from '#/components/FavouriteHeart';
 import { ImageDialog } from './ImageDialog';
 import { ShareButton } from './ShareButton';
 import { TitleRow } from './TitleRow';
@@ -75,34 +76,37 @@ function MarkerDetail({ record }: { record: ShownMarker }) {
       >
         <RemoteImage uri={record.img} style={{ width: '100%', height: height * 0.3 }} resizeMode="stretch" />
       </Pressable>
-      <TitleRow
-        title={repairTitle(record.title)}
-        share={record.id === undefined ? null : <ShareButton title={repairTitle(record.title)} path={`/map/marker/${record.id}`} />}
-        category={categoryMapText(strings, record.category_id)}
-        heart={<FavouriteHeartButton favorite={heart.favorite} onPress={heart.press} />}
-      />
-      <ScrollView style={{ height: height * 0.16 }} contentContainerStyle={styles.textBlock} nestedScrollEnabled>
-        <Text style={[styles.description, { color: theme.font }]}>{record.description ?? ''}</Text>
-        <View style={styles.placeRow}>
-          <Text style={[styles.heading, { color: theme.font }]}>{strings.singleMarker.ubication}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.a11y.openMaps}
-            onPress={() => {
-              // The position exactly as the record holds it.
-              const c = record.coordinate ?? position;
-              if (c) void openMapsApp(c.latitude, c.longitude);
-            }}
-            style={styles.goto}
-            testID="marker-goto"
-          >
-            <Text style={styles.gotoText}>{strings.singleMarker.goto}</Text>
-            <Ionicons name="navigate" size={16} color="white" />
-          </Pressable>
-        </View>
-        <Text style={[styles.description, { color: theme.font }]}>{record.ubication ?? ''}</Text>
-      </ScrollView>
-      <PlaceMap coordinate={position} icon={record.icon} title={repairTitle(record.title)} heightShare={0.46} />
+      {/* Below the picture, a readable column on a wide screen. */}
+      <View style={column(DETAIL_WIDTH)}>
+        <TitleRow
+          title={repairTitle(record.title)}
+          share={record.id === undefined ? null : <ShareButton title={repairTitle(record.title)} path={`/map/marker/${record.id}`} />}
+          category={categoryMapText(strings, record.category_id)}
+          heart={<FavouriteHeart favorite={heart.favorite} onPress={heart.press} />}
+        />
+        <ScrollView style={{ height: height * 0.16 }} contentContainerStyle={styles.textBlock} nestedScrollEnabled>
+          <Text style={[styles.description, { color: theme.font }]}>{markerDescription(strings, record)}</Text>
+          <View style={styles.placeRow}>
+            <Text style={[styles.heading, { color: theme.font }]}>{strings.singleMarker.ubication}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={strings.a11y.openMaps}
+              onPress={() => {
+                // The position exactly as the record holds it.
+                const c = record.coordinate ?? position;
+                if (c) void openMapsApp(c.latitude, c.longitude);
+              }}
+              style={styles.goto}
+              testID="marker-goto"
+            >
+              <Text style={styles.gotoText}>{strings.singleMarker.goto}</Text>
+              <Ionicons name="navigate" size={16} color="white" />
+            </Pressable>
+          </View>
+          <Text style={[styles.description, { color: theme.font }]}>{record.ubication ?? ''}</Text>
+        </ScrollView>
+        <PlaceMap coordinate={position} icon={record.icon} title={repairTitle(record.title)} heightShare={0.46} />
+      </View>
       <NoticeDialog visible={heart.notice !== null} onClose={heart.closeNotice} messageKey={heart.notice ?? ''} />
       <ImageDialog uri={record.img} visible={imageShown} onClose={() => setImageShown(false)} />
     </ScrollView>

@@ -47,5 +47,6 @@ export function ShareButton({ title, path }: { title: string; path: string }) {
 
 const styles = StyleSheet.create({
   share: { alignItems: 'center' },
-  shareNote: { fontSize: 12, marginTop: 2 },
+  // Over the row, not in it: a note in the row would squeeze the title beside it.
+  shareNote: { position: 'absolute', top: '100%', right: -8, width: 180, textAlign: 'right', fontSize: 12, marginTop: 2 },
 });

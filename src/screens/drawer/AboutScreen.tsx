@@ -24,9 +24,6 @@ export function AboutScreen() {
     <View style={styles.screen} testID="about-screen">
       <Image source={background} style={[styles.background, { height: height * 0.8 }]} resizeMode="stretch" />
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}>
-        <View style={styles.menu}>
-          <MenuButton color="white" />
-        </View>
         <View style={styles.badge}>
           <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
         </View>
@@ -61,6 +58,10 @@ export function AboutScreen() {
           </Pressable>
         </View>
       </ScrollView>
+      {/* Outside the scroll, so the way back to the menu stays in reach. */}
+      <View style={[styles.menu, { top: insets.top + 8 }]}>
+        <MenuButton color="white" />
+      </View>
     </View>
   );
 }
@@ -68,8 +69,9 @@ export function AboutScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SECONDARY },
   background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
-  content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 40 },
-  menu: { alignSelf: 'flex-start', marginLeft: -12 },
+  // Room at the top for the menu button that floats over the page.
+  content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 40, paddingTop: 48 },
+  menu: { position: 'absolute', left: 12 },
   badge: {
     width: 128,
     height: 128,

@@ -30,10 +30,15 @@ export function DiscoverCard({ item, loading, onPress, onHeart }: Props) {
     <View style={styles.card}>
       <Pressable onPress={onPress} accessibilityRole="button" testID={`discover-card-${item.id}`}>
         <RemoteImage thumbnail uri={item.image} style={styles.picture} resizeMode="cover" />
-        <Text style={[styles.text, { color: theme.font }]} numberOfLines={2}>
-          <Text style={styles.title}>{item.title}</Text>
-          {`  ${item.ubication ?? ''}`}
+        {/* The place has a line of its own, so a long title never runs into it. */}
+        <Text style={[styles.text, styles.title, { color: theme.font }]} numberOfLines={2}>
+          {item.title}
         </Text>
+        {item.ubication ? (
+          <Text style={[styles.text, styles.place, { color: theme.font_muted }]} numberOfLines={1} testID={`discover-place-${item.id}`}>
+            {item.ubication}
+          </Text>
+        ) : null}
       </Pressable>
       <View style={styles.heart}>
         <Heart favorite={item.is_favorite} onPress={onHeart} testID={`discover-heart-${item.id}`} />
@@ -49,4 +54,5 @@ const styles = StyleSheet.create({
   heart: { position: 'absolute', top: 6, right: 6 },
   text: { marginTop: 4, fontSize: 13 },
   title: { fontWeight: 'bold' },
+  place: { marginTop: 1 },
 });

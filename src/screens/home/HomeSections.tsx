@@ -4,7 +4,8 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DiscoverItem, ExploreItem, HomeMarker } from '#/api/records';
 import type { SessionState } from '#/core/session/reducer';
 import { detailOf, useAppNavigation } from '#/navigation/routes';
-import { useStrings } from '#/i18n';
+import { messageText, useStrings } from '#/i18n';
+import { column } from '#/theme/layout';
 
 import { markerDetail } from './cardData';
 import { CATEGORIES } from './categories';
@@ -30,7 +31,7 @@ export const HomeSections = memo(function HomeSections({ session, headerSpace, o
   const navigation = useAppNavigation();
   const strings = useStrings();
   const loading = session.isLoading;
-  const failed = session.isError ? <Text style={styles.error}>{session.message}</Text> : null;
+  const failed = session.isError ? <Text style={styles.error}>{messageText(strings, session.message)}</Text> : null;
   // A failed refresh (offline, most often) keeps the saved list in view; the message stands in only for an empty one.
   const failedFor = (items: readonly unknown[]) => (items.length === 0 ? failed : null);
   const recommended = session.markers_recommended ?? [];
@@ -49,7 +50,7 @@ export const HomeSections = memo(function HomeSections({ session, headerSpace, o
     );
 
   return (
-    <ScrollView contentContainerStyle={[styles.content, { paddingTop: headerSpace }]} testID="home-screen">
+    <ScrollView contentContainerStyle={[styles.content, column(), { paddingTop: headerSpace }]} testID="home-screen">
       <View testID="home-categories">
         <SectionHeader titleKey="locationTitle" onPress={() => navigation.navigate('MapLocations')} />
         <FlatList

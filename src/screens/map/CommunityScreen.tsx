@@ -7,7 +7,7 @@ import { LoadingIndicator } from '#/components/LoadingIndicator';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { getCommunity } from '#/core/markers/actions';
 import { getToken } from '#/core/session/reducer';
-import { useStrings } from '#/i18n';
+import { messageText, useStrings } from '#/i18n';
 import { MapView } from '#/platform/map';
 import { useTheme } from '#/theme';
 import { PRIMARY, THIRD } from '#/theme/palette';
@@ -47,10 +47,11 @@ export function CommunityScreen() {
 
   let content;
   if (isLoading) content = <LoadingIndicator />;
-  else if (isError)
+  // A failed refresh (offline, most often) keeps the saved list on the map; the error stands in only for none.
+  else if (isError && !(Array.isArray(community) && community.length > 0))
     content = (
-      <Text style={styles.error} testID="community-error">
-        {message}
+      <Text style={[styles.error, { marginTop: headerBottom + 16 }]} testID="community-error">
+        {messageText(strings, message)}
       </Text>
     );
   else
@@ -103,7 +104,7 @@ const HEADER_SHARE = 0.15;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  error: { color: 'red', textAlign: 'center', margin: 24, marginTop: 80, fontSize: 16 },
+  error: { color: 'red', textAlign: 'center', margin: 24, fontSize: 16 },
   toggle: { position: 'absolute', right: 14, alignItems: 'center', padding: 6 },
   label: { fontWeight: 'bold', fontSize: 12 },
   shadow: { textShadowColor: 'rgba(0, 0, 0, 0.6)', textShadowRadius: 3, textShadowOffset: { width: 0, height: 1 } },
