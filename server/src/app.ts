@@ -12,7 +12,7 @@ import { startSharedState } from './cluster/sharedState';
 import type { ServerConfig } from './config';
 import type { OpenDatabase } from './db/database';
 import { registerAnswerCompression } from './http/answerCompression';
-import { rateLimitKey, refuseUnstorableText } from './http/requestGuards';
+import { proxyTrust, rateLimitKey, refuseUnstorableText } from './http/requestGuards';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { HttpProblem } from './lib/problem';
 import { registerAdminRoutes } from './routes/admin';
@@ -107,7 +107,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
           },
     bodyLimit: 1024 * 1024,
     // Forwarded headers are anyone's to write unless a proxy of ours sets them.
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
   });
 
   const secrets = await loadServerSecrets(config, ctx.database, (line) => console.log(line));
