@@ -74,6 +74,10 @@ export interface ServerConfig {
   rateLimitMax: number;
   /** Account mails (verification, reset) and contact messages per address and per account and hour. */
   mailLimitPerHour: number;
+  /** Contact messages per client address and hour. */
+  contactPerClientPerHour: number;
+  /** Contact messages mailed to the operator per hour, from everyone together. */
+  contactPerHour: number;
   /** The web app's tile address template (as built into the app); its origin may be fetched by the web app. */
   mapTileUrl: string;
   /** The challenge page's address the web app frames, when it is not this server's. */
@@ -167,6 +171,8 @@ export function readConfig(env: Environment, root: string): ServerConfig {
     adminSecret: text('ADMIN_SECRET'),
     rateLimitMax: int('RATE_LIMIT_MAX', 300),
     mailLimitPerHour: int('MAIL_LIMIT_PER_HOUR', 5),
+    contactPerClientPerHour: int('CONTACT_PER_CLIENT_PER_HOUR', 5),
+    contactPerHour: int('CONTACT_PER_HOUR', 100),
     trustProxy: proxyTrust(text('TRUST_PROXY', '0')),
     mapBoxThreshold: int('MAP_BOX_THRESHOLD', 20_000),
     mapTileUrl: text('MAP_TILE_URL'),
