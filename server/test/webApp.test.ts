@@ -110,10 +110,11 @@ test('a build made while the server runs is served at once, with its compressed 
       precompressDir(join(dir, 'dist'));
       return script;
     };
-    for (const [hash, text] of [
+    const builds: [string, string][] = [
       ['a', 'console.log("first build")'],
       ['b', 'console.log("second build")'],
-    ]) {
+    ];
+    for (const [hash, text] of builds) {
       const script = build(hash, text);
       const page = await get(`${server.url}/login`, { 'accept-encoding': 'br' });
       assert.equal(page.headers['cache-control'], 'no-cache', hash);
