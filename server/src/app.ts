@@ -78,7 +78,10 @@ async function removeStaleTokens(database: OpenDatabase): Promise<void> {
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   const { config } = ctx;
   const appKeyHeader = config.appKeyHeader.toLowerCase();
-  const appKeyAccepted = (headers: IncomingHttpHeaders) => !config.requireAppKey || sameText(config.appKeyValue, headers[appKeyHeader]);
+  // The web app this server serves carries no key (anyone could read it there):
+  // its browser marks its calls as same-origin, which no page elsewhere can.
+  const appKeyAccepted = (headers: IncomingHttpHeaders) =>
+    !config.requireAppKey || headers['sec-fetch-site'] === 'same-origin' || sameText(config.appKeyValue, headers[appKeyHeader]);
   // A dev build on another origin may call the API: every answer allows any
   // origin, and the preflight names what the app sends.
   const apiHeaders = { 'access-control-allow-origin': '*' };
