@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { apiHostFor, buildProfile, devApiHost, isReleaseProfile } from './scripts/buildSettings.mjs';
+import { apiHostFor, buildProfile, devApiHost, isReleaseProfile, isWebExport } from './scripts/buildSettings.mjs';
 import { readDevSettings } from './scripts/devSettings.mjs';
 
 // Build settings come from the environment; the development application key
@@ -9,6 +9,12 @@ const env = (name: string, fallback = ''): string => process.env[name] ?? fallba
 const profile = buildProfile();
 // A store build must not carry this checkout's development key: its backend has its own.
 const dev = isReleaseProfile(profile) ? { appKeyHeader: '', appKeyValue: '' } : readDevSettings();
+// The web build is public and served by its backend, which knows its own
+// origin's requests: it carries no key, whichever the environment names.
+const webExport = isWebExport();
+const appKey = webExport
+  ? { header: '', value: '' }
+  : { header: env('APP_KEY_HEADER', dev.appKeyHeader), value: env('APP_KEY_VALUE', dev.appKeyValue) };
 const appId = env('APP_ID', 'com.vazaviz.app');
 const mapsKey = env('GOOGLE_MAPS_ANDROID_API_KEY').trim();
 
@@ -149,8 +155,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     SITE_URL: env('SITE_URL'),
     PUBLIC_URL: publicUrl,
     GOOGLE_KEY: env('GOOGLE_KEY'),
-    APP_KEY_HEADER: env('APP_KEY_HEADER', dev.appKeyHeader),
-    APP_KEY_VALUE: env('APP_KEY_VALUE', dev.appKeyValue),
+    APP_KEY_HEADER: appKey.header,
+    APP_KEY_VALUE: appKey.value,
     RECAPTCHA_SITE_KEY: env('RECAPTCHA_SITE_KEY'),
     RECAPTCHA_BASE_URL: env('RECAPTCHA_BASE_URL'),
     MAP_TILE_URL: env('MAP_TILE_URL'),

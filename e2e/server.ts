@@ -32,7 +32,8 @@ export async function startServer(env: Record<string, string> = {}, given?: { da
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the server stopped at start (code ${child.exitCode})`);
     try {
-      const answer = await fetch(`${url}/api/health`);
+      // As the web app asks: a server that requires the application key answers its own origin.
+      const answer = await fetch(`${url}/api/health`, { headers: { 'sec-fetch-site': 'same-origin' } });
       if (answer.ok) break;
     } catch {
       // not listening yet

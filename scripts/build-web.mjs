@@ -2,6 +2,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { WEB_EXPORT } from './buildSettings.mjs';
 import { readDevSettings } from './devSettings.mjs';
 import { bin, ensureDependencies, root, run, webSourceHash } from './lib.mjs';
 import { precompressDir } from './precompress.mjs';
@@ -16,8 +17,11 @@ export async function buildWeb({ force = false } = {}) {
   const hash = webSourceHash();
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
   console.log('Building the web app...');
-  const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  // --clear: Metro's cache keeps the config a module was built with (the
+  // settings, or a development build's key and address), whatever changed since.
+  const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    // The web app calls its own origin and carries no application key: the config leaves both out.
+    env: { ...process.env, [WEB_EXPORT]: '1', EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (code !== 0) {
     console.error('The web build failed (see the messages above).');

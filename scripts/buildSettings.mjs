@@ -6,6 +6,18 @@ import { networkInterfaces } from 'node:os';
 const RELEASE_PROFILES = new Set(['preview', 'production']);
 const LOOPBACK = /^https?:\/\/(localhost|127\.|\[::1\]|0\.0\.0\.0)/i;
 
+/** Set by the web export: the build served from the backend's own origin. */
+export const WEB_EXPORT = 'VAZAVIZ_WEB_EXPORT';
+
+/**
+ * Whether the config renders the web build. It is served to anyone, from the
+ * backend's own origin: it needs neither this computer's address nor the
+ * development key, and must carry neither.
+ */
+export function isWebExport(env = process.env) {
+  return env[WEB_EXPORT] === '1';
+}
+
 /** The build profile: EAS names it while building; APP_VARIANT names it for local builds. */
 export function buildProfile(env = process.env) {
   return env.EAS_BUILD_PROFILE || env.APP_VARIANT || 'development';
@@ -45,6 +57,6 @@ export function apiHostFor(profile, env = process.env) {
 
 /** Where a development build on a phone finds the backend when API_HOST is not set. */
 export function devApiHost(profile, env = process.env) {
-  if (isReleaseProfile(profile)) return '';
+  if (isReleaseProfile(profile) || isWebExport(env)) return '';
   return `http://${lanAddress()}:${env.PORT || '8080'}`;
 }

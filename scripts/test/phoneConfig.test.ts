@@ -160,6 +160,13 @@ describe('the backend address', () => {
     assert.equal(release.extra.APP_KEY_VALUE, '');
   });
 
+  test("the web build carries neither this computer's address nor an application key, whatever the environment names", () => {
+    const run = expo(['config', '--type', 'public', '--json'], { VAZAVIZ_WEB_EXPORT: '1', APP_KEY_HEADER: 'X-Key', APP_KEY_VALUE: 'a-key-value' });
+    assert.equal(run.status, 0, run.stderr);
+    const { extra } = JSON.parse(run.stdout) as { extra: Record<string, string> };
+    assert.deepEqual([extra.DEV_API_HOST, extra.APP_KEY_HEADER, extra.APP_KEY_VALUE, extra.API_HOST], ['', '', '', '']);
+  });
+
   test('a development build without API_HOST reaches this computer over the network', () => {
     const development = introspect({ API_HOST: undefined });
     assert.equal(development.extra.API_HOST, '');

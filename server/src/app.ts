@@ -11,7 +11,7 @@ import { startSharedState } from './cluster/sharedState';
 import type { ServerConfig } from './config';
 import type { OpenDatabase } from './db/database';
 import { registerAnswerCompression } from './http/answerCompression';
-import { rateLimitKey, refuseUnstorableText } from './http/requestGuards';
+import { proxyTrust, rateLimitKey, refuseUnstorableText } from './http/requestGuards';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { HttpProblem } from './lib/problem';
 import { isEngineUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE_MESSAGE } from './lib/unavailable';
@@ -79,7 +79,10 @@ async function removeStaleTokens(database: OpenDatabase): Promise<void> {
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   const { config } = ctx;
   const appKeyHeader = config.appKeyHeader.toLowerCase();
-  const appKeyAccepted = (headers: IncomingHttpHeaders) => !config.requireAppKey || sameText(config.appKeyValue, headers[appKeyHeader]);
+  // The web app this server serves carries no key (anyone could read it there):
+  // its browser marks its calls as same-origin, which no page elsewhere can.
+  const appKeyAccepted = (headers: IncomingHttpHeaders) =>
+    !config.requireAppKey || headers['sec-fetch-site'] === 'same-origin' || sameText(config.appKeyValue, headers[appKeyHeader]);
   // A dev build on another origin may call the API: every answer allows any
   // origin, and the preflight names what the app sends.
   const apiHeaders = { 'access-control-allow-origin': '*' };
@@ -108,7 +111,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
           },
     bodyLimit: 1024 * 1024,
     // Forwarded headers are anyone's to write unless a proxy of ours sets them.
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
     // While stopping, requests already on an open connection are still served
     // (with "Connection: close"), not refused: the database stays open until they end.
     return503OnClosing: false,

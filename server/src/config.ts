@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 
 // Every server setting, read from the environment it is handed. Reading has
@@ -75,6 +76,10 @@ export interface ServerConfig {
   rateLimitMax: number;
   /** Account mails (verification, reset) and contact messages per address and per account and hour. */
   mailLimitPerHour: number;
+  /** Contact messages per client address and hour. */
+  contactPerClientPerHour: number;
+  /** Contact messages mailed to the operator per hour, from everyone together. */
+  contactPerHour: number;
   /** The web app's tile address template (as built into the app); its origin may be fetched by the web app. */
   mapTileUrl: string;
   /** The challenge page's address the web app frames, when it is not this server's. */
@@ -85,14 +90,46 @@ export interface ServerConfig {
   appOrigins: string[];
   /** Above this many markers the maps ask for boxes and devices for their region, not for the whole list. */
   mapBoxThreshold: number;
-  /** Behind a reverse proxy: take the client address, scheme and host from X-Forwarded-* headers. */
-  trustProxy: boolean;
+  /**
+   * Which proxies may set X-Forwarded-*: how many hops before this server
+   * (0: none), or the proxies' addresses and CIDR ranges.
+   */
+  trustProxy: number | string[];
   /** The phone app's package / bundle id, for the app-link files under /.well-known. */
   appId: string;
   /** Fingerprints of the Android signing certificates; none: no assetlinks.json. */
   androidCertSha256: string[];
   /** Apple developer team; empty: no apple-app-site-association. */
   appleTeamId: string;
+}
+
+// Names proxy-addr knows for whole address ranges.
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(item: string): boolean {
+  const [address = '', bits, ...rest] = item.split('/');
+  if (rest.length > 0) return false;
+  const family = isIP(address);
+  if (family === 0) return PROXY_RANGES.has(item) && bits === undefined;
+  if (bits === undefined) return true;
+  const width = Number(bits);
+  return /^\d+$/.test(bits) && width <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * TRUST_PROXY: a hop count or a list of addresses. Trusting every hop would
+ * let a client's own X-Forwarded-For pick its address, so nothing reads as "all".
+ */
+function proxyTrust(value: string): number | string[] {
+  if (/^\d+$/.test(value)) return Number(value);
+  const items = value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  if (items.length === 0 || !items.every(isProxyAddress)) {
+    throw new Error(`Setting TRUST_PROXY must be a number of proxy hops or a list of proxy addresses, got "${value}"`);
+  }
+  return items;
 }
 
 /**
@@ -137,7 +174,9 @@ export function readConfig(env: Environment, root: string): ServerConfig {
     adminSecret: text('ADMIN_SECRET'),
     rateLimitMax: int('RATE_LIMIT_MAX', 300),
     mailLimitPerHour: int('MAIL_LIMIT_PER_HOUR', 5),
-    trustProxy: flag('TRUST_PROXY', false),
+    contactPerClientPerHour: int('CONTACT_PER_CLIENT_PER_HOUR', 5),
+    contactPerHour: int('CONTACT_PER_HOUR', 100),
+    trustProxy: proxyTrust(text('TRUST_PROXY', '0')),
     mapBoxThreshold: int('MAP_BOX_THRESHOLD', 20_000),
     mapTileUrl: text('MAP_TILE_URL'),
     challengeUrl: text('RECAPTCHA_BASE_URL'),

@@ -254,6 +254,15 @@ describe('the application key', () => {
       // Also once the visitors' list is built and served ahead of routing.
       assert.equal((await fetch(`${strict.url}/api/get-markers`)).status, 401);
       assert.equal((await fetch(`${server.url}/api/get-markers`)).status, 200);
+      // The web app on the server's own origin has no key; its browser says where a call comes from.
+      for (const [site, status] of [
+        ['same-origin', 200],
+        ['same-site', 401],
+        ['cross-site', 401],
+        ['none', 401],
+      ] as const) {
+        assert.equal((await fetch(`${strict.url}/api/get-markers`, { headers: { 'sec-fetch-site': site } })).status, status, site);
+      }
     } finally {
       await strict.close();
     }

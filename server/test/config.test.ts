@@ -46,6 +46,9 @@ describe('reading the settings', () => {
     ['an absolute data folder as given, with the database in it', { DATA_DIR: '/srv/data' }, { dataDir: '/srv/data', databaseUrl: 'sqlite:/srv/data/vazaviz.sqlite' }],
     ['blank values as unset', { PORT: '  ', LOG_LEVEL: '' }, { port: 8080, logLevel: 'warn' }],
     ['the public address from the port, without a trailing slash when given', { PORT: '9000', PUBLIC_URL: 'https://example.org//' }, { port: 9000, publicUrl: 'https://example.org' }],
+    ['no proxy trusted unless named', { TRUST_PROXY: ' ' }, { trustProxy: 0 }],
+    ['a proxy hop count', { TRUST_PROXY: '1' }, { trustProxy: 1 }],
+    ['proxy addresses and ranges', { TRUST_PROXY: '10.0.0.0/8, 127.0.0.1,fd00::/8, loopback' }, { trustProxy: ['10.0.0.0/8', '127.0.0.1', 'fd00::/8', 'loopback'] }],
     ['the application key as handed in', { APP_KEY_HEADER: ' X-Key ', APP_KEY_VALUE: 'value', REQUIRE_APP_KEY: '1' }, { appKeyHeader: 'X-Key', appKeyValue: 'value', requireAppKey: true }],
   ];
   for (const [name, env, expected] of cases) {
@@ -57,6 +60,9 @@ describe('reading the settings', () => {
 
   const refused: [string, Environment, RegExp][] = [
     ['a port that is not a whole number', { PORT: '80.5' }, /PORT must be a whole number/],
+    ['trusting every proxy', { TRUST_PROXY: 'true' }, /TRUST_PROXY must be a number of proxy hops or a list/],
+    ['a proxy range wider than its family', { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    ['a proxy that is not an address', { TRUST_PROXY: '127.0.0.1, proxy.local' }, /TRUST_PROXY/],
     ['a required application key that nobody named', { REQUIRE_APP_KEY: '1', APP_KEY_VALUE: 'value' }, /REQUIRE_APP_KEY needs APP_KEY_HEADER and APP_KEY_VALUE/],
   ];
   for (const [name, env, message] of refused) {

@@ -9,11 +9,13 @@ import { sql } from 'kysely';
 import { type OpenDatabase, openDatabase } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrate';
 import type { Mail, Mailer } from '../src/services/mail';
-import { createQueuedMailer, type QueuedMailer } from '../src/services/mailQueue';
+import { createQueuedMailer, MailAbandoned, type QueueOptions, type QueuedMailer } from '../src/services/mailQueue';
 import { freshDatabaseUrl } from './helpers';
 
 // The mail queue replicas share on Postgres: a sender's failure or death
-// leaves the mail queued, and two workers never send the same mail twice.
+// leaves the mail queued, two workers never send the same mail twice, no row
+// stays locked while a mail is on its way, and a mail that keeps failing is
+// given up in the end.
 
 const postgres = process.env.TEST_DATABASE === 'postgres' && Boolean(process.env.TEST_DATABASE_URL);
 
@@ -41,8 +43,8 @@ describe('mail queue', { skip: postgres ? false : 'runs in the Postgres pass (se
     opened.push(next);
     return next;
   };
-  const queued = (db: OpenDatabase, transport: Mailer) => {
-    const mailer = createQueuedMailer(db.db, transport, () => undefined);
+  const queued = (db: OpenDatabase, transport: Mailer, options: QueueOptions = {}, onError: (error: unknown) => void = () => undefined) => {
+    const mailer = createQueuedMailer(db.db, transport, onError, options);
     mailers.push(mailer);
     return mailer;
   };
@@ -107,7 +109,7 @@ describe('mail queue', { skip: postgres ? false : 'runs in the Postgres pass (se
     await until(async () => (await waiting()) === 0, 2000);
   });
 
-  test('a worker whose connection dies while sending leaves the mail to another worker', async () => {
+  test('a worker that dies while sending leaves the mail to another once its claim expires', async () => {
     let taken = () => undefined as void;
     const held = new Promise<void>((resolve) => (taken = resolve));
     // Its send never ends, so it is not waited for when the tests stop.
@@ -116,19 +118,72 @@ describe('mail queue', { skip: postgres ? false : 'runs in the Postgres pass (se
         taken();
         await new Promise(() => undefined);
       },
-    }, () => undefined);
+    }, () => undefined, { claimMs: 600 });
     await database.db
       .insertInto('mail_queue')
       .values({ mail: JSON.stringify(mail(200)), run_at: Date.now(), created_at: Date.now() })
       .execute();
     await held;
-    // The sender's transaction is open while it sends: end its session as a crash would.
-    await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity
-      WHERE datname = current_database() AND application_name = 'dying'`.execute(database.db);
     void dying.stop();
     const sent: string[] = [];
     queued(open(), { send: async (m) => void sent.push(m.subject) });
+    await sleep(300);
+    assert.equal(sent.length, 0, 'the claim still holds');
     await until(() => sent.includes('Mail 200'));
     await until(async () => (await waiting()) === 0);
+  });
+
+  test('no row is locked and no transaction is open while a mail is sent', async () => {
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let taken = () => undefined as void;
+    const held = new Promise<void>((resolve) => (taken = resolve));
+    const mailer = queued(open('sender'), {
+      async send() {
+        taken();
+        await gate;
+      },
+    });
+    await mailer.send(mail(300));
+    await held;
+    try {
+      const locked = await database.db.transaction().execute(async (trx) => {
+        const rows = await sql<{ id: number }>`SELECT id FROM mail_queue WHERE mail LIKE '%Mail 300%' FOR UPDATE NOWAIT`.execute(trx);
+        return rows.rows.length;
+      });
+      assert.equal(locked, 1);
+      const open = await sql<{ state: string }>`SELECT state FROM pg_stat_activity
+        WHERE datname = current_database() AND application_name = 'sender' AND state LIKE 'idle in transaction%'`.execute(database.db);
+      assert.deepEqual(open.rows, []);
+    } finally {
+      release();
+    }
+    await until(async () => (await waiting()) === 0);
+  });
+
+  test('a mail that keeps failing is given up after its attempts, with a log line', async () => {
+    const tries: string[] = [];
+    const logged: unknown[] = [];
+    queued(
+      open(),
+      {
+        async send(m) {
+          tries.push(m.subject);
+          throw new Error('mailbox refused');
+        },
+      },
+      { maxAttempts: 3, retryMs: 20 },
+      (error) => logged.push(error),
+    );
+    await database.db
+      .insertInto('mail_queue')
+      .values({ mail: JSON.stringify(mail(400)), run_at: Date.now(), created_at: Date.now() })
+      .execute();
+    await until(async () => (await waiting()) === 0);
+    await sleep(700);
+    assert.deepEqual(tries, ['Mail 400', 'Mail 400', 'Mail 400']);
+    const abandoned = logged.filter((error) => error instanceof MailAbandoned);
+    assert.equal(abandoned.length, 1);
+    assert.match(String((abandoned[0] as Error).message), /after 3 failed attempts/);
   });
 });

@@ -109,3 +109,41 @@ describe('the rate-limit key', () => {
     assert.equal(rateLimitKey(gone as FastifyRequest), 'no-address');
   });
 });
+
+describe('the client address behind a proxy', () => {
+  const LIMIT = 6;
+  // As the proxy forwards it: whatever the client wrote, then the address the proxy saw.
+  const login = (server: TestServer, forwardedFor: string) =>
+    fetch(`${server.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { ...appHeaders(server.config), 'x-forwarded-for': forwardedFor },
+      body: form([
+        ['email', 'nobody@example.com'],
+        ['password', 'wrong-password'],
+      ]),
+    }).then((answer) => answer.status);
+
+  // The setting, and whether the proxy's own entry (not the socket) is the client.
+  const settings: [string, boolean][] = [
+    ['1', true],
+    ['127.0.0.1', true],
+    ['0', false],
+  ];
+  for (const [setting, forwardedCounts] of settings) {
+    test(`TRUST_PROXY=${setting}: made-up forwarded addresses do not escape the login limit`, async () => {
+      const server = await startTestServer({ TRUST_PROXY: setting, RATE_LIMIT_MAX: String(LIMIT) });
+      try {
+        const statuses: number[] = [];
+        for (let i = 0; i < 20; i += 1) statuses.push(await login(server, `198.51.100.${i + 1}, 203.0.113.7`));
+        assert.deepEqual(
+          statuses.map((status) => status === 429),
+          statuses.map((_status, i) => i >= LIMIT),
+        );
+        // Another client behind the same proxy has a budget of its own only when the proxy is trusted.
+        assert.equal((await login(server, '203.0.113.8')) === 429, !forwardedCounts);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { escapeHtml } from '../src/http/pages';
+import { withPreview } from '../src/routes/sharePages';
 import { startTestServer, type TestServer } from './helpers';
 
 const INDEX = '<!DOCTYPE html><html lang="en"><head><title>Vazaviz</title></head><body><div id="root"></div></body></html>';
@@ -98,6 +100,23 @@ describe('shared item links', () => {
       assert.equal((await fetch(`${server.url}${path}`)).status, 404, path);
     }
   });
+});
+
+describe('a preview built from user text', () => {
+  // Every pattern a replacement string knows, in every field the page takes from the item.
+  for (const pattern of ['$&', '$`', "$'", '$$', '$1', '$<name>']) {
+    test(`keeps ${pattern} as typed`, () => {
+      const text = `Tower ${pattern} view`;
+      const html = withPreview(INDEX, { title: text, description: text, picture: `https://guide.example/${pattern}.jpg`, url: `https://guide.example/x?${pattern}` });
+      const escaped = escapeHtml(text);
+      assert.ok(html.includes(`<title>${escaped} · Vazaviz</title>`), html);
+      assert.equal(metaOf(html, 'og:title'), escaped);
+      assert.equal(metaOf(html, 'og:description'), escaped);
+      assert.equal(metaOf(html, 'og:image'), escapeHtml(`https://guide.example/${pattern}.jpg`));
+      assert.equal(html.match(/<head>/g)?.length, 1);
+      assert.ok(html.endsWith('</head><body><div id="root"></div></body></html>'));
+    });
+  }
 });
 
 describe('app-link files from the settings', () => {

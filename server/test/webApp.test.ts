@@ -87,13 +87,49 @@ describe('the web build', () => {
     }
   });
 
-  test('the API and uploads keep their 404 answers', async () => {
-    for (const path of ['/api/nothing-here', '/uploads/nothing.png']) {
+  test('the API, uploads and missing build files keep their 404 answers', async () => {
+    for (const path of ['/api/nothing-here', '/uploads/nothing.png', '/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js']) {
       const answer = await get(`${server.url}${path}`);
       assert.equal(answer.status, 404, path);
       assert.match(answer.body.toString(), /Not found/, path);
     }
   });
+});
+
+test('a build made while the server runs is served at once, with its compressed copies and cache policy', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vazaviz-web-'));
+  const server = await startTestServer({ WEB_DIR: join(dir, 'dist') });
+  try {
+    // Started before the first build: no page yet.
+    assert.equal((await get(`${server.url}/`)).status, 404);
+    const build = (hash: string, text: string) => {
+      const script = `/_expo/static/js/web/index-${hash.repeat(32)}.js`;
+      mkdirSync(join(dir, 'dist/_expo/static/js/web'), { recursive: true });
+      writeFileSync(join(dir, 'dist', script), `${text}\n`.repeat(200));
+      writeFileSync(join(dir, 'dist/index.html'), INDEX.replace(SCRIPT_PATH, script));
+      precompressDir(join(dir, 'dist'));
+      return script;
+    };
+    const builds: [string, string][] = [
+      ['a', 'console.log("first build")'],
+      ['b', 'console.log("second build")'],
+    ];
+    for (const [hash, text] of builds) {
+      const script = build(hash, text);
+      const page = await get(`${server.url}/login`, { 'accept-encoding': 'br' });
+      assert.equal(page.headers['cache-control'], 'no-cache', hash);
+      assert.ok(decode(page).includes(script), hash);
+      const code = await get(`${server.url}${script}`, { 'accept-encoding': 'gzip' });
+      assert.equal(code.status, 200, hash);
+      assert.match(String(code.headers['content-type']), /javascript/, hash);
+      assert.equal(code.headers['content-encoding'], 'gzip', hash);
+      assert.equal(code.headers['cache-control'], 'public, max-age=31536000, immutable', hash);
+      assert.ok(decode(code).startsWith(text), hash);
+    }
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('cache policy by file name', () => {

@@ -40,12 +40,26 @@ export interface ApiResponse<T> {
 export class HttpError extends Error {
   readonly status: number | null;
   readonly path: string;
+  /** The refused answer's own `message`, when it had one. */
+  readonly answerMessage: string | null;
 
-  constructor(message: string, status: number | null, path: string) {
+  constructor(message: string, status: number | null, path: string, answerMessage: string | null = null) {
     super(message);
     this.name = 'HttpError';
     this.status = status;
     this.path = path;
+    this.answerMessage = answerMessage;
+  }
+}
+
+/** The `message` of a refused answer's JSON body; null for any other body. */
+async function messageIn(response: Response): Promise<string | null> {
+  try {
+    const body: unknown = JSON.parse(await response.text());
+    const message = (body as { message?: unknown } | null)?.message;
+    return typeof message === 'string' ? message : null;
+  } catch {
+    return null;
   }
 }
 
@@ -103,7 +117,7 @@ async function send<T>(spec: RequestSpec<T>): Promise<ApiResponse<T>> {
     throw new HttpError(message === 'Failed to fetch' ? 'Network Error' : message, null, spec.path);
   }
   if (response.status < 200 || response.status > 299) {
-    throw new HttpError(statusMessage(response.status), response.status, spec.path);
+    throw new HttpError(statusMessage(response.status), response.status, spec.path, await messageIn(response));
   }
   const text = await response.text();
   let data: unknown;

@@ -5,6 +5,7 @@ import createSagaMiddleware from 'redux-saga';
 import { type PendingRevocations, pendingRevocations, tokenStore } from '#/platform/secureToken';
 import { contentStorage, storage } from '#/platform/storage';
 
+import { accountScoped } from './accountScope';
 import { alertsReducer } from './alerts/reducer';
 import { couponsReducer } from './coupons/reducer';
 import { discoversReducer } from './discovers/reducer';
@@ -14,14 +15,16 @@ import { markersReducer } from './markers/reducer';
 import { migrateRestored, PERSIST_KEY, PERSIST_VERSION, type PersistDevices, tokenSafePersistence } from './persistence';
 import { sessionReducer } from './session/reducer';
 
-export const rootReducer = combineReducers({
-  markers: markersReducer,
-  discovers: discoversReducer,
-  explorations: explorationsReducer,
-  cupons: couponsReducer,
-  session: sessionReducer,
-  alerts: alertsReducer,
-});
+export const rootReducer = accountScoped(
+  combineReducers({
+    markers: markersReducer,
+    discovers: discoversReducer,
+    explorations: explorationsReducer,
+    cupons: couponsReducer,
+    session: sessionReducer,
+    alerts: alertsReducer,
+  }),
+);
 
 export type RootState = ReturnType<typeof rootReducer>;
 

@@ -169,6 +169,8 @@ export const en = {
     NOT_INTERNET: 'You need Internet Access',
     NOT_FOUND_ERROR: 'Unknow error, please contact us',
     NOT_VERIFIED: 'Confirm your e-mail address first: open the link we mailed you',
+    EMAIL_INVALID: 'Write one e-mail address only, such as ana@mail.com',
+    TOO_MANY_MESSAGES: 'Too many messages for now; please try again later',
   },
   successMessage: {
     MARKER_ADDED: 'Thank! We are evaluating your marker, soon the community will see it',

@@ -170,6 +170,8 @@ export const es: Strings = {
   },
   errorMessage: {
     NOT_VERIFIED: 'Primero confirma tu correo: abre el enlace que te enviamos',
+    EMAIL_INVALID: 'Escribe una sola dirección de correo, como ana@correo.com',
+    TOO_MANY_MESSAGES: 'Demasiados mensajes por ahora; inténtalo más tarde',
     NOT_INTERNET: 'Necesitas  acceso a internet',
     NOT_FOUND_ERROR: 'Error desconocido, por favor contáctenos',
   },

@@ -21,15 +21,15 @@ const PREFIX = 'mail-budget:';
 
 export function createRedisMailBudget(redis: Redis, perHour: number, windowMs = MAIL_BUDGET_WINDOW_MS): MailBudget {
   return {
-    async take(key) {
+    async take(key, limit = perHour) {
       const now = Date.now();
       // A member of its own per mail: two sends in the same millisecond both count.
-      const taken = await redis.eval(TAKE, 1, PREFIX + key, now, windowMs, perHour, `${now}-${randomBytes(4).toString('hex')}`);
+      const taken = await redis.eval(TAKE, 1, PREFIX + key, now, windowMs, limit, `${now}-${randomBytes(4).toString('hex')}`);
       return taken === 1;
     },
-    async allows(key) {
+    async allows(key, limit = perHour) {
       const count = await redis.zcount(PREFIX + key, `(${Date.now() - windowMs}`, '+inf');
-      return count < perHour;
+      return count < limit;
     },
   };
 }

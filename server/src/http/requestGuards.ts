@@ -24,6 +24,17 @@ export function refuseUnstorableText(request: FastifyRequest, reply: FastifyRepl
 }
 
 /**
+ * Fastify's `trustProxy` for the setting: a hop count trusts that many
+ * proxies nearest to this server (Fastify itself reads a bare number as
+ * none), so the client's address is the one the outermost of them saw.
+ */
+export function proxyTrust(setting: number | string[]): false | string[] | ((address: string, hop: number) => boolean) {
+  if (Array.isArray(setting)) return setting;
+  if (setting === 0) return false;
+  return (_address, hop) => hop < setting;
+}
+
+/**
  * The rate limits' client key: the address, with IPv6 counted per /64 since
  * one subscriber usually holds a whole one. A connection closed before the
  * limit runs has no address any more; it shares one key instead of failing.

@@ -74,7 +74,8 @@ export function previewTags(preview: Preview): string {
 
 /** The page with the item's tags, and its title, in its head. */
 export function withPreview(html: string, preview: Preview): string {
-  const titled = html.replace(/<title>[\s\S]*?<\/title>/i, `<title>${escapeHtml(`${preview.title} · Vazaviz`)}</title>`);
+  // Replacements by function: a replacement string would read "$&" and its kin in a title as patterns.
+  const titled = html.replace(/<title>[\s\S]*?<\/title>/i, () => `<title>${escapeHtml(`${preview.title} · Vazaviz`)}</title>`);
   return titled.replace(/<\/head>/i, () => `${previewTags(preview)}</head>`);
 }
 

@@ -1,20 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 
-import { users as operations } from '#/api/contract';
+import { CONTACT_REFUSAL, users as operations } from '#/api/contract';
 
 import { insertCommunityMarker, insertContactMessage } from '../db/content';
 import * as users from '../db/users';
 import { parse, readForm } from '../http/form';
 import { origin } from '../http/origin';
+import { rateLimitKey } from '../http/requestGuards';
 import { HttpProblem } from '../lib/problem';
 import { mailAllowed, sendVerificationMail } from '../services/accountMail';
 import { requireCaller } from '../services/callers';
 import type { Services } from '../services/context';
+import { mailboxKey } from '../services/mailBudget';
 import { mailLine } from '../services/mailText';
 import { markerColumns } from '../services/markerColumns';
 import { userFields } from '../services/records';
 import { revokeAll } from '../services/tokens';
 import { picture } from '../services/uploads';
+
+/**
+ * One more contact mail to the operator: within the client's hourly budget,
+ * the sender mailbox's, and everyone's together. Taken in that order and
+ * only while the earlier ones allow it, so a refused client cannot spend the
+ * shared budget.
+ */
+async function takeContactBudget(services: Services, client: string, sender: string): Promise<boolean> {
+  const { mailBudget, config } = services;
+  return (
+    (await mailBudget.take(`contact-client:${client}`, config.contactPerClientPerHour)) &&
+    (await mailBudget.take(`contact:${mailboxKey(sender)}`)) &&
+    (await mailBudget.take('contact-all', config.contactPerHour))
+  );
+}
 
 export function registerUserRoutes(app: FastifyInstance, services: Services): void {
   // A deletion is never a GET: a link, a prefetch or a crawler must not be able to trigger it.
@@ -110,7 +127,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     { config: { rateLimit: { max: services.config.rateLimitMax, timeWindow: '1 minute' } } },
     async (request) => {
       const form = parse(operations.sendContact.form, (await readForm(request)).fields, 422);
-      if (!(await services.mailBudget.take(`contact:${form.email}`))) throw new HttpProblem(429, 'Too many messages; try again later');
+      if (!(await takeContactBudget(services, rateLimitKey(request), form.email))) throw new HttpProblem(429, CONTACT_REFUSAL);
       await insertContactMessage(services.db, form);
       void services.mailer
         .send({

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { User } from '../db/users';
 import type { Services } from './context';
+import { mailboxKey } from './mailBudget';
 import { greetingName } from './mailText';
 import { mailTexts } from './mailTexts';
 import { issueToken, TOKEN_LIFETIMES } from './tokens';
@@ -14,7 +15,7 @@ const LINK_HEADER = 'X-Vazaviz-Link';
 
 type Texts = ReturnType<typeof mailTexts>;
 
-const budgetKeys = (user: Pick<User, 'id' | 'email'>) => [`address:${user.email}`, `account:${user.id}`];
+const budgetKeys = (user: Pick<User, 'id' | 'email'>) => [`address:${mailboxKey(user.email)}`, `account:${user.id}`];
 
 /** Whether one more mail to this user would stay within the hourly budget of the address and of the account. */
 export async function mailAllowed(services: Services, user: Pick<User, 'id' | 'email'>): Promise<boolean> {

@@ -6,8 +6,28 @@ import { calculate_age, parseBirthDate } from '../age';
 // service validates with the schemas built on them.
 
 const EMAIL_SHAPE = /\S+@\S+\.\S+/;
-/** One address and nothing else, as the service stores and mails it. */
-const WHOLE_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// One plain mailbox and nothing else: dot-separated atoms, an at sign, a
+// domain of two labels or more. No display name, list, quotes, comments,
+// angle brackets or blanks, so the mailbox a mail goes to is the one checked;
+// no "%" or "!" either, which some relays still read as a route onward.
+// Letters beyond ASCII: the Latin ones (é, ñ, ü), never marks, blanks or
+// direction overrides.
+const LETTER = 'A-Za-z0-9\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u024F';
+const ATOM = `[${LETTER}#$&'*+/=?^_\`{|}~-]+`;
+const LABEL = `[${LETTER}](?:[${LETTER}-]{0,61}[${LETTER}])?`;
+const MAILBOX = new RegExp(`^${ATOM}(?:\\.${ATOM})*@${LABEL}(?:\\.${LABEL})+$`);
+const MAX_LOCAL_PART = 64;
+
+/** The service's refusal of an address, after the field's name and a colon in a 422's message. */
+export const EMAIL_REFUSAL = 'the e-mail address is not valid';
+
+/** The service's 429 when a contact budget is spent. */
+export const CONTACT_REFUSAL = 'Too many messages; try again later';
+
+/** True when the value is a single plain mailbox, as the service accepts it. */
+export function isMailbox(text: string): boolean {
+  return MAILBOX.test(text) && text.indexOf('@') <= MAX_LOCAL_PART;
+}
 
 export const MIN_TEXT = 3;
 export const MIN_PASSWORD = 6;
@@ -61,8 +81,8 @@ export function isRecordId(id: unknown): id is number | string {
 export const emailAddress = z
   .string()
   .trim()
-  .max(254, 'the e-mail address is too long')
-  .refine((text) => WHOLE_ADDRESS.test(text) && validateEmail(text), 'the e-mail address is not valid')
+  .max(254, EMAIL_REFUSAL)
+  .refine(isMailbox, EMAIL_REFUSAL)
   .transform((text) => text.toLowerCase());
 
 export const password = z.string().min(MIN_PASSWORD, `the password needs at least ${MIN_PASSWORD} characters`).max(200, 'the password is too long');

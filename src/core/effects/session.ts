@@ -5,6 +5,7 @@ import { messageOf } from '#/api/errorMessage';
 import { type ApiResponse, HttpError } from '#/api/http';
 import type { UserRecord } from '#/api/records';
 import * as S from '#/core/session/actions';
+import { refusalOf } from '#/core/requests/refusals';
 import { settle } from '#/core/session/outcomes';
 import { getToken, type SessionState } from '#/core/session/reducer';
 import type { PendingRevocations } from '#/platform/secureToken';
@@ -67,7 +68,11 @@ export function* signUpUser({ payload }: Request<typeof R.setSignUp>) {
   const { email, password, password_confirmation, username, date_birth, name, challengeToken } = payload;
   yield* session(
     OFFLINE,
-    () => api.signUp(email, password, password_confirmation, username, date_birth, name, challengeToken),
+    // A refused address is stored as its code, which the form words beside the field.
+    () =>
+      api.signUp(email, password, password_confirmation, username, date_birth, name, challengeToken).catch((error: unknown) => {
+        throw new Error(refusalOf(error) ?? messageOf(error));
+      }),
     (answer: ApiResponse<UserRecord>) => {
       if (answer.status !== 201) return S.setError('Try with another Username');
       const user = record(answer.data);

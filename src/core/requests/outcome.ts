@@ -1,10 +1,12 @@
 import { HttpError } from '#/api/http';
 
+import { type Refusal, refusalOf } from './refusals';
+
 // What a request made for a view hands back. Views never see a thrown error:
 // every failure arrives as a reason the screen can show.
 
-/** 'missing': the service knows no such record (404). */
-export type Failure = 'missing' | 'failed';
+/** 'missing': the service knows no such record (404); a refusal the app words itself. */
+export type Failure = 'missing' | 'failed' | Refusal;
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; reason: Failure };
 
@@ -17,7 +19,7 @@ export async function attempt<A, T>(request: () => Promise<A>, read: (answer: A)
   try {
     answer = await request();
   } catch (error) {
-    return failed(error instanceof HttpError && error.status === 404 ? 'missing' : 'failed');
+    return failed(error instanceof HttpError && error.status === 404 ? 'missing' : (refusalOf(error) ?? 'failed'));
   }
   try {
     return read(answer);

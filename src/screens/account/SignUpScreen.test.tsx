@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { EMAIL_REFUSAL } from '#/api/contract';
 import { SIGN_UP } from '#/core/session/requests';
-import { fakeBackend, unanswered } from '#/test/fakeBackend';
+import { fakeBackend, reply, unanswered } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { recordActions } from './recordActions';
@@ -163,4 +164,26 @@ test.each([
     store.dispatch({ type: 'error_session', payload: text });
   });
   expect(screen.queryByText(` ${text}`) !== null).toBe(shown);
+});
+
+describe('an address the service refuses', () => {
+  // The form's own check is loose; the service's 422 is worded beside the field in the form's language.
+  test.each([
+    ['en', `email: ${EMAIL_REFUSAL}`, 'Write one e-mail address only, such as ana@mail.com'],
+    ['es', `email: ${EMAIL_REFUSAL}`, 'Escribe una sola dirección de correo, como ana@correo.com'],
+    ['en', 'password: the password needs at least 6 characters', null],
+  ] as const)('%s, answered %p: %p beside the address', async (language, refusal, shown) => {
+    fakeBackend(() => reply(422, { message: refusal }));
+    await renderSignUp({ language, state: { session: { language_spanish: language === 'es' } } });
+    await fill(yearsAgo(30));
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+    jest.useFakeTimers();
+    await message('answer-token');
+    await act(async () => {
+      jest.advanceTimersByTime(CHALLENGE_DELAY_MS);
+    });
+    jest.useRealTimers();
+    const lines = (await screen.findAllByTestId('error-line')).map((line) => String(line.props.children));
+    expect(lines).toEqual([shown === null ? ' Request failed with status code 422' : ` ${shown}`]);
+  });
 });

@@ -6,6 +6,7 @@ import { RECAPTCHA_BASE_URL, RECAPTCHA_SITE_KEY, siteUrl } from '#/api/settings'
 import { useAppNavigation } from '#/navigation/routes';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
+import { EMAIL_INVALID } from '#/core/requests/refusals';
 import { setSignUp } from '#/core/session/requests';
 import { useStrings } from '#/i18n';
 import { Challenge, type ChallengeHandle } from '#/platform/challenge';
@@ -33,6 +34,7 @@ export function SignUpScreen() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const { isLoading, isError, message } = useAppSelector((s) => s.session);
+  const emailRefused = isError && message === EMAIL_INVALID;
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -88,12 +90,13 @@ export function SignUpScreen() {
       whiteCard
       after={<NoticeDialog visible={showModal} onClose={() => setShowModal(false)} messageKey={desc} />}
     >
-      {isError && message !== 'Wrong credentials' && <ErrorLine message={message} />}
+      {isError && message !== 'Wrong credentials' && !emailRefused && <ErrorLine message={message} />}
       {isLoading ? (
         <AuthSpinner testID="signup-loading" />
       ) : (
         <>
           <FormInput testID="signup-email" placeholder={t.register.email} keyboardType="email-address" value={email} onChangeText={setEmail} />
+          {emailRefused && <ErrorLine message={t.errorMessage.EMAIL_INVALID} />}
           <FormInput testID="signup-password" placeholder={t.register.password} secureTextEntry value={password} onChangeText={setPassword} />
           <FormInput
             testID="signup-confirm"

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
+import { CONTACT_REFUSAL, EMAIL_REFUSAL } from '#/api/contract';
 import { deferred, fakeBackend, reply } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
@@ -129,6 +130,26 @@ describe('ContactScreen', () => {
     await fireEvent.press(screen.getByTestId('contact-send'));
     expect(await screen.findByText(' Sent Message ')).toBeTruthy();
     expect(alert).toHaveBeenCalledWith('Error');
+    expect(screen.getByTestId('contact-message').props.value).toBe('Hello there');
+  });
+
+  // The service's refusals the form words itself, in the form's language; others stay a plain "Error".
+  it.each([
+    ['en', 422, `email: ${EMAIL_REFUSAL}`, 'Write one e-mail address only, such as ana@mail.com', null],
+    ['es', 422, `email: ${EMAIL_REFUSAL}`, 'Escribe una sola dirección de correo, como ana@correo.com', null],
+    ['en', 429, CONTACT_REFUSAL, null, 'Too many messages for now; please try again later'],
+    ['es', 429, CONTACT_REFUSAL, null, 'Demasiados mensajes por ahora; inténtalo más tarde'],
+    ['en', 422, 'name: the name needs at least 3 characters', null, 'Error'],
+    ['en', 429, 'Rate limit exceeded, retry in 1 minute', null, 'Error'],
+  ] as const)('%s, answered %s %p: beside the address %p, alert %p', async (language, status, refusal, beside, alerted) => {
+    fakeBackend(() => reply(status, { message: refusal }));
+    await renderScreen(ContactScreen, { routeName: 'Contact', language, state: { session: { language_spanish: language === 'es' } } });
+    await fill('Ana', 'x<ana@example.com>', 'Hello there');
+    await fireEvent.press(screen.getByTestId('contact-send'));
+    await screen.findByText(language === 'es' ? ' Enviar Mensaje ' : ' Sent Message ');
+    expect(screen.queryByTestId('contact-email-error')?.props.children ?? null).toBe(beside);
+    expect(isRed(language === 'es' ? 'Correo Electrónico *' : 'Email *')).toBe(beside !== null);
+    expect(alert.mock.calls.map(([text]) => text as unknown)).toEqual(alerted === null ? [] : [alerted]);
     expect(screen.getByTestId('contact-message').props.value).toBe('Hello there');
   });
 

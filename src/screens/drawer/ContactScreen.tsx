@@ -17,6 +17,7 @@ import { validateEmail, validateString } from '#/api/contract';
 import { CONTACT_EMAIL } from '#/api/settings';
 import { MenuButton } from '#/components/MenuButton';
 import { sendContactMessage } from '#/core/requests/contact';
+import { EMAIL_INVALID, TOO_MANY_MESSAGES } from '#/core/requests/refusals';
 import { useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { ALERT_RED, INK_DEEP, PRIMARY, SECONDARY, SHADOW } from '#/theme/palette';
@@ -39,6 +40,8 @@ export function ContactScreen() {
   const [email, setEmail] = useState('');
   const [message, setMessage] = useState('');
   const [errors, setErrors] = useState(NO_ERRORS);
+  // The service's own refusal of the address, which the form's loose check let through.
+  const [emailRefused, setEmailRefused] = useState(false);
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   // A second press while a send is under way must not send again.
@@ -59,6 +62,7 @@ export function ContactScreen() {
     if (inFlight.current) return;
     const found = { name: !validateString(name), email: !validateEmail(email), message: !validateString(message) };
     setErrors(found);
+    setEmailRefused(false);
     if (found.name || found.email || found.message) return;
 
     inFlight.current = true;
@@ -68,7 +72,12 @@ export function ContactScreen() {
     if (!shown.current) return;
     setSending(false);
     if (!answer.ok) {
-      showAlert('Error');
+      if (answer.reason === EMAIL_INVALID) {
+        setErrors({ ...NO_ERRORS, email: true });
+        setEmailRefused(true);
+      } else {
+        showAlert(answer.reason === TOO_MANY_MESSAGES ? strings.errorMessage.TOO_MANY_MESSAGES : 'Error');
+      }
       return;
     }
     setSent(true);
@@ -117,6 +126,11 @@ export function ContactScreen() {
               testID="contact-email"
             />
             {label('email', strings.contact.email)}
+            {emailRefused && (
+              <Text style={[styles.label, styles.labelError]} accessibilityRole="alert" testID="contact-email-error">
+                {strings.errorMessage.EMAIL_INVALID}
+              </Text>
+            )}
             <TextInput
               value={message}
               onChangeText={setMessage}
