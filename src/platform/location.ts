@@ -1,8 +1,8 @@
 import * as Location from 'expo-location';
 
-import type { BackgroundAccess, BackgroundUpdateOptions, Position } from './locationTypes';
+import { type BackgroundAccess, type BackgroundUpdateOptions, type Position, POSITION_WAIT_MS, type PositionResult } from './locationTypes';
 
-export type { BackgroundAccess, BackgroundUpdateOptions, Position } from './locationTypes';
+export type { BackgroundAccess, BackgroundUpdateOptions, Position, PositionProblem, PositionResult } from './locationTypes';
 
 export async function requestForegroundPermission(): Promise<boolean> {
   const { granted } = await Location.requestForegroundPermissionsAsync();
@@ -28,6 +28,30 @@ export async function requestBackgroundPermission(): Promise<boolean> {
 export async function getLastKnownPosition(): Promise<Position | null> {
   const last = await Location.getLastKnownPositionAsync();
   return last ? { latitude: last.coords.latitude, longitude: last.coords.longitude } : null;
+}
+
+/**
+ * The device's position for a screen that shows it, or why there is none: the
+ * last known fix when there is one, else a fresh fix within POSITION_WAIT_MS.
+ */
+export async function findPosition(waitMs: number = POSITION_WAIT_MS): Promise<PositionResult> {
+  if (!(await requestForegroundPermission())) return { problem: 'denied' };
+  if (!(await Location.hasServicesEnabledAsync())) return { problem: 'off' };
+  const last = await getLastKnownPosition();
+  if (last) return { position: last };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), waitMs);
+  });
+  try {
+    const fix = await Promise.race([Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }), late]);
+    return fix ? { position: { latitude: fix.coords.latitude, longitude: fix.coords.longitude } } : { problem: 'timeout' };
+  } catch {
+    // The system gives up on its own when it cannot locate at all.
+    return { problem: 'off' };
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Positions go to the task defined under `taskName` until stopped or the system ends them. */
