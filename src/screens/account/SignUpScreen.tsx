@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RECAPTCHA_BASE_URL, RECAPTCHA_SITE_KEY, siteUrl } from '#/api/settings';
 import { useAppNavigation } from '#/navigation/routes';
+import { FieldMessage } from '#/components/FieldMessage';
 import { NoticeDialog } from '#/components/NoticeDialog';
+import { useFieldChecks } from '#/components/useFieldChecks';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { setSignUp } from '#/core/session/requests';
 import { useStrings } from '#/i18n';
@@ -21,7 +23,8 @@ import { FormInput } from './FormInput';
 import { MaskedDateInput } from './MaskedDateInput';
 import { authStyles } from './authStyles';
 import { backToLogin } from './backToLogin';
-import { canSignUp, checkSignUpBirthDate } from './rules';
+import { canSignUp, checkSignUpBirthDate, signUpProblems } from './rules';
+import { useStatusColors } from './statusColors';
 
 /** Pause between the challenge's answer and the sign-up, so the user sees the tick. */
 export const CHALLENGE_DELAY_MS = 1500;
@@ -81,6 +84,15 @@ export function SignUpScreen() {
   };
 
   const enabled = canSignUp({ email, password, password_confirm, date_birth, terms });
+  // LOG UP stays disabled until the form is complete; these say why, field by field, once the user leaves one.
+  const problems = signUpProblems({ email, password, password_confirm, date_birth, terms });
+  const checks = useFieldChecks(problems);
+  const { error: red } = useStatusColors();
+  const says = (field: keyof typeof problems) => {
+    const problem = checks.shown(field);
+    return problem ? t.fieldErrors[problem] : null;
+  };
+  const onlyTermsLeft = !terms && Object.entries(problems).every(([field, problem]) => field === 'terms' || problem === null);
 
   return (
     <AuthScreen
@@ -93,15 +105,38 @@ export function SignUpScreen() {
         <AuthSpinner testID="signup-loading" />
       ) : (
         <>
-          <FormInput testID="signup-email" placeholder={t.register.email} keyboardType="email-address" value={email} onChangeText={setEmail} />
-          <FormInput testID="signup-password" placeholder={t.register.password} secureTextEntry value={password} onChangeText={setPassword} />
+          <View>
+            <FormInput
+              testID="signup-email"
+              placeholder={t.register.email}
+              keyboardType="email-address"
+              value={email}
+              onChangeText={setEmail}
+              onBlur={checks.blur('email')}
+              invalid={says('email') !== null}
+            />
+            <FieldMessage text={says('email')} color={red} testID="signup-email-problem" />
+          </View>
+          <FormInput
+            testID="signup-password"
+            placeholder={t.register.password}
+            secureTextEntry
+            value={password}
+            onChangeText={setPassword}
+            onBlur={checks.blur('password')}
+            invalid={says('password') !== null}
+          />
+          <FieldMessage text={says('password')} color={red} testID="signup-password-problem" />
           <FormInput
             testID="signup-confirm"
             placeholder={t.register.confirm}
             secureTextEntry
             value={password_confirm}
             onChangeText={setPasswordConfirm}
+            onBlur={checks.blur('password_confirm')}
+            invalid={says('password_confirm') !== null}
           />
+          <FieldMessage text={says('password_confirm')} color={red} testID="signup-confirm-problem" />
           <View style={authStyles.row}>
             <FormInput testID="signup-username" style={authStyles.half} placeholder={t.register.username} value={username} onChangeText={setUsername} />
             <FormInput
@@ -120,11 +155,15 @@ export function SignUpScreen() {
             accessibilityLabel={t.register.date}
             value={date_birth}
             onChangeText={setDateBirth}
+            onBlur={checks.blur('date_birth')}
+            invalid={says('date_birth') !== null}
           />
+          <FieldMessage text={says('date_birth')} color={red} testID="signup-date-problem" />
         </>
       )}
       <Challenge ref={challenge} siteKey={RECAPTCHA_SITE_KEY} baseUrl={RECAPTCHA_BASE_URL} lang="en" onMessage={onChallenge} />
       <FormButton testID="signup-submit" label={t.register.logup} disabled={!enabled} onPress={logUp} />
+      {onlyTermsLeft && !isLoading ? <FieldMessage text={t.fieldErrors.terms} color={red} testID="signup-terms-problem" /> : null}
       <FormButton testID="signup-back" label={t.register.back} variant="outline" onPress={() => backToLogin(navigation)} />
       <View style={styles.links}>
         <Pressable accessibilityRole="link" onPress={() => openUrl(siteUrl('/term-and-conditions'))}>

@@ -15,7 +15,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { validateEmail, validateString } from '#/api/contract';
 import { CONTACT_EMAIL } from '#/api/settings';
+import { FieldMessage } from '#/components/FieldMessage';
 import { MenuButton } from '#/components/MenuButton';
+import { useFieldChecks } from '#/components/useFieldChecks';
 import { sendContactMessage } from '#/core/requests/contact';
 import { useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
@@ -29,7 +31,16 @@ const ERROR_RED = ALERT_RED;
 const THANKS_MS = 3000;
 
 type Field = 'name' | 'email' | 'message';
-const NO_ERRORS: Record<Field, boolean> = { name: false, email: false, message: false };
+type Problem = 'short' | 'email';
+
+/** What each field lacks before the form may be sent. */
+export function contactProblems(f: Record<Field, string>): Record<Field, Problem | null> {
+  return {
+    name: validateString(f.name) ? null : 'short',
+    email: validateEmail(f.email) ? null : 'email',
+    message: validateString(f.message) ? null : 'short',
+  };
+}
 
 /** A short message to the publisher; it reads nothing from the store and dispatches nothing. */
 export function ContactScreen() {
@@ -38,9 +49,12 @@ export function ContactScreen() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [message, setMessage] = useState('');
-  const [errors, setErrors] = useState(NO_ERRORS);
+  const problems = contactProblems({ name, email, message });
+  const checks = useFieldChecks(problems);
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
+  // Beside the button's short thanks, a note that stays until the user writes again.
+  const [received, setReceived] = useState(false);
   // A second press while a send is under way must not send again.
   const inFlight = useRef(false);
   // The thanks timer dies with the screen, and an answer arriving after it
@@ -57,9 +71,8 @@ export function ContactScreen() {
 
   const send = async () => {
     if (inFlight.current) return;
-    const found = { name: !validateString(name), email: !validateEmail(email), message: !validateString(message) };
-    setErrors(found);
-    if (found.name || found.email || found.message) return;
+    checks.showAll();
+    if (problems.name || problems.email || problems.message) return;
 
     inFlight.current = true;
     setSending(true);
@@ -68,21 +81,42 @@ export function ContactScreen() {
     if (!shown.current) return;
     setSending(false);
     if (!answer.ok) {
+      // A send made during an earlier thanks must not be thanked for, nor emptied away by its timer.
+      clearTimeout(thanks.current);
+      setSent(false);
+      setReceived(false);
       showAlert('Error');
       return;
     }
     setSent(true);
+    setReceived(true);
     clearTimeout(thanks.current);
     thanks.current = setTimeout(() => {
       setSent(false);
       setName('');
       setEmail('');
       setMessage('');
+      checks.reset();
     }, THANKS_MS);
   };
 
+  const typed = (change: (text: string) => void) => (text: string) => {
+    setReceived(false);
+    change(text);
+  };
+
+  const problem = (field: Field) => {
+    const found = checks.shown(field);
+    return found ? strings.fieldErrors[found] : null;
+  };
+  const marked = (field: Field) => problem(field) !== null;
+
   const label = (field: Field, text: string) => (
-    <Text style={[styles.label, errors[field] && styles.labelError]}>{text}</Text>
+    <>
+      <Text style={[styles.label, marked(field) && styles.labelError, marked(field) && styles.labelWithProblem]}>{text}</Text>
+      <FieldMessage text={problem(field)} color={ERROR_RED} testID={`contact-${field}-problem`} />
+      {marked(field) ? <View style={styles.afterProblem} /> : null}
+    </>
   );
 
   return (
@@ -99,8 +133,9 @@ export function ContactScreen() {
           <View style={styles.card}>
             <TextInput
               value={name}
-              onChangeText={setName}
-              style={[styles.input, errors.name && styles.inputError]}
+              onChangeText={typed(setName)}
+              onBlur={checks.blur('name')}
+              style={[styles.input, marked('name') && styles.inputError]}
               accessibilityLabel={strings.contact.name}
               autoComplete="name"
               testID="contact-name"
@@ -108,21 +143,23 @@ export function ContactScreen() {
             {label('name', strings.contact.name)}
             <TextInput
               value={email}
-              onChangeText={setEmail}
+              onChangeText={typed(setEmail)}
+              onBlur={checks.blur('email')}
               keyboardType="email-address"
               autoCapitalize="none"
               autoComplete="email"
-              style={[styles.input, errors.email && styles.inputError]}
+              style={[styles.input, marked('email') && styles.inputError]}
               accessibilityLabel={strings.contact.email}
               testID="contact-email"
             />
             {label('email', strings.contact.email)}
             <TextInput
               value={message}
-              onChangeText={setMessage}
+              onChangeText={typed(setMessage)}
+              onBlur={checks.blur('message')}
               multiline
               textAlignVertical="top"
-              style={[styles.input, styles.message, errors.message && styles.inputError]}
+              style={[styles.input, styles.message, marked('message') && styles.inputError]}
               accessibilityLabel={strings.contact.message}
               testID="contact-message"
             />
@@ -140,6 +177,11 @@ export function ContactScreen() {
                 <Text style={styles.buttonText}>{sent ? strings.contact.thanks : ` ${strings.contact.sent} `}</Text>
               )}
             </Pressable>
+            {received && !sending ? (
+              <Text style={styles.received} accessibilityRole="alert" aria-live="polite" testID="contact-received">
+                {strings.contact.received}
+              </Text>
+            ) : null}
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -181,6 +223,9 @@ const styles = StyleSheet.create({
   message: { height: 130 },
   label: { color: 'white', fontSize: 14, fontWeight: '600', marginTop: 6, marginBottom: 14 },
   labelError: { color: ERROR_RED },
+  labelWithProblem: { marginBottom: 0 },
+  afterProblem: { height: 12 },
+  received: { color: 'white', fontSize: 15, textAlign: 'center', marginTop: 12 },
   button: {
     marginTop: 6,
     backgroundColor: SECONDARY,
