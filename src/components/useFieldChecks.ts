@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
 
+import { afterPress } from '#/platform/pointer';
+
 export interface FieldChecks<F extends string, P> {
   /** The field's problem once the user has left it (or tried to send); null otherwise. */
   shown(field: F): P | null;
@@ -19,7 +21,11 @@ export interface FieldChecks<F extends string, P> {
 export function useFieldChecks<F extends string, P>(problems: Record<F, P | null>): FieldChecks<F, P> {
   const [left, setLeft] = useState<ReadonlySet<F>>(() => new Set());
   const [all, setAll] = useState(false);
-  const blur = useCallback((field: F) => () => setLeft((seen) => (seen.has(field) ? seen : new Set(seen).add(field))), []);
+  // Left by pressing a button, the field speaks only after that press: its message must not move the button away.
+  const blur = useCallback(
+    (field: F) => () => afterPress(() => setLeft((seen) => (seen.has(field) ? seen : new Set(seen).add(field)))),
+    [],
+  );
   const showAll = useCallback(() => setAll(true), []);
   const reset = useCallback(() => {
     setLeft(new Set());

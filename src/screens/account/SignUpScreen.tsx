@@ -24,7 +24,6 @@ import { MaskedDateInput } from './MaskedDateInput';
 import { authStyles } from './authStyles';
 import { backToLogin } from './backToLogin';
 import { canSignUp, checkSignUpBirthDate, signUpProblems } from './rules';
-import { useStatusColors } from './statusColors';
 
 /** Pause between the challenge's answer and the sign-up, so the user sees the tick. */
 export const CHALLENGE_DELAY_MS = 1500;
@@ -87,7 +86,6 @@ export function SignUpScreen() {
   // LOG UP stays disabled until the form is complete; these say why, field by field, once the user leaves one.
   const problems = signUpProblems({ email, password, password_confirm, date_birth, terms });
   const checks = useFieldChecks(problems);
-  const { error: red } = useStatusColors();
   const says = (field: keyof typeof problems) => {
     const problem = checks.shown(field);
     return problem ? t.fieldErrors[problem] : null;
@@ -115,7 +113,7 @@ export function SignUpScreen() {
               onBlur={checks.blur('email')}
               invalid={says('email') !== null}
             />
-            <FieldMessage text={says('email')} color={red} testID="signup-email-problem" />
+            <FieldMessage text={says('email')} testID="signup-email-problem" />
           </View>
           <FormInput
             testID="signup-password"
@@ -126,7 +124,7 @@ export function SignUpScreen() {
             onBlur={checks.blur('password')}
             invalid={says('password') !== null}
           />
-          <FieldMessage text={says('password')} color={red} testID="signup-password-problem" />
+          <FieldMessage text={says('password')} testID="signup-password-problem" />
           <FormInput
             testID="signup-confirm"
             placeholder={t.register.confirm}
@@ -136,7 +134,7 @@ export function SignUpScreen() {
             onBlur={checks.blur('password_confirm')}
             invalid={says('password_confirm') !== null}
           />
-          <FieldMessage text={says('password_confirm')} color={red} testID="signup-confirm-problem" />
+          <FieldMessage text={says('password_confirm')} testID="signup-confirm-problem" />
           <View style={authStyles.row}>
             <FormInput testID="signup-username" style={authStyles.half} placeholder={t.register.username} value={username} onChangeText={setUsername} />
             <FormInput
@@ -158,12 +156,12 @@ export function SignUpScreen() {
             onBlur={checks.blur('date_birth')}
             invalid={says('date_birth') !== null}
           />
-          <FieldMessage text={says('date_birth')} color={red} testID="signup-date-problem" />
+          <FieldMessage text={says('date_birth')} testID="signup-date-problem" />
         </>
       )}
       <Challenge ref={challenge} siteKey={RECAPTCHA_SITE_KEY} baseUrl={RECAPTCHA_BASE_URL} lang="en" onMessage={onChallenge} />
       <FormButton testID="signup-submit" label={t.register.logup} disabled={!enabled} onPress={logUp} />
-      {onlyTermsLeft && !isLoading ? <FieldMessage text={t.fieldErrors.terms} color={red} testID="signup-terms-problem" /> : null}
+      {onlyTermsLeft && !isLoading ? <FieldMessage text={t.fieldErrors.terms} testID="signup-terms-problem" /> : null}
       <FormButton testID="signup-back" label={t.register.back} variant="outline" onPress={() => backToLogin(navigation)} />
       <View style={styles.links}>
         <Pressable accessibilityRole="link" onPress={() => openUrl(siteUrl('/term-and-conditions'))}>
