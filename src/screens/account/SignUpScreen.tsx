@@ -12,8 +12,8 @@ import { setSignUp } from '#/core/session/requests';
 import { useStrings } from '#/i18n';
 import { Challenge, type ChallengeHandle } from '#/platform/challenge';
 import { openUrl } from '#/platform/urlOpener';
-import { useTheme } from '#/theme';
-import { PRIMARY, WHITE } from '#/theme/palette';
+import { theme } from '#/theme';
+import { PRIMARY } from '#/theme/palette';
 
 import { AuthScreen } from './AuthScreen';
 import { AuthSpinner } from './AuthSpinner';
@@ -31,7 +31,8 @@ const CLOSING_MESSAGES = new Set(['cancel', 'expired', 'error']);
 
 export function SignUpScreen() {
   const t = useStrings();
-  const colors = useTheme();
+  // Everything here sits on the sign-up card, which is white in either theme.
+  const colors = theme.white;
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const { isLoading, isError, message } = useAppSelector((s) => s.session);
@@ -179,7 +180,7 @@ export function SignUpScreen() {
         onPress={() => setTerms((v) => !v)}
         style={styles.check}
       >
-        <Ionicons name={terms ? 'checkbox' : 'square-outline'} size={24} color={colors.name === 'dark' ? WHITE : PRIMARY} />
+        <Ionicons name={terms ? 'checkbox' : 'square-outline'} size={24} color={PRIMARY} />
         <Text style={{ color: colors.font }}>{t.register.check}</Text>
       </Pressable>
     </AuthScreen>
