@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { get, linkIn, outbox, post, signUp, startTestServer, type TestServer, verify, waitForMail } from './helpers';
+import { get, linkIn, markerFields, outbox, post, signUp, startTestServer, type TestServer, verify, waitForMail } from './helpers';
 
 // What the account's own routes answer about its verification, which the app
 // takes as the account's state.
@@ -50,6 +50,20 @@ test('a new address makes the account unverified until the mailed link is follow
   const again = await post(server, '/api/users/resend-verification', [], user.token);
   assert.equal(again.body.is_verified, true);
   assert.equal(outbox(server).length, count, 'a verified account is mailed nothing');
+});
+
+test('the account answer lists the caller\'s own markers as they stand, not anyone else\'s', async () => {
+  const owner = await signUp(server);
+  await verify(server, owner.userId);
+  const other = await signUp(server);
+  const listed = async (token: string) =>
+    ((await get(server, '/api/users/me', token, true)).body as { markers?: { title: string; is_pending: unknown }[] }).markers;
+  assert.deepEqual(await listed(owner.token), []);
+  assert.equal((await post(server, '/api/users/store/marker', markerFields(), owner.token)).status, 201);
+  const mine = await listed(owner.token);
+  assert.equal(mine?.length, 1);
+  assert.ok(mine?.[0]?.is_pending, 'a marker just sent waits for review');
+  assert.deepEqual(await listed(other.token), []);
 });
 
 test('the account routes need a signed-in caller', async () => {

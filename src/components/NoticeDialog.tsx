@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '#/navigation/routes';
 import { alertText, useStrings } from '#/i18n';
 import { openUrl } from '#/platform/urlOpener';
 import { LINK_BLUE, WARNING_AMBER } from '#/theme/palette';
@@ -11,6 +12,27 @@ import { DialogCard, dialogStyles } from './DialogCard';
 const stayOpen = () => undefined;
 
 const NOTIFICATION_KEYS = new Set(['text_not_disable', 'text_not_enable']);
+/** Refusals that signing in mends: the dialog offers the way there. */
+const LOGIN_KEYS = new Set(['must_be_log_in']);
+
+/** Closes the notice and opens the login screen. */
+function LoginButton({ onClose }: { onClose: () => void }) {
+  const strings = useStrings();
+  const navigation = useAppNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        onClose();
+        navigation.navigate('LogIn');
+      }}
+      style={dialogStyles.primaryButton}
+      testID="notice-login"
+    >
+      <Text style={dialogStyles.primaryButtonText}>{strings.mustLogin.login}</Text>
+    </Pressable>
+  );
+}
 
 /**
  * Explains why an action was refused, or what the bell just did. It closes
@@ -34,14 +56,17 @@ export function NoticeDialog({
           <Text style={styles.link}>{strings.alert.problems_with_noti}</Text>
         </Pressable>
       ) : null}
-      <Pressable accessibilityRole="button" onPress={onClose} style={[dialogStyles.primaryButton, styles.ok]}>
-        <Text style={dialogStyles.primaryButtonText}>OK</Text>
-      </Pressable>
+      <View style={styles.buttons}>
+        {LOGIN_KEYS.has(messageKey) ? <LoginButton onClose={onClose} /> : null}
+        <Pressable accessibilityRole="button" onPress={onClose} style={dialogStyles.primaryButton}>
+          <Text style={dialogStyles.primaryButtonText}>OK</Text>
+        </Pressable>
+      </View>
     </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
   link: { fontSize: 15, color: LINK_BLUE, textDecorationLine: 'underline', marginBottom: 16 },
-  ok: { alignSelf: 'flex-end' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
 });

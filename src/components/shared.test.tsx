@@ -29,6 +29,22 @@ describe('NoticeDialog', () => {
     expect(screen.getByText('OK')).toBeTruthy();
   });
 
+  it.each([
+    ['must_be_log_in', true],
+    ['must_verified', false],
+    ['text_not_enable', false],
+  ])('with %s offers Log in: %p, which closes it and opens the login screen', async (key, offered) => {
+    const onClose = jest.fn();
+    const view = await renderScreen(() => <NoticeDialog visible onClose={onClose} messageKey={key} />, { routeName: 'Home', language: 'es' });
+    const login = screen.queryByTestId('notice-login');
+    expect(login !== null).toBe(offered);
+    if (!login) return;
+    expect(login).toHaveTextContent('Ingresar');
+    await fireEvent.press(login);
+    expect(onClose).toHaveBeenCalled();
+    expect(view.currentRoute().name).toBe('LogIn');
+  });
+
   it('opens the help document of the active language and closes only through OK', async () => {
     function Harness() {
       const [open, setOpen] = useState(true);

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { getBackgroundAccess, getLastKnownPosition, stopBackgroundUpdates } from './location';
+import { findPosition, getBackgroundAccess, getLastKnownPosition, stopBackgroundUpdates } from './location';
 import { accuracyWithin } from './locationOptions';
 
 jest.mock('expo-location', () => ({
@@ -12,6 +12,8 @@ jest.mock('expo-location', () => ({
   stopLocationUpdatesAsync: jest.fn(async () => undefined),
   hasStartedLocationUpdatesAsync: jest.fn(async () => false),
   getBackgroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  hasServicesEnabledAsync: jest.fn(async () => true),
 }));
 
 type Fix = { coords: { latitude: number; longitude: number } };
@@ -69,4 +71,39 @@ test.each([
 ])('the "always" permission %s reads as %s', async (status, access) => {
   jest.mocked(Location.getBackgroundPermissionsAsync).mockResolvedValueOnce({ status } as never);
   await expect(getBackgroundAccess()).resolves.toBe(access);
+});
+
+describe('a position for a screen, or why there is none', () => {
+  const fix = { coords: { latitude: 40.4, longitude: -3.7 } };
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue({ granted: true } as never);
+    jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValue(true);
+    jest.mocked(Location.getLastKnownPositionAsync).mockResolvedValue(null);
+    jest.mocked(Location.getCurrentPositionAsync).mockReset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, () => void, unknown]>([
+    ['refused', () => jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue({ granted: false } as never), { problem: 'denied' }],
+    ['location switched off', () => jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValue(false), { problem: 'off' }],
+    ['a last known fix', () => jest.mocked(Location.getLastKnownPositionAsync).mockResolvedValue(fix as never), { position: { latitude: 40.4, longitude: -3.7 } }],
+    ['a fresh fix', () => jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue(fix as never), { position: { latitude: 40.4, longitude: -3.7 } }],
+    ['the system gives up', () => jest.mocked(Location.getCurrentPositionAsync).mockRejectedValue(new Error('unavailable')), { problem: 'off' }],
+  ])('%s', async (_case, arrange, result) => {
+    arrange();
+    await expect(findPosition()).resolves.toEqual(result);
+  });
+
+  test('no fix within the wait is a timeout, not an endless spinner', async () => {
+    jest.mocked(Location.getCurrentPositionAsync).mockReturnValue(new Promise(() => undefined));
+    const found = findPosition(10_000);
+    await jest.advanceTimersByTimeAsync(9_999);
+    let settled = false;
+    void found.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(found).resolves.toEqual({ problem: 'timeout' });
+  });
 });

@@ -3,9 +3,9 @@ import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import { backgroundTaskOptions, FOREGROUND_FIX, type PhoneOs, sameTaskOptions } from './locationOptions';
-import type { BackgroundAccess, BackgroundUpdateOptions, Position } from './locationTypes';
+import { type BackgroundAccess, type BackgroundUpdateOptions, type Position, POSITION_WAIT_MS, type PositionResult } from './locationTypes';
 
-export type { BackgroundAccess, BackgroundUpdateOptions, Position } from './locationTypes';
+export type { BackgroundAccess, BackgroundUpdateOptions, Position, PositionProblem, PositionResult } from './locationTypes';
 
 export async function requestForegroundPermission(): Promise<boolean> {
   const { granted } = await Location.requestForegroundPermissionsAsync();
@@ -28,6 +28,8 @@ export async function requestBackgroundPermission(): Promise<boolean> {
   return granted;
 }
 
+const positionOf = (fix: Location.LocationObject): Position => ({ latitude: fix.coords.latitude, longitude: fix.coords.longitude });
+
 /**
  * The device's position, precise enough to draw at street scale: the fix the
  * system holds when it is recent and precise, else a new one. Null when none
@@ -35,22 +37,36 @@ export async function requestBackgroundPermission(): Promise<boolean> {
  */
 export async function getLastKnownPosition(): Promise<Position | null> {
   const last = await Location.getLastKnownPositionAsync(FOREGROUND_FIX.lastKnown);
-  const fix = last ?? (await currentFix());
-  return fix ? { latitude: fix.coords.latitude, longitude: fix.coords.longitude } : null;
+  const fix = last ?? (await currentFix(FOREGROUND_FIX.timeoutMs));
+  return typeof fix === 'object' ? positionOf(fix) : null;
 }
 
-async function currentFix(): Promise<Location.LocationObject | null> {
+/** A new precise fix, or why none came: the wait ran out, or the system gave up (it cannot locate). */
+async function currentFix(waitMs: number): Promise<Location.LocationObject | 'timeout' | 'failed'> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), FOREGROUND_FIX.timeoutMs);
+  const late = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), waitMs);
   });
   try {
-    return await Promise.race([Location.getCurrentPositionAsync(FOREGROUND_FIX.current), timeout]);
+    return await Promise.race([Location.getCurrentPositionAsync(FOREGROUND_FIX.current), late]);
   } catch {
-    return null;
+    return 'failed';
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * The device's position for a screen that shows it, or why there is none: the
+ * recent fix the system holds, else a fresh fix within `waitMs`.
+ */
+export async function findPosition(waitMs: number = POSITION_WAIT_MS): Promise<PositionResult> {
+  if (!(await requestForegroundPermission())) return { problem: 'denied' };
+  if (!(await Location.hasServicesEnabledAsync())) return { problem: 'off' };
+  const fix = (await Location.getLastKnownPositionAsync(FOREGROUND_FIX.lastKnown)) ?? (await currentFix(waitMs));
+  if (fix === 'timeout') return { problem: 'timeout' };
+  if (fix === 'failed') return { problem: 'off' };
+  return { position: positionOf(fix) };
 }
 
 /** Positions go to the task defined under `taskName` until stopped or the system ends them. */

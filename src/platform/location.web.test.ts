@@ -1,5 +1,6 @@
 import { registerNearbyTask } from './backgroundTask.web';
 import {
+  findPosition,
   getLastKnownPosition,
   hasStartedBackgroundUpdates,
   requestForegroundPermission,
@@ -8,7 +9,7 @@ import {
 } from './location.web';
 
 type Success = (position: { coords: { latitude: number; longitude: number } }) => void;
-type Failure = (error: { code: number; PERMISSION_DENIED: number }) => void;
+type Failure = (error: { code: number; PERMISSION_DENIED: number; TIMEOUT: number }) => void;
 
 const OPTIONS = { intervalMs: 60_000, distanceM: 1000, accuracyM: 1000, notice: { title: '', body: '', color: '' } };
 
@@ -16,7 +17,7 @@ function fakeBrowser(state: PermissionState | 'none', positionError?: number) {
   const watchers: Success[] = [];
   const geolocation = {
     getCurrentPosition: jest.fn((ok: Success, fail: Failure, _options?: PositionOptions) =>
-      positionError === undefined ? ok({ coords: { latitude: 1, longitude: 2 } }) : fail({ code: positionError, PERMISSION_DENIED: 1 }),
+      positionError === undefined ? ok({ coords: { latitude: 1, longitude: 2 } }) : fail({ code: positionError, PERMISSION_DENIED: 1, TIMEOUT: 3 }),
     ),
     watchPosition: jest.fn((ok: Success, _fail?: Failure, _options?: PositionOptions) => watchers.push(ok)),
     clearWatch: jest.fn(() => watchers.splice(0)),
@@ -39,6 +40,21 @@ describe('location permission in the browser', () => {
   ])('%s', async (_case, state, positionError, granted) => {
     fakeBrowser(state, positionError);
     await expect(requestForegroundPermission()).resolves.toBe(granted);
+  });
+});
+
+describe('a position for a screen, or why there is none', () => {
+  test.each<[string, PermissionState | 'none', number | undefined, unknown]>([
+    ['a fix', 'granted', undefined, { position: { latitude: 1, longitude: 2 } }],
+    ['refused before', 'denied', undefined, { problem: 'denied' }],
+    ['refused at the prompt', 'prompt', 1, { problem: 'denied' }],
+    ['location unavailable (switched off)', 'granted', 2, { problem: 'off' }],
+    ['no fix within the wait', 'granted', 3, { problem: 'timeout' }],
+    ['no geolocation at all', 'none', undefined, { problem: 'off' }],
+  ])('%s', async (_case, state, positionError, result) => {
+    const { geolocation } = fakeBrowser(state, positionError);
+    await expect(findPosition(10_000)).resolves.toEqual(result);
+    if (state !== 'none' && state !== 'denied') expect(geolocation.getCurrentPosition.mock.calls[0]?.[2]).toMatchObject({ timeout: 10_000 });
   });
 });
 

@@ -1,7 +1,7 @@
 import { nearbyTaskHandler } from './webNearbyTask';
-import type { BackgroundAccess, BackgroundUpdateOptions, Position } from './locationTypes';
+import { type BackgroundAccess, type BackgroundUpdateOptions, type Position, POSITION_WAIT_MS, type PositionResult } from './locationTypes';
 
-export type { BackgroundAccess, BackgroundUpdateOptions, Position } from './locationTypes';
+export type { BackgroundAccess, BackgroundUpdateOptions, Position, PositionProblem, PositionResult } from './locationTypes';
 
 // The browser cannot run a task with the page closed: a position watch feeds
 // the same task handler while the page is open, and is the "registration".
@@ -56,6 +56,26 @@ export function getLastKnownPosition(): Promise<Position | null> {
       ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
       () => resolve(null),
       { enableHighAccuracy: true, maximumAge: 60_000, timeout: 10_000 },
+    );
+  });
+}
+
+/**
+ * The device's position for a screen that shows it, or why there is none, as
+ * the browser reports it; asking is also what brings up its prompt.
+ */
+export async function findPosition(waitMs: number = POSITION_WAIT_MS): Promise<PositionResult> {
+  const geo = geolocation();
+  if (!geo) return { problem: 'off' };
+  if ((await permissionState()) === 'denied') return { problem: 'denied' };
+  return new Promise((resolve) => {
+    geo.getCurrentPosition(
+      ({ coords }) => resolve({ position: { latitude: coords.latitude, longitude: coords.longitude } }),
+      (error) =>
+        resolve({
+          problem: error.code === error.PERMISSION_DENIED ? 'denied' : error.code === error.TIMEOUT ? 'timeout' : 'off',
+        }),
+      { enableHighAccuracy: true, maximumAge: 60_000, timeout: waitMs },
     );
   });
 }

@@ -25,3 +25,15 @@ export interface BackgroundUpdateOptions {
  * platform has no such permission to ask for (a browser runs nothing closed).
  */
 export type BackgroundAccess = 'granted' | 'denied' | 'undetermined' | 'unsupported';
+
+/**
+ * Why no position could be had: `denied` the permission is refused, `off` the
+ * device's location is switched off (or it cannot locate at all), `timeout` no
+ * fix arrived within the wait.
+ */
+export type PositionProblem = 'denied' | 'off' | 'timeout';
+
+export type PositionResult = { position: Position } | { problem: PositionProblem };
+
+/** How long a screen waits for a first fix before it says why there is none. */
+export const POSITION_WAIT_MS = 10_000;

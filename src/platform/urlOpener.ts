@@ -13,3 +13,14 @@ export async function openUrl(url: string): Promise<void> {
     console.debug(`LINK - cannot open ${url}: ${messageOf(error)}`);
   }
 }
+
+/** The phone's settings page of this app, where the user gives back a refused permission. */
+export const SETTINGS_OPENABLE: boolean = true;
+
+export async function openAppSettings(): Promise<void> {
+  try {
+    await Linking.openSettings();
+  } catch (error) {
+    console.debug(`LINK - cannot open the settings: ${messageOf(error)}`);
+  }
+}

@@ -25,3 +25,10 @@ export async function openUrl(url: string): Promise<void> {
     console.debug(`LINK - cannot open ${url}: ${messageOf(error)}`);
   }
 }
+
+/** A page cannot open the browser's settings: screens say where to find them instead. */
+export const SETTINGS_OPENABLE: boolean = false;
+
+export function openAppSettings(): Promise<void> {
+  return Promise.resolve();
+}

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { CONTACT_REFUSAL, users as operations } from '#/api/contract';
 
-import { insertCommunityMarker, insertContactMessage } from '../db/content';
+import { insertCommunityMarker, insertContactMessage, ownCommunityMarkers } from '../db/content';
 import * as users from '../db/users';
 import { parse, readForm } from '../http/form';
 import { origin } from '../http/origin';
@@ -14,7 +14,7 @@ import type { Services } from '../services/context';
 import { mailboxKey } from '../services/mailBudget';
 import { mailLine } from '../services/mailText';
 import { markerColumns } from '../services/markerColumns';
-import { userFields } from '../services/records';
+import { ownMarker, userFields } from '../services/records';
 import { revokeAll } from '../services/tokens';
 import { picture } from '../services/uploads';
 
@@ -83,7 +83,10 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
 
   app.get(operations.showAccount.path, async (request) => {
     const user = await requireCaller(services, request);
-    return userFields(user, origin(request));
+    const at = origin(request);
+    // With the caller's markers, so the app can show their review as it stands.
+    const markers = (await ownCommunityMarkers(services.db, user.id)).map((row) => ownMarker(row, at));
+    return { ...userFields(user, at), markers };
   });
 
   app.post(

@@ -16,6 +16,7 @@ export const RESET_PASS = 'reset_password';
 export const STORE_MARKER = 'store_marker';
 export const UPDATE_IMAGE = 'update_image';
 export const UPDATE_DATA = 'update_data';
+export const REFRESH_ACCOUNT = 'refresh_account';
 
 type Id = number | string;
 type Token = string | null;
@@ -72,3 +73,6 @@ export const updateImage = (profile_picture: string, token: Token) =>
 
 export const updateData = (email: string, username: string, name: string, date_birth: string, token: Token) =>
   ({ type: UPDATE_DATA, email, username, name, date_birth, token }) as const;
+
+/** Asks the service again for the account's verification and own markers; quiet, it shows no spinner. */
+export const refreshAccount = () => ({ type: REFRESH_ACCOUNT }) as const;

@@ -1,36 +1,48 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
+import { FieldMessage } from '#/components/FieldMessage';
 import { ModalBackdrop } from '#/components/ModalBackdrop';
+import { useFieldChecks } from '#/components/useFieldChecks';
 import { useStrings } from '#/i18n';
-import { ERROR_RED, PRIMARY, WHITE } from '#/theme/palette';
+import { ERROR_ON_DARK, ERROR_RED, PRIMARY, WHITE } from '#/theme/palette';
 
-import { checkProfile, hasErrors, maskDate, type ProfileErrors, type ProfileFields } from './rules';
+import { checkProfile, hasErrors, maskDate, type ProfileFields, profileProblems } from './rules';
 
-const EMPTY: ProfileFields = { email: '', username: '', name: '', date_birth: '' };
-const CLEAR: ProfileErrors = { email: false, username: false, name: false, date_birth: false };
 const RULE = '__________';
 
 interface Props {
   visible: boolean;
+  /** The account's data as it stands: the dialog opens with it. */
+  current: ProfileFields;
   onClose(): void;
   onSend(fields: ProfileFields): void;
 }
 
-/** Re-entering the profile data; texts survive "Volver" and are emptied once sent. */
-export function EditDataDialog({ visible, onClose, onSend }: Props) {
+/**
+ * Re-entering the profile data. It opens with the account's current data, so
+ * changing one field needs no retyping of the others; texts being edited
+ * survive "Volver", and once sent the next opening shows the data anew.
+ */
+export function EditDataDialog({ visible, current, onClose, onSend }: Props) {
   const t = useStrings();
-  const [fields, setFields] = useState(EMPTY);
-  const [errors, setErrors] = useState(CLEAR);
+  // Null while nothing has been typed: the dialog follows the account's data.
+  const [draft, setDraft] = useState<ProfileFields | null>(null);
+  const fields = draft ?? current;
+  const checks = useFieldChecks(profileProblems(fields));
 
-  const set = (key: keyof ProfileFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+  const set = (key: keyof ProfileFields) => (text: string) => setDraft((f) => ({ ...(f ?? current), [key]: text }));
+  const problem = (key: keyof ProfileFields) => {
+    const found = checks.shown(key);
+    return found ? t.fieldErrors[found] : null;
+  };
 
   const send = () => {
-    const result = checkProfile(fields);
-    setErrors(result);
-    if (hasErrors(result)) return;
+    checks.showAll();
+    if (hasErrors(checkProfile(fields))) return;
     onSend(fields);
-    setFields(EMPTY);
+    setDraft(null);
+    checks.reset();
     onClose();
   };
 
@@ -47,20 +59,37 @@ export function EditDataDialog({ visible, onClose, onSend }: Props) {
             testID="edit-email"
             placeholder={t.profile.email}
             keyboardType="email-address"
-            invalid={errors.email}
+            problem={problem('email')}
             value={fields.email}
             onChangeText={set('email')}
+            onBlur={checks.blur('email')}
           />
-          <Field testID="edit-username" placeholder={t.profile.username} invalid={errors.username} value={fields.username} onChangeText={set('username')} />
-          <Field testID="edit-name" placeholder={t.profile.name} autoCapitalize="words" invalid={errors.name} value={fields.name} onChangeText={set('name')} />
+          <Field
+            testID="edit-username"
+            placeholder={t.profile.username}
+            problem={problem('username')}
+            value={fields.username}
+            onChangeText={set('username')}
+            onBlur={checks.blur('username')}
+          />
+          <Field
+            testID="edit-name"
+            placeholder={t.profile.name}
+            autoCapitalize="words"
+            problem={problem('name')}
+            value={fields.name}
+            onChangeText={set('name')}
+            onBlur={checks.blur('name')}
+          />
           <Field
             testID="edit-date"
             placeholder="YYYY-MM-DD"
             keyboardType="number-pad"
             maxLength={10}
-            invalid={errors.date_birth}
+            problem={problem('date_birth')}
             value={fields.date_birth}
             onChangeText={(text) => set('date_birth')(maskDate(text))}
+            onBlur={checks.blur('date_birth')}
           />
           <View style={styles.buttons}>
             <Pressable testID="edit-back" accessibilityRole="button" onPress={onClose} style={[styles.button, styles.back]}>
@@ -76,16 +105,20 @@ export function EditDataDialog({ visible, onClose, onSend }: Props) {
   );
 }
 
-function Field({ invalid, ...props }: TextInputProps & { invalid: boolean }) {
+function Field({ problem, ...props }: TextInputProps & { problem: string | null }) {
   return (
-    <TextInput
-      placeholderTextColor="rgba(255,255,255,0.65)"
-      accessibilityLabel={typeof props.placeholder === 'string' ? props.placeholder : undefined}
-      autoCapitalize="none"
-      autoCorrect={false}
-      {...props}
-      style={[styles.input, invalid && styles.invalid]}
-    />
+    <View>
+      <TextInput
+        placeholderTextColor="rgba(255,255,255,0.65)"
+        accessibilityLabel={typeof props.placeholder === 'string' ? props.placeholder : undefined}
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...props}
+        style={[styles.input, problem !== null && styles.invalid]}
+      />
+      {/* The lighter red stays readable on the dialog's blue. */}
+      <FieldMessage text={problem} color={ERROR_ON_DARK} testID={props.testID ? `${props.testID}-problem` : undefined} />
+    </View>
   );
 }
 

@@ -29,12 +29,12 @@ const USER = {
   markers: [],
 };
 
-let answer: () => Promise<unknown>;
+let answer: (request: SentRequest) => Promise<unknown>;
 let requests: SentRequest[];
 
 beforeEach(() => {
   answer = unanswered;
-  requests = fakeBackend(() => answer());
+  requests = fakeBackend((request) => answer(request));
   jest.mocked(showAlert).mockClear();
 });
 
@@ -116,18 +116,51 @@ describe('edit-data dialog', () => {
     for (const [testID, text] of Object.entries(values)) await fireEvent.changeText(screen.getByTestId(testID), text);
   }
 
-  test('an empty send marks all four and sends nothing; "Volver" keeps the texts', async () => {
+  test('it opens with the account\'s data: changing only the address sends the rest as it was', async () => {
     await renderProfile();
     await fireEvent.press(screen.getByText('Update Data'));
+    expect(FIELDS.map((id) => screen.getByTestId(id).props.value)).toEqual(['ana@mail.com', 'anapaz', 'Ana Paz', '1990-05-17']);
+    await type({ 'edit-email': 'ana.paz@mail.com' });
+    await fireEvent.press(screen.getByText('Actualizar'));
+    expect(sent.of(UPDATE_DATA)[0]).toMatchObject({ email: 'ana.paz@mail.com', username: 'anapaz', name: 'Ana Paz', date_birth: '1990-05-17' });
+  });
+
+  test('emptied fields are marked and named on send, nothing is sent; "Volver" keeps the texts', async () => {
+    await renderProfile({ language: 'es' });
+    await fireEvent.press(screen.getByText('Actualizar Datos'));
+    await type({ 'edit-email': '', 'edit-username': '', 'edit-name': '', 'edit-date': '' });
     await fireEvent.press(screen.getByText('Actualizar'));
     expect(FIELDS.map(marked)).toEqual([true, true, true, true]);
+    expect(FIELDS.map((id) => screen.getByTestId(`${id}-problem`).props.children)).toEqual([
+      'Escribí una dirección como nombre@ejemplo.com',
+      'Escribí al menos 3 caracteres',
+      'Escribí al menos 3 caracteres',
+      'Escribí la fecha completa: AAAA-MM-DD',
+    ]);
     expect(sent.of(UPDATE_DATA)).toHaveLength(0);
 
     await type({ 'edit-username': 'an' });
     await fireEvent.press(screen.getByText('Volver'));
     expect(screen.queryByTestId('edit-data-dialog')).toBeNull();
-    await fireEvent.press(screen.getByText('Update Data'));
+    await fireEvent.press(screen.getByText('Actualizar Datos'));
     expect(screen.getByTestId('edit-username').props.value).toBe('an');
+  });
+
+  test('a field says what is wrong as soon as the user leaves it, and stops once fixed', async () => {
+    await renderProfile();
+    await fireEvent.press(screen.getByText('Update Data'));
+    await type({ 'edit-username': 'an', 'edit-date': '2015' });
+    expect(screen.queryByTestId('edit-username-problem')).toBeNull();
+    await fireEvent(screen.getByTestId('edit-username'), 'blur');
+    expect(screen.getByTestId('edit-username-problem')).toHaveTextContent('Write at least 3 characters');
+    expect(marked('edit-username')).toBe(true);
+    // Only the field left speaks; the date, still being typed, waits.
+    expect(screen.queryByTestId('edit-date-problem')).toBeNull();
+    await type({ 'edit-username': 'ana' });
+    expect(screen.queryByTestId('edit-username-problem')).toBeNull();
+    await type({ 'edit-date': '20150101' });
+    await fireEvent(screen.getByTestId('edit-date'), 'blur');
+    expect(screen.getByTestId('edit-date-problem')).toHaveTextContent('You must be 18 or older');
   });
 
   const birthday = (years: number) => {
@@ -151,11 +184,12 @@ describe('edit-data dialog', () => {
     else expect(screen.queryByTestId('edit-data-dialog')).toBeNull();
   });
 
-  test('a valid send dispatches the four texts with the token, closes, and reopens empty', async () => {
+  test('a valid send dispatches the four texts with the token, closes, and reopens with the new data', async () => {
     answer = async () => reply(201, { ...USER, email: 'new@mail.com', username: 'newname' });
     await renderProfile();
     await fireEvent.press(screen.getByText('Update Data'));
     await type({ 'edit-email': 'new@mail.com', 'edit-username': 'newname', 'edit-name': 'New Name', 'edit-date': '19880102' });
+    answer = async () => reply(201, { ...USER, email: 'new@mail.com', username: 'newname', name: 'New Name', date_birth: '1988-01-02' });
     await fireEvent.press(screen.getByText('Actualizar'));
     expect(sent.of(UPDATE_DATA)[0]).toMatchObject({
       email: 'new@mail.com',
@@ -167,7 +201,23 @@ describe('edit-data dialog', () => {
     expect(screen.queryByTestId('edit-data-dialog')).toBeNull();
     await waitFor(() => expect(screen.getByText('newname')).toBeTruthy());
     await fireEvent.press(screen.getByText('Update Data'));
-    expect(FIELDS.map((id) => screen.getByTestId(id).props.value)).toEqual(['', '', '', '']);
+    expect(FIELDS.map((id) => screen.getByTestId(id).props.value)).toEqual(['new@mail.com', 'newname', 'New Name', '1988-01-02']);
+  });
+});
+
+describe('staying true', () => {
+  test('each focus asks the service again: a marker sent meanwhile and a confirmed address show without signing in again', async () => {
+    const reviewed = { id: 4, image: 'http://backend.test/uploads/4.jpg', title: 'Puente de Triana', ubication: 'Sevilla', is_pending: true, is_acepted: false };
+    answer = async (request) => (request.path === '/api/users/me' ? { email: USER.email, is_verified: true, markers: [reviewed] } : unanswered());
+    const view = await renderScreen(ProfileScreen, { routeName: 'Profile', state: { session: { ...USER, is_verified: false } } });
+    expect(await screen.findByText('Puente de Triana')).toBeTruthy();
+    expect(screen.getByText('Pending')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('unverified-notice')).toBeNull());
+    const asked = () => requests.filter((request) => request.path === '/api/users/me').length;
+    expect(asked()).toBe(1);
+    await act(async () => view.navigation.navigate('About Us' as never));
+    await act(async () => view.navigation.goBack());
+    await waitFor(() => expect(asked()).toBe(2));
   });
 });
 
@@ -197,6 +247,29 @@ describe('account deletion', () => {
     await waitFor(() => expect(currentRoute().name).toBe('LogOut'));
   });
 
+  test.each([
+    ['en', /^Your account has been deleted\. Your profile, picture, favourites and markers/],
+    ['es', /^Tu cuenta fue eliminada\. Tu perfil, tu foto, tus favoritos/],
+  ] as const)('once signed out after a deletion, the screen says in %s that the account and its data are gone', async (language, words) => {
+    answer = async () => ({ message: 'deleted' });
+    const view = await renderProfile({ language });
+    await fireEvent.press(screen.getByTestId('profile-delete'));
+    await fireEvent.press(screen.getByText(language === 'en' ? 'DELETE' : 'ELIMINAR'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('LogOut'));
+    // The drawer's logout screen ends the session and goes back to the profile; here both are done as it would.
+    await act(async () => view.store.dispatch({ type: 'clear_session' }));
+    await act(async () => view.navigation.goBack());
+    expect(screen.getByTestId('profile-deleted')).toHaveTextContent(words);
+    expect(screen.getByTestId('must-login')).toBeTruthy();
+  });
+
+  test('a plain logout says nothing about a deletion', async () => {
+    const view = await renderProfile();
+    await act(async () => view.store.dispatch({ type: 'clear_session' }));
+    expect(screen.getByTestId('must-login')).toBeTruthy();
+    expect(screen.queryByTestId('profile-deleted')).toBeNull();
+  });
+
   test('a failure stops the spinner, says so, and keeps the session', async () => {
     answer = async () => reply(500);
     const { store, currentRoute } = await renderProfile();
@@ -215,7 +288,9 @@ describe('an unconfirmed address', () => {
     ['still unconfirmed: the notice stays and says the mail went out', false, true],
     ['confirmed meanwhile: the notice goes', true, false],
   ])('offers to send the mail again; %s', async (_name, nowVerified, noticeStays) => {
-    answer = async () => new Response(JSON.stringify({ email: USER.email, is_verified: nowVerified }));
+    // The refresh on focus still hears the address unconfirmed; the resend's answer tells the news.
+    answer = async (request) =>
+      new Response(JSON.stringify({ email: USER.email, is_verified: request.path === '/api/users/me' ? false : nowVerified }));
     const view = await renderScreen(ProfileScreen, { routeName: 'Profile', state: { session: { ...USER, is_verified: false } } });
     expect(screen.getByTestId('unverified-notice')).toHaveTextContent(/You must validate your email/);
     await fireEvent.press(screen.getByTestId('unverified-resend'));

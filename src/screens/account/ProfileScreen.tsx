@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ImageBackground,
@@ -17,7 +18,7 @@ import { MustLogin } from '#/components/MustLogin';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { removeAccount } from '#/core/requests/account';
-import { updateData, updateImage } from '#/core/session/requests';
+import { refreshAccount, updateData, updateImage } from '#/core/session/requests';
 import { errorText, useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { pickImage, requestLibraryPermission } from '#/platform/imagePicker';
@@ -36,9 +37,18 @@ export function ProfileScreen() {
   const navigation = useAppNavigation();
   const token = useAppSelector((s) => s.session.token);
   const colors = useTheme();
+  const t = useStrings();
+  const status = useStatusColors();
+  // Set once the service has deleted the account; the signed-out view then says so.
+  const [deleted, setDeleted] = useState(false);
   if (!token) {
     return (
       <View style={styles.screen}>
+        {deleted ? (
+          <Text style={[styles.deleted, { color: colors.font, borderColor: status.success }]} accessibilityRole="alert" testID="profile-deleted">
+            {t.profile.deleted}
+          </Text>
+        ) : null}
         <MustLogin page="profile" onLogin={() => navigation.navigate('LogIn')} />
         <View style={styles.menu}>
           <MenuButton color={colors.font} />
@@ -46,10 +56,10 @@ export function ProfileScreen() {
       </View>
     );
   }
-  return <ProfileView token={token} />;
+  return <ProfileView token={token} onDeleted={() => setDeleted(true)} />;
 }
 
-function ProfileView({ token }: { token: string }) {
+function ProfileView({ token, onDeleted }: { token: string; onDeleted: () => void }) {
   const t = useStrings();
   const colors = useTheme();
   const navigation = useAppNavigation();
@@ -64,6 +74,13 @@ function ProfileView({ token }: { token: string }) {
   const [deleteFailed, setDeleteFailed] = useState(false);
   // Guards against a second press landing before the disabled button renders.
   const deletingNow = useRef(false);
+
+  // A mailed link or a moderator may have changed the account since it was last shown.
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(refreshAccount());
+    }, [dispatch]),
+  );
 
   const changePicture = async () => {
     const granted = await requestLibraryPermission().catch(() => false);
@@ -90,6 +107,7 @@ function ProfileView({ token }: { token: string }) {
       setDeleteFailed(true);
       return;
     }
+    onDeleted();
     navigation.navigate('LogOut');
   };
 
@@ -205,6 +223,12 @@ function ProfileView({ token }: { token: string }) {
 
       <EditDataDialog
         visible={editing}
+        current={{
+          email: session.email ?? '',
+          username: session.username ?? '',
+          name: session.name ?? '',
+          date_birth: session.date_birth ?? '',
+        }}
         onClose={() => setEditing(false)}
         onSend={(f) => dispatch(updateData(f.email, f.username, f.name, f.date_birth, token))}
       />
@@ -226,6 +250,19 @@ const PROFILE_WIDTH = 720;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { width: '100%', height: '100%' },
+  deleted: {
+    position: 'absolute',
+    top: 64,
+    left: 16,
+    right: 16,
+    zIndex: 1,
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
+    padding: 14,
+    borderWidth: 2,
+    borderRadius: 12,
+  },
   content: { paddingTop: 44, paddingBottom: 32 },
   menu: { position: 'absolute', top: 12, left: 10, zIndex: 2 },
   frame: {

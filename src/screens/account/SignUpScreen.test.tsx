@@ -65,6 +65,57 @@ test('LOG UP waits for every required field and the ticked terms; the date is sh
   expect(logUpDisabled()).toBe(true);
 });
 
+describe('what is wrong, beside each field as the user leaves it', () => {
+  const problems = () =>
+    ['email', 'password', 'confirm', 'date'].map((field) => screen.queryByTestId(`signup-${field}-problem`)?.props.children ?? null);
+  const leave = async (testID: string, text: string) => {
+    await fireEvent.changeText(screen.getByTestId(testID), text);
+    await fireEvent(screen.getByTestId(testID), 'blur');
+  };
+
+  test.each([
+    [
+      'en',
+      ['Enter an address like name@example.com', 'Use at least 6 characters', 'The two passwords are not the same', 'You must be 18 or older'],
+    ],
+    ['es', ['Escribí una dirección como nombre@ejemplo.com', 'Usá al menos 6 caracteres', 'Las dos contraseñas no coinciden', 'Tenés que tener 18 años o más']],
+  ] as const)('a bad address, a short password, another confirmation and a 2015 birth date, in %s', async (language, texts) => {
+    await renderSignUp({ language });
+    await fireEvent.changeText(screen.getByTestId('signup-email'), 'ana@mail');
+    // Nothing is said while the user is still in the field.
+    expect(problems()).toEqual([null, null, null, null]);
+    await fireEvent(screen.getByTestId('signup-email'), 'blur');
+    await leave('signup-password', 'abc');
+    await leave('signup-confirm', 'abcd');
+    await leave('signup-date', '20150101');
+    expect(problems()).toEqual(texts);
+    // What was typed stays, and LOG UP stays disabled.
+    expect(['signup-email', 'signup-password', 'signup-confirm', 'signup-date'].map((id) => screen.getByTestId(id).props.value)).toEqual([
+      'ana@mail',
+      'abc',
+      'abcd',
+      '2015-01-01',
+    ]);
+    expect(logUpDisabled()).toBe(true);
+  });
+
+  test('a fixed field stops saying so; with only the terms left, the reason is the terms', async () => {
+    await renderSignUp();
+    await fill('1990-05-17');
+    await fireEvent.press(screen.getByTestId('signup-terms'));
+    expect(screen.getByTestId('signup-terms-problem')).toHaveTextContent('Tick "Accept Terms and Policies" to continue');
+    await leave('signup-password', 'abc');
+    expect(screen.getByTestId('signup-password-problem')).toBeTruthy();
+    // The terms are not the only thing left any more.
+    expect(screen.queryByTestId('signup-terms-problem')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('signup-password'), 'secret1');
+    expect(screen.queryByTestId('signup-password-problem')).toBeNull();
+    await fireEvent.press(screen.getByTestId('signup-terms'));
+    expect(screen.queryByTestId('signup-terms-problem')).toBeNull();
+    expect(logUpDisabled()).toBe(false);
+  });
+});
+
 describe('birth date on LOG UP', () => {
   test.each([
     ['30 years back', yearsAgo(30), null],

@@ -4,15 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RECAPTCHA_BASE_URL, RECAPTCHA_SITE_KEY, siteUrl } from '#/api/settings';
 import { useAppNavigation } from '#/navigation/routes';
+import { FieldMessage } from '#/components/FieldMessage';
 import { NoticeDialog } from '#/components/NoticeDialog';
+import { useFieldChecks } from '#/components/useFieldChecks';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { EMAIL_INVALID } from '#/core/requests/refusals';
 import { setSignUp } from '#/core/session/requests';
 import { useStrings } from '#/i18n';
 import { Challenge, type ChallengeHandle } from '#/platform/challenge';
 import { openUrl } from '#/platform/urlOpener';
-import { useTheme } from '#/theme';
-import { PRIMARY, WHITE } from '#/theme/palette';
+import { theme } from '#/theme';
+import { PRIMARY } from '#/theme/palette';
 
 import { AuthScreen } from './AuthScreen';
 import { AuthSpinner } from './AuthSpinner';
@@ -22,7 +24,7 @@ import { FormInput } from './FormInput';
 import { MaskedDateInput } from './MaskedDateInput';
 import { authStyles } from './authStyles';
 import { backToLogin } from './backToLogin';
-import { canSignUp, checkSignUpBirthDate } from './rules';
+import { canSignUp, checkSignUpBirthDate, signUpProblems } from './rules';
 
 /** Pause between the challenge's answer and the sign-up, so the user sees the tick. */
 export const CHALLENGE_DELAY_MS = 1500;
@@ -30,7 +32,8 @@ const CLOSING_MESSAGES = new Set(['cancel', 'expired', 'error']);
 
 export function SignUpScreen() {
   const t = useStrings();
-  const colors = useTheme();
+  // Everything here sits on the sign-up card, which is white in either theme.
+  const colors = theme.white;
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const { isLoading, isError, message } = useAppSelector((s) => s.session);
@@ -83,6 +86,14 @@ export function SignUpScreen() {
   };
 
   const enabled = canSignUp({ email, password, password_confirm, date_birth, terms });
+  // LOG UP stays disabled until the form is complete; these say why, field by field, once the user leaves one.
+  const problems = signUpProblems({ email, password, password_confirm, date_birth, terms });
+  const checks = useFieldChecks(problems);
+  const says = (field: keyof typeof problems) => {
+    const problem = checks.shown(field);
+    return problem ? t.fieldErrors[problem] : null;
+  };
+  const onlyTermsLeft = !terms && Object.entries(problems).every(([field, problem]) => field === 'terms' || problem === null);
 
   return (
     <AuthScreen
@@ -95,16 +106,39 @@ export function SignUpScreen() {
         <AuthSpinner testID="signup-loading" />
       ) : (
         <>
-          <FormInput testID="signup-email" placeholder={t.register.email} keyboardType="email-address" value={email} onChangeText={setEmail} />
-          {emailRefused && <ErrorLine message={t.errorMessage.EMAIL_INVALID} />}
-          <FormInput testID="signup-password" placeholder={t.register.password} secureTextEntry value={password} onChangeText={setPassword} />
+          <View>
+            <FormInput
+              testID="signup-email"
+              placeholder={t.register.email}
+              keyboardType="email-address"
+              value={email}
+              onChangeText={setEmail}
+              onBlur={checks.blur('email')}
+              invalid={says('email') !== null}
+            />
+            <FieldMessage text={says('email')} testID="signup-email-problem" />
+            {emailRefused && says('email') === null ? <ErrorLine message={t.errorMessage.EMAIL_INVALID} /> : null}
+          </View>
+          <FormInput
+            testID="signup-password"
+            placeholder={t.register.password}
+            secureTextEntry
+            value={password}
+            onChangeText={setPassword}
+            onBlur={checks.blur('password')}
+            invalid={says('password') !== null}
+          />
+          <FieldMessage text={says('password')} testID="signup-password-problem" />
           <FormInput
             testID="signup-confirm"
             placeholder={t.register.confirm}
             secureTextEntry
             value={password_confirm}
             onChangeText={setPasswordConfirm}
+            onBlur={checks.blur('password_confirm')}
+            invalid={says('password_confirm') !== null}
           />
+          <FieldMessage text={says('password_confirm')} testID="signup-confirm-problem" />
           <View style={authStyles.row}>
             <FormInput testID="signup-username" style={authStyles.half} placeholder={t.register.username} value={username} onChangeText={setUsername} />
             <FormInput
@@ -123,11 +157,15 @@ export function SignUpScreen() {
             accessibilityLabel={t.register.date}
             value={date_birth}
             onChangeText={setDateBirth}
+            onBlur={checks.blur('date_birth')}
+            invalid={says('date_birth') !== null}
           />
+          <FieldMessage text={says('date_birth')} testID="signup-date-problem" />
         </>
       )}
       <Challenge ref={challenge} siteKey={RECAPTCHA_SITE_KEY} baseUrl={RECAPTCHA_BASE_URL} lang="en" onMessage={onChallenge} />
       <FormButton testID="signup-submit" label={t.register.logup} disabled={!enabled} onPress={logUp} />
+      {onlyTermsLeft && !isLoading ? <FieldMessage text={t.fieldErrors.terms} testID="signup-terms-problem" /> : null}
       <FormButton testID="signup-back" label={t.register.back} variant="outline" onPress={() => backToLogin(navigation)} />
       <View style={styles.links}>
         <Pressable accessibilityRole="link" onPress={() => openUrl(siteUrl('/term-and-conditions'))}>
@@ -145,7 +183,7 @@ export function SignUpScreen() {
         onPress={() => setTerms((v) => !v)}
         style={styles.check}
       >
-        <Ionicons name={terms ? 'checkbox' : 'square-outline'} size={24} color={colors.name === 'dark' ? WHITE : PRIMARY} />
+        <Ionicons name={terms ? 'checkbox' : 'square-outline'} size={24} color={PRIMARY} />
         <Text style={{ color: colors.font }}>{t.register.check}</Text>
       </Pressable>
     </AuthScreen>

@@ -1,4 +1,4 @@
-import { badgeFor, canSignUp, checkProfile, checkSignUpBirthDate, maskDate } from './rules';
+import { badgeFor, birthDateProblem, canSignUp, checkProfile, checkSignUpBirthDate, maskDate, profileProblems, signUpProblems } from './rules';
 
 const NOW = new Date(2026, 5, 15);
 
@@ -83,5 +83,55 @@ describe('badgeFor', () => {
     [0, 1, 'accept'],
   ] as const)('pending %s, accepted %s: %s', (is_pending, is_acepted, key) => {
     expect(badgeFor({ is_pending, is_acepted })).toBe(key);
+  });
+});
+
+describe('what a form says under a field', () => {
+  test.each([
+    ['a partly typed date', '1990-05-1', Infinity, 'date_incomplete'],
+    ['an empty date', '', Infinity, 'date_incomplete'],
+    ['30 February', '1990-02-30', Infinity, 'date_invalid'],
+    ['month 13', '1990-13-01', Infinity, 'date_invalid'],
+    ['17 years back', '2009-06-15', Infinity, 'too_young'],
+    ['a future date', '2030-01-01', Infinity, 'too_young'],
+    ['121 years back, for a new account', '1905-06-15', 120, 'too_old'],
+    ['121 years back, for a profile', '1905-06-15', Infinity, null],
+    ['exactly 18 today', '2008-06-15', 120, null],
+  ])('birth date: %s', (_name, text, maxAge, problem) => {
+    expect(birthDateProblem(text, maxAge, NOW)).toBe(problem);
+  });
+
+  const signUp = { email: 'ana@mail.com', password: 'secret', password_confirm: 'secret', date_birth: '1990-05-17', terms: true };
+  test.each([
+    ['every field valid', {}, {}],
+    ['a bad address, a short password, another confirmation, a 2015 birth date', { email: 'ana@mail', password: 'abc', password_confirm: 'abcd', date_birth: '2015-01-01' }, { email: 'email', password: 'password', password_confirm: 'confirm', date_birth: 'too_young' }],
+    ['terms not ticked', { terms: false }, { terms: 'terms' }],
+  ])('sign-up: %s', (_name, change, problems) => {
+    const none = { email: null, password: null, password_confirm: null, date_birth: null, terms: null };
+    expect(signUpProblems({ ...signUp, ...change }, NOW)).toEqual({ ...none, ...problems });
+  });
+
+  test('sign-up problems and the LOG UP rule agree on every field the rule checks', () => {
+    const cases = [{}, { email: 'x' }, { password: 'abc', password_confirm: 'abc' }, { password_confirm: 'other' }, { date_birth: '1990' }, { terms: false }];
+    for (const change of cases) {
+      const fields = { ...signUp, ...change };
+      const { date_birth, ...rest } = signUpProblems(fields, NOW);
+      expect(Object.values(rest).every((p) => p === null) && date_birth !== 'date_incomplete').toBe(canSignUp(fields));
+    }
+  });
+
+  test('profile: short names and a bad address are named; a valid dialog has none', () => {
+    expect(profileProblems({ email: 'ana@', username: 'an', name: '', date_birth: '2010-01-01' }, NOW)).toEqual({
+      email: 'email',
+      username: 'short',
+      name: 'short',
+      date_birth: 'too_young',
+    });
+    expect(profileProblems({ email: 'ana@mail.com', username: 'ana', name: 'Ana', date_birth: '1990-05-17' }, NOW)).toEqual({
+      email: null,
+      username: null,
+      name: null,
+      date_birth: null,
+    });
   });
 });

@@ -1,4 +1,6 @@
+import { calculate_age, parseBirthDate } from '#/api/age';
 import {
+  ADULT_AGE,
   type BirthDateVerdict,
   checkBirthDate,
   DATE_LENGTH,
@@ -37,6 +39,32 @@ export function checkSignUpBirthDate(text: string, now: Date = new Date()): Birt
   return checkBirthDate(text, MAX_SIGN_UP_AGE, now);
 }
 
+/** A field's problem, as the key of its `fieldErrors` text. */
+export type FieldProblem = keyof Strings['fieldErrors'];
+
+/** What is wrong with a typed birth date, if anything; `maxAge` as for the verdict. */
+export function birthDateProblem(text: string, maxAge: number, now: Date = new Date()): FieldProblem | null {
+  if (text.length < DATE_LENGTH) return 'date_incomplete';
+  const verdict = checkBirthDate(text, maxAge, now);
+  if (verdict === 'ok') return null;
+  const birth = parseBirthDate(text);
+  if (verdict === 'date_format_error' || !birth) return 'date_invalid';
+  return calculate_age(birth, now) < ADULT_AGE ? 'too_young' : 'too_old';
+}
+
+export type SignUpField = keyof SignUpFields;
+
+/** Why LOG UP stays disabled, field by field; the birth date is also judged as the press would judge it. */
+export function signUpProblems(f: SignUpFields, now: Date = new Date()): Record<SignUpField, FieldProblem | null> {
+  return {
+    email: validateEmail(f.email) ? null : 'email',
+    password: validatePassword(f.password) ? null : 'password',
+    password_confirm: f.password === f.password_confirm ? null : 'confirm',
+    date_birth: birthDateProblem(f.date_birth, MAX_SIGN_UP_AGE, now),
+    terms: f.terms ? null : 'terms',
+  };
+}
+
 export interface ProfileFields {
   email: string;
   username: string;
@@ -54,6 +82,16 @@ export function checkProfile(f: ProfileFields, now: Date = new Date()): ProfileE
     name: !validateString(f.name),
     // Every age from 18 up, however old.
     date_birth: checkBirthDate(f.date_birth, Infinity, now) !== 'ok',
+  };
+}
+
+/** What the edit-data dialog says under each field. */
+export function profileProblems(f: ProfileFields, now: Date = new Date()): Record<keyof ProfileFields, FieldProblem | null> {
+  return {
+    email: validateEmail(f.email) ? null : 'email',
+    username: validateString(f.username) ? null : 'short',
+    name: validateString(f.name) ? null : 'short',
+    date_birth: birthDateProblem(f.date_birth, Infinity, now),
   };
 }
 

@@ -153,6 +153,59 @@ describe('ContactScreen', () => {
     expect(screen.getByTestId('contact-message').props.value).toBe('Hello there');
   });
 
+  it.each([
+    ['en', 'Al', 'al@example', 'Hi', ['Write at least 3 characters', 'Enter an address like name@example.com', 'Write at least 3 characters']],
+    ['es', 'Ana', 'ana@', 'Hola', [null, 'Escribí una dirección como nombre@ejemplo.com', null]],
+  ] as const)('in %s each field says what is wrong once the user leaves it, and keeps what was typed', async (language, name, email, message, texts) => {
+    const sent = fakeBackend(ok());
+    await renderScreen(ContactScreen, { routeName: 'Contact', language });
+    await fill(name, email, message);
+    const problems = () => ['name', 'email', 'message'].map((field) => screen.queryByTestId(`contact-${field}-problem`)?.props.children ?? null);
+    expect(problems()).toEqual([null, null, null]);
+    for (const field of ['name', 'email', 'message']) await fireEvent(screen.getByTestId(`contact-${field}`), 'blur');
+    expect(problems()).toEqual(texts);
+    expect([screen.getByTestId('contact-name').props.value, screen.getByTestId('contact-email').props.value]).toEqual([name, email]);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('after a send a note says the message arrived, after the button\'s thanks too, until the user writes again', async () => {
+    fakeBackend(ok());
+    jest.useFakeTimers();
+    await renderScreen(ContactScreen, { routeName: 'Contact' });
+    await fill('Ana', 'ana@example.com', 'Hello there');
+    await fireEvent.press(screen.getByTestId('contact-send'));
+    expect(await screen.findByTestId('contact-received')).toHaveTextContent(/^Your message reached us/);
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(screen.getByText(' Sent Message ')).toBeTruthy();
+    expect(screen.getByTestId('contact-received')).toBeTruthy();
+    // The emptied form is a fresh one: it says nothing about its empty fields.
+    expect(screen.queryByTestId('contact-name-problem')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('contact-message'), 'One more thing');
+    expect(screen.queryByTestId('contact-received')).toBeNull();
+  });
+
+  it('a send during the thanks that fails is not thanked for, and its texts are not emptied away', async () => {
+    let answer = ok();
+    fakeBackend(() => answer());
+    jest.useFakeTimers();
+    await renderScreen(ContactScreen, { routeName: 'Contact' });
+    await fill('Ana', 'ana@example.com', 'Hello there');
+    await fireEvent.press(screen.getByTestId('contact-send'));
+    expect(await screen.findByText('Thanks for your message!')).toBeTruthy();
+    answer = ok(429);
+    await fireEvent.changeText(screen.getByTestId('contact-message'), 'A second thought');
+    await fireEvent.press(screen.getByTestId('contact-send'));
+    expect(await screen.findByText(' Sent Message ')).toBeTruthy();
+    expect(alert).toHaveBeenCalledWith('Error');
+    expect(screen.queryByTestId('contact-received')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(screen.getByTestId('contact-message').props.value).toBe('A second thought');
+  });
+
   it('sends once when pressed again while a send is under way', async () => {
     const answer = deferred<unknown>();
     const sent = fakeBackend(() => answer.promise);

@@ -15,7 +15,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { validateEmail, validateString } from '#/api/contract';
 import { CONTACT_EMAIL } from '#/api/settings';
+import { FieldMessage } from '#/components/FieldMessage';
 import { MenuButton } from '#/components/MenuButton';
+import { useFieldChecks } from '#/components/useFieldChecks';
 import { sendContactMessage } from '#/core/requests/contact';
 import { EMAIL_INVALID, TOO_MANY_MESSAGES } from '#/core/requests/refusals';
 import { useStrings } from '#/i18n';
@@ -30,7 +32,16 @@ const ERROR_RED = ALERT_RED;
 const THANKS_MS = 3000;
 
 type Field = 'name' | 'email' | 'message';
-const NO_ERRORS: Record<Field, boolean> = { name: false, email: false, message: false };
+type Problem = 'short' | 'email';
+
+/** What each field lacks before the form may be sent. */
+export function contactProblems(f: Record<Field, string>): Record<Field, Problem | null> {
+  return {
+    name: validateString(f.name) ? null : 'short',
+    email: validateEmail(f.email) ? null : 'email',
+    message: validateString(f.message) ? null : 'short',
+  };
+}
 
 /** A short message to the publisher; it reads nothing from the store and dispatches nothing. */
 export function ContactScreen() {
@@ -39,11 +50,14 @@ export function ContactScreen() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [message, setMessage] = useState('');
-  const [errors, setErrors] = useState(NO_ERRORS);
+  const problems = contactProblems({ name, email, message });
+  const checks = useFieldChecks(problems);
   // The service's own refusal of the address, which the form's loose check let through.
   const [emailRefused, setEmailRefused] = useState(false);
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
+  // Beside the button's short thanks, a note that stays until the user writes again.
+  const [received, setReceived] = useState(false);
   // A second press while a send is under way must not send again.
   const inFlight = useRef(false);
   // The thanks timer dies with the screen, and an answer arriving after it
@@ -60,10 +74,9 @@ export function ContactScreen() {
 
   const send = async () => {
     if (inFlight.current) return;
-    const found = { name: !validateString(name), email: !validateEmail(email), message: !validateString(message) };
-    setErrors(found);
+    checks.showAll();
     setEmailRefused(false);
-    if (found.name || found.email || found.message) return;
+    if (problems.name || problems.email || problems.message) return;
 
     inFlight.current = true;
     setSending(true);
@@ -72,26 +85,44 @@ export function ContactScreen() {
     if (!shown.current) return;
     setSending(false);
     if (!answer.ok) {
-      if (answer.reason === EMAIL_INVALID) {
-        setErrors({ ...NO_ERRORS, email: true });
-        setEmailRefused(true);
-      } else {
-        showAlert(answer.reason === TOO_MANY_MESSAGES ? strings.errorMessage.TOO_MANY_MESSAGES : 'Error');
-      }
+      // A send made during an earlier thanks must not be thanked for, nor emptied away by its timer.
+      clearTimeout(thanks.current);
+      setSent(false);
+      setReceived(false);
+      if (answer.reason === EMAIL_INVALID) setEmailRefused(true);
+      else showAlert(answer.reason === TOO_MANY_MESSAGES ? strings.errorMessage.TOO_MANY_MESSAGES : 'Error');
       return;
     }
     setSent(true);
+    setReceived(true);
     clearTimeout(thanks.current);
     thanks.current = setTimeout(() => {
       setSent(false);
       setName('');
       setEmail('');
       setMessage('');
+      checks.reset();
     }, THANKS_MS);
   };
 
+  const typed = (change: (text: string) => void) => (text: string) => {
+    setReceived(false);
+    change(text);
+  };
+
+  const problem = (field: Field) => {
+    const found = checks.shown(field);
+    return found ? strings.fieldErrors[found] : null;
+  };
+  // The service's refusal of the address marks it too, with its own words below.
+  const marked = (field: Field) => problem(field) !== null || (field === 'email' && emailRefused);
+
   const label = (field: Field, text: string) => (
-    <Text style={[styles.label, errors[field] && styles.labelError]}>{text}</Text>
+    <>
+      <Text style={[styles.label, marked(field) && styles.labelError, marked(field) && styles.labelWithProblem]}>{text}</Text>
+      <FieldMessage text={problem(field)} color={ERROR_RED} testID={`contact-${field}-problem`} />
+      {marked(field) ? <View style={styles.afterProblem} /> : null}
+    </>
   );
 
   return (
@@ -108,8 +139,9 @@ export function ContactScreen() {
           <View style={styles.card}>
             <TextInput
               value={name}
-              onChangeText={setName}
-              style={[styles.input, errors.name && styles.inputError]}
+              onChangeText={typed(setName)}
+              onBlur={checks.blur('name')}
+              style={[styles.input, marked('name') && styles.inputError]}
               accessibilityLabel={strings.contact.name}
               autoComplete="name"
               testID="contact-name"
@@ -117,11 +149,12 @@ export function ContactScreen() {
             {label('name', strings.contact.name)}
             <TextInput
               value={email}
-              onChangeText={setEmail}
+              onChangeText={typed(setEmail)}
+              onBlur={checks.blur('email')}
               keyboardType="email-address"
               autoCapitalize="none"
               autoComplete="email"
-              style={[styles.input, errors.email && styles.inputError]}
+              style={[styles.input, marked('email') && styles.inputError]}
               accessibilityLabel={strings.contact.email}
               testID="contact-email"
             />
@@ -133,10 +166,11 @@ export function ContactScreen() {
             )}
             <TextInput
               value={message}
-              onChangeText={setMessage}
+              onChangeText={typed(setMessage)}
+              onBlur={checks.blur('message')}
               multiline
               textAlignVertical="top"
-              style={[styles.input, styles.message, errors.message && styles.inputError]}
+              style={[styles.input, styles.message, marked('message') && styles.inputError]}
               accessibilityLabel={strings.contact.message}
               testID="contact-message"
             />
@@ -154,6 +188,11 @@ export function ContactScreen() {
                 <Text style={styles.buttonText}>{sent ? strings.contact.thanks : ` ${strings.contact.sent} `}</Text>
               )}
             </Pressable>
+            {received && !sending ? (
+              <Text style={styles.received} accessibilityRole="alert" aria-live="polite" testID="contact-received">
+                {strings.contact.received}
+              </Text>
+            ) : null}
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -195,6 +234,9 @@ const styles = StyleSheet.create({
   message: { height: 130 },
   label: { color: 'white', fontSize: 14, fontWeight: '600', marginTop: 6, marginBottom: 14 },
   labelError: { color: ERROR_RED },
+  labelWithProblem: { marginBottom: 0 },
+  afterProblem: { height: 12 },
+  received: { color: 'white', fontSize: 15, textAlign: 'center', marginTop: 12 },
   button: {
     marginTop: 6,
     backgroundColor: SECONDARY,

@@ -101,6 +101,15 @@ describe('hearts', () => {
     expect(sent.filter((r) => r.path.includes('favourite'))).toEqual([]);
   });
 
+  test('a visitor\'s notice leads to the login screen', async () => {
+    fakeBackend({ '/api/get-first-data': firstData() });
+    const view = await renderHome({ state: { session: { token: null } } });
+    fireEvent.press(screen.getByTestId('discover-heart-1'));
+    await fireEvent.press(await screen.findByTestId('notice-login'));
+    expect(view.currentRoute().name).toBe('LogIn');
+    expect(screen.queryByText('You must log in to add favorites')).toBeNull();
+  });
+
   test('a verified user adds and removes a Discover favourite through the backend', async () => {
     let release: () => void = () => undefined;
     const sent = fakeBackend({

@@ -4,6 +4,8 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Te
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { validateMarkerTitle } from '#/api/contract';
+import { FieldMessage } from '#/components/FieldMessage';
+import { useFieldChecks } from '#/components/useFieldChecks';
 import { useAppSelector } from '#/core/hooks';
 import { errorText, successText, useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
@@ -40,6 +42,28 @@ export function missingFields(fields: MarkerFields): MissingField[] {
 
 const RED = FIELD_ERROR_RED;
 
+type MarkerProblem = 'title' | 'required' | 'category' | 'picture';
+const PROBLEM_OF: Record<MissingField, MarkerProblem> = {
+  title: 'title',
+  category: 'category',
+  description: 'required',
+  ubication: 'required',
+  picture: 'picture',
+};
+
+/** What the form says under each field that stops a submission. */
+export function markerProblems(fields: MarkerFields): Record<MissingField, MarkerProblem | null> {
+  const missing = missingFields(fields);
+  const problem = (field: MissingField) => (missing.includes(field) ? PROBLEM_OF[field] : null);
+  return {
+    title: problem('title'),
+    category: problem('category'),
+    description: problem('description'),
+    ubication: problem('ubication'),
+    picture: problem('picture'),
+  };
+}
+
 /**
  * The marker form: its fields, checks and the position dialog. `onSubmit`
  * gets checked fields and answers false when the container cannot send them
@@ -68,8 +92,8 @@ export function CreateMarkerForm({
     language: false,
     picture: null,
   });
-  // Marks appear after the first refused submission and follow the fields from then on.
-  const [checked, setChecked] = useState(false);
+  // A field says what it lacks once left; every one does after the first refused submission.
+  const checks = useFieldChecks(markerProblems(fields));
   const [noPosition, setNoPosition] = useState(false);
   const set = (change: Partial<MarkerFields>) => setFields((current) => ({ ...current, ...change }));
 
@@ -87,8 +111,11 @@ export function CreateMarkerForm({
     if (position) setNoPosition(false);
   }, [position]);
 
-  const missing = checked ? missingFields(fields) : [];
-  const marked = (field: MissingField) => missing.includes(field);
+  const said = (field: MissingField) => {
+    const problem = checks.shown(field);
+    return problem ? strings.fieldErrors[problem] : null;
+  };
+  const marked = (field: MissingField) => said(field) !== null;
 
   const attach = async () => {
     const uri = await pickImage();
@@ -96,22 +123,27 @@ export function CreateMarkerForm({
   };
 
   const submit = () => {
-    setChecked(true);
+    checks.showAll();
     if (missingFields(fields).length > 0 || !fields.picture) return;
     const sent = onSubmit({ ...fields, picture: fields.picture });
     setNoPosition(!sent);
   };
 
   const input = (field: 'title' | 'ubication' | 'description', placeholder: string) => (
-    <TextInput
-      style={[styles.input, marked(field) && styles.inputMissing]}
-      placeholder={placeholder}
-      placeholderTextColor={PLACEHOLDER}
-      value={fields[field]}
-      onChangeText={(text) => set({ [field]: text })}
-      multiline={field === 'description'}
-      testID={`marker-${field}`}
-    />
+    <View>
+      <TextInput
+        style={[styles.input, marked(field) && styles.inputMissing]}
+        placeholder={placeholder}
+        placeholderTextColor={PLACEHOLDER}
+        accessibilityLabel={placeholder}
+        value={fields[field]}
+        onChangeText={(text) => set({ [field]: text })}
+        onBlur={checks.blur(field)}
+        multiline={field === 'description'}
+        testID={`marker-${field}`}
+      />
+      <FieldMessage text={said(field)} color={RED} style={styles.onCard} testID={`marker-${field}-problem`} />
+    </View>
   );
 
   let bottom;
@@ -153,6 +185,7 @@ export function CreateMarkerForm({
           selectedColor={PRIMARY}
           idleColor={PRIMARY}
         />
+        <FieldMessage text={said('category')} color={RED} style={styles.onCard} testID="marker-category-problem" />
         {input('title', strings.createMarker.inputTitle)}
         {input('ubication', strings.createMarker.inputUbication)}
         {input('description', strings.createMarker.inputDescription)}
@@ -178,6 +211,7 @@ export function CreateMarkerForm({
         <Pressable style={styles.button} onPress={attach} accessibilityRole="button" testID="marker-attach">
           <Text style={styles.buttonText}>{strings.createMarker.inputImage}</Text>
         </Pressable>
+        <FieldMessage text={said('picture')} color={RED} testID="marker-picture-problem" />
       </View>
 
       <Pressable
@@ -189,6 +223,7 @@ export function CreateMarkerForm({
         <Text style={styles.buttonText}>{strings.createMarker.inputMap}</Text>
       </Pressable>
       <Text style={[styles.hint, { color: noPosition ? RED : active.font }]}>{strings.createMarker.inputMapInfo}</Text>
+      {noPosition ? <FieldMessage text={strings.fieldErrors.position} color={RED} testID="marker-position-problem" /> : null}
 
       <PositionDialog visible={dialog} position={position} onMove={onMove} onClose={() => setDialog(false)} />
 
@@ -215,6 +250,8 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   inputMissing: { borderColor: RED },
+  // Red on the card's blue is hard to read: the message gets a white ground.
+  onCard: { backgroundColor: 'white', alignSelf: 'flex-start', paddingHorizontal: 6, borderRadius: 4, marginTop: 4 },
   languageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   // Large enough to read in white on the card's blue.
   languageLabel: { fontWeight: 'bold', fontSize: 19 },

@@ -106,6 +106,40 @@ describe('checks before sending', () => {
     expect(label.some((style: { color?: string } | undefined) => style?.color === '#d32f2f')).toBe(red.includes('marker-category-label'));
   });
 
+  const said = () =>
+    Object.fromEntries(
+      ['title', 'category', 'ubication', 'description', 'picture', 'position']
+        .map((field) => [field, screen.queryByTestId(`marker-${field}-problem`)?.props.children ?? null])
+        .filter(([, text]) => text !== null),
+    );
+
+  test.each([
+    ['en', { title: 'The title needs at least 5 characters', ubication: 'This cannot be left empty', description: 'This cannot be left empty' }],
+    ['es', { title: 'El título necesita al menos 5 caracteres', ubication: 'Este campo no puede quedar vacío', description: 'Este campo no puede quedar vacío' }],
+  ] as const)('in %s a text field says what it lacks once left; the rest speak on a refused submission', async (language, texts) => {
+    fakeBackend({ [STORE_PATH]: reply(201, { id: 1 }) });
+    await renderForm(SIGNED_IN, language);
+    await fireEvent.changeText(screen.getByTestId('marker-title'), 'Abcd');
+    expect(said()).toEqual({});
+    for (const field of ['title', 'ubication', 'description']) await fireEvent(screen.getByTestId(`marker-${field}`), 'blur');
+    expect(said()).toEqual(texts);
+    expect(screen.getByTestId('marker-title').props.value).toBe('Abcd');
+    await fireEvent.press(screen.getByTestId('marker-submit'));
+    expect(Object.keys(said()).sort()).toEqual(['category', 'description', 'picture', 'title', 'ubication']);
+    await fill({});
+    expect(said()).toEqual({});
+  });
+
+  test('without a position a complete form says the position is missing, instead of nothing', async () => {
+    jest.mocked(requestForegroundPermission).mockResolvedValue(false);
+    fakeBackend({ [STORE_PATH]: reply(201, { id: 7 }) });
+    await renderForm();
+    await fill({});
+    expect(said()).toEqual({});
+    await fireEvent.press(screen.getByTestId('marker-submit'));
+    expect(said()).toEqual({ position: 'Place the marker first: press "Set Marker" and move the pin to the place' });
+  });
+
   test('tapping the chosen category again clears it and blocks the submission; five letters pass', async () => {
     const calls = fakeBackend({ [STORE_PATH]: reply(201, { id: 1 }) });
     await renderForm();

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import type { MapMarker } from '#/api/records';
 import { type AppNavigation, detailOf, useAppNavigation } from '#/navigation/routes';
-import { getLastKnownPosition, requestForegroundPermission } from '#/platform/location';
+import { findPosition, getLastKnownPosition, type PositionProblem, requestForegroundPermission } from '#/platform/location';
 import { deferred, fakeBackend, reply } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
@@ -11,10 +12,20 @@ import { MapScreen } from './MapScreen';
 import { marker } from './testing';
 
 jest.mock('#/platform/map', () => ({ MapView: require('./testing').FakeMapView }));
-jest.mock('#/platform/location', () => ({
-  requestForegroundPermission: jest.fn(async () => true),
-  getLastKnownPosition: jest.fn(async () => null),
-}));
+// The permission and the last fix stand in for the device; what the screen asks is derived from them.
+jest.mock('#/platform/location', () => {
+  const requestForegroundPermission = jest.fn(async () => true);
+  const getLastKnownPosition = jest.fn(async (): Promise<{ latitude: number; longitude: number } | null> => null);
+  return {
+    requestForegroundPermission,
+    getLastKnownPosition,
+    findPosition: jest.fn(async () => {
+      if (!(await requestForegroundPermission())) return { problem: 'denied' };
+      const position = await getLastKnownPosition();
+      return position ? { position } : { problem: 'timeout' };
+    }),
+  };
+});
 const keyboard: { show?: () => void; hide?: () => void } = {};
 jest.mock('#/platform/keyboard', () => ({
   subscribeKeyboard: (show: () => void, hide: () => void) => {
@@ -44,10 +55,11 @@ function MapWithHandle() {
   return <MapScreen />;
 }
 
-async function renderMap(options: { params?: { filter?: number; nearby?: boolean }; stored?: MapMarker[] } = {}) {
+async function renderMap(options: { params?: { filter?: number; nearby?: boolean }; stored?: MapMarker[]; language?: 'en' | 'es' } = {}) {
   const view = await renderScreen(MapWithHandle, {
     routeName: 'MapLocation',
     params: options.params,
+    language: options.language,
     state: options.stored ? { markers: { markers: options.stored, isLoading: false } } : undefined,
   });
   return view;
@@ -213,6 +225,42 @@ describe('Nearby mode', () => {
     expect(screen.queryByTestId('map-nearby')).toBeNull();
     expect(getLastKnownPosition).not.toHaveBeenCalled();
     expect(view.store.getState().markers.nearby).toEqual([]);
+  });
+});
+
+describe('Nearby without a position says why, and the way out', () => {
+  test.each<[PositionProblem, 'en' | 'es', string, string, boolean]>([
+    ['denied', 'en', 'Vazaviz may not use your location.', 'Allow location for Vazaviz in the settings, then try again.', true],
+    ['denied', 'es', 'Vazaviz no tiene permiso para usar tu ubicación.', 'Permití la ubicación para Vazaviz en los ajustes y reintentá.', true],
+    ['timeout', 'en', 'Your position has not arrived yet: we waited 10 seconds.', 'Out in the open or near a window the position comes faster.', false],
+    ['off', 'es', 'La ubicación está desactivada en este dispositivo.', 'Activá la ubicación y reintentá.', false],
+  ])('%s, in %s', async (problem, language, reason, hint, settings) => {
+    jest.mocked(findPosition).mockResolvedValueOnce({ problem });
+    fakeBackend({ '/api/get-markers': ALL });
+    await renderMap({ stored: ALL, params: { nearby: true }, language });
+    expect(await screen.findByTestId('nearby-reason')).toHaveTextContent(reason);
+    // The fixed word stays, with the reason beside it; no untrue count without a position.
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByTestId('nearby-hint')).toHaveTextContent(hint);
+    expect(screen.queryByTestId('nearby-badge')).toBeNull();
+    expect(screen.queryByText('No nearby places found')).toBeNull();
+    expect(screen.queryByTestId('nearby-settings') !== null).toBe(settings);
+  });
+
+  test('the settings button opens the phone\'s settings; a retry that finds the position shows the map', async () => {
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    jest.mocked(findPosition).mockResolvedValueOnce({ problem: 'denied' });
+    fakeBackend({ '/api/get-markers': ALL });
+    const view = await renderMap({ stored: ALL, params: { nearby: true } });
+    await fireEvent.press(await screen.findByTestId('nearby-settings'));
+    expect(settings).toHaveBeenCalledTimes(1);
+
+    jest.mocked(getLastKnownPosition).mockResolvedValue(SOL);
+    await fireEvent.press(screen.getByTestId('nearby-retry'));
+    expect(await screen.findByTestId('map-nearby')).toBeTruthy();
+    expect(screen.queryByTestId('nearby-reason')).toBeNull();
+    await waitFor(() => expect(view.store.getState().markers.nearby.length).toBeGreaterThan(0));
+    expect(screen.getByTestId('nearby-badge')).toBeTruthy();
   });
 });
 

@@ -14,8 +14,9 @@ import { isLargeCatalogue } from '#/core/markers/reducer';
 import { getToken } from '#/core/session/reducer';
 import { useStrings } from '#/i18n';
 import { subscribeKeyboard } from '#/platform/keyboard';
-import { getLastKnownPosition, requestForegroundPermission } from '#/platform/location';
+import { findPosition, type PositionProblem } from '#/platform/location';
 import { type MapBubble, type MapPin, MapView, type MapViewport, type Region } from '#/platform/map';
+import { openAppSettings, SETTINGS_OPENABLE } from '#/platform/urlOpener';
 import { useTheme } from '#/theme';
 import { FIELD_BORDER, FOUND_GREEN, NOT_FOUND_RED, PLACEHOLDER_SOFT, PRIMARY, SECONDARY, THIRD } from '#/theme/palette';
 
@@ -97,17 +98,30 @@ export function MapScreen() {
   const alive = useRef(true);
   // While the first position is on its way Nearby shows the spinner, not "Error".
   const [locating, setLocating] = useState(true);
+  // Why the last attempt found no position; told under "Error".
+  const [problem, setProblem] = useState<PositionProblem | null>(null);
   const positionStep = useCallback(async () => {
     try {
-      if (!(await requestForegroundPermission())) return;
-      const position = await getLastKnownPosition();
-      if (!position || !alive.current) return;
+      const found = await findPosition();
+      if (!alive.current) return;
+      if ('problem' in found) {
+        setProblem(found.problem);
+        return;
+      }
+      const { position } = found;
+      setProblem(null);
       dispatch(getNearby(position.latitude, position.longitude));
       setLocation({ latitude: position.latitude, longitude: position.longitude, ...POSITION_SPAN });
+    } catch {
+      if (alive.current) setProblem('off');
     } finally {
       if (alive.current) setLocating(false);
     }
   }, [dispatch]);
+  const retryPosition = useCallback(() => {
+    setLocating(true);
+    void positionStep();
+  }, [positionStep]);
 
   useEffect(() => subscribeKeyboard(() => setKeywords(true), () => setKeywords(false)), []);
 
@@ -194,10 +208,13 @@ export function MapScreen() {
             ) : locating ? (
               <LoadingIndicator />
             ) : (
-              <Text style={[styles.noPosition, { color: active.font }]}>Error</Text>
+              <View style={styles.noPositionBox} testID="nearby-problem">
+                <Text style={[styles.noPosition, { color: active.font }]}>Error</Text>
+                {problem ? <PositionHelp problem={problem} onRetry={retryPosition} /> : null}
+              </View>
             )}
-            {/* Before the first position there is no count to tell. */}
-            {location || !locating ? (
+            {/* Without a position there is no count to tell. */}
+            {location ? (
               <View
                 style={[styles.badge, { backgroundColor: nearby.length > 0 ? SUCCESS : FAILURE }]}
                 testID="nearby-badge"
@@ -276,6 +293,39 @@ export function MapScreen() {
   );
 }
 
+const HINT_KEYS: Record<PositionProblem, 'settingsHint' | 'browserHint' | 'offHint' | 'timeoutHint'> = {
+  denied: SETTINGS_OPENABLE ? 'settingsHint' : 'browserHint',
+  off: 'offHint',
+  timeout: 'timeoutHint',
+};
+
+/** Why Nearby has no position, and the ways out: try again, or the settings where a refusal is undone. */
+function PositionHelp({ problem, onRetry }: { problem: PositionProblem; onRetry: () => void }) {
+  const strings = useStrings();
+  const active = useTheme();
+  const words = strings.nearbyError;
+  return (
+    <View style={styles.help} accessibilityRole="alert" aria-live="polite">
+      <Text style={[styles.reason, { color: active.font }]} testID="nearby-reason">
+        {words[problem]}
+      </Text>
+      <Text style={[styles.hint, { color: active.font }]} testID="nearby-hint">
+        {words[HINT_KEYS[problem]]}
+      </Text>
+      <View style={styles.helpButtons}>
+        <Pressable style={styles.helpButton} onPress={onRetry} accessibilityRole="button" testID="nearby-retry">
+          <Text style={styles.helpButtonText}>{words.retry}</Text>
+        </Pressable>
+        {problem === 'denied' && SETTINGS_OPENABLE ? (
+          <Pressable style={[styles.helpButton, styles.helpButtonOther]} onPress={() => void openAppSettings()} accessibilityRole="button" testID="nearby-settings">
+            <Text style={styles.helpButtonText}>{words.settings}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
 const PRIMARY_70 = 'rgba(18, 38, 88, 0.7)';
 const SUCCESS = FOUND_GREEN;
 const FAILURE = NOT_FOUND_RED;
@@ -295,7 +345,15 @@ const styles = StyleSheet.create({
     borderColor: FIELD_BORDER,
   },
   error: { color: 'red', textAlign: 'center', margin: 24, fontSize: 16 },
-  noPosition: { flex: 1, textAlign: 'center', textAlignVertical: 'center', paddingTop: 80, fontSize: 18 },
+  noPositionBox: { flex: 1, paddingTop: 80, paddingHorizontal: 24, alignItems: 'center' },
+  noPosition: { textAlign: 'center', fontSize: 18 },
+  help: { marginTop: 12, alignItems: 'center', gap: 8, maxWidth: 420 },
+  reason: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  hint: { fontSize: 15, textAlign: 'center' },
+  helpButtons: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  helpButton: { backgroundColor: PRIMARY, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10 },
+  helpButtonOther: { backgroundColor: SECONDARY },
+  helpButtonText: { color: 'white', fontWeight: 'bold' },
   badge: { position: 'absolute', top: 10, right: 10, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   badgeText: { color: 'white', fontWeight: 'bold' },
   switch: { position: 'absolute', bottom: 20, alignSelf: 'center', flexDirection: 'row', borderRadius: 22, overflow: 'hidden' },
