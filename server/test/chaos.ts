@@ -1,0 +1,374 @@
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { auth, content, favourites } from '#/api/contract';
+import { isIdempotent, type Operation } from '#/api/contract/operation';
+import { retryDelayMs } from '#/api/contract/retry';
+
+import {
+  binary,
+  documentedFailTimeoutMs,
+  exited,
+  type PostgresCluster,
+  postgresClient,
+  postgresClusterMissing,
+  sleep,
+  startNginx,
+  startPostgresCluster,
+  startRedis,
+} from './engines';
+import { freePort } from './freePort';
+import { appHeaders, type Fields, form, signUp, type SpawnedServer, spawnServer, testConfig, type TestServer } from './helpers';
+
+// Two replicas behind the documented nginx, on a Postgres and a Redis of
+// their own, under a crowd of virtual travellers who read and change
+// favourites as the app does (one retry of what may be sent twice), while one
+// fault after another strikes: a replica stopped and started again, a replica
+// killed, Postgres restarted, Redis restarted. Every acknowledged favourite
+// change is looked up in the database afterwards.
+
+/** The faults, in the order they strike. */
+export const FAULT = {
+  stop: 'SIGTERM a replica, start it again',
+  kill: 'SIGKILL a replica, start it again',
+  postgres: 'restart Postgres',
+  redis: 'restart Redis',
+} as const;
+
+export type RequestKind = 'map list' | 'detail' | 'favourite' | 'sign-in';
+
+export interface FaultFigures {
+  fault: string;
+  /** Requests that ended from the fault until the traffic was whole again. */
+  requests: number;
+  /** Favourite changes the service acknowledged in that time. */
+  acknowledgedWrites: number;
+  /** Of those, the ones the database does not hold afterwards. */
+  lostWrites: number;
+  /** Requests whose first try failed and that the client sent again. */
+  retried: number;
+  /** Requests that failed for the traveller after the client's one retry, by kind. */
+  errors: Partial<Record<RequestKind, number>>;
+  /** From the fault to the end of the last failed try; 0 when no try failed. */
+  recoveryMs: number;
+  /** From the fault until the stopped engine or replica ran again. */
+  restartMs: number;
+  /** Whether the traffic was whole again before the deadline. */
+  recovered: boolean;
+}
+
+export interface ChaosRun {
+  users: number;
+  /** The undisturbed traffic before the first fault. */
+  calm: FaultFigures;
+  faults: FaultFigures[];
+  /** The replicas' own output, for a failure's diagnosis. */
+  replicaOutput: string;
+}
+
+/** Why this cannot run here, or false when it can. */
+export function chaosMissing(): string | false {
+  const programs = ['redis-server', 'nginx'].filter((name) => !binary(name));
+  if (programs.length) return `needs ${programs.join(' and ')}`;
+  return postgresClusterMissing();
+}
+
+/** Virtual travellers sharing one account; each changes favourites of markers of its own. */
+const USERS_PER_ACCOUNT = 10;
+const CALM_MS = 1500;
+/** No failed try for this long: the traffic is whole again. */
+const QUIET_MS = 1000;
+const RECOVERY_DEADLINE_MS = 15_000;
+const POSTGRES_DOWN_MS = 1000;
+const THINK_MS = 100;
+
+
+interface Done {
+  kind: RequestKind;
+  /** When the traveller knew the outcome: a request counts for the window it ends in. */
+  end: number;
+  ok: boolean;
+  retried: boolean;
+  /** A favourite change: whose, which marker, and whether it added. */
+  write?: { key: string; add: boolean };
+}
+
+interface Account {
+  token: string;
+  userId: number;
+  email: string;
+  password: string;
+}
+
+interface Traveller extends Account {
+  markers: number[];
+}
+
+export async function runChaos(users: number, log: (line: string) => void = () => undefined): Promise<ChaosRun> {
+  const dirs: string[] = [];
+  const tempDir = (name: string) => {
+    const dir = mkdtempSync(join(tmpdir(), `vazaviz-chaos-${name}-`));
+    dirs.push(dir);
+    return dir;
+  };
+  const processes = new Set<ChildProcess>();
+  const replicas: SpawnedServer[] = [];
+  let postgres: PostgresCluster | undefined;
+  try {
+    postgres = await startPostgresCluster();
+    const database = postgres.url;
+    const redisPort = await freePort();
+    let redis = await startRedis(binary('redis-server')!, redisPort);
+    processes.add(redis);
+    const proxyPort = await freePort();
+    const proxyUrl = `http://127.0.0.1:${proxyPort}`;
+    const replicaPorts = [await freePort(), await freePort()];
+    const startReplica = async (index: number) => {
+      const started = await spawnServer({
+        PORT: String(replicaPorts[index]),
+        DATA_DIR: tempDir('replica'),
+        DATABASE_URL: database,
+        REDIS_URL: `redis://127.0.0.1:${redisPort}`,
+        PUBLIC_URL: proxyUrl,
+        TRUST_PROXY: '1',
+        // The load signs in far more often than a real crowd from one address would.
+        RATE_LIMIT_MAX: '10000000',
+        ADMIN_SECRET: '',
+        LOG_LEVEL: 'warn',
+      });
+      processes.add(started.child);
+      replicas[index] = started;
+    };
+    await Promise.all([startReplica(0), startReplica(1)]);
+    processes.add(await startNginx(binary('nginx')!, tempDir('nginx'), proxyPort, replicaPorts.map((port) => `127.0.0.1:${port}`)));
+    log(`two replicas behind nginx at ${proxyUrl}`);
+
+    const config = testConfig({ DATA_DIR: tempDir('client') });
+    const proxy: TestServer = { url: proxyUrl, config, db: undefined as never, close: async () => undefined };
+    const travellers = await signUpTravellers(proxy, database, users);
+    log(`${users} travellers on ${Math.ceil(users / USERS_PER_ACCOUNT)} accounts`);
+
+    const load = startLoad(proxy, travellers);
+    const calmStart = Date.now();
+    await sleep(CALM_MS);
+    const windows: { fault: string; start: number; end: number; restartMs: number; recovered: boolean }[] = [
+      { fault: 'calm', start: calmStart, end: Date.now(), restartMs: 0, recovered: true },
+    ];
+    const faults: [string, () => Promise<void>][] = [
+      [
+        FAULT.stop,
+        async () => {
+          await exited(replicas[0]!.child, 'SIGTERM');
+          await startReplica(0);
+        },
+      ],
+      [
+        FAULT.kill,
+        async () => {
+          await exited(replicas[1]!.child, 'SIGKILL');
+          await startReplica(1);
+        },
+      ],
+      [FAULT.postgres, () => postgres!.restart(POSTGRES_DOWN_MS)],
+      [
+        FAULT.redis,
+        async () => {
+          await exited(redis, 'SIGTERM');
+          processes.delete(redis);
+          redis = await startRedis(binary('redis-server')!, redisPort);
+          processes.add(redis);
+        },
+      ],
+    ];
+    for (const [fault, strike] of faults) {
+      const start = Date.now();
+      await strike();
+      const restartMs = Date.now() - start;
+      // The traffic is whole again once no try failed for a while and nginx
+      // has taken back a replica it left out (only then may the next fault strike).
+      const readmitted = Date.now() + documentedFailTimeoutMs() + 500;
+      const deadline = Date.now() + RECOVERY_DEADLINE_MS;
+      while (Date.now() < deadline && (Date.now() < readmitted || Date.now() - load.lastFailure() < QUIET_MS)) await sleep(50);
+      const recovered = Date.now() - load.lastFailure() >= QUIET_MS;
+      windows.push({ fault, start, end: Date.now(), restartMs, recovered });
+      log(`${fault}: back after ${restartMs} ms${recovered ? '' : ', the traffic did not recover'}`);
+      if (!recovered) break;
+    }
+    const done = await load.stop();
+
+    const held = await heldFavourites(database);
+    const figures = windows.map((window) => figuresOf(window, done, load.failedTries, held));
+    return { users, calm: figures[0]!, faults: figures.slice(1), replicaOutput: replicas.map((replica) => replica.output()).join('\n') };
+  } finally {
+    for (const child of processes) await exited(child, 'SIGKILL');
+    await postgres?.stop();
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Accounts signed up through the proxy and verified, each shared by a few travellers. */
+async function signUpTravellers(proxy: TestServer, database: string, users: number): Promise<Traveller[]> {
+  const accounts: Account[] = [];
+  const wanted = Math.ceil(users / USERS_PER_ACCOUNT);
+  let asked = 0;
+  const signer = async () => {
+    while (asked < wanted) {
+      asked += 1;
+      const user = await signUp(proxy);
+      if (user.status !== 201) throw new Error(`sign-up answered ${user.status}: ${JSON.stringify(user.body)}`);
+      accounts.push({ token: user.token, userId: user.userId, email: user.email, password: user.password });
+    }
+  };
+  await Promise.all(Array.from({ length: 8 }, signer));
+  const client = await postgresClient(database);
+  try {
+    await client.query('UPDATE users SET is_verified = 1 WHERE id = ANY($1)', [accounts.map((account) => account.userId)]);
+    const markers = (await client.query<{ id: number }>('SELECT id FROM markers ORDER BY id')).rows.map((row) => Number(row.id));
+    return Array.from({ length: users }, (_, index) => {
+      const account = accounts[Math.floor(index / USERS_PER_ACCOUNT)]!;
+      const slot = index % USERS_PER_ACCOUNT;
+      return { ...account, markers: markers.filter((_, position) => position % USERS_PER_ACCOUNT === slot) };
+    });
+  } finally {
+    await client.end();
+  }
+}
+
+async function heldFavourites(database: string): Promise<Set<string>> {
+  const client = await postgresClient(database);
+  try {
+    const rows = await client.query<{ user_id: number; item_id: number }>("SELECT user_id, item_id FROM favourites WHERE kind = 'marker'");
+    return new Set(rows.rows.map((row) => `${row.user_id}:${row.item_id}`));
+  } finally {
+    await client.end();
+  }
+}
+
+interface Load {
+  stop(): Promise<Done[]>;
+  /** When the latest failed try ended (first tries and retries alike). */
+  lastFailure(): number;
+  /** When each failed try failed. */
+  failedTries: number[];
+}
+
+/** The travellers, each in a loop of its own until stopped. */
+function startLoad(proxy: TestServer, travellers: Traveller[]): Load {
+  const done: Done[] = [];
+  const failedTries: number[] = [];
+  let latestFailure = 0;
+  let running = true;
+
+  /** One try: the status, or null when the connection failed. */
+  const attempt = async (url: string, init: RequestInit): Promise<{ status: number | null; retryAfter: string | null }> => {
+    let outcome: { status: number | null; retryAfter: string | null };
+    try {
+      const answer = await fetch(url, init);
+      await answer.arrayBuffer();
+      outcome = { status: answer.status, retryAfter: answer.headers.get('retry-after') };
+    } catch {
+      outcome = { status: null, retryAfter: null };
+    }
+    if (outcome.status === null || outcome.status < 200 || outcome.status > 299) {
+      const end = Date.now();
+      failedTries.push(end);
+      latestFailure = Math.max(latestFailure, end);
+    }
+    return outcome;
+  };
+
+  /** A request as the app's client sends it: once more after a short wait when the contract allows. */
+  const send = async (kind: RequestKind, op: Pick<Operation<unknown>, 'method' | 'idempotent' | 'auth'>, path: string, token: string | null, fields?: Fields, write?: Done['write']) => {
+    const headers = appHeaders(proxy.config, token, op.auth === 'always');
+    const init = (): RequestInit => ({
+      method: op.method,
+      headers: fields ? headers : { 'Content-Type': 'application/json;charset=UTF-8', ...headers },
+      body: fields ? form(fields) : undefined,
+    });
+    let outcome = await attempt(`${proxy.url}${path}`, init());
+    const ok = (status: number | null) => status !== null && status >= 200 && status <= 299;
+    let retried = false;
+    if (!ok(outcome.status) && isIdempotent(op)) {
+      const wait = retryDelayMs(outcome.status, outcome.retryAfter);
+      if (wait !== null) {
+        retried = true;
+        await sleep(wait);
+        outcome = await attempt(`${proxy.url}${path}`, init());
+      }
+    }
+    done.push({ kind, end: Date.now(), ok: ok(outcome.status), retried, write });
+  };
+
+  const traveller = async (person: Traveller, index: number) => {
+    await sleep(Math.random() * THINK_MS);
+    for (let turn = 0; running; turn += 1) {
+      const dice = Math.random();
+      const marker = person.markers[(index + turn) % person.markers.length]!;
+      if (dice < 0.3) {
+        await send('map list', content.getMarkers, content.getMarkers.path, person.token);
+      } else if (dice < 0.5) {
+        await send('detail', content.showMarker, content.recordPath(content.showMarker.path, marker), person.token);
+      } else if (dice < 0.98) {
+        const add = Math.random() < 0.5;
+        const op = add ? favourites.addFavouriteMarker : favourites.removeFavouriteMarker;
+        await send('favourite', op, op.path, person.token, [['marker_id', String(marker)]], { key: `${person.userId}:${marker}`, add });
+      } else {
+        // Signing in is rate-limited: the one route of this load that counts in Redis.
+        await send('sign-in', auth.login, auth.login.path, null, [
+          ['password', person.password],
+          ['email', person.email],
+        ]);
+      }
+      await sleep(Math.random() * THINK_MS);
+    }
+  };
+  const loops = travellers.map((person, index) => traveller(person, index));
+  return {
+    stop: async () => {
+      running = false;
+      await Promise.all(loops);
+      return done;
+    },
+    lastFailure: () => latestFailure,
+    failedTries,
+  };
+}
+
+function figuresOf(
+  window: { fault: string; start: number; end: number; restartMs: number; recovered: boolean },
+  done: Done[],
+  failedTries: number[],
+  held: Set<string>,
+): FaultFigures {
+  const within = (at: number) => at >= window.start && at < window.end;
+  const inside = done.filter((request) => within(request.end));
+  // Only the last request on a favourite, when acknowledged, says what the database must hold.
+  const last = new Map<string, Done>();
+  for (const request of done) if (request.write) last.set(request.write.key, request);
+  const acknowledged = inside.filter((request) => request.write && request.ok);
+  const lost = acknowledged.filter((request) => last.get(request.write!.key) === request && held.has(request.write!.key) !== request.write!.add);
+  const errors: Partial<Record<RequestKind, number>> = {};
+  for (const request of inside) if (!request.ok) errors[request.kind] = (errors[request.kind] ?? 0) + 1;
+  const lastFailed = Math.max(window.start, ...failedTries.filter(within));
+  return {
+    fault: window.fault,
+    requests: inside.length,
+    acknowledgedWrites: acknowledged.length,
+    lostWrites: lost.length,
+    retried: inside.filter((request) => request.retried).length,
+    errors,
+    recoveryMs: lastFailed - window.start,
+    restartMs: window.restartMs,
+    recovered: window.recovered,
+  };
+}
+
+/** The figures as table rows, for a test's diagnostics and the benchmark's report. */
+export function describeFigures(run: ChaosRun): string[] {
+  return [run.calm, ...run.faults].map((figures) => {
+    const errors = Object.entries(figures.errors).map(([kind, count]) => `${kind} ${count}`).join(', ') || 'none';
+    return `${figures.fault}: ${figures.requests} requests, ${figures.acknowledgedWrites} acknowledged writes, ${figures.lostWrites} lost, ${figures.retried} retried, errors after retry: ${errors}; recovered in ${figures.recoveryMs} ms (restart ${figures.restartMs} ms)`;
+  });
+}
