@@ -7,7 +7,6 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { createRedisMailBudget } from './cluster/redisMailBudget';
 import { startSharedState } from './cluster/sharedState';
 import type { ServerConfig } from './config';
 import type { OpenDatabase } from './db/database';
@@ -15,6 +14,7 @@ import { registerAnswerCompression } from './http/answerCompression';
 import { rateLimitKey, refuseUnstorableText } from './http/requestGuards';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { HttpProblem } from './lib/problem';
+import { isEngineUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE_MESSAGE } from './lib/unavailable';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChallengeRoutes } from './routes/challenge';
@@ -29,9 +29,8 @@ import { registerUserRoutes } from './routes/users';
 import { registerWebApp } from './routes/webApp';
 import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
 import { contentVersionReader } from './services/contentVersion';
-import type { Services } from './services/context';
+import type { Lifecycle, Services } from './services/context';
 import { createIdentityVerifier } from './services/identity';
-import { createMailBudget } from './services/mailBudget';
 import { createMarkerAnswers } from './services/markerAnswers';
 import { createMarkerIndex } from './services/markerIndex';
 import { createPictureStore } from './services/pictureStore';
@@ -40,6 +39,8 @@ import { loadServerSecrets } from './services/serverSecrets';
 export interface AppContext {
   config: ServerConfig;
   database: OpenDatabase;
+  /** The process's own, when it drains before closing the app; else the app keeps one. */
+  lifecycle?: Lifecycle;
 }
 
 // Fields that must never reach a log line.
@@ -108,10 +109,17 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     // Forwarded headers are anyone's to write unless a proxy of ours sets them.
     trustProxy: config.trustProxy,
+    // While stopping, requests already on an open connection are still served
+    // (with "Connection: close"), not refused: the database stays open until they end.
+    return503OnClosing: false,
   });
 
   const secrets = await loadServerSecrets(config, ctx.database, (line) => console.log(line));
-  const shared = startSharedState(config, ctx.database, (error) => app.log.error({ err: error }, 'shared state failed'));
+  const shared = startSharedState(config, ctx.database, {
+    error: (error) => app.log.error({ err: error }, 'shared state failed'),
+    warn: (message, error) => app.log.warn({ err: error }, message),
+    info: (message) => app.log.info(message),
+  });
   const contentVersion = contentVersionReader(ctx.database.db);
   const markerIndex = createMarkerIndex({
     db: ctx.database.db,
@@ -126,7 +134,9 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     dialect: ctx.database.dialect,
     mailer: shared.mailer,
     // Replicas count the hourly mail budget together, as they do the rate limits.
-    mailBudget: shared.redis ? createRedisMailBudget(shared.redis, config.mailLimitPerHour) : createMailBudget(config.mailLimitPerHour),
+    mailBudget: shared.mailBudget,
+    redisAvailable: shared.redisAvailable,
+    lifecycle: ctx.lifecycle ?? { draining: false },
     challenge: createChallengeVerifier(config, ctx.database.db, secrets.challenge),
     localChallengeSecret: secrets.challenge,
     identity: createIdentityVerifier(config),
@@ -151,7 +161,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     global: false,
     keyGenerator: rateLimitKey,
     // Replicas count in Redis together; a limit counted per replica would be a multiple of itself.
-    ...(shared.redis ? { redis: shared.redis, nameSpace: 'rate-limit:' } : {}),
+    ...(shared.rateLimitStore ? { store: shared.rateLimitStore } : {}),
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -161,6 +171,11 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: error instanceof HttpProblem || status !== 400 ? error.message : 'Bad request' });
+    }
+    if (isEngineUnavailable(error)) {
+      // The database is away or cannot write: nothing was stored, and trying again shortly may work.
+      request.log.warn({ err: error }, 'storage unavailable');
+      return reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send({ message: UNAVAILABLE_MESSAGE });
     }
     if (isConstraintViolation(error)) {
       // A row changed under a request running at the same time (an account deleted, a name taken).

@@ -68,6 +68,8 @@ export interface ServerConfig {
   googleClientIds: string[];
   googleJwksUrl: string;
   googleIssuers: string[];
+  /** After SIGTERM: how long readiness answers 503 while requests are still served, before the server stops taking them. */
+  drainDelayMs: number;
   adminSecret: string;
   /** Requests per minute and client address on login, sign-up, reset and contact. */
   rateLimitMax: number;
@@ -131,6 +133,7 @@ export function readConfig(env: Environment, root: string): ServerConfig {
     googleClientIds: list('GOOGLE_CLIENT_IDS'),
     googleJwksUrl: text('GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
     googleIssuers: list('GOOGLE_ISSUERS', ['https://accounts.google.com', 'accounts.google.com']),
+    drainDelayMs: int('DRAIN_DELAY_MS', 0),
     adminSecret: text('ADMIN_SECRET'),
     rateLimitMax: int('RATE_LIMIT_MAX', 300),
     mailLimitPerHour: int('MAIL_LIMIT_PER_HOUR', 5),

@@ -13,17 +13,24 @@ async function main(): Promise<void> {
   const config = readConfig(process.env, checkoutRoot());
   // Accounts, mails and pictures live here: made owner-only, or narrowed to it.
   ownerOnlyDir(config.dataDir);
-  const database = openDatabase(config.databaseUrl);
+  // The pool opens new connections when the database is back; a lost one is only worth a line.
+  const database = openDatabase(config.databaseUrl, (error) => console.warn(`A database connection was lost: ${error.message}`));
   await migrateToLatest(database.db, database.dialect);
   if (await seedDatabase(database.db, await loadSeedData())) console.log('Seed data loaded into the new database.');
-  const app = await buildApp({ config, database });
+  const lifecycle = { draining: false };
+  const app = await buildApp({ config, database, lifecycle });
 
   let closing = false;
-  const stop = async (signal: string) => {
+  const stop = async (signal: string, drainMs: number) => {
     if (closing) return;
     closing = true;
+    // Readiness answers 503 from now on; a proxy that asks it stops sending
+    // requests meanwhile, and those that still come are served.
+    lifecycle.draining = true;
     console.log(`\n${signal} received, stopping Vazaviz...`);
-    // A client that keeps a request open must not keep the process alive for good.
+    if (drainMs > 0) await new Promise((resolve) => setTimeout(resolve, drainMs));
+    // No new connections; requests in flight finish before the database
+    // closes. A client that keeps a request open must not keep the process alive for good.
     setTimeout(() => {
       console.error(`Vazaviz did not stop within ${SHUTDOWN_GRACE_MS / 1000} s: exiting now.`);
       process.exit(1);
@@ -32,8 +39,9 @@ async function main(): Promise<void> {
     await database.close();
     process.exit(0);
   };
-  process.on('SIGINT', () => void stop('SIGINT'));
-  process.on('SIGTERM', () => void stop('SIGTERM'));
+  // Ctrl-C stops at once; SIGTERM, a supervisor's or an orchestrator's, drains first.
+  process.on('SIGINT', () => void stop('SIGINT', 0));
+  process.on('SIGTERM', () => void stop('SIGTERM', config.drainDelayMs));
 
   try {
     await app.listen({ port: config.port, host: config.host });

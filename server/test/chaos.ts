@@ -11,12 +11,12 @@ import {
   binary,
   documentedFailTimeoutMs,
   exited,
-  type PostgresCluster,
   postgresClient,
-  postgresClusterMissing,
+  postgresPrograms,
+  type PrivatePostgres,
   sleep,
   startNginx,
-  startPostgresCluster,
+  startPrivatePostgres,
   startRedis,
 } from './engines';
 import { freePort } from './freePort';
@@ -71,8 +71,8 @@ export interface ChaosRun {
 /** Why this cannot run here, or false when it can. */
 export function chaosMissing(): string | false {
   const programs = ['redis-server', 'nginx'].filter((name) => !binary(name));
-  if (programs.length) return `needs ${programs.join(' and ')}`;
-  return postgresClusterMissing();
+  if (!postgresPrograms()) programs.push('the Postgres server programs');
+  return programs.length ? `needs ${programs.join(' and ')}` : false;
 }
 
 /** Virtual travellers sharing one account; each changes favourites of markers of its own. */
@@ -115,9 +115,9 @@ export async function runChaos(users: number, log: (line: string) => void = () =
   };
   const processes = new Set<ChildProcess>();
   const replicas: SpawnedServer[] = [];
-  let postgres: PostgresCluster | undefined;
+  let postgres: PrivatePostgres | undefined;
   try {
-    postgres = await startPostgresCluster();
+    postgres = await startPrivatePostgres(postgresPrograms()!, await freePort());
     const database = postgres.url;
     const redisPort = await freePort();
     let redis = await startRedis(binary('redis-server')!, redisPort);
@@ -171,7 +171,14 @@ export async function runChaos(users: number, log: (line: string) => void = () =
           await startReplica(1);
         },
       ],
-      [FAULT.postgres, () => postgres!.restart(POSTGRES_DOWN_MS)],
+      [
+        FAULT.postgres,
+        async () => {
+          await postgres!.stop();
+          await sleep(POSTGRES_DOWN_MS);
+          await postgres!.start();
+        },
+      ],
       [
         FAULT.redis,
         async () => {
@@ -203,7 +210,7 @@ export async function runChaos(users: number, log: (line: string) => void = () =
     return { users, calm: figures[0]!, faults: figures.slice(1), replicaOutput: replicas.map((replica) => replica.output()).join('\n') };
   } finally {
     for (const child of processes) await exited(child, 'SIGKILL');
-    await postgres?.stop();
+    await postgres?.remove();
     for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,4 +1,4 @@
-import { type ChildProcess, execFile, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,10 +7,10 @@ import { delimiter, join } from 'node:path';
 import pg from 'pg';
 
 import { checkoutRoot } from '../src/lib/checkout';
-import { freePort } from './freePort';
 
 // The engines replicas share, started for a test or a benchmark on loopback
-// ports of their own: Redis and an nginx in front of the replicas.
+// ports of their own: Redis, an nginx in front of the replicas, and a
+// Postgres cluster a test may stop and start.
 
 /** A program on the PATH or in the system folders (Debian puts nginx in /usr/sbin). */
 export function binary(name: string): string | null {
@@ -120,91 +120,75 @@ export async function postgresClient(url: string): Promise<pg.Client> {
   return client;
 }
 
-/** A program of the newest Postgres installed in Debian's versioned folders, else on the PATH. */
-export function postgresBinary(name: string): string | null {
-  const root = '/usr/lib/postgresql';
-  const versions = existsSync(root) ? readdirSync(root).filter((version) => /^\d+$/.test(version)).sort((a, b) => Number(b) - Number(a)) : [];
-  const installed = versions.map((version) => join(root, version, 'bin', name)).find((path) => existsSync(path));
-  return installed ?? binary(name);
+/** The newest Postgres server programs Debian installed (initdb, postgres), or null. */
+export function postgresPrograms(): string | null {
+  const base = '/usr/lib/postgresql';
+  if (!existsSync(base)) return null;
+  const newest = readdirSync(base)
+    .filter((version) => existsSync(join(base, version, 'bin', 'initdb')))
+    .sort((a, b) => Number(b) - Number(a))[0];
+  return newest ? join(base, newest, 'bin') : null;
 }
 
-/** Postgres refuses to run as root: a root test runs its programs as the postgres user. */
-function asPostgresUser(): string[] | null {
-  if (process.getuid?.() !== 0) return [];
-  const runuser = binary('runuser');
-  return runuser ? [runuser, '-u', 'postgres', '--'] : null;
-}
-
-/** Why a Postgres cluster of a test's own cannot be started here, or false when it can. */
-export function postgresClusterMissing(): string | false {
-  const missing = ['initdb', 'pg_ctl'].filter((name) => !postgresBinary(name));
-  if (missing.length) return `needs the Postgres programs (missing: ${missing.join(', ')})`;
-  if (!asPostgresUser()) return 'runs as root and needs runuser to start Postgres as the postgres user';
-  return false;
-}
-
-export interface PostgresCluster {
-  /** The database `vazaviz` on it, its owner a superuser without a password (loopback only). */
+export interface PrivatePostgres {
+  /** A superuser's address on the cluster's own database. */
   url: string;
-  /** Stops the server (fast: sessions are ended, what was committed stays), keeps it down for `downMs`, starts it again. */
-  restart(downMs: number): Promise<void>;
+  start(): Promise<void>;
+  /** A fast shutdown: every session is cut, as an operator's restart does. */
   stop(): Promise<void>;
+  /** Stops it for good and removes its files. */
+  remove(): Promise<void>;
 }
 
 /**
- * A Postgres server of the caller's own, in a temporary folder on a free
- * port, so a test may stop and start it without touching the shared one.
+ * A Postgres cluster of the test's own on a free port, so it can be stopped
+ * and started again without touching the shared server. Postgres will not run
+ * as root: as root, it runs as the postgres user.
  */
-export async function startPostgresCluster(): Promise<PostgresCluster> {
-  const prefix = asPostgresUser();
-  const initdb = postgresBinary('initdb');
-  const pgCtl = postgresBinary('pg_ctl');
-  if (!prefix || !initdb || !pgCtl) throw new Error(postgresClusterMissing() || 'no Postgres');
-  const dir = mkdtempSync(join(tmpdir(), 'vazaviz-postgres-'));
-  if (prefix.length) {
-    const owner = execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim();
-    const group = execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim();
-    chownSync(dir, Number(owner), Number(group));
-  }
+export async function startPrivatePostgres(programs: string, port: number): Promise<PrivatePostgres> {
+  const dir = mkdtempSync(join(tmpdir(), 'vazaviz-pg-'));
   const data = join(dir, 'data');
-  const port = await freePort();
-  const run = async (command: string, args: string[]) => {
-    const [program, ...rest] = [...prefix, command, ...args];
-    await runFile(program as string, rest);
+  const asOwner = (program: string, args: string[]): [string, string[]] => {
+    if (process.getuid?.() !== 0) return [program, args];
+    const uid = execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim();
+    const gid = execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim();
+    chownSync(dir, Number(uid), Number(gid));
+    return ['setpriv', [`--reuid=${uid}`, `--regid=${gid}`, '--clear-groups', program, ...args]];
   };
-  // fsync off: a restart of the server, not of the machine, is what is tested.
-  const options = `-p ${port} -c listen_addresses=127.0.0.1 -k ${dir} -c fsync=off -c full_page_writes=off -c max_connections=200`;
-  const start = () => run(pgCtl, ['-D', data, '-l', join(dir, 'server.log'), '-w', '-o', options, 'start']);
-  const stop = async () => {
-    await run(pgCtl, ['-D', data, '-m', 'immediate', '-w', 'stop']).catch(() => undefined);
-    rmSync(dir, { recursive: true, force: true });
-  };
-  try {
-    await run(initdb, ['-D', data, '-U', 'vazaviz', '--auth=trust', '--no-sync', '--no-instructions', '-E', 'UTF8', '--locale=C']);
-    await start();
-    const admin = await postgresClient(`postgres://vazaviz@127.0.0.1:${port}/postgres`);
-    await admin.query('CREATE DATABASE vazaviz');
-    await admin.end();
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  return {
-    url: `postgres://vazaviz@127.0.0.1:${port}/vazaviz`,
-    restart: async (downMs) => {
-      await run(pgCtl, ['-D', data, '-m', 'fast', '-w', 'stop']);
-      await sleep(downMs);
-      await start();
-    },
-    stop,
-  };
-}
-
-function runFile(program: string, args: string[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    execFile(program, args, { timeout: 60_000 }, (error, stdout, stderr) => {
-      if (error) reject(new Error(`${program} ${args.join(' ')} failed: ${stderr || stdout || error.message}`));
-      else resolve();
-    });
+  execFileSync(...asOwner(join(programs, 'initdb'), ['-D', data, '-U', 'vazaviz', '-A', 'trust', '-E', 'UTF8', '--no-sync', '--no-instructions']), {
+    stdio: 'ignore',
   });
+  const url = `postgres://vazaviz@127.0.0.1:${port}/postgres`;
+  let server: ChildProcess | null = null;
+  const args = ['-D', data, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1', '-c', 'fsync=off', '-c', 'full_page_writes=off'];
+  const answers = async () => {
+    const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 1000 });
+    try {
+      await client.connect();
+      await client.query('SELECT 1');
+      return true;
+    } catch {
+      return false;
+    } finally {
+      await client.end().catch(() => undefined);
+    }
+  };
+  const cluster: PrivatePostgres = {
+    url,
+    async start() {
+      server = spawn(...asOwner(join(programs, 'postgres'), args), { stdio: 'ignore' });
+      if ((await until(Date.now() + 15_000, answers)) === null) throw new Error('the private Postgres did not start');
+    },
+    async stop() {
+      if (server) await exited(server, 'SIGINT');
+      server = null;
+    },
+    async remove() {
+      if (server) await exited(server, 'SIGQUIT');
+      server = null;
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  await cluster.start();
+  return cluster;
 }

@@ -24,7 +24,7 @@ test('answers 503 once the database cannot answer', async () => {
     await new Promise((resolve) => setTimeout(resolve, 1100));
     const answer = await fetch(`${own.url}/api/health`);
     assert.equal(answer.status, 503);
-    assert.deepEqual(await answer.json(), { status: 'unavailable' });
+    assert.deepEqual(await answer.json(), { status: 'unavailable', missing: ['database'] });
   } finally {
     await own.close().catch(() => undefined);
   }

@@ -20,12 +20,21 @@ export interface OpenDatabase {
 // Counts and millisecond times are bigint on Postgres; they fit a JS number.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
-export function openDatabase(url: string): OpenDatabase {
+// A request waits this long for a connection before it is answered 503: an
+// unreachable server must not hold requests until the client gives up.
+const CONNECT_TIMEOUT_MS = 3000;
+
+/**
+ * `onLostConnection` hears connections the database dropped (a restart, a
+ * killed session); the pool opens new ones when asked, so nothing else is to do.
+ */
+export function openDatabase(url: string, onLostConnection: (error: Error) => void = () => undefined): OpenDatabase {
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) {
-    const pool = new pg.Pool({ connectionString: url, max: 20 });
-    // A connection lost while a request holds it (a database restart, a
-    // killed session) fails that request's next query; unheard, the client's
-    // error event would end the whole process.
+    const pool = new pg.Pool({ connectionString: url, max: 20, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+    // Unheard, an error event ends the whole process: the pool's for an idle
+    // connection, a client's for one a request holds (that request's next
+    // query fails and is answered 503).
+    pool.on('error', onLostConnection);
     pool.on('connect', (client) => client.on('error', () => undefined));
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
     return { db, dialect: 'postgres', close: () => db.destroy() };

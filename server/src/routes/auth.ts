@@ -33,9 +33,11 @@ const rateLimited = (services: Services) => ({
 });
 
 /** The signed-in answer of login, Google sign-in and sign-up. */
-export async function sessionAnswer(services: Services, request: FastifyRequest, user: users.User) {
-  const lifetime = services.config.tokenTtlDays * 24 * 60 * 60 * 1000;
-  const token = await issueToken(services.db, user.id, 'session', lifetime);
+const sessionLifetime = (services: Services) => services.config.tokenTtlDays * 24 * 60 * 60 * 1000;
+
+/** The user record with a session token: `issued` when the caller stored one already, else a new one. */
+export async function sessionAnswer(services: Services, request: FastifyRequest, user: users.User, issued?: string) {
+  const token = issued ?? (await issueToken(services.db, user.id, 'session', sessionLifetime(services)));
   const at = origin(request);
   const markers = (await ownCommunityMarkers(services.db, user.id)).map((row) => ownMarker(row, at));
   return { _token: token, ...userFields(user, at), markers };
@@ -74,26 +76,32 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     const taken = () => reply.code(200).send({ message: 'Try with another Username' });
     if (form.username && (await users.usernameTaken(services.db, form.username))) return taken();
     if (await users.emailTaken(services.db, form.email)) return taken();
-    let user: users.User;
+    const account = {
+      email: form.email,
+      username: form.username || (await freeUsername(services, form.email.split('@')[0] ?? '')),
+      name: form.name,
+      password_hash: await hashPassword(form.password),
+      google_uid: null,
+      date_birth: form.date_birth,
+      profile_picture: null,
+      is_verified: 0,
+      language: requestLanguage(request, form.language),
+      created_at: Date.now(),
+    };
+    // The account and its session are stored together: a sign-up that fails
+    // half way (a full disk, a lost database) leaves no account to block the next try.
+    let created: { user: users.User; token: string };
     try {
-      user = await users.createUser(services.db, {
-        email: form.email,
-        username: form.username || (await freeUsername(services, form.email.split('@')[0] ?? '')),
-        name: form.name,
-        password_hash: await hashPassword(form.password),
-        google_uid: null,
-        date_birth: form.date_birth,
-        profile_picture: null,
-        is_verified: 0,
-        language: requestLanguage(request, form.language),
-        created_at: Date.now(),
+      created = await services.db.transaction().execute(async (trx) => {
+        const user = await users.createUser(trx, account);
+        return { user, token: await issueToken(trx, user.id, 'session', sessionLifetime(services)) };
       });
     } catch (error) {
       if (!users.isUniqueViolation(error)) throw error;
       return taken();
     }
-    sendVerificationMail(services, request.log, user);
-    return reply.code(201).send(await sessionAnswer(services, request, user));
+    sendVerificationMail(services, request.log, created.user);
+    return reply.code(201).send(await sessionAnswer(services, request, created.user, created.token));
   });
 
   app.post(auth.resetPassword.path, rateLimited(services), async (request, reply) => {

@@ -1,18 +1,29 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sql } from 'kysely';
 
+import { RETRY_AFTER_SECONDS } from '../lib/unavailable';
 import type { Services } from '../services/context';
 
-// The health answer says whether the database answers. Under load many
-// probes share one query, and a fresh answer is reused for a second, so the
-// probe itself adds no load worth counting.
+// Liveness (/api/health) says whether the process answers and which engine it
+// misses; readiness (/api/ready) whether a proxy should send it requests: not
+// while the database is away, and not from the moment the server is asked to
+// stop, while it finishes what it has.
+//
+// Under load many probes share one database query, and a fresh result is
+// reused for a second, so the probes themselves add no load worth counting.
 
 const FRESH_MS = 1000;
 const TIMEOUT_MS = 2000;
 
+type Engine = 'database' | 'redis';
+
 export function registerHealthRoute(app: FastifyInstance, services: Services): void {
   let checked: { at: number; ok: boolean } | null = null;
   let running: Promise<boolean> | null = null;
+  app.addHook('preClose', (done) => {
+    services.lifecycle.draining = true;
+    done();
+  });
 
   const check = async (): Promise<boolean> => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -30,19 +41,39 @@ export function registerHealthRoute(app: FastifyInstance, services: Services): v
     }
   };
 
+  const databaseAnswers = async (): Promise<boolean> => {
+    if (checked && Date.now() - checked.at < FRESH_MS) return checked.ok;
+    running ??= check().finally(() => {
+      running = null;
+    });
+    const ok = await running;
+    checked = { at: Date.now(), ok };
+    return ok;
+  };
+
+  const missing = async (): Promise<Engine[]> => {
+    const engines: Engine[] = [];
+    if (!(await databaseAnswers())) engines.push('database');
+    if (services.redisAvailable && !services.redisAvailable()) engines.push('redis');
+    return engines;
+  };
+
+  const unavailable = (reply: FastifyReply, body: object) =>
+    reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send(body);
+
+  // Without Redis the server still answers every route (limits are counted per process): degraded, not down.
   app.get('/api/health', async (_request, reply) => {
-    const now = Date.now();
-    let ok: boolean;
-    if (checked && now - checked.at < FRESH_MS) {
-      ok = checked.ok;
-    } else {
-      running ??= check().finally(() => {
-        running = null;
-      });
-      ok = await running;
-      checked = { at: Date.now(), ok };
-    }
+    const engines = await missing();
     reply.header('cache-control', 'no-store');
-    return ok ? { status: 'ok' } : reply.code(503).send({ status: 'unavailable' });
+    if (engines.includes('database')) return unavailable(reply, { status: 'unavailable', missing: engines });
+    return engines.length ? { status: 'degraded', missing: engines } : { status: 'ok' };
+  });
+
+  app.get('/api/ready', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    if (services.lifecycle.draining) return unavailable(reply, { status: 'draining' });
+    const engines = await missing();
+    if (engines.includes('database')) return unavailable(reply, { status: 'unavailable', missing: engines });
+    return { status: 'ready' };
   });
 }

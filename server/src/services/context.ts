@@ -8,6 +8,12 @@ import type { MarkerAnswers } from './markerAnswers';
 import type { MarkerIndexService } from './markerIndex';
 import type { PictureStore } from './pictureStore';
 
+/** Where the process is in its life, as the readiness route tells it. */
+export interface Lifecycle {
+  /** Set once the process is asked to stop: no new requests should be sent to it. */
+  draining: boolean;
+}
+
 /** What the route modules share: settings, the database and the services. */
 export interface Services {
   config: ServerConfig;
@@ -16,6 +22,9 @@ export interface Services {
   mailer: Mailer;
   /** Mails per address and per account and hour. */
   mailBudget: MailBudget;
+  /** Whether the shared Redis answers; null when replicas share none. */
+  redisAvailable: (() => boolean) | null;
+  lifecycle: Lifecycle;
   challenge: ChallengeVerifier;
   localChallengeSecret: string;
   identity: IdentityVerifier;
