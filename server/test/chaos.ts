@@ -9,7 +9,6 @@ import { retryDelayMs } from '#/api/contract/retry';
 
 import {
   binary,
-  documentedFailTimeoutMs,
   exited,
   postgresClient,
   postgresPrograms,
@@ -81,12 +80,14 @@ const CALM_MS = 1500;
 /** No failed try for this long: the traffic is whole again. */
 const QUIET_MS = 1000;
 const RECOVERY_DEADLINE_MS = 15_000;
-const POSTGRES_DOWN_MS = 1000;
+/** How long Postgres and Redis stay away when restarted. */
+const ENGINE_DOWN_MS = 1000;
 const THINK_MS = 100;
 
 
 interface Done {
   kind: RequestKind;
+  start: number;
   /** When the traveller knew the outcome: a request counts for the window it ends in. */
   end: number;
   ok: boolean;
@@ -153,9 +154,10 @@ export async function runChaos(users: number, log: (line: string) => void = () =
     const load = startLoad(proxy, travellers);
     const calmStart = Date.now();
     await sleep(CALM_MS);
-    const windows: { fault: string; start: number; end: number; restartMs: number; recovered: boolean }[] = [
-      { fault: 'calm', start: calmStart, end: Date.now(), restartMs: 0, recovered: true },
-    ];
+    const windows: Window[] = [{ fault: 'calm', start: calmStart, end: Date.now(), restartMs: 0, recovered: true }];
+    // The favourites the database holds, read after each fault: a write lost
+    // early would otherwise be hidden by a later change of the same favourite.
+    const snapshots: Snapshot[] = [await heldFavourites(database)];
     const faults: [string, () => Promise<void>][] = [
       [
         FAULT.stop,
@@ -175,7 +177,7 @@ export async function runChaos(users: number, log: (line: string) => void = () =
         FAULT.postgres,
         async () => {
           await postgres!.stop();
-          await sleep(POSTGRES_DOWN_MS);
+          await sleep(ENGINE_DOWN_MS);
           await postgres!.start();
         },
       ],
@@ -184,6 +186,7 @@ export async function runChaos(users: number, log: (line: string) => void = () =
         async () => {
           await exited(redis, 'SIGTERM');
           processes.delete(redis);
+          await sleep(ENGINE_DOWN_MS);
           redis = await startRedis(binary('redis-server')!, redisPort);
           processes.add(redis);
         },
@@ -192,21 +195,24 @@ export async function runChaos(users: number, log: (line: string) => void = () =
     for (const [fault, strike] of faults) {
       const start = Date.now();
       await strike();
-      const restartMs = Date.now() - start;
-      // The traffic is whole again once no try failed for a while and nginx
-      // has taken back a replica it left out (only then may the next fault strike).
-      const readmitted = Date.now() + documentedFailTimeoutMs() + 500;
+      const back = Date.now();
+      const restartMs = back - start;
+      // Whole again: no try failed for a while, and nginx sends to both
+      // replicas again (it leaves out for a moment one it saw fail).
+      const whole = () => Date.now() - load.lastFailure() >= QUIET_MS && replicaPorts.every((port) => load.lastServedBy(port) > back);
       const deadline = Date.now() + RECOVERY_DEADLINE_MS;
-      while (Date.now() < deadline && (Date.now() < readmitted || Date.now() - load.lastFailure() < QUIET_MS)) await sleep(50);
-      const recovered = Date.now() - load.lastFailure() >= QUIET_MS;
+      while (Date.now() < deadline && !whole()) await sleep(50);
+      const recovered = whole();
       windows.push({ fault, start, end: Date.now(), restartMs, recovered });
+      if (recovered) snapshots.push(await heldFavourites(database));
       log(`${fault}: back after ${restartMs} ms${recovered ? '' : ', the traffic did not recover'}`);
       if (!recovered) break;
     }
     const done = await load.stop();
+    snapshots.push(await heldFavourites(database));
 
-    const held = await heldFavourites(database);
-    const figures = windows.map((window) => figuresOf(window, done, load.failedTries, held));
+    const lost = lostWrites(done, snapshots);
+    const figures = windows.map((window) => figuresOf(window, done, load.failedTries, lost));
     return { users, calm: figures[0]!, faults: figures.slice(1), replicaOutput: replicas.map((replica) => replica.output()).join('\n') };
   } finally {
     for (const child of processes) await exited(child, 'SIGKILL');
@@ -243,20 +249,61 @@ async function signUpTravellers(proxy: TestServer, database: string, users: numb
   }
 }
 
-async function heldFavourites(database: string): Promise<Set<string>> {
+interface Window {
+  fault: string;
+  start: number;
+  end: number;
+  restartMs: number;
+  recovered: boolean;
+}
+
+interface Snapshot {
+  /** The read ran between these times. */
+  start: number;
+  end: number;
+  held: Set<string>;
+}
+
+async function heldFavourites(database: string): Promise<Snapshot> {
+  const start = Date.now();
   const client = await postgresClient(database);
   try {
     const rows = await client.query<{ user_id: number; item_id: number }>("SELECT user_id, item_id FROM favourites WHERE kind = 'marker'");
-    return new Set(rows.rows.map((row) => `${row.user_id}:${row.item_id}`));
+    return { start, end: Date.now(), held: new Set(rows.rows.map((row) => `${row.user_id}:${row.item_id}`)) };
   } finally {
     await client.end();
   }
+}
+
+/**
+ * Acknowledged favourite changes some read of the database contradicts. A
+ * read judges a favourite by its latest change acknowledged before the read,
+ * when no later change of it was under way meanwhile (each favourite has one
+ * traveller, who sends one request at a time).
+ */
+function lostWrites(done: Done[], snapshots: Snapshot[]): Set<Done> {
+  const byKey = new Map<string, Done[]>();
+  for (const request of done) if (request.write) byKey.set(request.write.key, [...(byKey.get(request.write.key) ?? []), request]);
+  const lost = new Set<Done>();
+  for (const changes of byKey.values()) {
+    changes.sort((a, b) => a.start - b.start);
+    for (const snapshot of snapshots) {
+      const before = changes.filter((change) => change.end < snapshot.start);
+      const latest = before.at(-1);
+      const next = changes[before.length];
+      if (!latest?.ok || (next && next.start <= snapshot.end)) continue;
+      if (snapshot.held.has(latest.write!.key) !== latest.write!.add) lost.add(latest);
+    }
+  }
+  return lost;
 }
 
 interface Load {
   stop(): Promise<Done[]>;
   /** When the latest failed try ended (first tries and retries alike). */
   lastFailure(): number;
+  /** When the replica on this port last answered a request of the load. */
+  lastServedBy(port: number): number;
   /** When each failed try failed. */
   failedTries: number[];
 }
@@ -266,6 +313,7 @@ function startLoad(proxy: TestServer, travellers: Traveller[]): Load {
   const done: Done[] = [];
   const failedTries: number[] = [];
   let latestFailure = 0;
+  const served = new Map<number, number>();
   let running = true;
 
   /** One try: the status, or null when the connection failed. */
@@ -275,6 +323,8 @@ function startLoad(proxy: TestServer, travellers: Traveller[]): Load {
       const answer = await fetch(url, init);
       await answer.arrayBuffer();
       outcome = { status: answer.status, retryAfter: answer.headers.get('retry-after') };
+      const replica = /:(\d+)$/.exec(answer.headers.get('x-replica') ?? '')?.[1];
+      if (replica && answer.ok) served.set(Number(replica), Date.now());
     } catch {
       outcome = { status: null, retryAfter: null };
     }
@@ -288,6 +338,7 @@ function startLoad(proxy: TestServer, travellers: Traveller[]): Load {
 
   /** A request as the app's client sends it: once more after a short wait when the contract allows. */
   const send = async (kind: RequestKind, op: Pick<Operation<unknown>, 'method' | 'idempotent' | 'auth'>, path: string, token: string | null, fields?: Fields, write?: Done['write']) => {
+    const start = Date.now();
     const headers = appHeaders(proxy.config, token, op.auth === 'always');
     const init = (): RequestInit => ({
       method: op.method,
@@ -305,7 +356,7 @@ function startLoad(proxy: TestServer, travellers: Traveller[]): Load {
         outcome = await attempt(`${proxy.url}${path}`, init());
       }
     }
-    done.push({ kind, end: Date.now(), ok: ok(outcome.status), retried, write });
+    done.push({ kind, start, end: Date.now(), ok: ok(outcome.status), retried, write });
   };
 
   const traveller = async (person: Traveller, index: number) => {
@@ -339,23 +390,15 @@ function startLoad(proxy: TestServer, travellers: Traveller[]): Load {
       return done;
     },
     lastFailure: () => latestFailure,
+    lastServedBy: (port) => served.get(port) ?? 0,
     failedTries,
   };
 }
 
-function figuresOf(
-  window: { fault: string; start: number; end: number; restartMs: number; recovered: boolean },
-  done: Done[],
-  failedTries: number[],
-  held: Set<string>,
-): FaultFigures {
+function figuresOf(window: Window, done: Done[], failedTries: number[], lost: Set<Done>): FaultFigures {
   const within = (at: number) => at >= window.start && at < window.end;
   const inside = done.filter((request) => within(request.end));
-  // Only the last request on a favourite, when acknowledged, says what the database must hold.
-  const last = new Map<string, Done>();
-  for (const request of done) if (request.write) last.set(request.write.key, request);
   const acknowledged = inside.filter((request) => request.write && request.ok);
-  const lost = acknowledged.filter((request) => last.get(request.write!.key) === request && held.has(request.write!.key) !== request.write!.add);
   const errors: Partial<Record<RequestKind, number>> = {};
   for (const request of inside) if (!request.ok) errors[request.kind] = (errors[request.kind] ?? 0) + 1;
   const lastFailed = Math.max(window.start, ...failedTries.filter(within));
@@ -363,7 +406,7 @@ function figuresOf(
     fault: window.fault,
     requests: inside.length,
     acknowledgedWrites: acknowledged.length,
-    lostWrites: lost.length,
+    lostWrites: acknowledged.filter((request) => lost.has(request)).length,
     retried: inside.filter((request) => request.retried).length,
     errors,
     recoveryMs: lastFailed - window.start,

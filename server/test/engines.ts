@@ -73,13 +73,6 @@ export function documentedProxy(replicas: string[], port: number): string {
   return block.replace(upstreams, (_line, prefix: string) => `${prefix}${replicas[next++]}`).replace(/^(\s*)listen [^;]+;/m, `$1listen 127.0.0.1:${port};`);
 }
 
-/** How long the documented proxy leaves out a replica it saw fail before it tries it again. */
-export function documentedFailTimeoutMs(): number {
-  const seconds = /fail_timeout=(\d+)s/.exec(documentedProxyBlock())?.[1];
-  // nginx's own default when the block names none.
-  return (seconds ? Number(seconds) : 10) * 1000;
-}
-
 // One nginx process (no master and workers): a kill leaves nothing behind.
 export async function startNginx(command: string, dir: string, port: number, replicas: string[]): Promise<ChildProcess> {
   const config = `
@@ -97,6 +90,8 @@ http {
   scgi_temp_path ${dir}/scgi;
   client_body_buffer_size 1m;
   proxy_max_temp_file_size 0;
+  # Which replica answered (the last one tried), for tests that wait until both serve.
+  add_header X-Replica $upstream_addr always;
 ${documentedProxy(replicas, port)}
 }
 `;
