@@ -174,7 +174,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     }
     if (isEngineUnavailable(error)) {
       // The database is away or cannot write: nothing was stored, and trying again shortly may work.
-      request.log.warn({ err: error }, 'storage unavailable');
+      // One line per request only at info: under load an outage would fill the log otherwise.
+      request.log.info({ err: error }, 'storage unavailable');
       return reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send({ message: UNAVAILABLE_MESSAGE });
     }
     if (isConstraintViolation(error)) {

@@ -62,6 +62,7 @@ describe('Postgres stopped under a running server', { skip: postgresSkip() }, ()
     for (let i = 0; i < 5; i += 1) assert.equal((await post(at(), '/api/auth/login', [['email', user.email], ['password', user.password]])).status, 200);
 
     await cluster.stop();
+    const logFrom = server.output().length;
 
     const requests: [string, () => Promise<Response>][] = [
       ['a sign-in', () => fetch(`${server.url}/api/auth/login`, { method: 'POST', headers: appHeaders(config), body: form([['email', user.email], ['password', user.password]]) })],
@@ -86,6 +87,10 @@ describe('Postgres stopped under a running server', { skip: postgresSkip() }, ()
     const ready = await fetch(`${server.url}/api/ready`);
     assert.equal(ready.status, 503);
     assert.ok(ready.headers.get('retry-after'));
+
+    // The mail worker and the content listener fail at every attempt meanwhile: said once, not each time.
+    const outageLog = server.output().slice(logFrom);
+    assert.ok((outageLog.match(/shared state failed/g) ?? []).length <= 1, outageLog);
 
     await cluster.start();
     const back = await until(Date.now() + 10_000, async () => (await fetch(`${server.url}/api/ready`)).ok);

@@ -3,6 +3,7 @@ import { Redis } from 'ioredis';
 
 import type { ServerConfig } from '../config';
 import type { OpenDatabase } from '../db/database';
+import { isEngineUnavailable } from '../lib/unavailable';
 import { createMailer, type Mailer } from '../services/mail';
 import { createMailBudget, type MailBudget } from '../services/mailBudget';
 import { createQueuedMailer } from '../services/mailQueue';
@@ -22,8 +23,8 @@ import { createRedisMailBudget } from './redisMailBudget';
 
 export interface SharedState {
   mailer: Mailer;
-  /** Whether Redis answers; null without one. */
-  redisAvailable: (() => boolean) | null;
+  /** Whether Redis answers a ping within its command bound; null without one. */
+  redisAvailable: (() => Promise<boolean>) | null;
   /** The rate-limit store shared over Redis, or null to count in this process. */
   rateLimitStore: FastifyRateLimitStoreCtor | null;
   /** Mails per address and per account and hour, over all replicas. */
@@ -70,8 +71,23 @@ function connectRedis(url: string, log: SharedStateLog): Redis {
   return redis;
 }
 
+// While the database is away the mail worker and the content listener fail
+// on every attempt: the first failure of a minute is said, not each.
+const REPEAT_QUIET_MS = 60_000;
+
+function quietRepeats(onError: OnError): OnError {
+  let saidAt = -Infinity;
+  return (error) => {
+    if (isEngineUnavailable(error)) {
+      if (Date.now() - saidAt < REPEAT_QUIET_MS) return;
+      saidAt = Date.now();
+    }
+    onError(error);
+  };
+}
+
 export function startSharedState(config: ServerConfig, database: OpenDatabase, log: SharedStateLog): SharedState {
-  const onError = log.error;
+  const onError = quietRepeats(log.error);
   // Where each dev mail went is for the person running the server: a plain line.
   const transport = createMailer(config, (line) => {
     if (config.logLevel !== 'silent') console.log(line);
@@ -99,7 +115,13 @@ export function startSharedState(config: ServerConfig, database: OpenDatabase, l
 
   return {
     mailer: queued ?? transport,
-    redisAvailable: redis ? () => redis.status === 'ready' : null,
+    redisAvailable: redis
+      ? () =>
+          redis.ping().then(
+            () => true,
+            () => false,
+          )
+      : null,
     rateLimitStore,
     mailBudget,
     onContentChange: (listener) => void listeners.push(listener),

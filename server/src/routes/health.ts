@@ -18,14 +18,12 @@ const TIMEOUT_MS = 2000;
 type Engine = 'database' | 'redis';
 
 export function registerHealthRoute(app: FastifyInstance, services: Services): void {
-  let checked: { at: number; ok: boolean } | null = null;
-  let running: Promise<boolean> | null = null;
   app.addHook('preClose', (done) => {
     services.lifecycle.draining = true;
     done();
   });
 
-  const check = async (): Promise<boolean> => {
+  const databaseAnswers = async (): Promise<boolean> => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<boolean>((resolve) => {
       timer = setTimeout(() => resolve(false), TIMEOUT_MS);
@@ -41,20 +39,20 @@ export function registerHealthRoute(app: FastifyInstance, services: Services): v
     }
   };
 
-  const databaseAnswers = async (): Promise<boolean> => {
-    if (checked && Date.now() - checked.at < FRESH_MS) return checked.ok;
-    running ??= check().finally(() => {
-      running = null;
-    });
-    const ok = await running;
-    checked = { at: Date.now(), ok };
-    return ok;
+  const probe = async (): Promise<Engine[]> => {
+    const [database, redis] = await Promise.all([databaseAnswers(), services.redisAvailable?.() ?? true]);
+    return [...(database ? [] : ['database' as const]), ...(redis ? [] : ['redis' as const])];
   };
 
+  let checked: { at: number; missing: Engine[] } | null = null;
+  let running: Promise<Engine[]> | null = null;
   const missing = async (): Promise<Engine[]> => {
-    const engines: Engine[] = [];
-    if (!(await databaseAnswers())) engines.push('database');
-    if (services.redisAvailable && !services.redisAvailable()) engines.push('redis');
+    if (checked && Date.now() - checked.at < FRESH_MS) return checked.missing;
+    running ??= probe().finally(() => {
+      running = null;
+    });
+    const engines = await running;
+    checked = { at: Date.now(), missing: engines };
     return engines;
   };
 

@@ -23,7 +23,7 @@ export interface Services {
   /** Mails per address and per account and hour. */
   mailBudget: MailBudget;
   /** Whether the shared Redis answers; null when replicas share none. */
-  redisAvailable: (() => boolean) | null;
+  redisAvailable: (() => Promise<boolean>) | null;
   lifecycle: Lifecycle;
   challenge: ChallengeVerifier;
   localChallengeSecret: string;
