@@ -80,6 +80,8 @@ const CALM_MS = 1500;
 /** No failed try for this long: the traffic is whole again. */
 const QUIET_MS = 1000;
 const RECOVERY_DEADLINE_MS = 15_000;
+/** As documented behind nginx: long enough for its kept connections to close one by one. */
+const DRAIN_DELAY_MS = 500;
 /** How long Postgres and Redis stay away when restarted. */
 const ENGINE_DOWN_MS = 1000;
 const THINK_MS = 100;
@@ -134,6 +136,7 @@ export async function runChaos(users: number, log: (line: string) => void = () =
         REDIS_URL: `redis://127.0.0.1:${redisPort}`,
         PUBLIC_URL: proxyUrl,
         TRUST_PROXY: '1',
+        DRAIN_DELAY_MS: String(DRAIN_DELAY_MS),
         // The load signs in far more often than a real crowd from one address would.
         RATE_LIMIT_MAX: '10000000',
         ADMIN_SECRET: '',
@@ -368,7 +371,7 @@ function startLoad(proxy: TestServer, travellers: Traveller[]): Load {
         await send('map list', content.getMarkers, content.getMarkers.path, person.token);
       } else if (dice < 0.5) {
         await send('detail', content.showMarker, content.recordPath(content.showMarker.path, marker), person.token);
-      } else if (dice < 0.98) {
+      } else if (dice < 0.95) {
         const add = Math.random() < 0.5;
         const op = add ? favourites.addFavouriteMarker : favourites.removeFavouriteMarker;
         await send('favourite', op, op.path, person.token, [['marker_id', String(marker)]], { key: `${person.userId}:${marker}`, add });
