@@ -42,6 +42,8 @@ export interface FaultFigures {
   fault: string;
   /** Requests that ended from the fault until the traffic was whole again. */
   requests: number;
+  /** How long that took. */
+  durationMs: number;
   /** Favourite changes the service acknowledged in that time. */
   acknowledgedWrites: number;
   /** Of those, the ones the database does not hold afterwards. */
@@ -76,6 +78,7 @@ export function chaosMissing(): string | false {
 
 /** Virtual travellers sharing one account; each changes favourites of markers of its own. */
 const USERS_PER_ACCOUNT = 10;
+const WARM_MS = 1000;
 const CALM_MS = 1500;
 /** No failed try for this long: the traffic is whole again. */
 const QUIET_MS = 1000;
@@ -155,6 +158,8 @@ export async function runChaos(users: number, log: (line: string) => void = () =
     log(`${users} travellers on ${Math.ceil(users / USERS_PER_ACCOUNT)} accounts`);
 
     const load = startLoad(proxy, travellers);
+    // The first requests meet cold code and empty pools: not a fair measure of calm.
+    await sleep(WARM_MS);
     const calmStart = Date.now();
     await sleep(CALM_MS);
     const windows: Window[] = [{ fault: 'calm', start: calmStart, end: Date.now(), restartMs: 0, recovered: true }];
@@ -408,6 +413,7 @@ function figuresOf(window: Window, done: Done[], failedTries: number[], lost: Se
   return {
     fault: window.fault,
     requests: inside.length,
+    durationMs: window.end - window.start,
     acknowledgedWrites: acknowledged.length,
     lostWrites: acknowledged.filter((request) => lost.has(request)).length,
     retried: inside.filter((request) => request.retried).length,
