@@ -65,7 +65,9 @@ test('SIGTERM: readiness 503 at once, requests served while draining, the one in
     assert.ok(draining.headers.get('retry-after'));
     assert.deepEqual(await draining.json(), { status: 'draining' });
     assert.equal((await fetch(`${server.url}/api/health`)).status, 200, 'alive while draining');
-    assert.equal((await fetch(`${server.url}/api/get-first-data`, { headers: appHeaders(config) })).status, 200, 'still served while draining');
+    const served = await fetch(`${server.url}/api/get-first-data`, { headers: appHeaders(config) });
+    assert.equal(served.status, 200, 'still served while draining');
+    assert.equal(served.headers.get('connection'), 'close', 'kept connections wind down');
 
     const refused = await until(Date.now() + 5000, () =>
       fetch(`${server.url}/api/ready`).then(

@@ -22,6 +22,12 @@ export function registerHealthRoute(app: FastifyInstance, services: Services): v
     services.lifecycle.draining = true;
     done();
   });
+  // While draining every answer closes its connection, so a proxy's kept
+  // connections wind down one by one instead of being cut when the server closes.
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (services.lifecycle.draining) reply.header('connection', 'close');
+    done();
+  });
 
   const databaseAnswers = async (): Promise<boolean> => {
     let timer: ReturnType<typeof setTimeout> | undefined;
