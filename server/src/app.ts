@@ -186,14 +186,6 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     return reply.code(500).send({ message: 'Something went wrong on the server' });
   });
 
-  // While draining, each connection is closed after its answer: a proxy's kept
-  // connections then end one by one between requests, instead of being cut at
-  // the stop with a request on its way that the proxy may not send elsewhere.
-  app.addHook('onRequest', (_request, reply, done) => {
-    if (services.lifecycle.draining) reply.header('connection', 'close');
-    done();
-  });
-
   // A plain callback: it runs on every request, and a promise per request costs.
   app.addHook('onRequest', (request, reply, done) => {
     if (!request.url.startsWith('/api/')) return done();
