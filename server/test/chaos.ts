@@ -83,8 +83,8 @@ const CALM_MS = 1500;
 /** No failed try for this long: the traffic is whole again. */
 const QUIET_MS = 1000;
 const RECOVERY_DEADLINE_MS = 15_000;
-/** As documented behind nginx: long enough for its kept connections to close one by one. */
-const DRAIN_DELAY_MS = 500;
+/** As documented behind nginx, which does not ask readiness: stop taking connections at once. */
+const DRAIN_DELAY_MS = 0;
 /** How long Postgres and Redis stay away when restarted. */
 const ENGINE_DOWN_MS = 1000;
 const THINK_MS = 100;
