@@ -122,6 +122,7 @@ export async function runChaos(users: number, log: (line: string) => void = () =
   const processes = new Set<ChildProcess>();
   const replicas: SpawnedServer[] = [];
   let postgres: PrivatePostgres | undefined;
+  let load: Load | undefined;
   try {
     postgres = await startPrivatePostgres(postgresPrograms()!, await freePort());
     const database = postgres.url;
@@ -153,11 +154,13 @@ export async function runChaos(users: number, log: (line: string) => void = () =
     log(`two replicas behind nginx at ${proxyUrl}`);
 
     const config = testConfig({ DATA_DIR: tempDir('client') });
+    // Signing up through the proxy takes its address and the app's settings, no database handle.
     const proxy: TestServer = { url: proxyUrl, config, db: undefined as never, close: async () => undefined };
     const travellers = await signUpTravellers(proxy, database, users);
     log(`${users} travellers on ${Math.ceil(users / USERS_PER_ACCOUNT)} accounts`);
 
-    const load = startLoad(proxy, travellers);
+    const traffic = startLoad(proxy, travellers);
+    load = traffic;
     // The first requests meet cold code and empty pools: not a fair measure of calm.
     await sleep(WARM_MS);
     const calmStart = Date.now();
@@ -207,7 +210,7 @@ export async function runChaos(users: number, log: (line: string) => void = () =
       const restartMs = back - start;
       // Whole again: no try failed for a while, and nginx sends to both
       // replicas again (it leaves out for a moment one it saw fail).
-      const whole = () => Date.now() - load.lastFailure() >= QUIET_MS && replicaPorts.every((port) => load.lastServedBy(port) > back);
+      const whole = () => Date.now() - traffic.lastFailure() >= QUIET_MS && replicaPorts.every((port) => traffic.lastServedBy(port) > back);
       const deadline = Date.now() + RECOVERY_DEADLINE_MS;
       while (Date.now() < deadline && !whole()) await sleep(50);
       const recovered = whole();
@@ -216,13 +219,15 @@ export async function runChaos(users: number, log: (line: string) => void = () =
       log(`${fault}: back after ${restartMs} ms${recovered ? '' : ', the traffic did not recover'}`);
       if (!recovered) break;
     }
-    const done = await load.stop();
+    const done = await traffic.stop();
     snapshots.push(await heldFavourites(database));
 
     const lost = lostWrites(done, snapshots);
-    const figures = windows.map((window) => figuresOf(window, done, load.failedTries, lost));
+    const figures = windows.map((window) => figuresOf(window, done, traffic.failedTries, lost));
     return { users, calm: figures[0]!, faults: figures.slice(1), replicaOutput: replicas.map((replica) => replica.output()).join('\n') };
   } finally {
+    // Travellers still walking would keep the process alive after a failure.
+    await load?.stop();
     for (const child of processes) await exited(child, 'SIGKILL');
     await postgres?.remove();
     for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
