@@ -1,10 +1,12 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 import pg from 'pg';
+
+import { checkoutRoot } from '../src/lib/checkout';
 
 // The engines replicas share, started for a test or a benchmark on loopback
 // ports of their own: Redis, an nginx in front of the replicas, and a
@@ -50,6 +52,27 @@ export async function startRedis(command: string, port: number): Promise<ChildPr
   return child;
 }
 
+/** The nginx block of docs/SCALING.md as written there. */
+function documentedProxyBlock(): string {
+  const doc = readFileSync(join(checkoutRoot(), 'docs', 'SCALING.md'), 'utf8');
+  const block = /```nginx\n([\s\S]*?)```/.exec(doc)?.[1];
+  if (!block) throw new Error('docs/SCALING.md holds no nginx block');
+  return block;
+}
+
+/**
+ * The proxy block of docs/SCALING.md with the given replicas (host:port, in
+ * order) and a loopback port: what an operator copies is what the tests run.
+ */
+export function documentedProxy(replicas: string[], port: number): string {
+  const block = documentedProxyBlock();
+  const upstreams = /^(\s*server )\S+:\d+/gm;
+  const documented = block.match(upstreams)?.length ?? 0;
+  if (documented !== replicas.length) throw new Error(`docs/SCALING.md names ${documented} replicas, the caller ${replicas.length}`);
+  let next = 0;
+  return block.replace(upstreams, (_line, prefix: string) => `${prefix}${replicas[next++]}`).replace(/^(\s*)listen [^;]+;/m, `$1listen 127.0.0.1:${port};`);
+}
+
 // One nginx process (no master and workers): a kill leaves nothing behind.
 export async function startNginx(command: string, dir: string, port: number, replicas: string[]): Promise<ChildProcess> {
   const config = `
@@ -57,7 +80,7 @@ daemon off;
 master_process off;
 pid ${dir}/nginx.pid;
 error_log ${dir}/error.log warn;
-events { worker_connections 512; }
+events { worker_connections 4096; }
 http {
   access_log off;
   client_body_temp_path ${dir}/body;
@@ -65,26 +88,11 @@ http {
   fastcgi_temp_path ${dir}/fastcgi;
   uwsgi_temp_path ${dir}/uwsgi;
   scgi_temp_path ${dir}/scgi;
-  client_max_body_size 10m;
   client_body_buffer_size 1m;
   proxy_max_temp_file_size 0;
-  upstream replicas {
-${replicas.map((address) => `    server ${address} max_fails=1 fail_timeout=5s;`).join('\n')}
-    keepalive 64;
-  }
-  server {
-    listen 127.0.0.1:${port};
-    location / {
-      proxy_pass http://replicas;
-      proxy_http_version 1.1;
-      proxy_set_header Connection "";
-      proxy_set_header Host $http_host;
-      proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
-      proxy_set_header X-Forwarded-Proto $scheme;
-      proxy_connect_timeout 1s;
-      proxy_next_upstream error timeout http_502;
-    }
-  }
+  # Which replica answered (the last one tried), for tests that wait until both serve.
+  add_header X-Replica $upstream_addr always;
+${documentedProxy(replicas, port)}
 }
 `;
   writeFileSync(join(dir, 'nginx.conf'), config);

@@ -229,9 +229,12 @@ export interface SpawnedServer {
   output(): string;
 }
 
-/** The server as its own process on a free port (for what only a real process shows: logs, kills). */
+/**
+ * The server as its own process (for what only a real process shows: logs,
+ * kills), on a free port unless `env` names one (a replica started again).
+ */
 export async function spawnServer(env: Record<string, string>): Promise<SpawnedServer> {
-  const port = await freePort();
+  const port = env.PORT ? Number(env.PORT) : await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO_ROOT,
     env: withDevSettings({ ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: '', CHALLENGE_MAX_NUMBER: '500', ...env }),

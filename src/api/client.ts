@@ -6,7 +6,7 @@ import * as auth from './contract/auth';
 import * as content from './contract/content';
 import * as favourites from './contract/favourites';
 import * as map from './contract/map';
-import type { FieldValue, FormOperation, Operation } from './contract/operation';
+import { type FieldValue, type FormOperation, isIdempotent, type Operation } from './contract/operation';
 import * as users from './contract/users';
 import { messageOf } from './errorMessage';
 import { type ApiResponse, type Authorization, type FormField, HttpError, request } from './http';
@@ -24,7 +24,7 @@ function authorization(op: Operation<unknown>, token: Token): Authorization {
 
 async function read<T>(op: Operation<T>, token?: Token, query?: Record<string, number>): Promise<T> {
   const path = query ? `${op.path}?${new URLSearchParams(Object.entries(query).map(([name, value]) => [name, String(value)]))}` : op.path;
-  const answer = await request({ method: 'GET', path, auth: authorization(op, token), answer: op.answer });
+  const answer = await request({ method: 'GET', path, auth: authorization(op, token), idempotent: isIdempotent(op), answer: op.answer });
   return answer.data;
 }
 
@@ -36,7 +36,7 @@ async function show<T>(op: Operation<T>, id: Id, token: Token): Promise<ApiRespo
     // Nothing is sent for an id that could name another route.
     throw new HttpError(messageOf(error), null, op.path);
   }
-  return request({ method: 'GET', path, auth: authorization(op, token), answer: op.answer });
+  return request({ method: 'GET', path, auth: authorization(op, token), idempotent: isIdempotent(op), answer: op.answer });
 }
 
 /** The form in wire order: text fields as the contract lists them, then the file parts. */
@@ -60,7 +60,14 @@ function post<Field extends string, T>(
   token?: Token,
   files: Record<string, string> = {},
 ): Promise<ApiResponse<T>> {
-  return request({ method: 'POST', path: op.path, form: formOf(op, values, files), auth: authorization(op, token), answer: op.answer });
+  return request({
+    method: 'POST',
+    path: op.path,
+    form: formOf(op, values, files),
+    auth: authorization(op, token),
+    idempotent: isIdempotent(op),
+    answer: op.answer,
+  });
 }
 
 export const getMarkers = (token?: Token) => read(content.getMarkers, token);

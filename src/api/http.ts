@@ -1,3 +1,4 @@
+import { retryDelayMs } from './contract/retry';
 import type { z } from './contract/zod';
 
 import { messageOf } from './errorMessage';
@@ -6,7 +7,9 @@ import { appendFilePart } from './formFile';
 import { API_HOST, APP_KEY_HEADER, APP_KEY_VALUE } from './settings';
 
 // The one road to the backend: builds the header set, the form body and the
-// authorization, sends one request, and turns every failure into HttpError.
+// authorization, sends the request (an idempotent one a second time when the
+// first met a missing replica or a dropped connection), and turns every
+// failure into HttpError.
 
 export type Authorization =
   /** No Authorization header. */
@@ -25,6 +28,8 @@ export interface RequestSpec<T> {
   path: string;
   auth: Authorization;
   form?: FormField[];
+  /** Whether it may be sent again when no answer is known to have been acted on (the contract says). */
+  idempotent?: boolean;
   /** What a success answer must look like; anything else fails with UNEXPECTED_ANSWER. */
   answer: z.ZodType<T>;
 }
@@ -104,18 +109,59 @@ function statusMessage(status: number): string {
   return `Request failed with status code ${status}`;
 }
 
+/** An answer, or the failure of fetch itself (nothing answered). */
+type Outcome = { response: Response } | { failure: HttpError };
+
+function transportFailure(cause: unknown, path: string): HttpError {
+  const message = cause instanceof Error && cause.message ? cause.message : 'Network Error';
+  return new HttpError(message === 'Failed to fetch' ? 'Network Error' : message, null, path);
+}
+
+async function attempt(url: string, init: RequestInit, path: string): Promise<Outcome> {
+  try {
+    return { response: await fetch(url, init) };
+  } catch (cause) {
+    return { failure: transportFailure(cause, path) };
+  }
+}
+
+/**
+ * The browser knows when it lost its network; a dropped connection then is no
+ * replica's fault and a second try would only delay the offline message. The
+ * phone has no such flag here: its effects asked the network state just before.
+ */
+function deviceOnline(): boolean {
+  return (globalThis.navigator as { onLine?: boolean } | undefined)?.onLine !== false;
+}
+
+function waitBeforeRetry(outcome: Outcome): number | null {
+  if ('failure' in outcome) return deviceOnline() ? retryDelayMs(null, null) : null;
+  return retryDelayMs(outcome.response.status, outcome.response.headers.get('Retry-After'));
+}
+
+async function exchange(url: string, init: RequestInit, spec: RequestSpec<unknown>): Promise<Response> {
+  let outcome = await attempt(url, init, spec.path);
+  const wait = spec.idempotent ? waitBeforeRetry(outcome) : null;
+  if (wait !== null) {
+    if ('response' in outcome) await outcome.response.body?.cancel().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    outcome = await attempt(url, init, spec.path);
+  }
+  if ('failure' in outcome) throw outcome.failure;
+  return outcome.response;
+}
+
 async function send<T>(spec: RequestSpec<T>): Promise<ApiResponse<T>> {
   const headers = commonHeaders(!spec.form);
   const authorization = authorizationValue(spec.auth);
   if (authorization) headers.Authorization = authorization;
-  let response: Response;
+  let body: FormData | undefined;
   try {
-    const body = spec.form ? await buildForm(spec.form) : undefined;
-    response = await fetch(`${API_HOST}${spec.path}`, { method: spec.method, headers, body });
+    body = spec.form ? await buildForm(spec.form) : undefined;
   } catch (cause) {
-    const message = cause instanceof Error && cause.message ? cause.message : 'Network Error';
-    throw new HttpError(message === 'Failed to fetch' ? 'Network Error' : message, null, spec.path);
+    throw transportFailure(cause, spec.path);
   }
+  const response = await exchange(`${API_HOST}${spec.path}`, { method: spec.method, headers, body }, spec);
   if (response.status < 200 || response.status > 299) {
     throw new HttpError(statusMessage(response.status), response.status, spec.path, await messageIn(response));
   }

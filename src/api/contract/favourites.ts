@@ -9,6 +9,8 @@ const favourite = <Field extends string, Answer>(path: string, field: Field, ans
     method: 'POST',
     path,
     auth: 'always',
+    // Adding a favourite held already, or removing one not held, changes nothing.
+    idempotent: true,
     form: z.object({ [field]: idText }) as unknown as z.ZodType<Record<Field, number>, Record<Field, string>>,
     fields: [field] as const,
     files: [],

@@ -10,6 +10,11 @@ export interface Operation<Answer> {
   method: 'GET' | 'POST';
   path: string;
   auth: Authorization;
+  /**
+   * A POST that leaves the service as it was after the first one when sent
+   * twice. A GET always does; every other POST may do its work again.
+   */
+  idempotent?: true;
   answer: z.ZodType<Answer>;
 }
 
@@ -25,6 +30,9 @@ export interface FormOperation<Form extends z.ZodType, Field extends string, Ans
 
 /** A text field's value as the app hands it over; absent values are sent empty. */
 export type FieldValue = string | number | boolean | null | undefined;
+
+/** Whether a client that cannot tell if its request arrived may send it again. */
+export const isIdempotent = (op: Pick<Operation<unknown>, 'method' | 'idempotent'>): boolean => op.method === 'GET' || op.idempotent === true;
 
 export const operation = <Answer>(op: Operation<Answer>): Operation<Answer> => op;
 
