@@ -1,10 +1,12 @@
+import { useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { parseLatLong } from '#/api/latLong';
 import type { RelatedLocation } from '#/api/records';
 import { ErrorView } from '#/components/ErrorView';
 import { LoadingIndicator } from '#/components/LoadingIndicator';
-import { MapView, type MapPin } from '#/platform/map';
+import { ShowAllButton } from '#/components/ShowAllButton';
+import { type MapHandle, MapView, type MapPin } from '#/platform/map';
 
 /** The span of the small detail maps: a few streets around the place. */
 export const DETAIL_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 } as const;
@@ -41,6 +43,7 @@ export function LocationsMap({
   onPressLocation?: (location: RelatedLocation) => void;
 }) {
   const { width, height } = useWindowDimensions();
+  const map = useRef<MapHandle>(null);
   const box = { width: width * 0.98, height: height * heightShare };
   if (loading) {
     return (
@@ -70,7 +73,14 @@ export function LocationsMap({
   }));
   return (
     <View style={[box, styles.mapBox]}>
-      <MapView style={StyleSheet.absoluteFill} initialRegion={{ ...centre, ...DETAIL_SPAN }} markers={pins} testID="detail-map" />
+      <MapView ref={map} style={StyleSheet.absoluteFill} initialRegion={{ ...centre, ...DETAIL_SPAN }} markers={pins} testID="detail-map" />
+      {placed.length > 1 ? (
+        <ShowAllButton
+          style={styles.showAll}
+          onPress={() => map.current?.frame(placed.map((entry) => entry.coordinate))}
+          testID="detail-map-show-all"
+        />
+      ) : null}
     </View>
   );
 }
@@ -107,4 +117,5 @@ export function PlaceMap({
 
 const styles = StyleSheet.create({
   mapBox: { alignSelf: 'center', borderRadius: 12, overflow: 'hidden', marginVertical: 10 },
+  showAll: { top: 10, right: 10 },
 });
