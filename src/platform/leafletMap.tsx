@@ -1,16 +1,20 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 
 import { MAP_TILE_URL } from '#/api/settings';
 import { useStrings } from '#/i18n';
-import { MAP_BORDER, MAP_LAND, MAP_OCEAN, MAP_PIN_SHADOW, MAP_SHADOW, PRIMARY } from '#/theme/palette';
+import { useTheme } from '#/theme';
+import { type MapColours, mapColoursFor } from '#/theme/mapColours';
+import { MAP_PIN_SHADOW, MAP_SHADOW, PRIMARY } from '#/theme/palette';
 
-import { buildPinIndex, type ClusterItem, MAX_ZOOM, type PinIndex, pinIndexFor, viewportOf, zoomForSpan } from './mapClusters';
+import { bubbleSize, buildPinIndex, type ClusterItem, MAX_ZOOM, type PinIndex, pinIndexFor, viewportOf, zoomForSpan } from './mapClusters';
+import { frameRegion } from './mapFrame';
+import { type Label, type Place, pickLabels, tiersAt } from './mapLabels';
 import { DEFAULT_CLUSTER_COLOR, type LatLng, type MapPin, type MapViewProps, PIN_SIZE, type Region } from './mapTypes';
 
 export type { MapViewProps, Region } from './mapTypes';
@@ -20,9 +24,6 @@ export type { MapViewProps, Region } from './mapTypes';
 // the shared index. Leaflet markers are kept by key and diffed on every move,
 // so panning and zooming touch only what appeared or went away.
 
-const OCEAN = MAP_OCEAN;
-const LAND = MAP_LAND;
-const BORDER = MAP_BORDER;
 /** Outlines this detailed are loaded when the user zooms in far enough to see the coarse ones. */
 const DETAIL_ZOOM = 4;
 
@@ -63,16 +64,91 @@ function outlines(topology: Countries) {
   return collection;
 }
 
-function baseLayer(map: L.Map): void {
+// Each tier of place names is a chunk of its own, fetched the first time the map is zoomed in far enough.
+const PLACE_TIERS: (() => Promise<unknown>)[] = [
+  () => import('./mapPlaces/places-1.json'),
+  () => import('./mapPlaces/places-2.json'),
+  () => import('./mapPlaces/places-3.json'),
+  () => import('./mapPlaces/places-4.json'),
+];
+
+const jsonOf = <T,>(module: unknown): T => ((module as { default?: T }).default ?? module) as T;
+
+const LABEL_FONT: Record<Label['size'], string> = {
+  large: 'bold 14px sans-serif',
+  medium: '600 12px sans-serif',
+  small: '11px sans-serif',
+  area: 'bold 15px sans-serif',
+};
+
+function labelElement(label: Label, at: L.Point, colours: MapColours): HTMLElement {
+  const text = document.createElement('span');
+  text.textContent = label.name;
+  text.setAttribute('data-testid', 'map-label');
+  Object.assign(text.style, {
+    position: 'absolute',
+    left: `${at.x}px`,
+    top: `${at.y}px`,
+    transform: 'translate(-50%, -50%)',
+    whiteSpace: 'nowrap',
+    font: LABEL_FONT[label.size],
+    color: colours.label,
+    textShadow: `0 0 3px ${colours.labelHalo}, 0 0 2px ${colours.labelHalo}`,
+    ...(label.size === 'area' ? { textTransform: 'uppercase', letterSpacing: '0.15em', opacity: '0.8' } : {}),
+  });
+  return text;
+}
+
+/** Writes the names of the places in view over the outlines, below the pins; returns its redraw. */
+function placeNames(map: L.Map, colours: () => MapColours): () => void {
+  const pane = map.createPane('vz-labels');
+  pane.style.zIndex = '450';
+  pane.style.pointerEvents = 'none';
+  const tiers: (readonly Place[] | undefined)[] = [];
+  const asked = new Set<number>();
+  const draw = () => {
+    if (!(map as unknown as { _loaded?: boolean })._loaded) return;
+    const zoom = map.getZoom();
+    const wanted = tiersAt(zoom);
+    for (const tier of wanted) {
+      if (asked.has(tier)) continue;
+      asked.add(tier);
+      PLACE_TIERS[tier]?.()
+        .then((module) => {
+          tiers[tier] = jsonOf<Place[]>(module);
+          draw();
+        })
+        .catch((error: unknown) => console.debug('MAP - place names unavailable', error));
+    }
+    const loaded = wanted.flatMap((tier) => (tiers[tier] ? [tiers[tier]] : []));
+    const bounds = map.getBounds();
+    const view = { west: bounds.getWest(), south: bounds.getSouth(), east: bounds.getEast(), north: bounds.getNorth(), zoom };
+    const labels = pickLabels(loaded, view, (latitude, longitude) => map.latLngToLayerPoint([latitude, longitude]));
+    const now = colours();
+    pane.replaceChildren(...labels.map((label) => labelElement(label, map.latLngToLayerPoint([label.latitude, label.longitude]), now)));
+  };
+  map.on('moveend', draw);
+  draw();
+  return draw;
+}
+
+/** Re-colours the drawn base map for another theme. */
+type Restyle = (colours: MapColours) => void;
+
+const outlineStyle = (colours: MapColours): L.PathOptions => ({ color: colours.border, weight: 1, fillColor: colours.land, fillOpacity: 1 });
+
+function baseLayer(map: L.Map, colours: MapColours): Restyle {
   if (MAP_TILE_URL) {
     L.tileLayer(MAP_TILE_URL, { maxZoom: 19, attribution: '' }).addTo(map);
-    return;
+    return () => undefined;
   }
-  const style = { color: BORDER, weight: 1, fillColor: LAND, fillOpacity: 1 };
+  let current = colours;
   const renderer = L.canvas({ padding: 0.5 });
   // One canvas for every outline: thousands of paths as SVG would slow each pan.
-  const options = { style, interactive: false, renderer } as L.GeoJSONOptions;
+  const options = { style: () => outlineStyle(current), interactive: false, renderer } as L.GeoJSONOptions;
+  const drawn: L.GeoJSON[] = [];
   const coarse = L.geoJSON(outlines(require('world-atlas/countries-110m.json') as Countries), options).addTo(map);
+  drawn.push(coarse);
   let detail: Promise<void> | null = null;
   const sharpen = () => {
     if (detail || map.getZoom() < DETAIL_ZOOM) return;
@@ -80,13 +156,19 @@ function baseLayer(map: L.Map): void {
       .then((module) => {
         const topology = ((module as unknown as { default?: Countries }).default ?? module) as unknown as Countries;
         if (!(map as unknown as { _loaded?: boolean })._loaded) return;
-        L.geoJSON(outlines(topology), options).addTo(map);
+        drawn.push(L.geoJSON(outlines(topology), options).addTo(map));
         coarse.remove();
       })
       .catch((error: unknown) => console.debug('MAP - detailed outlines unavailable', error));
   };
   map.on('zoomend', sharpen);
   sharpen();
+  const redrawNames = placeNames(map, () => current);
+  return (next) => {
+    current = next;
+    for (const layer of drawn) layer.setStyle(outlineStyle(next));
+    redrawNames();
+  };
 }
 
 const dot = L.divIcon({
@@ -108,7 +190,7 @@ function pinIcon(pin: MapPin): L.Icon | L.DivIcon {
 }
 
 function clusterIcon(count: number, color: string): L.DivIcon {
-  const size = count < 100 ? 38 : count < 1000 ? 46 : 56;
+  const size = bubbleSize(count);
   const bubble = document.createElement('div');
   bubble.textContent = String(count);
   Object.assign(bubble.style, {
@@ -119,7 +201,7 @@ function clusterIcon(count: number, color: string): L.DivIcon {
     color: 'white',
     fontWeight: 'bold',
     // Large text, so white stays readable on the lighter bubble colours.
-    fontSize: '19px',
+    fontSize: size > 44 ? '19px' : '16px',
     fontFamily: 'sans-serif',
     display: 'flex',
     alignItems: 'center',
@@ -218,12 +300,25 @@ function addCluster(live: Live, item: Extract<ClusterItem, { kind: 'cluster' }>)
     alt: String(item.count),
   });
   marker.on('click', () => {
+    if (item.frame) {
+      frameView(live.map, item.frame);
+      return;
+    }
     const zoom = Math.min(live.index.expansionZoom(item.id), MAX_ZOOM);
     live.map.setView([item.latitude, item.longitude], zoom);
   });
   marker.addTo(live.layer);
   marker.getElement()?.setAttribute('data-testid', 'map-cluster');
   return { marker, count: item.count };
+}
+
+function frameView(map: L.Map, region: Region): void {
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  const bounds = L.latLngBounds(
+    [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
+    [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
+  );
+  map.fitBounds(bounds, { maxZoom: MAX_ZOOM - 2 });
 }
 
 function visibleBox(map: L.Map): [number, number, number, number] {
@@ -268,6 +363,7 @@ function measure(name: string, start: number, detail: object): void {
 }
 
 export function MapView({
+  ref,
   style,
   initialRegion,
   markers,
@@ -286,7 +382,22 @@ export function MapView({
   viewportListener.current = onViewportChange;
   const initial = useRef(initialRegion);
   const strings = useStrings();
-  const labels = useRef(strings.a11y);
+  const labels = useRef(strings);
+  const colours = mapColoursFor(useTheme());
+  const firstColours = useRef(colours);
+  const restyle = useRef<Restyle | null>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      frame(points) {
+        const live = liveRef.current;
+        const framed = frameRegion(points);
+        if (live && framed) frameView(live.map, framed);
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
     const host = hostRef.current;
@@ -302,10 +413,12 @@ export function MapView({
       zoomControl: false,
     });
     // Screens lay their own controls and headers over the top corners.
-    L.control.zoom({ position: 'bottomleft', zoomInTitle: labels.current.zoomIn, zoomOutTitle: labels.current.zoomOut }).addTo(map);
+    L.control.zoom({ position: 'bottomleft', zoomInTitle: labels.current.a11y.zoomIn, zoomOutTitle: labels.current.a11y.zoomOut }).addTo(map);
+    // The place names' data set asks to be credited wherever it is shown.
+    if (!MAP_TILE_URL) L.control.attribution({ prefix: false, position: 'bottomright' }).addAttribution(labels.current.mapPlaces.attribution).addTo(map);
     const { latitude, longitude, longitudeDelta } = initial.current;
     map.setView([latitude, longitude], zoomForSpan(longitudeDelta, width), { animate: false });
-    baseLayer(map);
+    restyle.current = baseLayer(map, firstColours.current);
     const live: Live = {
       map,
       layer: L.layerGroup().addTo(map),
@@ -327,9 +440,14 @@ export function MapView({
     return () => {
       resize?.disconnect();
       liveRef.current = null;
+      restyle.current = null;
       map.remove();
     };
   }, []);
+
+  useEffect(() => {
+    restyle.current?.(colours);
+  }, [colours]);
 
   // A listener given now (or at mount) learns the view at once, not only after the next move.
   const wantsViewport = onViewportChange !== undefined;
@@ -361,7 +479,7 @@ export function MapView({
 
   return (
     <View style={style} testID={testID}>
-      <div ref={hostRef} data-pins={markers.length} style={{ position: 'absolute', inset: 0, background: OCEAN }} />
+      <div ref={hostRef} data-pins={markers.length} style={{ position: 'absolute', inset: 0, background: colours.ocean }} />
     </View>
   );
 }
