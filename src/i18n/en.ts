@@ -111,7 +111,7 @@ export const en = {
     list_title: 'Places found',
     open_hint: 'Opens this place',
     decimal: '.',
-    attribution: 'Places: SimpleMaps World Cities (CC BY 4.0); borders: Natural Earth',
+    attribution: 'Places © SimpleMaps (CC BY 4.0) · Natural Earth',
   },
   map: {
     not_configured: 'The map is not available in this build: it was made without a Google Maps key.',

@@ -113,7 +113,7 @@ export const es: Strings = {
     list_title: 'Lugares encontrados',
     open_hint: 'Abre este lugar',
     decimal: ',',
-    attribution: 'Lugares: SimpleMaps World Cities (CC BY 4.0); límites: Natural Earth',
+    attribution: 'Lugares © SimpleMaps (CC BY 4.0) · Natural Earth',
   },
   map: {
     not_configured: 'El mapa no está disponible en esta versión: se hizo sin una clave de Google Maps.',

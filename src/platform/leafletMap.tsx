@@ -354,6 +354,12 @@ function draw(live: Live): number {
   return items.length;
 }
 
+/** The credit line in the map's own colours, small enough to leave the map to the map. */
+function paintCredit(element: HTMLElement | null, colours: MapColours): void {
+  if (!element) return;
+  Object.assign(element.style, { fontSize: '10px', lineHeight: '14px', color: colours.label, background: colours.labelHalo, opacity: '0.85' });
+}
+
 function measure(name: string, start: number, detail: object): void {
   try {
     performance.measure(name, { start, end: performance.now(), detail });
@@ -386,6 +392,7 @@ export function MapView({
   const colours = mapColoursFor(useTheme());
   const firstColours = useRef(colours);
   const restyle = useRef<Restyle | null>(null);
+  const credits = useRef<HTMLElement | null>(null);
 
   useImperativeHandle(
     ref,
@@ -415,7 +422,11 @@ export function MapView({
     // Screens lay their own controls and headers over the top corners.
     L.control.zoom({ position: 'bottomleft', zoomInTitle: labels.current.a11y.zoomIn, zoomOutTitle: labels.current.a11y.zoomOut }).addTo(map);
     // The place names' data set asks to be credited wherever it is shown.
-    if (!MAP_TILE_URL) L.control.attribution({ prefix: false, position: 'bottomright' }).addAttribution(labels.current.mapPlaces.attribution).addTo(map);
+    if (!MAP_TILE_URL) {
+      const credit = L.control.attribution({ prefix: false, position: 'bottomright' }).addAttribution(labels.current.mapPlaces.attribution).addTo(map);
+      credits.current = credit.getContainer() ?? null;
+      paintCredit(credits.current, firstColours.current);
+    }
     const { latitude, longitude, longitudeDelta } = initial.current;
     map.setView([latitude, longitude], zoomForSpan(longitudeDelta, width), { animate: false });
     restyle.current = baseLayer(map, firstColours.current);
@@ -447,6 +458,7 @@ export function MapView({
 
   useEffect(() => {
     restyle.current?.(colours);
+    paintCredit(credits.current, colours);
   }, [colours]);
 
   // A listener given now (or at mount) learns the view at once, not only after the next move.
