@@ -201,7 +201,7 @@ function clusterIcon(count: number, color: string): L.DivIcon {
     color: 'white',
     fontWeight: 'bold',
     // Large text, so white stays readable on the lighter bubble colours.
-    fontSize: size > 44 ? '19px' : '16px',
+    fontSize: '19px',
     fontFamily: 'sans-serif',
     display: 'flex',
     alignItems: 'center',

@@ -36,7 +36,7 @@ describe('the place names of a view', () => {
   test('a close-up holding no place is named after the one it lies in; a far empty view stays unnamed', () => {
     const street = view(-3.705, 40.415, -3.7, 40.419, 16);
     expect(pickLabels([[madrid, lisbon], [getafe]], street, flat)).toEqual([
-      { name: 'Madrid', latitude: 40.417, longitude: -3.7025, size: 'area' },
+      { name: 'Madrid', latitude: 40.418, longitude: -3.7025, size: 'area' },
     ]);
     const ocean = view(-40, 20, -30, 30, 6);
     expect(pickLabels([[madrid, lisbon]], ocean, flat)).toEqual([]);

@@ -68,7 +68,7 @@ interface Box {
  * The labels for a view: places inside it, largest first, each kept only
  * where its text does not touch one already kept, at most `max`. `project`
  * gives a position's screen pixel. A close-up holding no place is named after
- * the nearest one around it, written across the view's centre.
+ * the nearest one around it, written across the view's upper part.
  */
 export function pickLabels(
   tiers: readonly (readonly Place[])[],
@@ -108,5 +108,7 @@ export function pickLabels(
       }
     }
   }
-  return nearest ? [{ name: nearest[0], latitude: centre.latitude, longitude: centre.longitude, size: 'area' }] : [];
+  // Written in the upper part of the view, clear of the pin a close-up is usually centred on.
+  const latitude = view.north - (view.north - view.south) / 4;
+  return nearest ? [{ name: nearest[0], latitude, longitude: centre.longitude, size: 'area' }] : [];
 }
