@@ -14,7 +14,7 @@ import { MAP_PIN_SHADOW, MAP_SHADOW, PRIMARY } from '#/theme/palette';
 
 import { bubbleSize, buildPinIndex, type ClusterItem, MAX_ZOOM, type PinIndex, pinIndexFor, viewportOf, zoomForSpan } from './mapClusters';
 import { frameRegion } from './mapFrame';
-import { type Label, type Place, pickLabels, tiersAt } from './mapLabels';
+import { type Label, type Place, pickLabels, type ScreenBox, tiersAt } from './mapLabels';
 import { DEFAULT_CLUSTER_COLOR, type LatLng, type MapPin, type MapViewProps, PIN_SIZE, type Region } from './mapTypes';
 
 export type { MapViewProps, Region } from './mapTypes';
@@ -99,14 +99,16 @@ function labelElement(label: Label, at: L.Point, colours: MapColours): HTMLEleme
   return text;
 }
 
-/** Writes the names of the places in view over the outlines, below the pins; returns its redraw. */
-function placeNames(map: L.Map, colours: () => MapColours): () => void {
+/** Writes the names of the places in view over the outlines, below the pins and clear of them; returns its redraw. */
+function placeNames(map: L.Map, colours: () => MapColours): (avoid?: readonly ScreenBox[]) => void {
   const pane = map.createPane('vz-labels');
   pane.style.zIndex = '450';
   pane.style.pointerEvents = 'none';
   const tiers: (readonly Place[] | undefined)[] = [];
   const asked = new Set<number>();
-  const draw = () => {
+  let covered: readonly ScreenBox[] = [];
+  const draw = (avoid: readonly ScreenBox[] = covered) => {
+    covered = avoid;
     if (!(map as unknown as { _loaded?: boolean })._loaded) return;
     const zoom = map.getZoom();
     const wanted = tiersAt(zoom);
@@ -116,31 +118,35 @@ function placeNames(map: L.Map, colours: () => MapColours): () => void {
       PLACE_TIERS[tier]?.()
         .then((module) => {
           tiers[tier] = jsonOf<Place[]>(module);
-          draw();
+          draw(covered);
         })
         .catch((error: unknown) => console.debug('MAP - place names unavailable', error));
     }
     const loaded = wanted.flatMap((tier) => (tiers[tier] ? [tiers[tier]] : []));
     const bounds = map.getBounds();
     const view = { west: bounds.getWest(), south: bounds.getSouth(), east: bounds.getEast(), north: bounds.getNorth(), zoom };
-    const labels = pickLabels(loaded, view, (latitude, longitude) => map.latLngToLayerPoint([latitude, longitude]));
+    const labels = pickLabels(loaded, view, (latitude, longitude) => map.latLngToLayerPoint([latitude, longitude]), 40, avoid);
     const now = colours();
     pane.replaceChildren(...labels.map((label) => labelElement(label, map.latLngToLayerPoint([label.latitude, label.longitude]), now)));
   };
-  map.on('moveend', draw);
+  // The map redraws the names after its markers, so they know what to stay clear of.
   draw();
   return draw;
 }
 
-/** Re-colours the drawn base map for another theme. */
-type Restyle = (colours: MapColours) => void;
+interface Base {
+  /** Re-colours the drawn base map for another theme. */
+  restyle(colours: MapColours): void;
+  /** Writes the place names again, clear of these boxes. */
+  names(avoid: readonly ScreenBox[]): void;
+}
 
 const outlineStyle = (colours: MapColours): L.PathOptions => ({ color: colours.border, weight: 1, fillColor: colours.land, fillOpacity: 1 });
 
-function baseLayer(map: L.Map, colours: MapColours): Restyle {
+function baseLayer(map: L.Map, colours: MapColours): Base {
   if (MAP_TILE_URL) {
     L.tileLayer(MAP_TILE_URL, { maxZoom: 19, attribution: '' }).addTo(map);
-    return () => undefined;
+    return { restyle: () => undefined, names: () => undefined };
   }
   let current = colours;
   const renderer = L.canvas({ padding: 0.5 });
@@ -163,11 +169,14 @@ function baseLayer(map: L.Map, colours: MapColours): Restyle {
   };
   map.on('zoomend', sharpen);
   sharpen();
-  const redrawNames = placeNames(map, () => current);
-  return (next) => {
-    current = next;
-    for (const layer of drawn) layer.setStyle(outlineStyle(next));
-    redrawNames();
+  const names = placeNames(map, () => current);
+  return {
+    restyle(next) {
+      current = next;
+      for (const layer of drawn) layer.setStyle(outlineStyle(next));
+      names();
+    },
+    names,
   };
 }
 
@@ -360,6 +369,19 @@ function paintCredit(element: HTMLElement | null, colours: MapColours): void {
   Object.assign(element.style, { fontSize: '10px', lineHeight: '14px', color: colours.label, background: colours.labelHalo, opacity: '0.85' });
 }
 
+/** Where the drawn pins and bubbles stand on the map's layer, for the names to stay clear of. */
+function coveredBy(live: Live): ScreenBox[] {
+  const boxes: ScreenBox[] = [];
+  for (const entry of live.drawn.values()) {
+    const at = live.map.latLngToLayerPoint(entry.marker.getLatLng());
+    const half = entry.count === undefined ? PIN_SIZE / 2 : bubbleSize(entry.count) / 2;
+    // A picture pin stands on its point; a bubble and a plain dot are centred on it.
+    const top = entry.count === undefined && entry.pin?.icon ? at.y - PIN_SIZE : at.y - half;
+    boxes.push({ left: at.x - half, right: at.x + half, top, bottom: top + 2 * half });
+  }
+  return boxes;
+}
+
 function measure(name: string, start: number, detail: object): void {
   try {
     performance.measure(name, { start, end: performance.now(), detail });
@@ -391,7 +413,7 @@ export function MapView({
   const labels = useRef(strings);
   const colours = mapColoursFor(useTheme());
   const firstColours = useRef(colours);
-  const restyle = useRef<Restyle | null>(null);
+  const base = useRef<Base | null>(null);
   const credits = useRef<HTMLElement | null>(null);
 
   useImperativeHandle(
@@ -429,7 +451,7 @@ export function MapView({
     }
     const { latitude, longitude, longitudeDelta } = initial.current;
     map.setView([latitude, longitude], zoomForSpan(longitudeDelta, width), { animate: false });
-    restyle.current = baseLayer(map, firstColours.current);
+    base.current = baseLayer(map, firstColours.current);
     const live: Live = {
       map,
       layer: L.layerGroup().addTo(map),
@@ -441,6 +463,7 @@ export function MapView({
     map.on('moveend', () => {
       const start = performance.now();
       const items = draw(live);
+      base.current?.names(coveredBy(live));
       measure('map-move', start, { items });
       requestAnimationFrame(() => measure('map-move-frame', start, { items }));
       regionListener.current?.(regionOf(map));
@@ -451,13 +474,13 @@ export function MapView({
     return () => {
       resize?.disconnect();
       liveRef.current = null;
-      restyle.current = null;
+      base.current = null;
       map.remove();
     };
   }, []);
 
   useEffect(() => {
-    restyle.current?.(colours);
+    base.current?.restyle(colours);
     paintCredit(credits.current, colours);
   }, [colours]);
 
@@ -484,6 +507,7 @@ export function MapView({
       }
     }
     const items = draw(live);
+    base.current?.names(coveredBy(live));
     const detail = { pins: markers.length, items };
     measure('map-draw', start, detail);
     requestAnimationFrame(() => measure('map-draw-frame', start, detail));

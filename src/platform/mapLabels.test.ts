@@ -22,6 +22,12 @@ describe('the place names of a view', () => {
     expect(pickLabels([[mostoles]], view(-10, 38, 0, 42, 6), flat).map((label) => [label.name, label.size])).toEqual([['Móstoles', 'medium']]);
   });
 
+  test('a name that would sit under a pin or bubble is left out, the next place is written instead', () => {
+    const bubbleOverMadrid = { left: -400, right: -340, top: -4070, bottom: -4010 };
+    const labels = pickLabels([[madrid, lisbon], [toledo]], view(-10, 38, 0, 42, 6), flat, 40, [bubbleOverMadrid]);
+    expect(labels.map((label) => label.name)).toEqual(['Lisbon', 'Toledo']);
+  });
+
   test('only places inside the view, a view past the antimeridian included, and no more than asked', () => {
     const suva: Place = ['Suva', -18.14, 178.44, 93_000];
     const apia: Place = ['Apia', -13.83, -171.76, 37_000];

@@ -57,7 +57,8 @@ function inView(longitude: number, view: LabelView): number | null {
   return null;
 }
 
-interface Box {
+/** A rectangle on screen, in pixels. */
+export interface ScreenBox {
   left: number;
   top: number;
   right: number;
@@ -66,7 +67,8 @@ interface Box {
 
 /**
  * The labels for a view: places inside it, largest first, each kept only
- * where its text does not touch one already kept, at most `max`. `project`
+ * where its text touches neither one already kept nor what `avoid` covers
+ * (the pins and bubbles drawn over the map), at most `max`. `project`
  * gives a position's screen pixel. A close-up holding no place is named after
  * the nearest one around it, written across the view's upper part.
  */
@@ -75,10 +77,11 @@ export function pickLabels(
   view: LabelView,
   project: (latitude: number, longitude: number) => { x: number; y: number },
   max = 40,
+  avoid: readonly ScreenBox[] = [],
 ): Label[] {
   const kept: Label[] = [];
-  const boxes: Box[] = [];
-  const overlaps = (box: Box) => boxes.some((other) => box.left < other.right && box.right > other.left && box.top < other.bottom && box.bottom > other.top);
+  const boxes: ScreenBox[] = [...avoid];
+  const overlaps = (box: ScreenBox) => boxes.some((other) => box.left < other.right && box.right > other.left && box.top < other.bottom && box.bottom > other.top);
   outer: for (const tier of tiers) {
     for (const [name, latitude, longitude, population] of tier) {
       if (latitude < view.south || latitude > view.north) continue;
