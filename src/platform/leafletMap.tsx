@@ -310,7 +310,10 @@ function addCluster(live: Live, item: Extract<ClusterItem, { kind: 'cluster' }>)
   });
   marker.on('click', () => {
     if (item.frame) {
-      frameView(live.map, item.frame);
+      // Members closer than the frame's smallest span would stay joined: step in instead.
+      const zoom = live.map.getZoom();
+      if (live.map.getBoundsZoom(boundsOf(item.frame)) < zoom + 1) live.map.setView([item.latitude, item.longitude], Math.min(MAX_ZOOM, zoom + 2));
+      else frameView(live.map, item.frame);
       return;
     }
     const zoom = Math.min(live.index.expansionZoom(item.id), MAX_ZOOM);
@@ -321,13 +324,15 @@ function addCluster(live: Live, item: Extract<ClusterItem, { kind: 'cluster' }>)
   return { marker, count: item.count };
 }
 
-function frameView(map: L.Map, region: Region): void {
-  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
-  const bounds = L.latLngBounds(
+function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: Region): L.LatLngBounds {
+  return L.latLngBounds(
     [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
     [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
   );
-  map.fitBounds(bounds, { maxZoom: MAX_ZOOM - 2 });
+}
+
+function frameView(map: L.Map, region: Region): void {
+  map.fitBounds(boundsOf(region), { maxZoom: MAX_ZOOM - 2 });
 }
 
 function visibleBox(map: L.Map): [number, number, number, number] {

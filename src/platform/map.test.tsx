@@ -83,6 +83,20 @@ describe('phone map looks and moves', () => {
     expect((last?.customMapStyle ?? []).length > 0).toBe(styled);
   });
 
+  test("the service's bubbles that would overlap are one, and a tap frames both", async () => {
+    mockAnimateToRegion.mockClear();
+    const bubbles = [
+      { key: 'x', latitude: 10, longitude: 20, count: 200, expansionZoom: 5 },
+      { key: 'y', latitude: 12, longitude: 22, count: 100, expansionZoom: 5 },
+    ];
+    await render(<MapView initialRegion={WORLD} markers={[]} cluster bubbles={bubbles} />);
+    await fireEvent.press(screen.getByText('300'));
+    const [region] = mockAnimateToRegion.mock.calls[0] as [{ latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number }];
+    expect(region).toMatchObject({ latitude: 11, longitude: 21 });
+    expect(region.latitudeDelta).toBeGreaterThan(2);
+    expect(region.longitudeDelta).toBeLessThan(10);
+  });
+
   test('framing places moves the map to a region holding them all; nothing to frame leaves it', async () => {
     mockAnimateToRegion.mockClear();
     const handle = createRef<MapHandle>();

@@ -78,7 +78,10 @@ function ClusteredMap({
 
   const openCluster = (item: Extract<ClusterItem, { kind: 'cluster' }>) => {
     if (item.frame) {
-      mapRef.current?.animateToRegion(item.frame, 300);
+      // Members closer than the frame's smallest span would stay joined: step in instead.
+      const closer = item.frame.longitudeDelta < region.longitudeDelta / 2;
+      const stepIn = { latitude: item.latitude, longitude: item.longitude, latitudeDelta: region.latitudeDelta / 4, longitudeDelta: region.longitudeDelta / 4 };
+      mapRef.current?.animateToRegion(closer ? item.frame : stepIn, 300);
       return;
     }
     const zoom = index.expansionZoom(item.id);
