@@ -5,7 +5,7 @@ import type { MapMarker } from '../src/api/records';
 
 import { expect, openApp, test } from './fixtures';
 import { expectLook } from './looks';
-import { savedMarkerCount, stayLocal } from './support';
+import { expectAccessible, savedMarkerCount, stayLocal } from './support';
 
 // Maps a traveller can read: Nearby frames and lists what it found, a
 // detail's small map frames all its places, the offline base map names where
@@ -86,6 +86,7 @@ for (const look of LOOKS) {
     await expect(map.getByTestId('map-label').filter({ hasText: 'Madrid' })).toBeVisible();
     await page.waitForTimeout(500);
     await expectLook(page, `nearby-${look.name}`);
+    await expectAccessible(page, '[data-testid="map-screen"]');
 
     const host = map.locator('[data-pins]');
     const ocean = await host.evaluate((node) => getComputedStyle(node).backgroundColor);
@@ -111,6 +112,7 @@ for (const look of LOOKS) {
     await expect.poll(() => allInside(map, map.getByTestId('map-pin'))).toBe(true);
     await page.waitForTimeout(500);
     await expectLook(page, `detail-${look.name}`);
+    await expectAccessible(page, '[data-testid="detail-map"]');
   });
 
   test(`Nearby on a desktop screen, ${look.name}`, async ({ page }) => {
