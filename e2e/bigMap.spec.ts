@@ -53,6 +53,11 @@ test(`Home and the map work with ${MARKERS} markers without the whole list`, asy
   expect(answer.clusters.length).toBeLessThan(500);
   await expect(map.getByTestId('map-cluster').first()).toBeVisible();
   expect(await map.getByTestId('map-cluster').count()).toBeGreaterThan(0);
+  // The service's bubbles that would touch at the zoom shown are drawn as one: no wall of bubbles.
+  const boxes = (await Promise.all((await map.getByTestId('map-cluster').all()).map((bubble) => bubble.boundingBox()))).flatMap((box) => (box ? [box] : []));
+  expect(boxes.length).toBeLessThan(60);
+  const touching = boxes.filter((a, i) => boxes.some((b, j) => j !== i && a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y));
+  expect(touching).toEqual([]);
 
   // A tap on a bubble zooms into it: the map asks for the new view and draws it.
   const boxesBefore = asked.filter((path) => path.startsWith('/api/map-box?')).length;

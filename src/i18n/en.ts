@@ -133,6 +133,14 @@ export const en = {
     rights: '© 2021 VAZAVIZ. All rights reserved.',
     developed_by: 'Developed by',
   },
+  mapPlaces: {
+    show_all: 'Show all',
+    show_all_hint: 'Moves the map to show every place',
+    list_title: 'Places found',
+    open_hint: 'Opens this place',
+    decimal: '.',
+    attribution: 'Places © SimpleMaps (CC BY 4.0) · Natural Earth',
+  },
   map: {
     not_configured: 'The map is not available in this build: it was made without a Google Maps key.',
     filter: {

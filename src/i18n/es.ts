@@ -135,6 +135,14 @@ export const es: Strings = {
     rights: '© 2021 VAZAVIZ. Todos los derechos reservados.',
     developed_by: 'Desarrollado por',
   },
+  mapPlaces: {
+    show_all: 'Ver todos',
+    show_all_hint: 'Mueve el mapa para mostrar todos los lugares',
+    list_title: 'Lugares encontrados',
+    open_hint: 'Abre este lugar',
+    decimal: ',',
+    attribution: 'Lugares © SimpleMaps (CC BY 4.0) · Natural Earth',
+  },
   map: {
     not_configured: 'El mapa no está disponible en esta versión: se hizo sin una clave de Google Maps.',
     filter: {

@@ -1,16 +1,20 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 
 import { MAP_TILE_URL } from '#/api/settings';
 import { useStrings } from '#/i18n';
-import { MAP_BORDER, MAP_LAND, MAP_OCEAN, MAP_PIN_SHADOW, MAP_SHADOW, PRIMARY } from '#/theme/palette';
+import { useTheme } from '#/theme';
+import { type MapColours, mapColoursFor } from '#/theme/mapColours';
+import { MAP_PIN_SHADOW, MAP_SHADOW, PRIMARY } from '#/theme/palette';
 
-import { buildPinIndex, type ClusterItem, MAX_ZOOM, type PinIndex, pinIndexFor, viewportOf, zoomForSpan } from './mapClusters';
+import { bubbleSize, buildPinIndex, type ClusterItem, MAX_ZOOM, type PinIndex, pinIndexFor, viewportOf, zoomForSpan } from './mapClusters';
+import { frameRegion } from './mapFrame';
+import { type Label, type Place, pickLabels, type ScreenBox, tiersAt } from './mapLabels';
 import { DEFAULT_CLUSTER_COLOR, type LatLng, type MapPin, type MapViewProps, PIN_SIZE, type Region } from './mapTypes';
 
 export type { MapViewProps, Region } from './mapTypes';
@@ -20,9 +24,6 @@ export type { MapViewProps, Region } from './mapTypes';
 // the shared index. Leaflet markers are kept by key and diffed on every move,
 // so panning and zooming touch only what appeared or went away.
 
-const OCEAN = MAP_OCEAN;
-const LAND = MAP_LAND;
-const BORDER = MAP_BORDER;
 /** Outlines this detailed are loaded when the user zooms in far enough to see the coarse ones. */
 const DETAIL_ZOOM = 4;
 
@@ -63,16 +64,97 @@ function outlines(topology: Countries) {
   return collection;
 }
 
-function baseLayer(map: L.Map): void {
+// Each tier of place names is a chunk of its own, fetched the first time the map is zoomed in far enough.
+const PLACE_TIERS: (() => Promise<unknown>)[] = [
+  () => import('./mapPlaces/places-1.json'),
+  () => import('./mapPlaces/places-2.json'),
+  () => import('./mapPlaces/places-3.json'),
+  () => import('./mapPlaces/places-4.json'),
+];
+
+const jsonOf = <T,>(module: unknown): T => ((module as { default?: T }).default ?? module) as T;
+
+const LABEL_FONT: Record<Label['size'], string> = {
+  large: 'bold 14px sans-serif',
+  medium: '600 12px sans-serif',
+  small: '11px sans-serif',
+  area: 'bold 15px sans-serif',
+};
+
+function labelElement(label: Label, at: L.Point, colours: MapColours): HTMLElement {
+  const text = document.createElement('span');
+  text.textContent = label.name;
+  text.setAttribute('data-testid', 'map-label');
+  Object.assign(text.style, {
+    position: 'absolute',
+    left: `${at.x}px`,
+    top: `${at.y}px`,
+    transform: 'translate(-50%, -50%)',
+    whiteSpace: 'nowrap',
+    font: LABEL_FONT[label.size],
+    color: colours.label,
+    textShadow: `0 0 3px ${colours.labelHalo}, 0 0 2px ${colours.labelHalo}`,
+    ...(label.size === 'area' ? { textTransform: 'uppercase', letterSpacing: '0.15em', opacity: '0.8' } : {}),
+  });
+  return text;
+}
+
+/** Writes the names of the places in view over the outlines, below the pins and clear of them; returns its redraw. */
+function placeNames(map: L.Map, colours: () => MapColours): (avoid?: readonly ScreenBox[]) => void {
+  const pane = map.createPane('vz-labels');
+  pane.style.zIndex = '450';
+  pane.style.pointerEvents = 'none';
+  const tiers: (readonly Place[] | undefined)[] = [];
+  const asked = new Set<number>();
+  let covered: readonly ScreenBox[] = [];
+  const draw = (avoid: readonly ScreenBox[] = covered) => {
+    covered = avoid;
+    if (!(map as unknown as { _loaded?: boolean })._loaded) return;
+    const zoom = map.getZoom();
+    const wanted = tiersAt(zoom);
+    for (const tier of wanted) {
+      if (asked.has(tier)) continue;
+      asked.add(tier);
+      PLACE_TIERS[tier]?.()
+        .then((module) => {
+          tiers[tier] = jsonOf<Place[]>(module);
+          draw(covered);
+        })
+        .catch((error: unknown) => console.debug('MAP - place names unavailable', error));
+    }
+    const loaded = wanted.flatMap((tier) => (tiers[tier] ? [tiers[tier]] : []));
+    const bounds = map.getBounds();
+    const view = { west: bounds.getWest(), south: bounds.getSouth(), east: bounds.getEast(), north: bounds.getNorth(), zoom };
+    const labels = pickLabels(loaded, view, (latitude, longitude) => map.latLngToLayerPoint([latitude, longitude]), 40, avoid);
+    const now = colours();
+    pane.replaceChildren(...labels.map((label) => labelElement(label, map.latLngToLayerPoint([label.latitude, label.longitude]), now)));
+  };
+  // The map redraws the names after its markers, so they know what to stay clear of.
+  draw();
+  return draw;
+}
+
+interface Base {
+  /** Re-colours the drawn base map for another theme. */
+  restyle(colours: MapColours): void;
+  /** Writes the place names again, clear of these boxes. */
+  names(avoid: readonly ScreenBox[]): void;
+}
+
+const outlineStyle = (colours: MapColours): L.PathOptions => ({ color: colours.border, weight: 1, fillColor: colours.land, fillOpacity: 1 });
+
+function baseLayer(map: L.Map, colours: MapColours): Base {
   if (MAP_TILE_URL) {
     L.tileLayer(MAP_TILE_URL, { maxZoom: 19, attribution: '' }).addTo(map);
-    return;
+    return { restyle: () => undefined, names: () => undefined };
   }
-  const style = { color: BORDER, weight: 1, fillColor: LAND, fillOpacity: 1 };
+  let current = colours;
   const renderer = L.canvas({ padding: 0.5 });
   // One canvas for every outline: thousands of paths as SVG would slow each pan.
-  const options = { style, interactive: false, renderer } as L.GeoJSONOptions;
+  const options = { style: () => outlineStyle(current), interactive: false, renderer } as L.GeoJSONOptions;
+  const drawn: L.GeoJSON[] = [];
   const coarse = L.geoJSON(outlines(require('world-atlas/countries-110m.json') as Countries), options).addTo(map);
+  drawn.push(coarse);
   let detail: Promise<void> | null = null;
   const sharpen = () => {
     if (detail || map.getZoom() < DETAIL_ZOOM) return;
@@ -80,13 +162,22 @@ function baseLayer(map: L.Map): void {
       .then((module) => {
         const topology = ((module as unknown as { default?: Countries }).default ?? module) as unknown as Countries;
         if (!(map as unknown as { _loaded?: boolean })._loaded) return;
-        L.geoJSON(outlines(topology), options).addTo(map);
+        drawn.push(L.geoJSON(outlines(topology), options).addTo(map));
         coarse.remove();
       })
       .catch((error: unknown) => console.debug('MAP - detailed outlines unavailable', error));
   };
   map.on('zoomend', sharpen);
   sharpen();
+  const names = placeNames(map, () => current);
+  return {
+    restyle(next) {
+      current = next;
+      for (const layer of drawn) layer.setStyle(outlineStyle(next));
+      names();
+    },
+    names,
+  };
 }
 
 const dot = L.divIcon({
@@ -108,7 +199,7 @@ function pinIcon(pin: MapPin): L.Icon | L.DivIcon {
 }
 
 function clusterIcon(count: number, color: string): L.DivIcon {
-  const size = count < 100 ? 38 : count < 1000 ? 46 : 56;
+  const size = bubbleSize(count);
   const bubble = document.createElement('div');
   bubble.textContent = String(count);
   Object.assign(bubble.style, {
@@ -218,12 +309,30 @@ function addCluster(live: Live, item: Extract<ClusterItem, { kind: 'cluster' }>)
     alt: String(item.count),
   });
   marker.on('click', () => {
+    if (item.frame) {
+      // Members closer than the frame's smallest span would stay joined: step in instead.
+      const zoom = live.map.getZoom();
+      if (live.map.getBoundsZoom(boundsOf(item.frame)) < zoom + 1) live.map.setView([item.latitude, item.longitude], Math.min(MAX_ZOOM, zoom + 2));
+      else frameView(live.map, item.frame);
+      return;
+    }
     const zoom = Math.min(live.index.expansionZoom(item.id), MAX_ZOOM);
     live.map.setView([item.latitude, item.longitude], zoom);
   });
   marker.addTo(live.layer);
   marker.getElement()?.setAttribute('data-testid', 'map-cluster');
   return { marker, count: item.count };
+}
+
+function boundsOf({ latitude, longitude, latitudeDelta, longitudeDelta }: Region): L.LatLngBounds {
+  return L.latLngBounds(
+    [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
+    [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
+  );
+}
+
+function frameView(map: L.Map, region: Region): void {
+  map.fitBounds(boundsOf(region), { maxZoom: MAX_ZOOM - 2 });
 }
 
 function visibleBox(map: L.Map): [number, number, number, number] {
@@ -259,6 +368,25 @@ function draw(live: Live): number {
   return items.length;
 }
 
+/** The credit line in the map's own colours, small enough to leave the map to the map. */
+function paintCredit(element: HTMLElement | null, colours: MapColours): void {
+  if (!element) return;
+  Object.assign(element.style, { fontSize: '10px', lineHeight: '14px', color: colours.label, background: colours.labelHalo, opacity: '0.85' });
+}
+
+/** Where the drawn pins and bubbles stand on the map's layer, for the names to stay clear of. */
+function coveredBy(live: Live): ScreenBox[] {
+  const boxes: ScreenBox[] = [];
+  for (const entry of live.drawn.values()) {
+    const at = live.map.latLngToLayerPoint(entry.marker.getLatLng());
+    const half = entry.count === undefined ? PIN_SIZE / 2 : bubbleSize(entry.count) / 2;
+    // A picture pin stands on its point; a bubble and a plain dot are centred on it.
+    const top = entry.count === undefined && entry.pin?.icon ? at.y - PIN_SIZE : at.y - half;
+    boxes.push({ left: at.x - half, right: at.x + half, top, bottom: top + 2 * half });
+  }
+  return boxes;
+}
+
 function measure(name: string, start: number, detail: object): void {
   try {
     performance.measure(name, { start, end: performance.now(), detail });
@@ -268,6 +396,7 @@ function measure(name: string, start: number, detail: object): void {
 }
 
 export function MapView({
+  ref,
   style,
   initialRegion,
   markers,
@@ -286,7 +415,23 @@ export function MapView({
   viewportListener.current = onViewportChange;
   const initial = useRef(initialRegion);
   const strings = useStrings();
-  const labels = useRef(strings.a11y);
+  const labels = useRef(strings);
+  const colours = mapColoursFor(useTheme());
+  const firstColours = useRef(colours);
+  const base = useRef<Base | null>(null);
+  const credits = useRef<HTMLElement | null>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      frame(points) {
+        const live = liveRef.current;
+        const framed = frameRegion(points);
+        if (live && framed) frameView(live.map, framed);
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
     const host = hostRef.current;
@@ -302,10 +447,16 @@ export function MapView({
       zoomControl: false,
     });
     // Screens lay their own controls and headers over the top corners.
-    L.control.zoom({ position: 'bottomleft', zoomInTitle: labels.current.zoomIn, zoomOutTitle: labels.current.zoomOut }).addTo(map);
+    L.control.zoom({ position: 'bottomleft', zoomInTitle: labels.current.a11y.zoomIn, zoomOutTitle: labels.current.a11y.zoomOut }).addTo(map);
+    // The place names' data set asks to be credited wherever it is shown.
+    if (!MAP_TILE_URL) {
+      const credit = L.control.attribution({ prefix: false, position: 'bottomright' }).addAttribution(labels.current.mapPlaces.attribution).addTo(map);
+      credits.current = credit.getContainer() ?? null;
+      paintCredit(credits.current, firstColours.current);
+    }
     const { latitude, longitude, longitudeDelta } = initial.current;
     map.setView([latitude, longitude], zoomForSpan(longitudeDelta, width), { animate: false });
-    baseLayer(map);
+    base.current = baseLayer(map, firstColours.current);
     const live: Live = {
       map,
       layer: L.layerGroup().addTo(map),
@@ -317,6 +468,7 @@ export function MapView({
     map.on('moveend', () => {
       const start = performance.now();
       const items = draw(live);
+      base.current?.names(coveredBy(live));
       measure('map-move', start, { items });
       requestAnimationFrame(() => measure('map-move-frame', start, { items }));
       regionListener.current?.(regionOf(map));
@@ -327,9 +479,15 @@ export function MapView({
     return () => {
       resize?.disconnect();
       liveRef.current = null;
+      base.current = null;
       map.remove();
     };
   }, []);
+
+  useEffect(() => {
+    base.current?.restyle(colours);
+    paintCredit(credits.current, colours);
+  }, [colours]);
 
   // A listener given now (or at mount) learns the view at once, not only after the next move.
   const wantsViewport = onViewportChange !== undefined;
@@ -354,6 +512,7 @@ export function MapView({
       }
     }
     const items = draw(live);
+    base.current?.names(coveredBy(live));
     const detail = { pins: markers.length, items };
     measure('map-draw', start, detail);
     requestAnimationFrame(() => measure('map-draw-frame', start, detail));
@@ -361,7 +520,7 @@ export function MapView({
 
   return (
     <View style={style} testID={testID}>
-      <div ref={hostRef} data-pins={markers.length} style={{ position: 'absolute', inset: 0, background: OCEAN }} />
+      <div ref={hostRef} data-pins={markers.length} style={{ position: 'absolute', inset: 0, background: colours.ocean }} />
     </View>
   );
 }

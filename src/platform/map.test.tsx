@@ -1,9 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { createRef } from 'react';
+
+import { theme, ThemeContext } from '#/theme';
+
 import { MapView } from './map';
-import type { MapPin } from './mapTypes';
+import type { MapHandle, MapPin } from './mapTypes';
 
 const mockAnimateToRegion = jest.fn();
+const mockMapProps: { customMapStyle?: unknown[]; userInterfaceStyle?: string }[] = [];
 
 // The native map as plain views: markers are buttons, a long press ends a drag.
 jest.mock('react-native-maps', () => {
@@ -15,7 +20,9 @@ jest.mock('react-native-maps', () => {
     onPress?: () => void;
     onDragEnd?: (event: { nativeEvent: { coordinate: { latitude: number; longitude: number } } }) => void;
   };
-  const NativeMap = forwardRef(function NativeMap({ children }: { children?: React.ReactNode }, ref) {
+  type MockMapProps = { children?: React.ReactNode; customMapStyle?: unknown[]; userInterfaceStyle?: string };
+  const NativeMap = forwardRef(function NativeMap({ children, customMapStyle, userInterfaceStyle }: MockMapProps, ref) {
+    mockMapProps.push({ customMapStyle, userInterfaceStyle });
     useImperativeHandle(ref, () => ({ animateToRegion: mockAnimateToRegion }));
     return <View>{children}</View>;
   });
@@ -57,6 +64,53 @@ describe('phone map', () => {
     expect(screen.getByTestId('marker-b')).toBeTruthy();
     await fireEvent(screen.getByTestId('marker-drag'), 'longPress');
     expect(onDragEnd).toHaveBeenCalledWith({ latitude: 1.5, longitude: 2.5 });
+  });
+});
+
+describe('phone map looks and moves', () => {
+  test.each([
+    ['white', 'light', false],
+    ['dark', 'dark', true],
+  ] as const)('in the %s theme the map is drawn %s', async (name, style, styled) => {
+    mockMapProps.length = 0;
+    await render(
+      <ThemeContext.Provider value={theme[name]}>
+        <MapView initialRegion={WORLD} markers={[madrid('a', 0)]} />
+      </ThemeContext.Provider>,
+    );
+    const last = mockMapProps[mockMapProps.length - 1];
+    expect(last?.userInterfaceStyle).toBe(style);
+    expect((last?.customMapStyle ?? []).length > 0).toBe(styled);
+  });
+
+  test("the service's bubbles that would overlap are one, and a tap frames both", async () => {
+    mockAnimateToRegion.mockClear();
+    const bubbles = [
+      { key: 'x', latitude: 10, longitude: 20, count: 200, expansionZoom: 5 },
+      { key: 'y', latitude: 12, longitude: 22, count: 100, expansionZoom: 5 },
+    ];
+    await render(<MapView initialRegion={WORLD} markers={[]} cluster bubbles={bubbles} />);
+    await fireEvent.press(screen.getByText('300'));
+    const [region] = mockAnimateToRegion.mock.calls[0] as [{ latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number }];
+    expect(region).toMatchObject({ latitude: 11, longitude: 21 });
+    expect(region.latitudeDelta).toBeGreaterThan(2);
+    expect(region.longitudeDelta).toBeLessThan(10);
+  });
+
+  test('framing places moves the map to a region holding them all; nothing to frame leaves it', async () => {
+    mockAnimateToRegion.mockClear();
+    const handle = createRef<MapHandle>();
+    await render(<MapView ref={handle} initialRegion={WORLD} markers={[]} />);
+    handle.current?.frame([]);
+    expect(mockAnimateToRegion).not.toHaveBeenCalled();
+    handle.current?.frame([
+      { latitude: 40.4, longitude: -3.7 },
+      { latitude: 41.38, longitude: 2.17 },
+    ]);
+    const [region] = mockAnimateToRegion.mock.calls[0] as [{ latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number }];
+    expect(region.latitude).toBeCloseTo(40.89, 1);
+    expect(region.longitudeDelta).toBeGreaterThan(2.17 + 3.7);
+    expect(region.longitudeDelta).toBeLessThan(10);
   });
 });
 

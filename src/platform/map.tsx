@@ -1,15 +1,18 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import NativeMap, { Marker } from 'react-native-maps';
 
 import { NATIVE_MAP_CONFIGURED } from '#/api/settings';
 import { useStrings } from '#/i18n';
+import { useTheme } from '#/theme';
 import { MAP_MISSING_BACKDROP, PRIMARY } from '#/theme/palette';
 
-import { type ClusterItem, pinIndexFor, regionBox, viewportOf, zoomForSpan } from './mapClusters';
+import { bubbleSize, type ClusterItem, pinIndexFor, regionBox, viewportOf, zoomForSpan } from './mapClusters';
+import { frameRegion } from './mapFrame';
+import { nativeMapStyle } from './mapStyle';
 import { DEFAULT_CLUSTER_COLOR, type MapPin, type MapViewProps, PIN_SIZE, type Region } from './mapTypes';
 
-export type { LatLng, MapBubble, MapPin, MapViewport, MapViewProps, Region } from './mapTypes';
+export type { LatLng, MapBubble, MapHandle, MapPin, MapViewport, MapViewProps, Region } from './mapTypes';
 
 // The phone map: the platform's map view, with the clustering done here over
 // the pins and the visible region, so only what is on screen is drawn.
@@ -31,6 +34,7 @@ function MapNotConfigured({ style, testID }: Pick<MapViewProps, 'style' | 'testI
 }
 
 function ClusteredMap({
+  ref,
   style,
   initialRegion,
   markers,
@@ -42,6 +46,8 @@ function ClusteredMap({
   testID,
 }: MapViewProps) {
   const mapRef = useRef<NativeMap>(null);
+  const active = useTheme();
+  const mapStyle = useMemo(() => nativeMapStyle(active), [active]);
   const [region, setRegion] = useState<Region>(initialRegion);
   const [width, setWidth] = useState(256);
   const index = useMemo(() => pinIndexFor(markers, cluster, bubbles), [markers, cluster, bubbles]);
@@ -59,7 +65,25 @@ function ClusteredMap({
     [onRegionChange, onViewportChange, width],
   );
 
+  useImperativeHandle(
+    ref,
+    () => ({
+      frame(points) {
+        const framed = frameRegion(points);
+        if (framed) mapRef.current?.animateToRegion(framed, 300);
+      },
+    }),
+    [],
+  );
+
   const openCluster = (item: Extract<ClusterItem, { kind: 'cluster' }>) => {
+    if (item.frame) {
+      // Members closer than the frame's smallest span would stay joined: step in instead.
+      const closer = item.frame.longitudeDelta < region.longitudeDelta / 2;
+      const stepIn = { latitude: item.latitude, longitude: item.longitude, latitudeDelta: region.latitudeDelta / 4, longitudeDelta: region.longitudeDelta / 4 };
+      mapRef.current?.animateToRegion(closer ? item.frame : stepIn, 300);
+      return;
+    }
     const zoom = index.expansionZoom(item.id);
     const longitudeDelta = (360 * width) / (256 * 2 ** zoom);
     mapRef.current?.animateToRegion(
@@ -73,6 +97,8 @@ function ClusteredMap({
       ref={mapRef}
       style={style}
       initialRegion={initialRegion}
+      customMapStyle={mapStyle}
+      userInterfaceStyle={active.name === 'dark' ? 'dark' : 'light'}
       onRegionChangeComplete={onRegionChangeComplete}
       onLayout={(event) => {
         const laidOut = event.nativeEvent.layout.width || 256;
@@ -89,8 +115,8 @@ function ClusteredMap({
             onPress={() => openCluster(item)}
             tracksViewChanges={false}
           >
-            <View style={[styles.bubble, { backgroundColor: clusterColor ?? DEFAULT_CLUSTER_COLOR }]}>
-              <Text style={styles.count}>{item.count}</Text>
+            <View style={[styles.bubble, bubbleLook(item.count), { backgroundColor: clusterColor ?? DEFAULT_CLUSTER_COLOR }]}>
+              <Text style={[styles.count, { fontSize: bubbleSize(item.count) > 44 ? 17 : 14 }]}>{item.count}</Text>
             </View>
           </Marker>
         ) : (
@@ -99,6 +125,11 @@ function ClusteredMap({
       )}
     </NativeMap>
   );
+}
+
+function bubbleLook(count: number) {
+  const size = bubbleSize(count);
+  return { minWidth: size, height: size, borderRadius: size / 2 };
 }
 
 function PinMarker({ pin }: { pin: MapPin }) {
@@ -124,9 +155,6 @@ function PinMarker({ pin }: { pin: MapPin }) {
 const styles = StyleSheet.create({
   pin: { width: PIN_SIZE, height: PIN_SIZE, resizeMode: 'contain' },
   bubble: {
-    minWidth: 36,
-    height: 36,
-    borderRadius: 18,
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,7 +6,7 @@ import { PRIMARY } from '#/theme/palette';
 
 import type { MapViewProps } from './mapTypes';
 
-export type { LatLng, MapBubble, MapPin, MapViewport, MapViewProps, Region } from './mapTypes';
+export type { LatLng, MapBubble, MapHandle, MapPin, MapViewport, MapViewProps, Region } from './mapTypes';
 
 // Leaflet and the country outlines load as a chunk of their own the first time
 // a map is shown, so they cost nothing on screens without one.

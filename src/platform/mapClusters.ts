@@ -1,13 +1,25 @@
 import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster';
 
-import type { MapBubble, MapPin, MapViewport, Region } from './mapTypes';
+import { frameRegion } from './mapFrame';
+import { type MapBubble, type MapPin, type MapViewport, PIN_SIZE, type Region } from './mapTypes';
 
 // Clustering shared by the phone and the web map: one index per pin list,
 // queried for the visible box and zoom on every move.
 
 export type ClusterItem =
   | { kind: 'pin'; key: string; pin: MapPin }
-  | { kind: 'cluster'; key: string; id: number; count: number; latitude: number; longitude: number };
+  | {
+      kind: 'cluster';
+      key: string;
+      id: number;
+      count: number;
+      latitude: number;
+      longitude: number;
+      /** Bubbles drawn together because they would overlap: a tap frames the places they stand for. */
+      frame?: Region;
+    };
+
+type Cluster = Extract<ClusterItem, { kind: 'cluster' }>;
 
 interface PinProps {
   index: number;
@@ -36,7 +48,8 @@ export function buildPinIndex(pins: MapPin[], cluster: boolean): PinIndex {
       geometry: { type: 'Point', coordinates: [pin.coordinate.longitude, pin.coordinate.latitude] },
     });
   });
-  const index = new Supercluster<PinProps>({ radius: 60, maxZoom: MAX_ZOOM - 2 });
+  // The index's radius counts in its own tile units, twice our 256-pixel tiles.
+  const index = new Supercluster<PinProps>({ radius: 2 * clusterRadius(MAX_ZOOM), maxZoom: MAX_ZOOM - 2 });
   index.load(grouped);
 
   return {
@@ -60,7 +73,7 @@ export function buildPinIndex(pins: MapPin[], cluster: boolean): PinIndex {
           items.push({ kind: 'pin', key: pin.key, pin });
         }
       }
-      return items;
+      return [...items.slice(0, loose.length), ...spreadItems(items.slice(loose.length), zoom)];
     },
     expansionZoom(clusterId) {
       return index.getClusterExpansionZoom(clusterId);
@@ -81,7 +94,8 @@ export function givenPinIndex(pins: MapPin[], bubbles: MapBubble[]): PinIndex {
     items.push({ kind: 'cluster', key: bubble.key, id, count, latitude, longitude });
   });
   return {
-    query: () => items,
+    // The service clusters at whole zoom levels for tiles; at the zoom shown its bubbles may still touch.
+    query: (_bbox, zoom) => spreadItems(items, zoom),
     expansionZoom: (clusterId) => zooms.get(clusterId) ?? MAX_ZOOM,
   };
 }
@@ -111,4 +125,133 @@ export function regionBox(region: Region): [number, number, number, number] {
   const halfLong = region.longitudeDelta / 2;
   const halfLat = region.latitudeDelta / 2;
   return [region.longitude - halfLong, region.latitude - halfLat, region.longitude + halfLong, region.latitude + halfLat];
+}
+
+/**
+ * How close, in screen pixels, markers may stand before they are drawn as one
+ * bubble: wider at far zooms, where a continent's markers would otherwise be
+ * a wall of bubbles, narrower close up, where streets tell places apart.
+ */
+export function clusterRadius(zoom: number): number {
+  const far = 90;
+  const near = 50;
+  const t = Math.max(0, Math.min(1, (zoom - 3) / 9));
+  return Math.round(far + (near - far) * t);
+}
+
+/** A bubble's diameter in pixels: it grows with the count it stands for, by its order of magnitude. */
+export function bubbleSize(count: number): number {
+  return Math.round(Math.min(66, 30 + 9 * Math.log10(Math.max(2, count))));
+}
+
+const itemSize = (item: ClusterItem) => (item.kind === 'pin' ? PIN_SIZE : bubbleSize(item.count));
+
+interface Group {
+  x: number;
+  y: number;
+  count: number;
+  members: ClusterItem[];
+}
+
+const RAD = Math.PI / 180;
+const MAX_LATITUDE = 85.0511;
+
+function project(latitude: number, longitude: number, scale: number): { x: number; y: number } {
+  const sin = Math.sin(Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude)) * RAD);
+  return { x: ((longitude + 180) / 360) * scale, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale };
+}
+
+function unproject(x: number, y: number, scale: number): { latitude: number; longitude: number } {
+  const n = Math.PI - (2 * Math.PI * y) / scale;
+  return { latitude: Math.atan(Math.sinh(n)) / RAD, longitude: (x / scale) * 360 - 180 };
+}
+
+const countOf = (item: ClusterItem) => (item.kind === 'pin' ? 1 : item.count);
+const groupSize = (group: Group) => (group.members.length === 1 ? itemSize(group.members[0] as ClusterItem) : bubbleSize(group.count));
+
+const LARGEST_BUBBLE = bubbleSize(Number.MAX_SAFE_INTEGER);
+
+/**
+ * Joins markers that would overlap on screen at `zoom` into one bubble, so
+ * every bubble stands clear of the others with its count readable. Larger
+ * bubbles are placed first and take in the small ones around them; a joined
+ * bubble sits at its members' weighted centre. From the zoom where the index
+ * stops clustering, markers stay apart, so each can still be tapped.
+ */
+export function spreadItems(items: ClusterItem[], zoom: number): ClusterItem[] {
+  if (items.length < 2 || zoom >= MAX_ZOOM - 2) return items;
+  const scale = 256 * 2 ** zoom;
+  const reach = clusterRadius(zoom);
+  // Groups are found through a grid of cells no smaller than the farthest two may join from.
+  const cell = Math.max(reach, LARGEST_BUBBLE + 4);
+  const cellOf = (group: Group) => `${Math.floor(group.x / cell)}:${Math.floor(group.y / cell)}`;
+  let groups: Group[] = [...items]
+    .sort((a, b) => countOf(b) - countOf(a))
+    .map((item) => {
+      const { latitude, longitude } = item.kind === 'pin' ? item.pin.coordinate : item;
+      const { x, y } = project(latitude, longitude, scale);
+      return { x, y, count: countOf(item), members: [item] };
+    });
+  // Joined bubbles grow and move; a few rounds settle them.
+  for (let round = 0; round < 4; round += 1) {
+    const kept: Group[] = [];
+    const grid = new Map<string, Group[]>();
+    const place = (group: Group) => {
+      const key = cellOf(group);
+      const bucket = grid.get(key);
+      if (bucket) bucket.push(group);
+      else grid.set(key, [group]);
+    };
+    let joined = false;
+    for (const group of groups) {
+      const column = Math.floor(group.x / cell);
+      const row = Math.floor(group.y / cell);
+      let near: Group | undefined;
+      for (let dx = -1; dx <= 1 && !near; dx += 1) {
+        for (let dy = -1; dy <= 1 && !near; dy += 1) {
+          near = grid.get(`${column + dx}:${row + dy}`)?.find((other) => {
+            const apart = Math.hypot(other.x - group.x, other.y - group.y);
+            return apart < Math.max(reach, (groupSize(other) + groupSize(group)) / 2 + 4);
+          });
+        }
+      }
+      if (!near) {
+        kept.push(group);
+        place(group);
+        continue;
+      }
+      joined = true;
+      const before = cellOf(near);
+      const count = near.count + group.count;
+      near.x = (near.x * near.count + group.x * group.count) / count;
+      near.y = (near.y * near.count + group.y * group.count) / count;
+      near.count = count;
+      near.members.push(...group.members);
+      if (cellOf(near) !== before) {
+        const bucket = grid.get(before);
+        bucket?.splice(bucket.indexOf(near), 1);
+        place(near);
+      }
+    }
+    groups = kept;
+    if (!joined) break;
+  }
+  return groups.map((group): ClusterItem => {
+    const [only] = group.members;
+    if (group.members.length === 1 && only) return only;
+    const { latitude, longitude } = unproject(group.x, group.y, scale);
+    const points = group.members.map((member) => (member.kind === 'pin' ? member.pin.coordinate : member));
+    const largest = group.members[0] as ClusterItem;
+    const joined: Cluster = {
+      kind: 'cluster',
+      key: `joined:${largest.key}`,
+      id: largest.kind === 'cluster' ? largest.id : -1,
+      count: group.count,
+      latitude,
+      longitude,
+    };
+    const frame = frameRegion(points);
+    if (frame) joined.frame = frame;
+    return joined;
+  });
 }

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { THIRD } from '#/theme/palette';
@@ -43,7 +44,14 @@ export interface MapViewport {
   zoom: number;
 }
 
+/** What a screen may ask of a map it holds. */
+export interface MapHandle {
+  /** Moves the map so every one of these places is in view (nothing for an empty list). */
+  frame(points: readonly LatLng[]): void;
+}
+
 export interface MapViewProps {
+  ref?: Ref<MapHandle>;
   style?: StyleProp<ViewStyle>;
   initialRegion: Region;
   markers: MapPin[];

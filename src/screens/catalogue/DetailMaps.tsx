@@ -1,10 +1,12 @@
+import { useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { parseLatLong } from '#/api/latLong';
 import type { RelatedLocation } from '#/api/records';
 import { ErrorView } from '#/components/ErrorView';
 import { LoadingIndicator } from '#/components/LoadingIndicator';
-import { MapView, type MapPin } from '#/platform/map';
+import { ShowAllButton } from '#/components/ShowAllButton';
+import { type MapHandle, MapView, type MapPin } from '#/platform/map';
 import { DETAIL_WIDTH, useContentWidth } from '#/theme/layout';
 
 /** The span of the small detail maps: a few streets around the place. */
@@ -46,6 +48,7 @@ export function LocationsMap({
 }) {
   const { height } = useWindowDimensions();
   const width = Math.min(useContentWidth(), DETAIL_WIDTH);
+  const map = useRef<MapHandle>(null);
   const box = { width: width * 0.98, height: height * heightShare };
   if (loading) {
     return (
@@ -76,7 +79,14 @@ export function LocationsMap({
   }));
   return (
     <View style={[box, styles.mapBox]}>
-      <MapView style={StyleSheet.absoluteFill} initialRegion={{ ...centre, ...DETAIL_SPAN }} markers={pins} testID="detail-map" />
+      <MapView ref={map} style={StyleSheet.absoluteFill} initialRegion={{ ...centre, ...DETAIL_SPAN }} markers={pins} testID="detail-map" />
+      {placed.length > 1 ? (
+        <ShowAllButton
+          style={styles.showAll}
+          onPress={() => map.current?.frame(placed.map((entry) => entry.coordinate))}
+          testID="detail-map-show-all"
+        />
+      ) : null}
     </View>
   );
 }
@@ -114,4 +124,5 @@ export function PlaceMap({
 
 const styles = StyleSheet.create({
   mapBox: { alignSelf: 'center', borderRadius: 12, overflow: 'hidden', marginVertical: 10 },
+  showAll: { top: 10, right: 10 },
 });

@@ -7,7 +7,7 @@ import { deferred, fakeBackend, reply } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { ExploreDetailScreen } from './ExploreDetailScreen';
-import { explore, location } from './testing';
+import { explore, framedPlaces, location } from './testing';
 
 jest.mock('#/platform/map', () => ({ MapView: jest.requireActual('./testing').FakeMapView }));
 jest.mock('#/platform/video', () => ({ VideoPlayer: jest.requireActual('./testing').FakeVideoPlayer }));
@@ -96,6 +96,24 @@ describe('Explore detail text and locations', () => {
 
     await fireEvent.press(screen.getByTestId('pin-2'));
     expect(view.currentRoute()).toEqual({ name: 'SingleMarkerFromExplore', params: detailOf(locations[2]!) });
+  });
+
+  test.each([
+    ['several placed locations: the map frames every one', locations, [{ latitude: 40.4153, longitude: -3.6845 }, { latitude: 41.38, longitude: 2.17 }]],
+    ['one placed location: the first region already shows it, no control', [locations[0]!, locations[1]!], null],
+  ])('"Show all" with %s', async (_case, markers, frame) => {
+    framedPlaces.length = 0;
+    fakeBackend({ '/api/explores/7': { ...explore(7), markers } });
+    await openDetail(explore(7));
+    await screen.findByTestId('detail-map');
+    // The first region stays the one the record fixes.
+    expect(screen.getByTestId('map-centre')).toHaveTextContent('40.4153,-3.6845');
+    if (frame === null) {
+      expect(screen.queryByTestId('detail-map-show-all')).toBeNull();
+      return;
+    }
+    await fireEvent.press(screen.getByText('Show all'));
+    expect(framedPlaces).toEqual([frame]);
   });
 
   test('an empty answer shows the empty text and no map', async () => {

@@ -1,9 +1,11 @@
 // Test helpers of the catalogue screens: records, and stand-ins for the
 // native map, video and web page.
 import { fireEvent, screen } from '@testing-library/react-native';
+import { type Ref, useImperativeHandle } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Coupon, DiscoverItem, ExploreItem, RelatedLocation } from '#/api/records';
+import type { LatLng, MapHandle } from '#/platform/map';
 export const explore = (id: number, more: Partial<ExploreItem> = {}): ExploreItem => ({
   id,
   title: `Movie ${id}`,
@@ -56,14 +58,17 @@ interface FakePin {
 
 /** The map as pins that can be pressed. */
 export function FakeMapView({
+  ref,
   markers,
   initialRegion,
   testID,
 }: {
+  ref?: Ref<MapHandle>;
   markers: FakePin[];
   initialRegion: { latitude: number; longitude: number };
   testID?: string;
 }) {
+  useImperativeHandle(ref, () => ({ frame: (points) => framedPlaces.push([...points]) }), []);
   return (
     <View testID={testID}>
       <Text testID="map-centre">{`${initialRegion.latitude},${initialRegion.longitude}`}</Text>
@@ -75,6 +80,9 @@ export function FakeMapView({
     </View>
   );
 }
+
+/** Every list of places a stand-in map was asked to frame. */
+export const framedPlaces: LatLng[][] = [];
 
 /** The player as text; pressing it reports the video as unplayable. */
 export function FakeVideoPlayer({ uri, playing, onError }: { uri: string; playing: boolean; onError?: () => void }) {

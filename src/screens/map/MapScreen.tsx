@@ -8,6 +8,7 @@ import { tileAlignedBox } from '#/api/contract/map';
 import type { MapMarker } from '#/api/records';
 import { detailOf, useAppNavigation, useRouteParams } from '#/navigation/routes';
 import { LoadingIndicator } from '#/components/LoadingIndicator';
+import { ShowAllButton } from '#/components/ShowAllButton';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { getBox, getMarkers, getNearby } from '#/core/markers/actions';
 import { isLargeCatalogue } from '#/core/markers/reducer';
@@ -15,13 +16,15 @@ import { getToken } from '#/core/session/reducer';
 import { useStrings } from '#/i18n';
 import { subscribeKeyboard } from '#/platform/keyboard';
 import { findPosition, type PositionProblem } from '#/platform/location';
-import { type MapBubble, type MapPin, MapView, type MapViewport, type Region } from '#/platform/map';
+import { type MapBubble, type MapHandle, type MapPin, MapView, type MapViewport, type Region } from '#/platform/map';
 import { openAppSettings, SETTINGS_OPENABLE } from '#/platform/urlOpener';
 import { useTheme } from '#/theme';
 import { FIELD_BORDER, FOUND_GREEN, NOT_FOUND_RED, PLACEHOLDER_SOFT, PRIMARY, SECONDARY, THIRD } from '#/theme/palette';
 
 import { CategoryChips } from './CategoryChips';
 import { MAP_CHIPS, nextChip, shownMarkers } from './categories';
+import { NearbyList } from './NearbyList';
+import { placesByDistance } from './nearbyPlaces';
 import { rememberRegion, WORLD_REGION } from './regions';
 import { useMarkerCopy } from './useMarkerCopy';
 
@@ -176,6 +179,14 @@ export function MapScreen() {
     return [me, ...pins];
   }, [nearby, openNearby, location]);
 
+  const nearbyMap = useRef<MapHandle>(null);
+  const places = useMemo(() => (location ? placesByDistance(nearby, location) : []), [nearby, location]);
+  const showAllFound = useCallback(() => {
+    if (!location) return;
+    const here = { latitude: location.latitude, longitude: location.longitude };
+    nearbyMap.current?.frame([here, ...places.map((place) => place.marker.coordinate)]);
+  }, [location, places]);
+
   const modes = nearbyActive
     ? [strings.map.switch.nearby, strings.map.switch.all]
     : [strings.map.switch.all, strings.map.switch.nearby];
@@ -198,6 +209,7 @@ export function MapScreen() {
             {location ? (
               <MapView
                 key="nearby"
+                ref={nearbyMap}
                 style={styles.fill}
                 initialRegion={{ latitude: location.latitude, longitude: location.longitude, ...NEARBY_SPAN }}
                 markers={nearbyPins}
@@ -223,6 +235,12 @@ export function MapScreen() {
                   {nearby.length > 0 ? `${nearby.length} nearby places found` : 'No nearby places found'}
                 </Text>
               </View>
+            ) : null}
+            {location && places.length > 0 ? (
+              <>
+                <ShowAllButton style={styles.showAll} onPress={showAllFound} testID="nearby-show-all" />
+                <NearbyList places={places} onOpen={openNearby} />
+              </>
             ) : null}
           </>
         ) : (
@@ -356,6 +374,7 @@ const styles = StyleSheet.create({
   helpButtonText: { color: 'white', fontWeight: 'bold' },
   badge: { position: 'absolute', top: 10, right: 10, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   badgeText: { color: 'white', fontWeight: 'bold' },
+  showAll: { top: 10, left: 10 },
   switch: { position: 'absolute', bottom: 20, alignSelf: 'center', flexDirection: 'row', borderRadius: 22, overflow: 'hidden' },
   pill: { paddingHorizontal: 18, paddingVertical: 10 },
   pillCurrent: { backgroundColor: 'white' },

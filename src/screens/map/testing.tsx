@@ -1,11 +1,14 @@
-import { useEffect } from 'react';
+import { useEffect, useImperativeHandle } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { MapMarker } from '#/api/records';
-import type { MapViewProps } from '#/platform/map';
+import type { LatLng, MapViewProps } from '#/platform/map';
 
 // Test doubles for the map screens: a map that lists its pins as buttons, and
 // their records.
+
+/** Every list of places the stand-in maps were asked to frame, in order. */
+export const framed: LatLng[][] = [];
 
 /** The view the stand-in map reports to a viewport listener. */
 export const FAKE_VIEWPORT = { west: -100.5, south: -50.2, east: 20.3, north: 60.1, zoom: 2.25 };
@@ -15,7 +18,8 @@ export const FAKE_VIEWPORT = { west: -100.5, south: -50.2, east: 20.3, north: 60
  * a service's bubble a text "bubble-<key>"; a viewport listener hears FAKE_VIEWPORT once.
  * @public (required by the tests' module mocks)
  */
-export function FakeMapView({ markers, testID, initialRegion, bubbles, onViewportChange }: MapViewProps) {
+export function FakeMapView({ ref, markers, testID, initialRegion, bubbles, onViewportChange }: MapViewProps) {
+  useImperativeHandle(ref, () => ({ frame: (points) => framed.push([...points]) }), []);
   useEffect(() => {
     onViewportChange?.(FAKE_VIEWPORT);
   }, [onViewportChange]);
