@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { detailOf } from '#/navigation/routes';
-import { getLastKnownPosition } from '#/platform/location';
+import { findPosition } from '#/platform/location';
 import { fakeBackend } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
@@ -10,8 +10,7 @@ import { framed, marker } from './testing';
 
 jest.mock('#/platform/map', () => ({ MapView: require('./testing').FakeMapView }));
 jest.mock('#/platform/location', () => ({
-  requestForegroundPermission: jest.fn(async () => true),
-  getLastKnownPosition: jest.fn(async () => null),
+  findPosition: jest.fn(async () => ({ problem: 'timeout' })),
 }));
 jest.mock('#/platform/keyboard', () => ({ subscribeKeyboard: () => () => undefined }));
 
@@ -25,7 +24,7 @@ const cafe = marker(4, 'Café de Oriente', 5, 40.4184, -3.7126);
 const far = marker(9, 'Ciudad de la Luz', 3, 38.36, -0.49);
 
 async function openNearby(stored = [bernabeu, prado, far, cafe], spanish = false) {
-  jest.mocked(getLastKnownPosition).mockResolvedValue(SOL);
+  jest.mocked(findPosition).mockResolvedValue({ position: SOL });
   fakeBackend({ '/api/get-markers': stored });
   return renderScreen(MapScreen, {
     routeName: 'MapLocation',
