@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 import { expectLook } from './looks';
-import { apiToken, leavesMachine, proposeMarker, stayLocal, submitLogin, verifiedAccount } from './support';
+import { apiToken, leavesMachine, proposeMarker, signIn, stayLocal, submitLogin, verifiedAccount } from './support';
 
 const ROOT = join(__dirname, '..');
 
@@ -218,9 +218,8 @@ test('a community marker detail matches its pictures in both themes and language
     readFileSync(join(ROOT, 'src/assets/icon_vazaviz.png')),
   );
 
-  await openApp(page, '/login');
-  await submitLogin(page, account);
-  await expect(page.getByTestId('login-submit')).toHaveCount(0);
+  // Signed in and saved, so the page loads below start signed in.
+  await signIn(page, account);
 
   // Each step flips one switch: light-en, light-es, dark-es, dark-en.
   const steps = [

@@ -55,7 +55,8 @@ test('a logout leaves no favourite flag of the account in the browser', async ({
   await page.getByTestId('drawer-entry-LogOut').click();
   await expect(page.getByTestId('drawer-entry-LogIn')).toBeAttached();
   await page.waitForLoadState('networkidle');
-  expect(await storedText(page)).not.toMatch(FAVOURITE);
+  // The saved record is written a moment after the store changes.
+  await expect.poll(() => storedText(page)).not.toMatch(FAVOURITE);
   // The catalogue itself is still kept for the next visitor.
   expect(await storedText(page)).toContain(JSON.stringify(explore.title).slice(1, -1));
 });
