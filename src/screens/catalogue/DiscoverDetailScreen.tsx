@@ -13,9 +13,8 @@ import { useConnected } from '#/platform/network';
 import { useTheme } from '#/theme';
 import { column, DETAIL_WIDTH } from '#/theme/layout';
 
-import { LocationsMap } from './DetailMaps';
 import { DetailPending } from './DetailPending';
-import { DetailText } from './DetailText';
+import { RelatedPlaces } from './RelatedPlaces';
 import { FavouriteHeart } from '#/components/FavouriteHeart';
 import { ShareButton } from './ShareButton';
 import { TitleRow } from './TitleRow';
@@ -68,20 +67,13 @@ function DiscoverDetail({ record, loading, error }: { record: DiscoverItem; load
           heart={<FavouriteHeart favorite={heart.favorite} onPress={heart.press} />}
         />
         {/* The description is the answer's: the list record may carry a shortened one. */}
-        <DetailText
+        <RelatedPlaces
           description={loading ? '' : localDescription(strings.singleDiscover.text, record)}
           heading={strings.singleDiscover.ubications}
-          loading={loading}
-          error={error}
-          locations={locations}
           emptyText={strings.singleDiscover.empty}
-          offline={!connected}
-        />
-        <LocationsMap
           loading={loading}
           error={error}
           locations={locations}
-          heightShare={0.3}
           offline={!connected}
           onPressLocation={(location) => navigation.navigate('SingleMarkerFromDiscover', detailOf(location))}
         />

@@ -18,9 +18,8 @@ import { useTheme } from '#/theme';
 import { column, DETAIL_WIDTH } from '#/theme/layout';
 import { PRIMARY } from '#/theme/palette';
 
-import { LocationsMap } from './DetailMaps';
 import { DetailPending } from './DetailPending';
-import { DetailText } from './DetailText';
+import { RelatedPlaces } from './RelatedPlaces';
 import { FavouriteHeart } from '#/components/FavouriteHeart';
 import { ShareButton } from './ShareButton';
 import { TitleRow } from './TitleRow';
@@ -101,20 +100,13 @@ function ExploreDetail({ record, loading, error }: { record: ExploreItem; loadin
           category={categoryMapText(strings, record.category_id)}
           heart={<FavouriteHeart favorite={heart.favorite} onPress={heart.press} />}
         />
-        <DetailText
+        <RelatedPlaces
           description={localDescription(strings.singleExplore.text, record)}
           heading={strings.singleExplore.ubications}
-          loading={loading}
-          error={error}
-          locations={locations}
           emptyText={strings.singleExplore.empty}
-          offline={!connected}
-        />
-        <LocationsMap
           loading={loading}
           error={error}
           locations={locations}
-          heightShare={0.3}
           offline={!connected}
           onPressLocation={(location) => navigation.navigate('SingleMarkerFromExplore', detailOf(location))}
         />
