@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 
 import type { Db } from './database';
 import type { CommunityMarkersTable, CouponsTable, DiscoversTable, ExploresTable, MarkersTable } from './schema';
@@ -35,8 +35,13 @@ export function markersByIds(db: Db, ids: number[]): Promise<MarkerRow[]> {
   return db.selectFrom('markers').selectAll().where('id', 'in', ids).orderBy('id').execute();
 }
 
+/** Home's places; the flag is a literal so that even a plan kept for many runs can use the partial index of just these rows. */
+export function recommendedMarkersQuery(db: Db) {
+  return db.selectFrom('markers').selectAll().where('recommended', '=', sql.lit(1)).orderBy('id');
+}
+
 export function recommendedMarkers(db: Db): Promise<MarkerRow[]> {
-  return db.selectFrom('markers').selectAll().where('recommended', '=', 1).orderBy('id').execute();
+  return recommendedMarkersQuery(db).execute();
 }
 
 export function allExplores(db: Db): Promise<ExploreRow[]> {
@@ -84,6 +89,10 @@ export function allCountries(db: Db): Promise<{ name: string; states: string }[]
 
 /** Accepted markers, plus the caller's own pending ones. */
 export function communityFor(db: Db, userId: number | null): Promise<CommunityRow[]> {
+  return communityForQuery(db, userId).execute();
+}
+
+export function communityForQuery(db: Db, userId: number | null) {
   return db
     .selectFrom('community_markers')
     .selectAll()
@@ -92,8 +101,7 @@ export function communityFor(db: Db, userId: number | null): Promise<CommunityRo
         ? eb('status', '=', 'accepted')
         : eb.or([eb('status', '=', 'accepted'), eb.and([eb('status', '=', 'pending'), eb('user_id', '=', userId)])]),
     )
-    .orderBy('id')
-    .execute();
+    .orderBy('id');
 }
 
 export function ownCommunityMarkers(db: Db, userId: number): Promise<CommunityRow[]> {

@@ -6,6 +6,7 @@ import * as m002 from './migrations/002_content';
 import * as m003 from './migrations/003_token_address';
 import * as m004 from './migrations/004_moderation';
 import * as m005 from './migrations/005_shared_state';
+import * as m006 from './migrations/006_filter_indexes';
 
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -14,6 +15,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '003_token_address': { up: m003.up, down: m003.down },
     '004_moderation': { up: m004.createUp(dialect), down: m004.down },
     '005_shared_state': { up: m005.createUp(dialect), down: m005.createDown(dialect) },
+    '006_filter_indexes': { up: m006.up, down: m006.down },
   };
 }
 

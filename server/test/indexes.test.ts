@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { type Compilable, CompiledQuery, sql } from 'kysely';
+
+import { communityForQuery, recommendedMarkersQuery } from '../src/db/content';
+import type { Db } from '../src/db/database';
+import { startTestServer, type TestServer } from './helpers';
+
+// The reading routes' filters go through an index on either engine, so their
+// cost stays flat as the catalogue grows.
+
+const postgres = () => process.env.TEST_DATABASE === 'postgres' && Boolean(process.env.TEST_DATABASE_URL);
+
+/** The engine's plan for a query, one line per step; Postgres is told to avoid table scans where it can. */
+async function planOf(db: Db, query: Compilable): Promise<string> {
+  const compiled = query.compile();
+  return db.connection().execute(async (connection) => {
+    if (postgres()) {
+      await sql`SET enable_seqscan = off`.execute(connection);
+      const rows = await connection.executeQuery<{ 'QUERY PLAN': string }>(CompiledQuery.raw(`EXPLAIN ${compiled.sql}`, [...compiled.parameters]));
+      await sql`RESET enable_seqscan`.execute(connection);
+      return rows.rows.map((row) => row['QUERY PLAN']).join('\n');
+    }
+    const rows = await connection.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]));
+    return rows.rows.map((row) => row.detail).join('\n');
+  });
+}
+
+describe('filter indexes', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const cases: { name: string; query: (db: Db) => Compilable; index: string }[] = [
+    { name: "Home's recommended places", query: recommendedMarkersQuery, index: 'markers_recommended' },
+    { name: "a visitor's community places", query: (db) => communityForQuery(db, null), index: 'community_status' },
+    { name: 'the review queue', query: (db) => db.selectFrom('community_markers').selectAll().where('status', '=', 'pending').orderBy('id'), index: 'community_status' },
+    { name: "a submitter's own places", query: (db) => db.selectFrom('community_markers').selectAll().where('user_id', '=', 7), index: 'community_user' },
+    {
+      name: 'the duplicate check around a point',
+      query: (db) => db.selectFrom('markers').select('id').where('latitude', '>=', 40.1).where('latitude', '<=', 40.2).where('longitude', '>=', -3.8).where('longitude', '<=', -3.6),
+      index: 'markers_position',
+    },
+    {
+      name: 'the moderation log, newest first',
+      query: (db) => db.selectFrom('moderation_log').selectAll().orderBy('decided_at', 'desc').orderBy('id', 'desc').limit(200),
+      index: 'moderation_log_decided',
+    },
+  ];
+
+  for (const { name, query, index } of cases) {
+    test(`${name} read through ${index}`, async () => {
+      const plan = await planOf(server.db, query(server.db));
+      assert.match(plan, new RegExp(`\\b${index}\\b`), plan);
+      if (!postgres()) assert.doesNotMatch(plan, /SCAN (markers|community_markers|moderation_log)\b(?! USING)/, plan);
+    });
+  }
+
+  test('the partial index holds only recommended places', async () => {
+    const partial = postgres()
+      ? await sql<{ definition: string }>`SELECT indexdef AS definition FROM pg_indexes WHERE indexname = 'markers_recommended'`.execute(server.db)
+      : await sql<{ definition: string }>`SELECT sql AS definition FROM sqlite_master WHERE name = 'markers_recommended'`.execute(server.db);
+    assert.match(partial.rows[0]?.definition ?? '', /WHERE\s+\(?"?recommended"?\s*=\s*1\)?/i);
+  });
+});
