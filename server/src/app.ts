@@ -29,6 +29,7 @@ import { registerUserRoutes } from './routes/users';
 import { registerWebApp } from './routes/webApp';
 import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
 import { contentVersionReader } from './services/contentVersion';
+import { createHomeAnswers } from './services/homeAnswers';
 import type { Lifecycle, Services } from './services/context';
 import { createIdentityVerifier } from './services/identity';
 import { createMarkerAnswers } from './services/markerAnswers';
@@ -146,6 +147,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     adminSecret: secrets.admin,
     pictures: createPictureStore(config.dataDir, ctx.database),
     markerAnswers: createMarkerAnswers(ctx.database.db, contentVersion, markerIndex),
+    homeAnswers: createHomeAnswers(ctx.database.db, contentVersion, (error) => app.log.error({ err: error }, 'building the Home answer failed')),
     markerIndex,
   };
   app.addHook('onClose', () => services.markerIndex.close());

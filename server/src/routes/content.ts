@@ -11,7 +11,7 @@ import { sendMadeNow, sendPrebuilt } from '../http/prebuiltAnswers';
 import { HttpProblem } from '../lib/problem';
 import { caller } from '../services/callers';
 import type { Services } from '../services/context';
-import { homeDiscovers, homeExplores } from '../services/home';
+import { homeAnswer } from '../services/home';
 import * as records from '../services/records';
 
 // Reading routes. Visitors get is_favorite false everywhere; a valid token
@@ -111,15 +111,11 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     return { cupons: coupons, filter };
   });
 
-  app.get(operations.getFirstData.path, async (request) => {
+  // Home, asked for at every app start: visitors share one answer made once per content version.
+  app.get(operations.getFirstData.path, async (request, reply) => {
     const { user, shape } = await who(request);
-    const favouriteMarkers = user ? await content.markersByIds(services.db, [...shape.favourites.marker]) : [];
-    return {
-      discovers: await homeDiscovers(services, shape),
-      explores: await homeExplores(services, shape),
-      markers_favourites: favouriteMarkers.map((row) => records.homeMarker(row, shape)),
-      markers: (await content.recommendedMarkers(services.db)).map((row) => records.homeMarker(row, shape)),
-    };
+    if (!user) return sendPrebuilt(request, reply, await services.homeAnswers.visitor(shape.origin), 'public');
+    return homeAnswer(services.db, shape);
   });
 
   const notFound = () => new HttpProblem(404, 'Not found');

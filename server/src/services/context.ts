@@ -4,6 +4,7 @@ import type { ChallengeVerifier } from './challenge';
 import type { IdentityVerifier } from './identity';
 import type { Mailer } from './mail';
 import type { MailBudget } from './mailBudget';
+import type { HomeAnswers } from './homeAnswers';
 import type { MarkerAnswers } from './markerAnswers';
 import type { MarkerIndexService } from './markerIndex';
 import type { PictureStore } from './pictureStore';
@@ -31,6 +32,8 @@ export interface Services {
   adminSecret: string;
   /** The map's marker list, kept built for one content version. */
   markerAnswers: MarkerAnswers;
+  /** The visitors' Home, kept built for one content version. */
+  homeAnswers: HomeAnswers;
   /** Uploaded pictures: the data folder, or the database on Postgres. */
   pictures: PictureStore;
   /** The map's boxes and the devices' regions, for large catalogues. */
