@@ -117,9 +117,22 @@ for (const look of LOOKS) {
     await expectAccessible(page, '[data-testid="detail-map"]');
   });
 
+  test(`Nearby on a desktop screen, ${look.name}`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(DESKTOP);
+    await visitorWith(page, look);
+    await nearbyAtSol(page);
+    await page.getByTestId('nearby-show-all').click();
+    await expect(page.getByTestId('map-nearby').getByTestId('map-label').filter({ hasText: 'Madrid' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectLook(page, `nearby-desktop-${look.name}`);
+  });
+}
+
+// The water does not change with the language: one look per theme.
+for (const look of LOOKS.filter(({ spanish }) => !spanish)) {
   test(`a close-up draws lakes, rivers and state borders, ${look.name}`, async ({ page, context }) => {
     test.setTimeout(120_000);
-    test.skip(look.spanish, 'the water does not change with the language');
     const asked: string[] = [];
     page.on('request', (sent) => asked.push(new URL(sent.url()).pathname));
     await context.setGeolocation(CHICAGO);
@@ -135,17 +148,6 @@ for (const look of LOOKS) {
     expect(asked.filter((path) => /\/water/.test(path))).toHaveLength(1);
     await page.waitForTimeout(500);
     await expectLook(page, `closeup-${look.name}`);
-  });
-
-  test(`Nearby on a desktop screen, ${look.name}`, async ({ page }) => {
-    test.setTimeout(120_000);
-    await page.setViewportSize(DESKTOP);
-    await visitorWith(page, look);
-    await nearbyAtSol(page);
-    await page.getByTestId('nearby-show-all').click();
-    await expect(page.getByTestId('map-nearby').getByTestId('map-label').filter({ hasText: 'Madrid' })).toBeVisible();
-    await page.waitForTimeout(500);
-    await expectLook(page, `nearby-desktop-${look.name}`);
   });
 }
 
