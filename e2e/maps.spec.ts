@@ -12,6 +12,8 @@ import { expectAccessible, savedMarkerCount, stayLocal } from './support';
 // it is, follows the dark theme, and its bubbles never pile up.
 
 const SOL = { latitude: 40.4168, longitude: -3.7038 };
+/** On Lake Michigan's shore, with Illinois, Indiana and Wisconsin meeting near by. */
+const CHICAGO = { latitude: 41.8781, longitude: -87.6298 };
 const DESKTOP = { width: 1280, height: 800 };
 
 test.beforeEach(async ({ context }) => {
@@ -127,6 +129,28 @@ for (const look of LOOKS) {
   });
 }
 
+// The water does not change with the language: one look per theme.
+for (const look of LOOKS.filter(({ spanish }) => !spanish)) {
+  test(`a close-up draws lakes, rivers and state borders, ${look.name}`, async ({ page, context }) => {
+    test.setTimeout(120_000);
+    const asked: string[] = [];
+    page.on('request', (sent) => asked.push(new URL(sent.url()).pathname));
+    await context.setGeolocation(CHICAGO);
+    await visitorWith(page, look);
+    await nearbyAtSol(page);
+    const map = page.getByTestId('map-nearby');
+    // From the street close-up out to the lake and the states around it.
+    for (let step = 0; step < 8; step += 1) {
+      await map.getByTitle('Zoom out').click();
+      await page.waitForTimeout(400);
+    }
+    for (const part of ['lakes', 'rivers', 'states']) await expect(map.locator(`.leaflet-vz-water-pane path.vz-${part}`)).toHaveCount(1);
+    expect(asked.filter((path) => /\/water/.test(path))).toHaveLength(1);
+    await page.waitForTimeout(500);
+    await expectLook(page, `closeup-${look.name}`);
+  });
+}
+
 test('the world map draws no bubble over another and names no place until zoomed in', async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (sent) => asked.push(new URL(sent.url()).pathname));
@@ -142,6 +166,8 @@ test('the world map draws no bubble over another and names no place until zoomed
   await expect(map.getByTestId('map-label')).toHaveCount(0);
   const tiers = () => asked.filter((path) => /\/places-\d/.test(path)).map((path) => path.replace(/^.*\/(places-\d).*$/, '$1'));
   expect(tiers()).toEqual([]);
+  expect(asked.filter((path) => /\/water/.test(path))).toEqual([]);
+  await expect(map.locator('.leaflet-vz-water-pane path')).toHaveCount(0);
   for (let step = 0; step < 2; step += 1) {
     await page.getByTitle('Zoom in').click();
     await page.waitForTimeout(400);

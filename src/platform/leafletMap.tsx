@@ -15,6 +15,7 @@ import { MAP_PIN_SHADOW, MAP_SHADOW, PRIMARY } from '#/theme/palette';
 import { bubbleSize, buildPinIndex, type ClusterItem, MAX_ZOOM, type PinIndex, pinIndexFor, viewportOf, zoomForSpan } from './mapClusters';
 import { frameRegion } from './mapFrame';
 import { type Label, type Place, pickLabels, type ScreenBox, tiersAt } from './mapLabels';
+import { baseLayersAt } from './mapLayers';
 import { DEFAULT_CLUSTER_COLOR, type LatLng, type MapPin, type MapViewProps, PIN_SIZE, type Region } from './mapTypes';
 
 export type { MapViewProps, Region } from './mapTypes';
@@ -23,9 +24,6 @@ export type { MapViewProps, Region } from './mapTypes';
 // (tiles only when a tile address is configured), with the pins clustered by
 // the shared index. Leaflet markers are kept by key and diffed on every move,
 // so panning and zooming touch only what appeared or went away.
-
-/** Outlines this detailed are loaded when the user zooms in far enough to see the coarse ones. */
-const DETAIL_ZOOM = 4;
 
 type Countries = Topology<{ countries: GeometryCollection }>;
 
@@ -143,6 +141,47 @@ interface Base {
 
 const outlineStyle = (colours: MapColours): L.PathOptions => ({ color: colours.border, weight: 1, fillColor: colours.land, fillOpacity: 1 });
 
+type WaterPart = 'lakes' | 'rivers' | 'states';
+type Water = Record<WaterPart, GeoJSON.Feature>;
+
+const WATER_STYLE: Record<WaterPart, (colours: MapColours) => L.PathOptions> = {
+  lakes: (colours) => ({ stroke: false, fillColor: colours.lake, fillOpacity: 1 }),
+  rivers: (colours) => ({ color: colours.lake, weight: 1.5, fill: false }),
+  states: (colours) => ({ color: colours.stateBorder, weight: 1, dashArray: '4 3', fill: false }),
+};
+
+/**
+ * Lakes, rivers and state borders over the outlines and under the names,
+ * fetched the first time the map is zoomed in close. Three merged paths, so
+ * SVG costs nothing on a pan; returns its restyle.
+ */
+function waterLayer(map: L.Map, colours: () => MapColours): () => void {
+  const pane = map.createPane('vz-water');
+  pane.style.zIndex = '420';
+  pane.style.pointerEvents = 'none';
+  const renderer = L.svg({ pane: 'vz-water', padding: 0.5 });
+  const drawn: Partial<Record<WaterPart, L.GeoJSON>> = {};
+  let asked = false;
+  const load = () => {
+    if (asked || !baseLayersAt(map.getZoom()).water) return;
+    asked = true;
+    import('./mapWater/water.json')
+      .then((module) => {
+        if (!(map as unknown as { _loaded?: boolean })._loaded) return;
+        const water = jsonOf<Water>(module);
+        for (const part of ['lakes', 'rivers', 'states'] as const) {
+          drawn[part] = L.geoJSON(water[part], { style: () => WATER_STYLE[part](colours()), interactive: false, renderer, className: `vz-${part}` } as L.GeoJSONOptions).addTo(map);
+        }
+      })
+      .catch((error: unknown) => console.debug('MAP - water and state borders unavailable', error));
+  };
+  map.on('zoomend', load);
+  load();
+  return () => {
+    for (const part of ['lakes', 'rivers', 'states'] as const) drawn[part]?.setStyle(WATER_STYLE[part](colours()));
+  };
+}
+
 function baseLayer(map: L.Map, colours: MapColours): Base {
   if (MAP_TILE_URL) {
     L.tileLayer(MAP_TILE_URL, { maxZoom: 19, attribution: '' }).addTo(map);
@@ -157,7 +196,7 @@ function baseLayer(map: L.Map, colours: MapColours): Base {
   drawn.push(coarse);
   let detail: Promise<void> | null = null;
   const sharpen = () => {
-    if (detail || map.getZoom() < DETAIL_ZOOM) return;
+    if (detail || baseLayersAt(map.getZoom()).outlines === 'coarse') return;
     detail = import('world-atlas/countries-50m.json')
       .then((module) => {
         const topology = ((module as unknown as { default?: Countries }).default ?? module) as unknown as Countries;
@@ -169,11 +208,13 @@ function baseLayer(map: L.Map, colours: MapColours): Base {
   };
   map.on('zoomend', sharpen);
   sharpen();
+  const rewater = waterLayer(map, () => current);
   const names = placeNames(map, () => current);
   return {
     restyle(next) {
       current = next;
       for (const layer of drawn) layer.setStyle(outlineStyle(next));
+      rewater();
       names();
     },
     names,
