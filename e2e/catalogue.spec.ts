@@ -237,6 +237,8 @@ test('a community marker detail matches its pictures in both themes and language
       await expect.poll(() => page.evaluate(() => localStorage.getItem('persist:root') ?? '')).toContain(saved);
       await openApp(page, '/community');
     }
+    // Other journeys' accepted places may share the spot and its bubble: the user's own are shown alone.
+    await page.getByTestId('community-own-toggle').click();
     await page.locator('[data-testid="community-map"] [data-testid="map-pin"]').first().click();
     const detail = page.getByTestId('community-detail');
     await expect(detail.getByRole('heading', { name: 'Mirador del Paraná' })).toBeVisible();
