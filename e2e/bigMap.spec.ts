@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { expect, test } from './fixtures';
 import { type RunningServer, startServer } from './server';
-import { watchErrors } from './support';
+import { middleBubble, watchErrors } from './support';
 
 // A catalogue above the service's threshold: Home and the map work without
 // ever downloading the whole list; the map draws the service's clusters for
@@ -62,7 +62,7 @@ test(`Home and the map work with ${MARKERS} markers without the whole list`, asy
   // A tap on a bubble zooms into it: the map asks for the new view and draws it.
   const boxesBefore = asked.filter((path) => path.startsWith('/api/map-box?')).length;
   const zoomed = page.waitForResponse((sent) => sent.url().includes('/api/map-box?') && sent.ok());
-  await map.getByTestId('map-cluster').first().click();
+  await (await middleBubble(map)).click();
   const next = new URL((await zoomed).url());
   expect(Number(next.searchParams.get('zoom'))).toBeGreaterThan(0);
   await expect.poll(() => asked.filter((path) => path.startsWith('/api/map-box?')).length).toBeGreaterThan(boxesBefore);

@@ -2,7 +2,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 
 import { solvedChallengeToken } from '../server/test/challenge';
 import { dataDir, expect, openApp } from './fixtures';
@@ -242,3 +242,22 @@ export const shownNotifications = (page: Page): Promise<Shown[]> =>
   page.evaluate(() =>
     ((window as unknown as { __notifications: Shown[] }).__notifications ?? []).map(({ title, body }) => ({ title, body })),
   );
+
+/**
+ * The map's bubble nearest the middle of its view. Bubbles of the box's margin
+ * are drawn beyond the edge, and the header covers the top of the map.
+ */
+export async function middleBubble(map: Locator): Promise<Locator> {
+  const frame = await map.boundingBox();
+  if (!frame) throw new Error('the map is not on screen');
+  const middle = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
+  let nearest: { bubble: Locator; distance: number } | null = null;
+  for (const bubble of await map.getByTestId('map-cluster').all()) {
+    const box = await bubble.boundingBox();
+    if (!box) continue;
+    const distance = Math.hypot(box.x + box.width / 2 - middle.x, box.y + box.height / 2 - middle.y);
+    if (!nearest || distance < nearest.distance) nearest = { bubble, distance };
+  }
+  if (!nearest) throw new Error('the map shows no bubble');
+  return nearest.bubble;
+}
