@@ -24,13 +24,16 @@ import { appHeaders, type Fields, form, signUp, type SpawnedServer, spawnServer,
 // Two replicas behind the documented nginx, on a Postgres and a Redis of
 // their own, under a crowd of virtual travellers who read and change
 // favourites as the app does (one retry of what may be sent twice), while one
-// fault after another strikes: a replica stopped and started again, a replica
+// fault after another strikes: both replicas stopped and started again in turn, a replica
 // killed, Postgres restarted, Redis restarted. Every acknowledged favourite
 // change is looked up in the database afterwards.
 
+/** How long the documented proxy counts a refusing replica as down (`fail_timeout`). */
+const PROXY_FAIL_TIMEOUT_MS = 1000;
+
 /** The faults, in the order they strike. */
 export const FAULT = {
-  stop: 'SIGTERM a replica, start it again',
+  stop: 'SIGTERM each replica in turn, start it again (a rolling restart)',
   kill: 'SIGKILL a replica, start it again',
   postgres: 'restart Postgres',
   redis: 'restart Redis',
@@ -173,8 +176,13 @@ export async function runChaos(users: number, log: (line: string) => void = () =
       [
         FAULT.stop,
         async () => {
-          await exited(replicas[0]!.child, 'SIGTERM');
-          await startReplica(0);
+          for (const index of [0, 1]) {
+            await exited(replicas[index]!.child, 'SIGTERM');
+            await startReplica(index);
+            // As an operator rolls replicas: the next one stops only once the proxy sends to this one again
+            // (it counts a replica refused while it restarted as down for its fail_timeout).
+            await sleep(PROXY_FAIL_TIMEOUT_MS + 500);
+          }
         },
       ],
       [
