@@ -28,8 +28,6 @@ import { appHeaders, type Fields, form, signUp, type SpawnedServer, spawnServer,
 // killed, Postgres restarted, Redis restarted. Every acknowledged favourite
 // change is looked up in the database afterwards.
 
-/** How long the documented proxy counts a refusing replica as down (`fail_timeout`). */
-const PROXY_FAIL_TIMEOUT_MS = 1000;
 
 /** The faults, in the order they strike. */
 export const FAULT = {
@@ -91,6 +89,8 @@ const DRAIN_DELAY_MS = 0;
 /** How long Postgres and Redis stay away when restarted. */
 const ENGINE_DOWN_MS = 1000;
 const THINK_MS = 100;
+/** Once the proxy sends to a restarted replica again, how long the roll waits before the next stop. */
+const SETTLE_MS = 500;
 
 
 interface Done {
@@ -179,9 +179,13 @@ export async function runChaos(users: number, log: (line: string) => void = () =
           for (const index of [0, 1]) {
             await exited(replicas[index]!.child, 'SIGTERM');
             await startReplica(index);
-            // As an operator rolls replicas: the next one stops only once the proxy sends to this one again
-            // (it counts a replica refused while it restarted as down for its fail_timeout).
-            await sleep(PROXY_FAIL_TIMEOUT_MS + 500);
+            // As an operator rolls replicas: the next one stops only once the proxy sends to this one
+            // again (it counts a replica refused while it restarted as down for its fail_timeout, and on
+            // a busy machine that can last longer than the timeout itself).
+            const started = Date.now();
+            const deadline = started + RECOVERY_DEADLINE_MS;
+            while (Date.now() < deadline && traffic.lastServedBy(replicaPorts[index]!) <= started) await sleep(50);
+            await sleep(SETTLE_MS);
           }
         },
       ],
@@ -213,6 +217,7 @@ export async function runChaos(users: number, log: (line: string) => void = () =
     ];
     for (const [fault, strike] of faults) {
       const start = Date.now();
+      if (process.env.CHAOS_DEBUG) console.error('DBG fault', start, fault);
       await strike();
       const back = Date.now();
       const restartMs = back - start;
@@ -346,9 +351,11 @@ function startLoad(proxy: TestServer, travellers: Traveller[]): Load {
       outcome = { status: answer.status, retryAfter: answer.headers.get('retry-after') };
       const replica = /:(\d+)$/.exec(answer.headers.get('x-replica') ?? '')?.[1];
       if (replica && answer.ok) served.set(Number(replica), Date.now());
-    } catch {
+    } catch (error) {
       outcome = { status: null, retryAfter: null };
+      if (process.env.CHAOS_DEBUG) console.error('DBG fail', Date.now(), init.method, url.replace(/^.*\/api/, ''), String((error as Error).cause ?? error));
     }
+    if (process.env.CHAOS_DEBUG && outcome.status !== null && (outcome.status < 200 || outcome.status > 299)) console.error('DBG status', Date.now(), outcome.status, init.method, url.replace(/^.*\/api/, ''));
     if (outcome.status === null || outcome.status < 200 || outcome.status > 299) {
       const end = Date.now();
       failedTries.push(end);
