@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { addFavouriteExplore, removeFavouriteExplore } from '#/core/session/requests';
@@ -46,9 +46,13 @@ describe('two hearts pressed before either answer is in', () => {
     expect(screen.getByText('7:on:none')).toBeTruthy();
     expect(screen.getByText('8:on:none')).toBeTruthy();
 
-    answers[0]!.resolve(first());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    answers[1]!.resolve(second());
+    const settle = async (answer: (typeof answers)[number], response: Response) =>
+      act(async () => {
+        answer.resolve(response);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    await settle(answers[0]!, first());
+    await settle(answers[1]!, second());
     for (const text of expected) expect(await screen.findByText(text)).toBeTruthy();
   });
 });
