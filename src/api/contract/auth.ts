@@ -51,6 +51,7 @@ export const signUp = formOperation({
     }),
   fields: ['email', 'password', 'password_confirmation', 'username', 'date_birth', 'name', 'g-recaptcha-response'],
   files: [],
+  refusals: [422],
   answer: userRecord,
 });
 
@@ -69,6 +70,8 @@ export const signUpGoogle = formOperation({
   }),
   fields: ['email', 'uid', 'firstName', 'lastName', 'id_token'],
   files: [],
+  // A Google account other than the one an address is linked to, or one that cannot vouch for it.
+  refusals: [409],
   answer: userRecord,
 });
 

@@ -21,13 +21,13 @@ export const getExplore = operation({ method: 'GET', path: '/api/get-explore', a
 export const getFirstData = operation({ method: 'GET', path: '/api/get-first-data', auth: 'optional', answer: firstDataAnswer });
 export const getCupons = operation({ method: 'GET', path: '/api/get-cupons', auth: 'none', answer: couponsAnswer });
 
-// One record by its id, given in the path as ":id".
-export const showExplore = operation({ method: 'GET', path: '/api/explores/:id', auth: 'always', answer: exploreItem });
-export const showDiscover = operation({ method: 'GET', path: '/api/discovers/:id', auth: 'always', answer: discoverItem });
-export const showMarker = operation({ method: 'GET', path: '/api/markers/:id', auth: 'always', answer: mapMarker });
-
 /** The service's schema for the ":id" of a record path. */
 export const idParams = z.object({ id: idText });
+
+// One record by its id, given in the path as ":id".
+export const showExplore = operation({ method: 'GET', path: '/api/explores/:id', auth: 'always', params: idParams, answer: exploreItem });
+export const showDiscover = operation({ method: 'GET', path: '/api/discovers/:id', auth: 'always', params: idParams, answer: discoverItem });
+export const showMarker = operation({ method: 'GET', path: '/api/markers/:id', auth: 'always', params: idParams, answer: mapMarker });
 
 export class InvalidId extends Error {
   constructor(id: unknown) {

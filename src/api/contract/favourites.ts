@@ -14,6 +14,8 @@ const favourite = <Field extends string, Answer>(path: string, field: Field, ans
     form: z.object({ [field]: idText }) as unknown as z.ZodType<Record<Field, number>, Record<Field, string>>,
     fields: [field] as const,
     files: [],
+    // 403 until the address is verified; 404 for an unknown item.
+    refusals: [403, 404, 422],
     answer,
   });
 

@@ -6,6 +6,14 @@ import type { z } from './zod';
 
 export type Authorization = 'none' | 'optional' | 'always';
 
+/**
+ * Refusals particular to an operation. Those every operation may give (a bad
+ * request, a missing key or token, storage away; for a POST a conflict or a
+ * body too large), 404 for a path with parameters, 415 for file parts and
+ * 429 for a rate-limited route are known without being listed.
+ */
+export type Refusal = 403 | 404 | 409 | 422 | 429;
+
 export interface Operation<Answer> {
   method: 'GET' | 'POST';
   path: string;
@@ -16,6 +24,11 @@ export interface Operation<Answer> {
    */
   idempotent?: true;
   answer: z.ZodType<Answer>;
+  /** The service's schema for the query, which it validates the query with. */
+  query?: z.ZodType;
+  /** The service's schema for the path's parameters (":id"). */
+  params?: z.ZodType;
+  refusals?: readonly Refusal[];
 }
 
 export interface FormOperation<Form extends z.ZodType, Field extends string, Answer> extends Operation<Answer> {

@@ -28,6 +28,8 @@ export const updateData = formOperation({
   }),
   fields: ['email', 'username', 'name', 'date_birth'],
   files: [],
+  // 429: each new address costs a mail to it.
+  refusals: [422, 429],
   answer: userRecord,
 });
 
@@ -75,6 +77,7 @@ export const storeMarker = formOperation({
   }),
   fields: ['title', 'ubication', 'lat_long', 'category_id', 'address', 'language'],
   files: ['image'],
+  refusals: [403, 422],
   answer: storedMarkerAnswer,
 });
 
@@ -86,6 +89,7 @@ export const resendMarker = formOperation({
   form: storeMarker.form.extend({ id: idText }),
   fields: ['id', 'title', 'ubication', 'lat_long', 'category_id', 'address', 'language'],
   files: ['image'],
+  refusals: [403, 404, 422],
   answer: resentMarkerAnswer,
 });
 
@@ -101,5 +105,7 @@ export const sendContact = formOperation({
   }),
   fields: ['email', 'phone', 'name', 'message'],
   files: [],
+  // 429: past a contact mail budget.
+  refusals: [422, 429],
   answer: messageAnswer,
 });
