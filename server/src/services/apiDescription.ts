@@ -51,11 +51,16 @@ export function contractOperations(areas: Readonly<Record<string, unknown>> = co
   return found;
 }
 
-// A query value or path segment is text that the service reads as a number:
-// described as that number, with its bounds, rather than as the text before it.
-function numberReadFromText(ctx: { zodSchema: z.core.$ZodType; jsonSchema: JsonSchema }): void {
+/**
+ * What a caller writes into a field the service transforms: a text read as a
+ * number is described as that number, with its bounds, rather than as the
+ * text before it; examples given to the whole field show on what is written.
+ */
+function asWritten(ctx: { zodSchema: z.core.$ZodType; jsonSchema: JsonSchema }): void {
   const def = ctx.zodSchema._zod.def;
   if (def.type !== 'pipe') return;
+  const examples = z.globalRegistry.get(ctx.zodSchema)?.examples;
+  if (Array.isArray(examples)) ctx.jsonSchema.examples = examples;
   const out = (def as z.core.$ZodPipeDef).out;
   if (out._zod.def.type !== 'number') return;
   const { $schema: _, ...number } = z.toJSONSchema(out, { io: 'output' });
@@ -69,7 +74,7 @@ function requestSchema(schema: z.ZodType): JsonSchema {
     target: 'draft-2020-12',
     io: 'input',
     unrepresentable: 'any',
-    override: numberReadFromText,
+    override: asWritten,
   });
   return rest;
 }

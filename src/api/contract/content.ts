@@ -9,8 +9,8 @@ import {
   exploreCatalogue,
   exploreItem,
   firstDataAnswer,
-  mapMarker,
   mapMarkers,
+  markerDetail,
 } from './records';
 import { idText, isRecordId } from './rules';
 
@@ -27,7 +27,7 @@ export const idParams = z.object({ id: idText });
 // One record by its id, given in the path as ":id".
 export const showExplore = operation({ method: 'GET', path: '/api/explores/:id', auth: 'always', params: idParams, answer: exploreItem });
 export const showDiscover = operation({ method: 'GET', path: '/api/discovers/:id', auth: 'always', params: idParams, answer: discoverItem });
-export const showMarker = operation({ method: 'GET', path: '/api/markers/:id', auth: 'always', params: idParams, answer: mapMarker });
+export const showMarker = operation({ method: 'GET', path: '/api/markers/:id', auth: 'always', params: idParams, answer: markerDetail });
 
 export class InvalidId extends Error {
   constructor(id: unknown) {

@@ -67,7 +67,8 @@ export const storeMarker = formOperation({
     lat_long: z
       .string()
       .transform((text) => parseLatLong(text))
-      .refine((value) => value !== null, 'the position must be "latitude,longitude"'),
+      .refine((value) => value !== null, 'the position must be "latitude,longitude"')
+      .meta({ examples: ['-34.6037,-58.3816'] }),
     category_id: z
       .string()
       .regex(/^[1-7]$/, 'the category must be a number from 1 to 7')
