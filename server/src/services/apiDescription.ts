@@ -178,6 +178,7 @@ function describe(entry: DescribedOperation, facts: ServiceFacts): Json {
   const body = requestBody(op);
   return {
     operationId: entry.name,
+    ...(op.summary ? { summary: op.summary } : {}),
     tags: [entry.area],
     security: security(op, facts.appKeyHeader !== null),
     ...(op.method === 'POST' && op.idempotent ? { 'x-idempotent': true } : {}),

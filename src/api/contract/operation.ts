@@ -18,6 +18,8 @@ export interface Operation<Answer> {
   method: 'GET' | 'POST';
   path: string;
   auth: Authorization;
+  /** What it does, in a line, for the API's documentation. */
+  summary?: string;
   /**
    * A POST that leaves the service as it was after the first one when sent
    * twice. A GET always does; every other POST may do its work again.

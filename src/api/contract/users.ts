@@ -8,6 +8,7 @@ import { emailAddress, idText, markerTitle, minText, profileBirthDate } from './
 export const removeUser = formOperation({
   method: 'POST',
   path: '/api/users/delete',
+  summary: 'Deletes the caller\'s account',
   auth: 'always',
   form: z.object({}),
   fields: [],
@@ -18,6 +19,7 @@ export const removeUser = formOperation({
 export const updateData = formOperation({
   method: 'POST',
   path: '/api/users/update-data',
+  summary: 'Changes the caller\'s address, user name, name and birth date',
   auth: 'always',
   form: z.object({
     email: emailAddress,
@@ -36,6 +38,7 @@ export const updateData = formOperation({
 export const updateImage = formOperation({
   method: 'POST',
   path: '/api/users/update-image-profile',
+  summary: 'Replaces the caller\'s profile picture',
   auth: 'always',
   form: z.object({}),
   fields: [],
@@ -44,12 +47,19 @@ export const updateImage = formOperation({
 });
 
 /** The caller's account as the service holds it now, e.g. once its address was confirmed. */
-export const showAccount = operation({ method: 'GET', path: '/api/users/me', auth: 'always', answer: userRecord });
+export const showAccount = operation({
+  method: 'GET',
+  path: '/api/users/me',
+  auth: 'always',
+  summary: "The caller's account with its own markers",
+  answer: userRecord,
+});
 
 /** Mails the verification link again to an unverified account; the answer tells whether it still needs it. */
 export const resendVerification = formOperation({
   method: 'POST',
   path: '/api/users/resend-verification',
+  summary: 'Mails the verification link again',
   auth: 'always',
   form: z.object({}),
   fields: [],
@@ -60,6 +70,7 @@ export const resendVerification = formOperation({
 export const storeMarker = formOperation({
   method: 'POST',
   path: '/api/users/store/marker',
+  summary: 'Submits a community marker for review',
   auth: 'always',
   form: z.object({
     title: markerTitle,
@@ -86,6 +97,7 @@ export const storeMarker = formOperation({
 export const resendMarker = formOperation({
   method: 'POST',
   path: '/api/users/resend/marker',
+  summary: 'Sends a rejected marker of the caller, edited, for review again',
   auth: 'always',
   form: storeMarker.form.extend({ id: idText }),
   fields: ['id', 'title', 'ubication', 'lat_long', 'category_id', 'address', 'language'],
@@ -97,6 +109,7 @@ export const resendMarker = formOperation({
 export const sendContact = formOperation({
   method: 'POST',
   path: '/api/users/contact-us',
+  summary: 'Sends a message to the team',
   auth: 'none',
   form: z.object({
     email: emailAddress,
