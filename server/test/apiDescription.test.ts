@@ -174,7 +174,9 @@ function bodyFor(operation: Described): fc.Arbitrary<Body | null> {
     return fc.record({
       type: fc.constant(type),
       fields: objectFor(texts),
-      files: fc.record(Object.fromEntries(files.map((name) => [name, picture])), { requiredKeys: [] }),
+      files: fc.record(Object.fromEntries(files.map((name) => [name, picture])), {
+        requiredKeys: files.filter((name) => schema.required?.includes(name)),
+      }),
     });
   });
 }

@@ -68,10 +68,15 @@ describe('a form', () => {
     assert.deepEqual(Object.keys(content), ['multipart/form-data']);
     const schema = content['multipart/form-data']?.schema;
     assert.deepEqual(Object.keys(schema?.properties ?? {}), ['first', 'last', 'id', 'extra', 'picture']);
-    assert.deepEqual(schema?.required, ['last', 'id']);
+    assert.deepEqual(schema?.required, ['last', 'id', 'picture']);
     // As written: the id is text, before the service reads it as a number.
     assert.deepEqual(schema?.properties.id, { type: 'string', pattern: '^\\d{1,9}$' });
     assert.equal(schema?.properties.picture?.format, 'binary');
+  });
+
+  test('may do without a file part', () => {
+    const schema = describedAs({ ...withFiles, optionalFiles: ['picture'] }).requestBody?.content['multipart/form-data']?.schema;
+    assert.deepEqual(schema?.required, ['last', 'id']);
   });
 
   test('without files is taken in every body the service reads', () => {

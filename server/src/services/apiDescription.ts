@@ -118,7 +118,11 @@ function requestBody(op: Operation<unknown>): Json | undefined {
     properties: Object.fromEntries(names.map((name) => [name, properties[name] ?? { type: 'string' }])),
     required: names.filter((name) => required.has(name)),
   };
-  const multipart = { ...texts, properties: { ...texts.properties, ...Object.fromEntries(op.files.map((name) => [name, PICTURE])) } };
+  const multipart = {
+    ...texts,
+    properties: { ...texts.properties, ...Object.fromEntries(op.files.map((name) => [name, PICTURE])) },
+    required: [...texts.required, ...op.files.filter((name) => !op.optionalFiles?.includes(name))],
+  };
   const content: Json = { 'multipart/form-data': { schema: multipart } };
   if (op.files.length === 0) {
     content['application/x-www-form-urlencoded'] = { schema: texts };

@@ -41,6 +41,8 @@ export interface FormOperation<Form extends z.ZodType, Field extends string, Ans
   fields: readonly Field[];
   /** File parts, appended after the text fields. */
   files: readonly string[];
+  /** File parts the service does without; it needs the others. */
+  optionalFiles?: readonly string[];
 }
 
 /** A text field's value as the app hands it over; absent values are sent empty. */

@@ -102,6 +102,8 @@ export const resendMarker = formOperation({
   form: storeMarker.form.extend({ id: idText }),
   fields: ['id', 'title', 'ubication', 'lat_long', 'category_id', 'address', 'language'],
   files: ['image'],
+  // Without one the marker keeps its picture.
+  optionalFiles: ['image'],
   refusals: [403, 404, 422],
   answer: resentMarkerAnswer,
 });
