@@ -53,6 +53,7 @@ describe('refusals', () => {
   const cases: [string, Operation<unknown>, boolean, number[]][] = [
     ['a plain reading', reading, false, [400, 401, 503]],
     ['a reading with path parameters', { ...reading, path: '/api/things/:id', params: z.object({ id: idText }) }, false, [400, 401, 404, 503]],
+    ['a reading with a path parameter it gives no schema', { ...reading, path: '/api/things/:id' }, false, [400, 401, 404, 503]],
     ['a rate-limited form', withoutFiles, true, [400, 401, 409, 413, 429, 503]],
     ['a form with files and its own refusals', { ...withFiles, refusals: [403, 422] }, false, [400, 401, 403, 409, 413, 415, 422, 503]],
   ];
@@ -104,6 +105,14 @@ test('a query value the service reads as a number is described as that number, w
   assert.deepEqual(describedAs({ ...reading, query }).parameters, [
     { name: 'lat', in: 'query', required: true, schema: { type: 'number', minimum: -90, maximum: 90 } },
     { name: 'zoom', in: 'query', required: false, schema: { type: 'integer', minimum: 0, maximum: 24 } },
+  ]);
+});
+
+test('a path parameter is described by its schema, or else as text', () => {
+  const op = { ...reading, path: '/api/things/:id/parts/:part', params: z.object({ id: idText }) };
+  assert.deepEqual(describedAs(op).parameters, [
+    { name: 'id', in: 'path', required: true, schema: { type: 'string', pattern: '^\\d{1,9}$' } },
+    { name: 'part', in: 'path', required: true, schema: { type: 'string' } },
   ]);
 });
 

@@ -90,17 +90,15 @@ const fieldsOf = (schema: JsonSchema) => ({
   required: new Set(schema.required ?? []),
 });
 
+const pathNames = (path: string) => [...path.matchAll(/:([A-Za-z_]\w*)/g)].map((match) => match[1] ?? '');
+
 function parameters(op: Operation<unknown>): Json[] {
-  const listed: Json[] = [];
-  for (const [where, schema] of [
-    ['path', op.params],
-    ['query', op.query],
-  ] as const) {
-    if (!schema) continue;
-    const { properties, required } = fieldsOf(requestSchema(schema));
-    for (const [name, property] of Object.entries(properties)) {
-      listed.push({ name, in: where, required: where === 'path' || required.has(name), schema: property });
-    }
+  // Every name in the path is a parameter, as its schema says or else as text.
+  const inPath = op.params ? fieldsOf(requestSchema(op.params)).properties : {};
+  const listed: Json[] = pathNames(op.path).map((name) => ({ name, in: 'path', required: true, schema: inPath[name] ?? { type: 'string' } }));
+  if (op.query) {
+    const { properties, required } = fieldsOf(requestSchema(op.query));
+    for (const [name, property] of Object.entries(properties)) listed.push({ name, in: 'query', required: required.has(name), schema: property });
   }
   return listed;
 }
@@ -150,8 +148,9 @@ const RETRY_AFTER = { 'Retry-After': { description: 'Seconds to wait before tryi
 /** The statuses an operation may refuse with: those of every operation, those its shape implies, and its own. */
 export function refusalsOf(op: Operation<unknown>, rateLimited: boolean): number[] {
   const statuses = new Set<number>([400, 401, 503]);
-  if (op.method === 'POST') [409, 413].forEach((status) => statuses.add(status));
-  if (op.params) statuses.add(404);
+  // Whatever is not a GET writes, and has a body to read.
+  if (op.method !== 'GET') [409, 413].forEach((status) => statuses.add(status));
+  if (pathNames(op.path).length > 0) statuses.add(404);
   if (isFormOperation(op) && op.files.length > 0) statuses.add(415);
   if (rateLimited) statuses.add(429);
   for (const status of op.refusals ?? ([] as Refusal[])) statuses.add(status);
