@@ -91,6 +91,15 @@ describe('the routes', () => {
     for (const key of Object.keys(OUTSIDE)) assert.ok(registered.has(key), `${key} is named as outside but no longer registered`);
   });
 
+  test("a rate-limited route is described with 429, as its own settings say", () => {
+    const limited = new Set(
+      (server.app?.registeredRoutes ?? []).filter((route) => route.rateLimited).map((route) => `${route.method} ${openApiPath(route.url)}`),
+    );
+    const described = operations().filter(({ method, path }) => limited.has(`${method} ${path}`));
+    assert.ok(described.length > 0);
+    for (const { method, path, operation } of described) assert.ok('429' in operation.responses, `${method} ${path}`);
+  });
+
   test('the description and its page answer without the application key, the API does not', async () => {
     const page = await fetch(`${server.url}/api/docs`);
     assert.equal(page.status, 200);
