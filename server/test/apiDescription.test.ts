@@ -116,6 +116,7 @@ describe('the routes', () => {
       assert.equal((await fetch(`${server.url}${address}`)).status, 200, address);
     }
     assert.equal((await fetch(`${server.url}/api/docs/package.json`)).status, 404);
+    assert.equal((await fetch(`${server.url}/api/docs/`, { redirect: 'manual' })).headers.get('location'), '/api/docs');
     assert.equal((await fetch(`${server.url}/api/get-cupons`)).status, 401);
   });
 });

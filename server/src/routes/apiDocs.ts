@@ -81,6 +81,8 @@ export function registerApiDocs(app: FastifyInstance, services: Services, routes
 
   app.get<{ Params: { file: string } }>(`${DOCS_PATH}/:file`, async (request, reply) => {
     const name = request.params.file;
+    // The page's address typed with a slash after it.
+    if (name === '') return reply.redirect(DOCS_PATH, 301);
     const file = files.get(name);
     if (!file) return reply.code(404).send({ message: 'Not found' });
     return sendFile(request, reply, await file(), TYPES[name.slice(name.lastIndexOf('.'))] ?? 'application/octet-stream');
