@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { Validator } from '@seriousme/openapi-schema-validator';
 import Ajv2020, { type ValidateFunction } from 'ajv/dist/2020';
 import fc from 'fast-check';
 
@@ -62,6 +63,12 @@ const operations = () =>
   Object.entries(description.paths).flatMap(([path, methods]) =>
     Object.entries(methods).map(([method, operation]) => ({ path, method: method.toUpperCase(), operation })),
   );
+
+test('the description is a valid OpenAPI 3.1 document', async () => {
+  assert.equal(description.openapi, '3.1.0');
+  const verdict = await new Validator().validate(description as unknown as Record<string, unknown>);
+  assert.ok(verdict.valid, JSON.stringify(verdict.errors, null, 1));
+});
 
 describe('the routes', () => {
   // Routes under /api/ that are not operations others build on, each with why.
