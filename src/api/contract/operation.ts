@@ -8,7 +8,7 @@ export type Authorization = 'none' | 'optional' | 'always';
 
 /**
  * Refusals particular to an operation. Those every operation may give (a bad
- * request, a missing key or token, storage away; for a POST a conflict or a
+ * request, a missing key or token, storage away; for a write a conflict or a
  * body too large), 404 for a path with parameters, 415 for file parts and
  * 429 for a rate-limited route are known without being listed.
  */
@@ -30,6 +30,7 @@ export interface Operation<Answer> {
   query?: z.ZodType;
   /** The service's schema for the path's parameters (":id"). */
   params?: z.ZodType;
+  /** The statuses, besides those every operation may give, it refuses with. */
   refusals?: readonly Refusal[];
 }
 
