@@ -151,7 +151,15 @@ test('every operation of every contract area is found, a new area too, and nothi
   assert.ok(names.includes('getMarkers') && names.includes('storeMarker') && names.includes('getBox'));
 });
 
-test('two operations of one name are refused: generated clients are named after them', () => {
-  const twice = [reading, { ...reading, path: '/api/other' }].map((op) => ({ area: 'test', name: 'same', operation: op }));
-  assert.throws(() => apiDescription(twice, facts()), /same/);
+test('operations of one name in two areas are told apart by their area; generated clients are named after them', () => {
+  const entries = [
+    { area: 'trips', name: 'remove', operation: { ...reading, path: '/api/trips' } },
+    { area: 'users', name: 'remove', operation: { ...reading, path: '/api/users' } },
+    { area: 'users', name: 'list', operation: { ...reading, path: '/api/list' } },
+  ];
+  const document = apiDescription(entries, facts()) as { paths: Record<string, { get: { operationId: string } }> };
+  assert.deepEqual(
+    Object.values(document.paths).map((path) => path.get.operationId),
+    ['trips_remove', 'users_remove', 'list'],
+  );
 });

@@ -167,7 +167,7 @@ function security(op: Operation<unknown>, appKey: boolean): Json[] {
 /** Fastify's ":id" path in OpenAPI's form. */
 export const openApiPath = (path: string): string => path.replace(/:([A-Za-z_]\w*)/g, '{$1}');
 
-function describe(entry: DescribedOperation, facts: ServiceFacts): Json {
+function describe(entry: DescribedOperation, operationId: string, facts: ServiceFacts): Json {
   const { operation: op } = entry;
   const responses: Json = {
     [op.method === 'GET' ? '200' : '2XX']: {
@@ -180,7 +180,7 @@ function describe(entry: DescribedOperation, facts: ServiceFacts): Json {
   }
   const body = requestBody(op);
   return {
-    operationId: entry.name,
+    operationId,
     ...(op.summary ? { summary: op.summary } : {}),
     tags: [entry.area],
     security: security(op, facts.appKeyHeader !== null),
@@ -194,14 +194,15 @@ function describe(entry: DescribedOperation, facts: ServiceFacts): Json {
 /** The OpenAPI 3.1 document of the given operations. */
 export function apiDescription(operations: readonly DescribedOperation[], facts: ServiceFacts): Json {
   const paths: Record<string, Json> = {};
-  const names = new Set<string>();
+  // Generated clients name their functions after the operation ids: the
+  // contract's names, with the area before a name that two areas use.
+  const uses = new Map<string, number>();
+  for (const { name } of operations) uses.set(name, (uses.get(name) ?? 0) + 1);
   for (const entry of operations) {
-    // Operation ids are what generated clients name their functions after.
-    if (names.has(entry.name)) throw new Error(`Two operations are named ${entry.name}`);
-    names.add(entry.name);
+    const id = (uses.get(entry.name) ?? 0) > 1 ? `${entry.area}_${entry.name}` : entry.name;
     const path = openApiPath(entry.operation.path);
     const methods = (paths[path] ??= {});
-    methods[entry.operation.method.toLowerCase()] = describe(entry, facts);
+    methods[entry.operation.method.toLowerCase()] = describe(entry, id, facts);
   }
   const refusal = (status: number): Json => ({
     description: REFUSALS[status] ?? 'Refused.',
