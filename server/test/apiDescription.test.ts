@@ -257,7 +257,7 @@ describe('what a caller sends by the description', () => {
             assert.ok(schema, what);
             const problem = check(schema, JSON.parse(text));
             assert.equal(problem, null, `${what}: ${problem}`);
-            if (method === 'POST' && answer.ok) await restoreCallers();
+            if (method !== 'GET' && answer.ok) await restoreCallers();
           }),
           { numRuns: 30 },
         );
