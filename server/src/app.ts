@@ -12,10 +12,12 @@ import type { ServerConfig } from './config';
 import type { OpenDatabase } from './db/database';
 import { registerAnswerCompression } from './http/answerCompression';
 import { proxyTrust, rateLimitKey, refuseUnstorableText } from './http/requestGuards';
+import { recordRoutes } from './http/routeList';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { HttpProblem } from './lib/problem';
 import { isEngineUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE_MESSAGE } from './lib/unavailable';
 import { registerAdminRoutes } from './routes/admin';
+import { isApiDocument, registerApiDocs } from './routes/apiDocs';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChallengeRoutes } from './routes/challenge';
 import { registerContentRoutes } from './routes/content';
@@ -118,6 +120,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     return503OnClosing: false,
   });
 
+  const routes = recordRoutes(app);
   const secrets = await loadServerSecrets(config, ctx.database, (line) => console.log(line));
   const shared = startSharedState(config, ctx.database, {
     error: (error) => app.log.error({ err: error }, 'shared state failed'),
@@ -195,7 +198,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   app.addHook('onRequest', (request, reply, done) => {
     if (!request.url.startsWith('/api/')) return done();
     reply.headers(apiHeaders);
-    if (request.method !== 'OPTIONS' && !appKeyAccepted(request.headers)) {
+    if (request.method !== 'OPTIONS' && !isApiDocument(request.url) && !appKeyAccepted(request.headers)) {
       reply.code(401).send({ message: 'Missing or wrong application key' });
       return;
     }
@@ -215,6 +218,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   registerChallengeRoutes(app, services);
   registerAdminRoutes(app, services);
   registerModerationRoutes(app, services);
+  registerApiDocs(app, services, routes);
 
   registerPictureRoute(app, services);
   registerSharePages(app, services);

@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
 import { withDevSettings } from '../../scripts/devSettings.mjs';
@@ -19,6 +20,8 @@ import { freePort } from './freePort';
 
 export interface TestServer {
   url: string;
+  /** The app itself, when it runs in this process. */
+  app?: FastifyInstance;
   config: ServerConfig;
   db: Db;
   close(): Promise<void>;
@@ -85,6 +88,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   if (!env.PUBLIC_URL) config.publicUrl = url;
   return {
     url,
+    app,
     config,
     db: open.db,
     close: async () => {

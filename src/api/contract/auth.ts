@@ -13,6 +13,7 @@ const language = z
 export const login = formOperation({
   method: 'POST',
   path: '/api/auth/login',
+  summary: 'Signs in with e-mail address and password',
   auth: 'none',
   form: z.object({ email: z.string().max(1000), password: z.string().max(1000) }),
   fields: ['password', 'email'],
@@ -23,6 +24,7 @@ export const login = formOperation({
 export const logout = formOperation({
   method: 'POST',
   path: '/api/auth/logout',
+  summary: 'Signs out: the bearer token stops working',
   auth: 'always',
   form: z.object({}),
   fields: [],
@@ -33,6 +35,7 @@ export const logout = formOperation({
 export const signUp = formOperation({
   method: 'POST',
   path: '/api/auth/signup',
+  summary: 'Opens an account and signs it in; a verification mail follows',
   auth: 'none',
   form: z
     .object({
@@ -51,12 +54,14 @@ export const signUp = formOperation({
     }),
   fields: ['email', 'password', 'password_confirmation', 'username', 'date_birth', 'name', 'g-recaptcha-response'],
   files: [],
+  refusals: [422],
   answer: userRecord,
 });
 
 export const signUpGoogle = formOperation({
   method: 'POST',
   path: '/api/users/register-by-google',
+  summary: 'Signs in, or opens an account, with a Google ID token',
   auth: 'none',
   form: z.object({
     // The app sends the address and uid it was given; the service trusts only the ID token.
@@ -69,12 +74,15 @@ export const signUpGoogle = formOperation({
   }),
   fields: ['email', 'uid', 'firstName', 'lastName', 'id_token'],
   files: [],
+  // A Google account other than the one an address is linked to, or one that cannot vouch for it.
+  refusals: [409],
   answer: userRecord,
 });
 
 export const resetPassword = formOperation({
   method: 'POST',
   path: '/api/auth/reset-my-password',
+  summary: 'Mails a password-reset link to the address, if an account has it',
   auth: 'none',
   // A malformed address gets its own answer from the handler, not a 400.
   form: z.object({ email: z.string().max(1000) }),

@@ -37,10 +37,6 @@ const regionAnswer = whole(
 );
 export type RegionAnswer = z.infer<typeof regionAnswer>;
 
-export const getMapInfo = operation({ method: 'GET', path: '/api/map-info', auth: 'none', answer: received(mapInfo) });
-export const getBox = operation({ method: 'GET', path: '/api/map-box', auth: 'none', answer: received(boxAnswer) });
-export const getRegion = operation({ method: 'GET', path: '/api/map-region', auth: 'none', answer: received(regionAnswer) });
-
 // Query values are text; an empty one is missing, not zero.
 const given = z.string().trim().min(1);
 const latitude = given.pipe(z.coerce.number<string>().min(-90).max(90));
@@ -53,6 +49,30 @@ export const boxQuery = z
 export type BoxQuery = z.infer<typeof boxQuery>;
 
 export const regionQuery = z.object({ lat: latitude, long: longitude });
+
+export const getMapInfo = operation({
+  method: 'GET',
+  path: '/api/map-info',
+  auth: 'none',
+  summary: 'How many markers the map holds, and above how many maps ask for boxes',
+  answer: received(mapInfo),
+});
+export const getBox = operation({
+  method: 'GET',
+  path: '/api/map-box',
+  auth: 'none',
+  summary: 'The clusters and markers of a map view, answered for the whole tiles around it',
+  query: boxQuery,
+  answer: received(boxAnswer),
+});
+export const getRegion = operation({
+  method: 'GET',
+  path: '/api/map-region',
+  auth: 'none',
+  summary: 'The markers around a position, from a grid point a few kilometres away at most',
+  query: regionQuery,
+  answer: received(regionAnswer),
+});
 
 const tileCount = (zoom: number) => 2 ** zoom;
 const tileX = (longitude: number, zoom: number) => ((longitude + 180) / 360) * tileCount(zoom);

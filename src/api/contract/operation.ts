@@ -6,16 +6,32 @@ import type { z } from './zod';
 
 export type Authorization = 'none' | 'optional' | 'always';
 
+/**
+ * Refusals particular to an operation. Those every operation may give (a bad
+ * request, a missing key or token, storage away; for a write a conflict or a
+ * body too large), 404 for a path with parameters, 415 for file parts and
+ * 429 for a rate-limited route are known without being listed.
+ */
+export type Refusal = 403 | 404 | 409 | 422 | 429;
+
 export interface Operation<Answer> {
   method: 'GET' | 'POST';
   path: string;
   auth: Authorization;
+  /** What it does, in a line, for the API's documentation. */
+  summary?: string;
   /**
    * A POST that leaves the service as it was after the first one when sent
    * twice. A GET always does; every other POST may do its work again.
    */
   idempotent?: true;
   answer: z.ZodType<Answer>;
+  /** The service's schema for the query, which it validates the query with. */
+  query?: z.ZodType;
+  /** The service's schema for the path's parameters (":id"). */
+  params?: z.ZodType;
+  /** The statuses, besides those every operation may give, it refuses with. */
+  refusals?: readonly Refusal[];
 }
 
 export interface FormOperation<Form extends z.ZodType, Field extends string, Answer> extends Operation<Answer> {
@@ -26,6 +42,8 @@ export interface FormOperation<Form extends z.ZodType, Field extends string, Ans
   fields: readonly Field[];
   /** File parts, appended after the text fields. */
   files: readonly string[];
+  /** File parts the service does without; it needs the others. */
+  optionalFiles?: readonly string[];
 }
 
 /** A text field's value as the app hands it over; absent values are sent empty. */

@@ -11,6 +11,8 @@ import { z } from './zod';
 const receivedForms = new WeakMap<z.core.$ZodType, z.ZodType>();
 /** Objects that arrive with all their fields or fail (`whole`). */
 const wholeObjects = new WeakSet<z.core.$ZodType>();
+/** The record behind each received check, for describing what the service sends. */
+const sentRecords = new WeakMap<z.core.$ZodType, z.ZodType>();
 
 /** `schema` as the service builds it, also received in the wider `form` (an id sent as text). */
 export function receivedAs<Schema extends z.ZodType>(schema: Schema, form: z.ZodType): Schema {
@@ -29,7 +31,14 @@ export function whole<Schema extends z.ZodObject>(schema: Schema): Schema {
  * record the service builds: readers still check the fields they use.
  */
 export function received<T>(record: z.ZodType<T>): z.ZodType<T> {
-  return relaxed(record).pipe(z.custom<T>());
+  const check = relaxed(record).pipe(z.custom<T>());
+  sentRecords.set(check, record);
+  return check;
+}
+
+/** The record an answer's check was derived from (what the service builds), or the schema itself. */
+export function sentRecord(answer: z.ZodType): z.ZodType {
+  return sentRecords.get(answer) ?? answer;
 }
 
 function relaxed(schema: z.core.$ZodType): z.ZodType {

@@ -91,7 +91,11 @@ const communityMarkerRecord = z.object({
   ubication: z.string(),
   address: z.string(),
   lat_long: latLong,
+  /** The community pin's address. */
+  icon: z.string().optional(),
+  // With a token: whether the marker is the caller's, and still waits for review.
   is_own: flag.optional(),
+  is_pending: flag.optional(),
 });
 export type CommunityMarker = z.infer<typeof communityMarkerRecord>;
 
@@ -103,7 +107,10 @@ const relatedLocationRecord = z.object({
   coordinate: coordinate.optional(),
   img: z.string().optional(),
   description: z.string().optional(),
+  spanish: z.string().optional(),
   icon: z.string().optional(),
+  category_id: z.number().optional(),
+  is_favorite: flag.optional(),
 });
 export type RelatedLocation = z.infer<typeof relatedLocationRecord>;
 
@@ -174,7 +181,8 @@ const firstDataAnswerRecord = z.object({
 const messageAnswerRecord = z.object({ message: z.string().optional() });
 
 export const userRecord = received(accountRecord);
-export const mapMarker = received(mapMarkerRecord);
+/** One marker's own answer: the map fields and its description in both languages. */
+export const markerDetail = received(mapMarkerRecord.extend({ text: z.string(), spanish: z.string() }));
 export const mapMarkers = received(z.array(mapMarkerRecord));
 /** A marker's detail: a map marker, or a related location that carries its position as text instead. */
 const shownMarkerRecord = mapMarkerRecord.extend({ lat_long: latLong.optional() });

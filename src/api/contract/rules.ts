@@ -83,7 +83,8 @@ export const emailAddress = z
   .trim()
   .max(254, EMAIL_REFUSAL)
   .refine(isMailbox, EMAIL_REFUSAL)
-  .transform((text) => text.toLowerCase());
+  .transform((text) => text.toLowerCase())
+  .meta({ examples: ['ana@example.com'] });
 
 export const password = z.string().min(MIN_PASSWORD, `the password needs at least ${MIN_PASSWORD} characters`).max(200, 'the password is too long');
 
@@ -102,7 +103,10 @@ export const markerTitle = z
   .transform((text) => text.trim());
 
 const birthDate = (maxAge: number) =>
-  z.string().refine((text) => checkBirthDate(text, maxAge) === 'ok', 'the date of birth must be a real date (YYYY-MM-DD) of an adult');
+  z
+    .string()
+    .refine((text) => checkBirthDate(text, maxAge) === 'ok', 'the date of birth must be a real date (YYYY-MM-DD) of an adult')
+    .meta({ examples: ['1990-05-17'] });
 
 export const signUpBirthDate = birthDate(MAX_SIGN_UP_AGE);
 export const profileBirthDate = birthDate(Infinity);

@@ -8,6 +8,7 @@ import { emailAddress, idText, markerTitle, minText, profileBirthDate } from './
 export const removeUser = formOperation({
   method: 'POST',
   path: '/api/users/delete',
+  summary: 'Deletes the caller\'s account',
   auth: 'always',
   form: z.object({}),
   fields: [],
@@ -18,6 +19,7 @@ export const removeUser = formOperation({
 export const updateData = formOperation({
   method: 'POST',
   path: '/api/users/update-data',
+  summary: 'Changes the caller\'s address, user name, name and birth date',
   auth: 'always',
   form: z.object({
     email: emailAddress,
@@ -28,12 +30,15 @@ export const updateData = formOperation({
   }),
   fields: ['email', 'username', 'name', 'date_birth'],
   files: [],
+  // 429: each new address costs a mail to it.
+  refusals: [422, 429],
   answer: userRecord,
 });
 
 export const updateImage = formOperation({
   method: 'POST',
   path: '/api/users/update-image-profile',
+  summary: 'Replaces the caller\'s profile picture',
   auth: 'always',
   form: z.object({}),
   fields: [],
@@ -42,12 +47,19 @@ export const updateImage = formOperation({
 });
 
 /** The caller's account as the service holds it now, e.g. once its address was confirmed. */
-export const showAccount = operation({ method: 'GET', path: '/api/users/me', auth: 'always', answer: userRecord });
+export const showAccount = operation({
+  method: 'GET',
+  path: '/api/users/me',
+  auth: 'always',
+  summary: "The caller's account with its own markers",
+  answer: userRecord,
+});
 
 /** Mails the verification link again to an unverified account; the answer tells whether it still needs it. */
 export const resendVerification = formOperation({
   method: 'POST',
   path: '/api/users/resend-verification',
+  summary: 'Mails the verification link again',
   auth: 'always',
   form: z.object({}),
   fields: [],
@@ -58,6 +70,7 @@ export const resendVerification = formOperation({
 export const storeMarker = formOperation({
   method: 'POST',
   path: '/api/users/store/marker',
+  summary: 'Submits a community marker for review',
   auth: 'always',
   form: z.object({
     title: markerTitle,
@@ -65,7 +78,8 @@ export const storeMarker = formOperation({
     lat_long: z
       .string()
       .transform((text) => parseLatLong(text))
-      .refine((value) => value !== null, 'the position must be "latitude,longitude"'),
+      .refine((value) => value !== null, 'the position must be "latitude,longitude"')
+      .meta({ examples: ['-34.6037,-58.3816'] }),
     category_id: z
       .string()
       .regex(/^[1-7]$/, 'the category must be a number from 1 to 7')
@@ -75,6 +89,7 @@ export const storeMarker = formOperation({
   }),
   fields: ['title', 'ubication', 'lat_long', 'category_id', 'address', 'language'],
   files: ['image'],
+  refusals: [403, 422],
   answer: storedMarkerAnswer,
 });
 
@@ -82,16 +97,21 @@ export const storeMarker = formOperation({
 export const resendMarker = formOperation({
   method: 'POST',
   path: '/api/users/resend/marker',
+  summary: 'Sends a rejected marker of the caller, edited, for review again',
   auth: 'always',
   form: storeMarker.form.extend({ id: idText }),
   fields: ['id', 'title', 'ubication', 'lat_long', 'category_id', 'address', 'language'],
   files: ['image'],
+  // Without one the marker keeps its picture.
+  optionalFiles: ['image'],
+  refusals: [403, 404, 422],
   answer: resentMarkerAnswer,
 });
 
 export const sendContact = formOperation({
   method: 'POST',
   path: '/api/users/contact-us',
+  summary: 'Sends a message to the team',
   auth: 'none',
   form: z.object({
     email: emailAddress,
@@ -101,5 +121,7 @@ export const sendContact = formOperation({
   }),
   fields: ['email', 'phone', 'name', 'message'],
   files: [],
+  // 429: past a contact mail budget.
+  refusals: [422, 429],
   answer: messageAnswer,
 });
