@@ -331,6 +331,8 @@ export const en = {
     alertsMore: 'More',
     quietSwitch: 'Quiet hours on or off',
     menu: 'Open menu',
+    drawer: 'Menu',
+    tabBar: 'Sections',
     google: 'Sign in with Google',
     editPicture: 'Change profile picture',
     back: 'Go back',

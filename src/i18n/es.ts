@@ -333,6 +333,8 @@ export const es: Strings = {
     alertsMore: 'Más',
     quietSwitch: 'Horas de silencio sí o no',
     menu: 'Abrir menú',
+    drawer: 'Menú',
+    tabBar: 'Secciones',
     google: 'Ingresar con Google',
     editPicture: 'Cambiar foto de perfil',
     back: 'Volver',
