@@ -58,6 +58,9 @@ for (const dark of [false, true]) {
       await expect(page.getByTestId('auth-card')).toHaveCSS('background-color', 'rgb(37, 65, 178)');
     }
     await auditScreen(page, `${look} login`);
+    // The closed drawer keeps out of the keyboard's way: the first stop is the form's.
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('login-email')).toBeFocused();
 
     await page.getByTestId('login-register').click();
     await expect(page.getByTestId('signup-email')).toBeVisible();
@@ -78,6 +81,7 @@ for (const dark of [false, true]) {
     await openMenu(page);
     await auditScreen(page, `${look} drawer`, { overlay: true });
     await page.getByTestId('drawer-entry-Home').click();
+    await expect(page.getByRole('navigation', { name: 'Menu' })).toBeHidden();
 
     await openTab(page, 'Explore');
     await expect(page.getByTestId('explore-screen')).toBeVisible();

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type DrawerContentComponentProps, DrawerContentScrollView } from '@react-navigation/drawer';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type DrawerContentComponentProps, DrawerContentScrollView, useDrawerStatus } from '@react-navigation/drawer';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { INSTAGRAM_URL } from '#/api/settings';
 import { type Strings, useStrings } from '#/i18n';
@@ -31,12 +31,22 @@ interface PanelProps extends DrawerContentComponentProps {
   onToggleTheme: () => void;
 }
 
+// A closed panel waits beside the page in the browser. Hidden once it has
+// slid away (the delay is the slide's), so the keyboard and screen readers
+// do not walk through a menu nobody sees; shown at once when it opens.
+const CLOSED_ON_WEB = { visibility: 'hidden', transitionProperty: 'visibility', transitionDelay: '300ms' };
+
 /** The drawer's panel: its entries, then the language, theme and Instagram items. */
 export function DrawerPanel({ state, navigation, onToggleLanguage, onToggleTheme }: PanelProps) {
   const strings = useStrings();
   const active = useTheme();
+  const closed = useDrawerStatus() === 'closed';
   return (
-    <View role="navigation" aria-label={strings.a11y.drawer} style={styles.panel}>
+    <View
+      role="navigation"
+      aria-label={strings.a11y.drawer}
+      style={[styles.panel, Platform.OS === 'web' && closed ? (CLOSED_ON_WEB as object) : null]}
+    >
       <DrawerContentScrollView contentContainerStyle={styles.content} testID="drawer-panel">
         {state.routes.map((route, index) => {
           const shown = index === state.index;
