@@ -189,6 +189,7 @@ export const en = {
     notNow: 'Not now',
   },
   createMarker: {
+    title: 'New marker',
     inputTitle: 'Título',
     inputUbication: 'Ubication',
     inputDescription: 'Descripción',

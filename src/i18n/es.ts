@@ -192,6 +192,7 @@ export const es: Strings = {
     notNow: 'Ahora no',
   },
   createMarker: {
+    title: 'Nuevo marcador',
     inputTitle: 'Título',
     inputUbication: 'Ubicación',
     inputDescription: 'Descripción',
