@@ -5,8 +5,9 @@ import { expect, openApp, test } from './fixtures';
 import { stayLocal, submitLogin, verifiedAccount } from './support';
 
 // A visitor's whole road through the app on the seeded backend, then the
-// same person signed in, in each theme, with an accessibility audit of every
-// main screen on the way (the drawer open among them).
+// same person signed in (profile, marker form), in each theme, with an
+// accessibility audit of every main screen on the way, the drawer open among
+// them.
 
 test.beforeEach(({ context }) => stayLocal(context));
 
@@ -131,6 +132,12 @@ for (const dark of [false, true]) {
     await openDrawerEntry(page, 'Profile');
     await expect(page.getByTestId('profile-username')).toBeVisible();
     await auditScreen(page, `${look} profile`);
+
+    await openDrawerEntry(page, 'Home');
+    await openTab(page, 'Community');
+    await page.getByTestId('community-add').click();
+    await expect(page.getByTestId('create-marker-form')).toBeVisible();
+    await auditScreen(page, `${look} marker form`);
 
     expect(errors).toEqual([]);
   });
