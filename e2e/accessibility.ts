@@ -38,7 +38,7 @@ interface Finding {
 }
 
 /** A line per finding the audit fails on: the screen, the rule and the first few elements it names. */
-export function failingFindings(screen: string, findings: Finding[]): string[] {
+function failingFindings(screen: string, findings: Finding[]): string[] {
   return findings
     .filter((finding) => BLOCKING_IMPACTS.has(finding.impact ?? '') || OUTLINE_RULES.has(finding.id))
     .map((finding) => `${screen} ${finding.id}: ${finding.nodes.slice(0, 3).map((node) => node.target.join(' ')).join(' | ')}`);
