@@ -31,7 +31,7 @@ export function DialogCard({
         <View style={styles.card} testID={testID} accessibilityViewIsModal>
           <View style={styles.headingRow}>
             <Ionicons name={icon} size={26} color={iconColor} />
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
               {title}
             </Text>
           </View>

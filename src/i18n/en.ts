@@ -189,6 +189,7 @@ export const en = {
     notNow: 'Not now',
   },
   createMarker: {
+    title: 'New marker',
     inputTitle: 'Título',
     inputUbication: 'Ubication',
     inputDescription: 'Descripción',
@@ -331,6 +332,8 @@ export const en = {
     alertsMore: 'More',
     quietSwitch: 'Quiet hours on or off',
     menu: 'Open menu',
+    drawer: 'Menu',
+    tabBar: 'Sections',
     google: 'Sign in with Google',
     editPicture: 'Change profile picture',
     back: 'Go back',

@@ -192,6 +192,7 @@ export const es: Strings = {
     notNow: 'Ahora no',
   },
   createMarker: {
+    title: 'Nuevo marcador',
     inputTitle: 'Título',
     inputUbication: 'Ubicación',
     inputDescription: 'Descripción',
@@ -333,6 +334,8 @@ export const es: Strings = {
     alertsMore: 'Más',
     quietSwitch: 'Horas de silencio sí o no',
     menu: 'Abrir menú',
+    drawer: 'Menú',
+    tabBar: 'Secciones',
     google: 'Ingresar con Google',
     editPicture: 'Cambiar foto de perfil',
     back: 'Volver',

@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 import { lazyScreen, prefetchWhenIdle } from '#/components/lazyScreen';
 import { LoginScreen } from '#/screens/account/LoginScreen';
 
+import { mainLandmark } from './landmarks';
+
 const SignUpScreen = lazyScreen(
   () => import('#/screens/account/SignUpScreen').then((m) => m.SignUpScreen),
   () => __prefetchImport('#/screens/account/SignUpScreen'),
@@ -19,7 +21,7 @@ const Auth = createNativeStackNavigator();
 export function AuthStack() {
   useEffect(() => prefetchWhenIdle([SignUpScreen, ForgotScreen]), []);
   return (
-    <Auth.Navigator initialRouteName="LogIn" screenOptions={{ headerShown: false }}>
+    <Auth.Navigator initialRouteName="LogIn" screenLayout={mainLandmark} screenOptions={{ headerShown: false }}>
       <Auth.Screen name="LogIn" component={LoginScreen} />
       <Auth.Screen name="SignUp" component={SignUpScreen} />
       <Auth.Screen name="Forgot" component={ForgotScreen} />

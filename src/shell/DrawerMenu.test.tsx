@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { logOut, setSession, toggleLanguage, toggleTheme } from '#/core/session/actions';
 import { openUrl } from '#/platform/urlOpener';
 import { renderScreen } from '#/test/render';
+import { theme } from '#/theme';
 
 import { DrawerMenu } from './DrawerMenu';
 
@@ -77,7 +78,7 @@ describe('DrawerMenu entries', () => {
     await openMenu();
     await fireEvent.press(screen.getByText('  Contact'));
     expect(screen.getByText('screen:ContactScreen')).toBeTruthy();
-    expect(colourOf(' · Contact')).toBe('#6f88fc');
+    expect(colourOf(' · Contact')).toBe(theme.white.font_shown);
     expect(colourOf('  Home')).toBe('black');
   });
 

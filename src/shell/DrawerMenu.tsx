@@ -9,12 +9,13 @@ import { toggleLanguage, toggleTheme } from '#/core/session/actions';
 import { language, LanguageContext } from '#/i18n';
 import { pageMeta } from '#/i18n/meta';
 import { applyPageMeta } from '#/platform/documentMeta';
-import { theme, ThemeContext } from '#/theme';
+import { DRAWER_PANEL_OPACITY, theme, ThemeContext } from '#/theme';
 import { BACKDROP, PURE_BLACK, PURE_WHITE } from '#/theme/palette';
 
 import { AuthStack } from './AuthStack';
 import { DrawerPanel } from './DrawerPanel';
 import { HomeTabs } from './HomeTabs';
+import { mainLandmark } from './landmarks';
 
 const AboutScreen = lazyScreen(
   () => import('#/screens/drawer/AboutScreen').then((m) => m.AboutScreen),
@@ -87,21 +88,22 @@ export function DrawerMenu() {
               headerShown: false,
               drawerType: Platform.OS === 'web' ? 'front' : 'slide',
               // Translucent panel: the screen shows through its fill, its labels stay crisp.
-              drawerStyle: { backgroundColor: translucent(active.bg, 0.8) },
+              drawerStyle: { backgroundColor: translucent(active.bg, DRAWER_PANEL_OPACITY) },
               overlayColor: BACKDROP,
             }}
           >
+            {/* Home and the login stack lay out their own screens' main landmarks. */}
             <Drawer.Screen name="Home" component={HomeTabs} />
-            <Drawer.Screen name="Cupons" component={CouponsScreen} />
-            <Drawer.Screen name="Profile" component={ProfileScreen} />
-            <Drawer.Screen name="NearbyAlerts" component={NearbyAlertsScreen} />
+            <Drawer.Screen name="Cupons" component={CouponsScreen} layout={mainLandmark} />
+            <Drawer.Screen name="Profile" component={ProfileScreen} layout={mainLandmark} />
+            <Drawer.Screen name="NearbyAlerts" component={NearbyAlertsScreen} layout={mainLandmark} />
             {signedIn ? (
-              <Drawer.Screen name="LogOut" component={LogoutScreen} />
+              <Drawer.Screen name="LogOut" component={LogoutScreen} layout={mainLandmark} />
             ) : (
               <Drawer.Screen name="LogIn" component={AuthStack} />
             )}
-            <Drawer.Screen name="About Us" component={AboutScreen} />
-            <Drawer.Screen name="Contact" component={ContactScreen} />
+            <Drawer.Screen name="About Us" component={AboutScreen} layout={mainLandmark} />
+            <Drawer.Screen name="Contact" component={ContactScreen} layout={mainLandmark} />
           </Drawer.Navigator>
           <OfflineNotice />
         </View>

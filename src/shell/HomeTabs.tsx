@@ -17,6 +17,7 @@ import { type Theme, useTheme } from '#/theme';
 import { TAB_BORDER_DARK, TAB_BORDER_LIGHT } from '#/theme/palette';
 
 import { CatalogueHeader, CommunityHeader, DetailHeader, HomeHeader } from './headers';
+import { mainLandmark, TabBarLandmark } from './landmarks';
 
 // The drawer's "Home" entry: five bottom tabs, each holding a stack whose
 // first route is the tab's own screen and whose others are the details.
@@ -94,7 +95,7 @@ function HomeTab() {
     };
   }, []);
   return (
-    <HomeStack.Navigator initialRouteName="Home" screenOptions={detail}>
+    <HomeStack.Navigator screenLayout={mainLandmark} initialRouteName="Home" screenOptions={detail}>
       <HomeStack.Screen name="Home" component={HomeScreen} options={{ ...overlay, header: () => <HomeHeader fontReady={fontReady} /> }} />
       <HomeStack.Screen name="SingleExplore" component={ExploreDetailScreen} />
       <HomeStack.Screen name="SingleMarkerFromHome" component={MarkerDetailScreen} />
@@ -131,7 +132,7 @@ function MapLocationRoute({ navigation, route }: NativeStackScreenProps<ParamLis
 function MapTab(props: TabProps) {
   return (
     <MapTabContext.Provider value={props}>
-      <MapStack.Navigator initialRouteName="MapLocation" screenOptions={detail}>
+      <MapStack.Navigator screenLayout={mainLandmark} initialRouteName="MapLocation" screenOptions={detail}>
         <MapStack.Screen name="MapLocation" component={MapLocationRoute} options={{ headerShown: false }} />
         <MapStack.Screen name="SingleMarkerFromMap" component={MarkerDetailScreen} />
       </MapStack.Navigator>
@@ -141,7 +142,7 @@ function MapTab(props: TabProps) {
 
 function CommunityTab() {
   return (
-    <CommunityStack.Navigator initialRouteName="Community" screenOptions={detail}>
+    <CommunityStack.Navigator screenLayout={mainLandmark} initialRouteName="Community" screenOptions={detail}>
       <CommunityStack.Screen name="Community" component={CommunityScreen} options={{ ...overlay, header: () => <CommunityHeader /> }} />
       <CommunityStack.Screen name="CreateMarker" component={CreateMarkerScreen} />
       <CommunityStack.Screen name="SingleMarkerCommunity" component={CommunityMarkerDetailScreen} />
@@ -151,7 +152,7 @@ function CommunityTab() {
 
 function DiscoverTab() {
   return (
-    <DiscoverStack.Navigator initialRouteName="Discover" screenOptions={detail}>
+    <DiscoverStack.Navigator screenLayout={mainLandmark} initialRouteName="Discover" screenOptions={detail}>
       <DiscoverStack.Screen name="Discover" component={DiscoverScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
       <DiscoverStack.Screen name="SingleDiscover" component={DiscoverDetailScreen} />
       <DiscoverStack.Screen name="SingleMarkerFromDiscover" component={MarkerDetailScreen} />
@@ -161,7 +162,7 @@ function DiscoverTab() {
 
 function ExploreTab() {
   return (
-    <ExploreStack.Navigator initialRouteName="Explore" screenOptions={detail}>
+    <ExploreStack.Navigator screenLayout={mainLandmark} initialRouteName="Explore" screenOptions={detail}>
       <ExploreStack.Screen name="Explore" component={ExploreScreen} options={{ ...overlay, header: () => <CatalogueHeader /> }} />
       <ExploreStack.Screen name="SingleExplore" component={ExploreDetailScreen} />
       <ExploreStack.Screen name="SingleMarkerFromExplore" component={MarkerDetailScreen} />
@@ -208,6 +209,7 @@ export function HomeTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
+      tabBar={(props) => <TabBarLandmark {...props} />}
       screenOptions={({ route, navigation }) => ({
         // Tabs left behind stay mounted; in the browser they must also leave
         // the page's reading and keyboard order, not just sit underneath.

@@ -24,12 +24,14 @@ function HeaderRow({ children }: { children: React.ReactNode }) {
 export function HomeHeader({ fontReady }: { fontReady: boolean }) {
   const active = useTheme();
   return (
-    <View style={styles.overlay}>
+    <View role="banner" style={styles.overlay}>
       <HeaderStrip bg_white />
       <HeaderRow>
         <MenuButton color={active.point_tab} />
+        {/* Named before its font has loaded, when the title is still drawn empty. */}
         <Text
           accessibilityRole="header"
+          accessibilityLabel="vazaviz"
           style={[styles.brand, { color: active.point_tab, fontFamily: fontReady ? BRAND_FONT : undefined }]}
           testID="home-title"
         >
@@ -47,7 +49,7 @@ export function CatalogueHeader() {
   // A soft disc keeps the icons readable over any hero picture.
   const disc = [styles.disc, { backgroundColor: active.name === 'dark' ? 'rgba(18, 38, 88, 0.55)' : 'rgba(255, 255, 255, 0.8)' }];
   return (
-    <View style={styles.overlay}>
+    <View role="banner" style={styles.overlay}>
       <HeaderStrip bg_white={false} />
       <HeaderRow>
         <View style={disc}>
@@ -68,7 +70,7 @@ export function CommunityHeader() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.overlay, styles.communityRow, { paddingTop: insets.top }]}>
+    <View role="banner" style={[styles.overlay, styles.communityRow, { paddingTop: insets.top }]}>
       <MenuButton color={active.point_tab} />
       <View style={[styles.banner, { width: width * 0.8, height: height * 0.15 }]}>
         <Image
@@ -85,7 +87,7 @@ export function CommunityHeader() {
 /** Detail routes and marker creation: only the back label. */
 export function DetailHeader() {
   return (
-    <View style={styles.overlay}>
+    <View role="banner" style={styles.overlay}>
       <HeaderRow>
         <BackLabel />
       </HeaderRow>

@@ -51,7 +51,7 @@ export function EditDataDialog({ visible, current, onClose, onSend }: Props) {
       <ModalBackdrop style={styles.backdrop}>
         <View style={styles.panel} testID="edit-data-dialog">
           <Text style={styles.rule}>{RULE}</Text>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {t.profile.update_date}
           </Text>
           <Text style={styles.rule}>{RULE}</Text>

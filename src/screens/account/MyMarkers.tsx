@@ -22,7 +22,7 @@ export function MyMarkers({ markers }: { markers: OwnMarker[] | null | undefined
   return (
     // The panel grows with its list; the profile around it scrolls.
     <View style={styles.panel} testID="my-markers">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         {t.profile.markers}
       </Text>
       {list.length === 0 ? (

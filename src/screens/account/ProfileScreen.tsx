@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useAppNavigation } from '#/navigation/routes';
+import { HiddenTitle } from '#/components/HiddenTitle';
 import { MenuButton } from '#/components/MenuButton';
 import { MustLogin } from '#/components/MustLogin';
 import { RemoteImage } from '#/components/RemoteImage';
@@ -44,6 +45,7 @@ export function ProfileScreen() {
   if (!token) {
     return (
       <View style={styles.screen}>
+        <HiddenTitle text={t.menuDrawer._7} />
         {deleted ? (
           <Text style={[styles.deleted, { color: colors.font, borderColor: status.success }]} accessibilityRole="alert" testID="profile-deleted">
             {t.profile.deleted}
@@ -173,6 +175,7 @@ function ProfileView({ token, onDeleted }: { token: string; onDeleted: () => voi
       imageStyle={styles.fill}
       style={[styles.screen, { backgroundColor: colors.bg_home }]}
     >
+      <HiddenTitle text={t.menuDrawer._7} />
       {/* Tints the picture towards the theme so its texts stay readable in both. */}
       <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg_home, opacity: 0.4 }]} pointerEvents="none" />
       <ScrollView contentContainerStyle={[styles.content, column(PROFILE_WIDTH)]}>

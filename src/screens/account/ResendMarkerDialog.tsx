@@ -84,7 +84,7 @@ export function ResendMarkerDialog({ marker, onClose }: Props) {
     <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={t.moderation.edit}>
       <ModalBackdrop style={styles.backdrop}>
         <ScrollView contentContainerStyle={styles.panel} testID="resend-dialog">
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             {t.moderation.edit}
           </Text>
           {field(title, setTitle, t.createMarker.inputTitle, 'resend-title')}

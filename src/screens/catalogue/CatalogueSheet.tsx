@@ -63,7 +63,7 @@ export function CatalogueSection({ heading, children }: { heading: string; child
   const theme = useTheme();
   return (
     <View style={styles.section}>
-      <Text style={[styles.heading, { color: theme.font }]} accessibilityRole="header">
+      <Text style={[styles.heading, { color: theme.font }]} accessibilityRole="header" aria-level={2}>
         {heading}
       </Text>
       {children}

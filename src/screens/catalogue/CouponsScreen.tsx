@@ -143,7 +143,7 @@ export function CouponsScreen() {
             );
           })}
         </View>
-        <Text style={[styles.subtitle, { color: theme.font }]} accessibilityRole="header">
+        <Text style={[styles.subtitle, { color: theme.font }]} accessibilityRole="header" aria-level={2}>
           {strings.cupons.title}
         </Text>
       </View>

@@ -124,7 +124,7 @@ describe('Discover list', () => {
 });
 
 test.each([
-  [false, '#808080'],
+  [false, '#757575'],
   [true, 'white'],
 ] as const)('the filter header\'s secondary texts, dark %p, are %s', async (dark, colour) => {
   fakeBackend({ '/api/get-discovers': answer() });

@@ -29,7 +29,7 @@ export function AboutScreen() {
         </View>
         <Text style={styles.caption}>VAZAVIZ</Text>
         <View style={styles.column}>
-          <Text style={styles.our}>{`${about.our} `}</Text>
+          <Text style={styles.our} accessibilityRole="header">{`${about.our} `}</Text>
           <Text style={styles.text}>{about.text_1}</Text>
           <Text style={styles.text}>{about.audience}</Text>
           <Text accessibilityRole="link" style={styles.brandLink} onPress={() => void openUrl(PUBLISHER_URL)}>

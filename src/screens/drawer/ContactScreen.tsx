@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { validateEmail, validateString } from '#/api/contract';
 import { CONTACT_EMAIL } from '#/api/settings';
 import { FieldMessage } from '#/components/FieldMessage';
+import { HiddenTitle } from '#/components/HiddenTitle';
 import { MenuButton } from '#/components/MenuButton';
 import { useFieldChecks } from '#/components/useFieldChecks';
 import { sendContactMessage } from '#/core/requests/contact';
@@ -127,6 +128,7 @@ export function ContactScreen() {
 
   return (
     <View style={styles.screen} testID="contact-screen">
+      <HiddenTitle text={strings.menuDrawer._3} />
       <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]} keyboardShouldPersistTaps="handled">

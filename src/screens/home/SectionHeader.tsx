@@ -19,7 +19,7 @@ export function SectionHeader({ titleKey, onPress, hideLink = false, testID }: P
   const theme = useTheme();
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={[styles.title, { color: theme.font }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: theme.font }]} accessibilityRole="header" aria-level={2}>
         {` ${strings.home[titleKey]}`}
       </Text>
       {hideLink ? null : (

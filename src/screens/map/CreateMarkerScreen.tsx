@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatLatLong } from '#/api/latLong';
 import { isSet } from '#/api/records';
 import { useAppNavigation } from '#/navigation/routes';
+import { HiddenTitle } from '#/components/HiddenTitle';
 import { MustLogin } from '#/components/MustLogin';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { clearAllMessages } from '#/core/session/actions';
@@ -75,7 +76,12 @@ export function CreateMarkerScreen() {
     );
   else body = <CreateMarkerForm position={location} onMove={move} onSubmit={submit} />;
 
-  return <View style={[styles.screen, { backgroundColor: active.bg_home }]}>{body}</View>;
+  return (
+    <View style={[styles.screen, { backgroundColor: active.bg_home }]}>
+      <HiddenTitle text={strings.createMarker.title} />
+      {body}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { tileAlignedBox } from '#/api/contract/map';
 import type { MapMarker } from '#/api/records';
 import { detailOf, useAppNavigation, useRouteParams } from '#/navigation/routes';
+import { HiddenTitle } from '#/components/HiddenTitle';
 import { LoadingIndicator } from '#/components/LoadingIndicator';
 import { ShowAllButton } from '#/components/ShowAllButton';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
@@ -285,6 +286,7 @@ export function MapScreen() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: active.bg_home }]} edges={['top']} testID="map-screen">
+      <HiddenTitle text={strings.a11y.tabMap} />
       {!nearbyActive && (
         <View style={styles.header}>
           <TextInput

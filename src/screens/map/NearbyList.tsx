@@ -15,7 +15,7 @@ export function NearbyList({ places, onOpen }: { places: PlaceAway[]; onOpen: (i
   if (places.length === 0) return null;
   return (
     <View style={[styles.panel, { backgroundColor: active.bg_home }]} testID="nearby-list">
-      <Text style={[styles.heading, { color: active.font }]} accessibilityRole="header">
+      <Text style={[styles.heading, { color: active.font }]} accessibilityRole="header" aria-level={2}>
         {strings.mapPlaces.list_title}
       </Text>
       <FlatList
