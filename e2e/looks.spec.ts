@@ -55,8 +55,11 @@ for (const { look, dark, es } of LOOKS) {
     await openApp(page);
     await page.getByTestId('login-skip').click();
     await choose(page, { dark, es });
+    // Pictures are kept by the worker only once it controls the page; before that they come from the network alone.
+    await workerReady(page);
     await openApp(page, '/coupons');
     await expect(page.getByTestId('coupon-card').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await openApp(page, '/community');
     await expect(page.getByTestId('community-map').getByTestId(/map-(pin|cluster)/).first()).toBeVisible();
     await openApp(page, '/explore');
