@@ -4,13 +4,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { tileAlignedBox } from '#/api/contract/map';
 import type { MapMarker } from '#/api/records';
 import { detailOf, useAppNavigation, useRouteParams } from '#/navigation/routes';
 import { LoadingIndicator } from '#/components/LoadingIndicator';
 import { ShowAllButton } from '#/components/ShowAllButton';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { getBox, getMarkers, getNearby } from '#/core/markers/actions';
+import { selectMapBox, selectNearby } from '#/core/markers/favourites';
 import { isLargeCatalogue } from '#/core/markers/reducer';
 import { getToken } from '#/core/session/reducer';
 import { useStrings } from '#/i18n';
@@ -21,10 +21,11 @@ import { openAppSettings, SETTINGS_OPENABLE } from '#/platform/urlOpener';
 import { useTheme } from '#/theme';
 import { FIELD_BORDER, FOUND_GREEN, NOT_FOUND_RED, PLACEHOLDER_SOFT, PRIMARY, SECONDARY, THIRD } from '#/theme/palette';
 
+import { boxRequest, narrowingOf, sameNarrowing } from './boxRequest';
 import { CategoryChips } from './CategoryChips';
 import { MAP_CHIPS, nextChip, shownMarkers } from './categories';
 import { NearbyList } from './NearbyList';
-import { placesByDistance } from './nearbyPlaces';
+import { type ListedPlace, placesByDistance } from './nearbyPlaces';
 import { rememberRegion, WORLD_REGION } from './regions';
 import { useMarkerCopy } from './useMarkerCopy';
 
@@ -61,7 +62,8 @@ export function MapScreen() {
   const params = useRouteParams<'MapLocation'>();
   const dispatch = useAppDispatch();
   const token = useAppSelector(getToken);
-  const { isLoading, isError, message, nearby } = useAppSelector((state) => state.markers);
+  const { isLoading, isError, message } = useAppSelector((state) => state.markers);
+  const nearby = useAppSelector(selectNearby);
 
   const [filter, setFilter] = useState(() => (params?.filter ? params.filter : 0));
   const [search, setSearch] = useState('');
@@ -71,14 +73,21 @@ export function MapScreen() {
   const { copy, refresh } = useMarkerCopy(token);
   // A large catalogue is drawn from the service's answer for the view, not from a list on the device.
   const large = useAppSelector(isLargeCatalogue);
-  const box = useAppSelector((state) => state.markers.box);
-  const source = large ? (box?.answer.markers ?? NO_MARKERS) : copy;
+  const box = useAppSelector(selectMapBox);
+  const narrowing = useMemo(() => narrowingOf(filter, search), [filter, search]);
+  // The service narrows a large map's answer; one asked before the chip or the search changed would not be.
+  const answer = large && box && sameNarrowing(box.query, narrowing) ? box.answer : null;
 
-  const shown = useMemo(() => shownMarkers(source, filter, search), [source, filter, search]);
+  const shown = useMemo(() => {
+    if (!large) return shownMarkers(copy, filter, search);
+    if (answer) return answer.markers;
+    // Until the narrowed answer comes, the old pins are narrowed here and its counts are not shown.
+    return shownMarkers(box?.answer.markers ?? NO_MARKERS, filter, search);
+  }, [large, copy, answer, box, filter, search]);
   const bubbles = useMemo<MapBubble[] | undefined>(
     () =>
       large
-        ? (box?.answer.clusters ?? []).map((item) => ({
+        ? (answer?.clusters ?? []).map((item) => ({
             key: `cluster:${item.latitude},${item.longitude}:${item.count}`,
             latitude: item.latitude,
             longitude: item.longitude,
@@ -86,14 +95,12 @@ export function MapScreen() {
             expansionZoom: item.expansion_zoom,
           }))
         : undefined,
-    [large, box],
+    [large, answer],
   );
-  const askBox = useCallback(
-    (view: MapViewport) => {
-      dispatch(getBox(tileAlignedBox(view, view.zoom)));
-    },
-    [dispatch],
-  );
+  const [viewport, setViewport] = useState<MapViewport | null>(null);
+  useEffect(() => {
+    if (large && viewport) dispatch(getBox(boxRequest(viewport, filter, search)));
+  }, [large, viewport, filter, search, dispatch]);
   // Taps look the record up again at the moment of the tap.
   const latest = useRef({ shown, nearby });
   latest.current = { shown, nearby };
@@ -187,6 +194,32 @@ export function MapScreen() {
     nearbyMap.current?.frame([here, ...places.map((place) => place.marker.coordinate)]);
   }, [location, places]);
 
+  // A large map's search: what the service found anywhere, framed once for each search text.
+  const allMap = useRef<MapHandle>(null);
+  const searching = large && narrowing.q !== undefined;
+  const foundPoints = useMemo(
+    () =>
+      searching && answer
+        ? [
+            ...answer.markers.map((marker) => marker.coordinate),
+            ...answer.clusters.map((item) => ({ latitude: item.latitude, longitude: item.longitude })),
+          ]
+        : [],
+    [searching, answer],
+  );
+  const found = useMemo<ListedPlace[]>(() => {
+    if (!searching || !answer) return [];
+    return location ? placesByDistance(answer.markers, location) : answer.markers.map((marker, index) => ({ marker, index }));
+  }, [searching, answer, location]);
+  const framedSearch = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (!searching) framedSearch.current = undefined;
+    if (!searching || foundPoints.length === 0 || framedSearch.current === narrowing.q) return;
+    framedSearch.current = narrowing.q;
+    allMap.current?.frame(foundPoints);
+  }, [searching, foundPoints, narrowing.q]);
+  const showAllResults = useCallback(() => allMap.current?.frame(foundPoints), [foundPoints]);
+
   const modes = nearbyActive
     ? [strings.map.switch.nearby, strings.map.switch.all]
     : [strings.map.switch.all, strings.map.switch.nearby];
@@ -239,23 +272,32 @@ export function MapScreen() {
             {location && places.length > 0 ? (
               <>
                 <ShowAllButton style={styles.showAll} onPress={showAllFound} testID="nearby-show-all" />
-                <NearbyList places={places} onOpen={openNearby} />
+                <NearbyList places={places} onOpen={openNearby} testID="nearby-list" rowTestID="nearby-place" />
               </>
             ) : null}
           </>
         ) : (
-          <MapView
-            key="all"
-            style={styles.fill}
-            initialRegion={WORLD_REGION}
-            markers={allPins}
-            cluster
-            clusterColor={THIRD}
-            bubbles={bubbles}
-            onViewportChange={large ? askBox : undefined}
-            onRegionChange={rememberRegion}
-            testID="map-all"
-          />
+          <>
+            <MapView
+              key="all"
+              ref={allMap}
+              style={styles.fill}
+              initialRegion={WORLD_REGION}
+              markers={allPins}
+              cluster
+              clusterColor={THIRD}
+              bubbles={bubbles}
+              onViewportChange={large ? setViewport : undefined}
+              onRegionChange={rememberRegion}
+              testID="map-all"
+            />
+            {foundPoints.length > 0 ? (
+              <>
+                <ShowAllButton style={styles.showAll} onPress={showAllResults} testID="search-show-all" />
+                <NearbyList places={found} onOpen={openAll} testID="search-list" rowTestID="search-place" />
+              </>
+            ) : null}
+          </>
         )}
         <Pressable
           style={styles.switch}
