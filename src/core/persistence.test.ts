@@ -95,8 +95,8 @@ describe('persistence under "root"', () => {
     const device = memoryDevice();
     const app = await boot(device);
     app.store.dispatch(setSession('secret-token', 'a@b.co', 1, null, 'ana', null, 'Ana', [], 1));
-    const favourite = (id: number | string) => ({ id, title: `m${id}`, image: '', ubication: '', category_id: 6, lat_long: '0,0', marker: '', is_favorite: 1 as const });
-    app.store.dispatch(setDataHome([], [], [favourite(12), favourite('30')], []));
+    const favourite = (id: number) => ({ id, title: `m${id}`, image: '', ubication: '', category_id: 6, lat_long: '0,0', marker: '', is_favorite: 1 as const });
+    app.store.dispatch(setDataHome([], [], [favourite(12), favourite(30)], []));
     await app.persistor.flush();
     expect([...(await readPersistedFavouriteIds(device))].sort()).toEqual(['12', '30']);
     app.store.dispatch(logOut());

@@ -6,7 +6,7 @@ import type { HomeMarker, MapMarker } from '#/api/records';
 import type { SessionState } from '#/core/session/reducer';
 import { type AppNavigation, detailOf, useAppNavigation } from '#/navigation/routes';
 import { findPosition, getLastKnownPosition, type PositionProblem, requestForegroundPermission } from '#/platform/location';
-import { deferred, fakeBackend, reply } from '#/test/fakeBackend';
+import { deferred, fakeBackend, reply, type SentRequest } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { shownMarkers } from './categories';
@@ -294,14 +294,15 @@ describe('a large catalogue', () => {
 describe('a large catalogue narrowed by the service', () => {
   // Stands in for the service's narrowing: one bubble counting what matches far away, the matches near by as pins.
   const NEAR = [prado, bernabeu, cafe];
-  const FAR = [studio, marker(6, 'Plató de la Luz', 3, -33.9, 18.4), marker(7, 'Hotel Luz', 6, 35.6, 139.7)];
+  const platoLuz = marker(6, 'Plató de la Luz', 3, -33.9, 18.4);
+  const FAR = [studio, platoLuz, marker(7, 'Hotel Luz', 6, 35.6, 139.7)];
   const matches = (query: URLSearchParams) => (m: MapMarker) =>
     (!query.get('categories') || query.get('categories')?.split(',').includes(String(m.category_id))) &&
     (!query.get('q') || m.title.toLowerCase().includes(String(query.get('q')).toLowerCase()));
   function narrowingBackend(hold?: (query: URLSearchParams) => Promise<unknown> | undefined) {
     return fakeBackend({
       '/api/map-info': { count: 1_000_000, box_threshold: 20_000 },
-      '/api/map-box': (request) => {
+      '/api/map-box': (request: SentRequest) => {
         const query = new URL(request.url).searchParams;
         const far = FAR.filter(matches(query));
         const answer: BoxAnswer = {
@@ -354,7 +355,7 @@ describe('a large catalogue narrowed by the service', () => {
     await fireEvent.press(screen.getByTestId('search-show-all'));
     expect(framed).toEqual([points, points]);
     await fireEvent.press(list.getByTestId('search-place-6'));
-    expect(view.currentRoute()).toEqual({ name: 'SingleMarkerFromMap', params: detailOf(FAR[1]) });
+    expect(view.currentRoute()).toEqual({ name: 'SingleMarkerFromMap', params: detailOf(platoLuz) });
   });
 
   test('with a chip the search text is not sent, and nothing is listed or framed', async () => {
