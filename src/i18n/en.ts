@@ -137,6 +137,8 @@ export const en = {
     show_all: 'Show all',
     show_all_hint: 'Moves the map to show every place',
     list_title: 'Places found',
+    searching: 'Searching…',
+    none_found: 'No place matches the search',
     open_hint: 'Opens this place',
     decimal: '.',
     attribution: 'Places © SimpleMaps (CC BY 4.0) · Natural Earth',

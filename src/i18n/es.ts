@@ -139,6 +139,8 @@ export const es: Strings = {
     show_all: 'Ver todos',
     show_all_hint: 'Mueve el mapa para mostrar todos los lugares',
     list_title: 'Lugares encontrados',
+    searching: 'Buscando…',
+    none_found: 'Ningún lugar coincide con la búsqueda',
     open_hint: 'Abre este lugar',
     decimal: ',',
     attribution: 'Lugares © SimpleMaps (CC BY 4.0) · Natural Earth',

@@ -358,6 +358,19 @@ describe('a large catalogue narrowed by the service', () => {
     expect(view.currentRoute()).toEqual({ name: 'SingleMarkerFromMap', params: detailOf(platoLuz) });
   });
 
+  test('a search says it is under way, then that nothing matched', async () => {
+    const later = deferred<unknown>();
+    narrowingBackend((query) => (query.get('q') === 'zzz' ? later.promise : undefined));
+    await renderMap();
+    await screen.findByTestId('map-all');
+    expect(screen.queryByTestId('search-status')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('map-search'), 'zzz');
+    expect(screen.getByTestId('search-status')).toHaveTextContent('Searching…');
+    await act(async () => later.resolve({ clusters: [], markers: [] }));
+    expect(screen.getByTestId('search-status')).toHaveTextContent('No place matches the search');
+    expect(screen.queryByTestId('search-show-all')).toBeNull();
+  });
+
   test('with a chip the search text is not sent, and nothing is listed or framed', async () => {
     framed.length = 0;
     const calls = narrowingBackend();
@@ -369,6 +382,7 @@ describe('a large catalogue narrowed by the service', () => {
     expect(bubbleCounts()).toEqual(['100']);
     expect(boxes(calls).every((query) => query.categories === '6' && !('q' in query))).toBe(true);
     expect(screen.queryByTestId('search-list')).toBeNull();
+    expect(screen.queryByTestId('search-status')).toBeNull();
     expect(framed).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MapMarker } from '#/api/records';
@@ -296,6 +296,11 @@ export function MapScreen() {
                 <ShowAllButton style={styles.showAll} onPress={showAllResults} testID="search-show-all" />
                 <NearbyList places={found} onOpen={openAll} testID="search-list" rowTestID="search-place" />
               </>
+            ) : searching ? (
+              <View style={styles.searchStatus} accessibilityRole="alert" aria-live="polite" testID="search-status">
+                {answer ? null : <ActivityIndicator size="small" color={PRIMARY} />}
+                <Text style={styles.searchStatusText}>{answer ? strings.mapPlaces.none_found : strings.mapPlaces.searching}</Text>
+              </View>
             ) : null}
           </>
         )}
@@ -417,6 +422,21 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 10, right: 10, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   badgeText: { color: 'white', fontWeight: 'bold' },
   showAll: { top: 10, left: 10 },
+  searchStatus: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: FIELD_BORDER,
+  },
+  searchStatusText: { color: PRIMARY, fontWeight: 'bold' },
   switch: { position: 'absolute', bottom: 20, alignSelf: 'center', flexDirection: 'row', borderRadius: 22, overflow: 'hidden' },
   pill: { paddingHorizontal: 18, paddingVertical: 10 },
   pillCurrent: { backgroundColor: 'white' },
