@@ -358,6 +358,23 @@ describe('a large catalogue narrowed by the service', () => {
     expect(view.currentRoute()).toEqual({ name: 'SingleMarkerFromMap', params: detailOf(platoLuz) });
   });
 
+  test('a search typed with the keyboard open is framed on the map drawn once it closes, and again after Nearby', async () => {
+    framed.length = 0;
+    narrowingBackend();
+    await renderMap();
+    await screen.findByTestId('map-all');
+    await act(async () => keyboard.show?.());
+    await fireEvent.changeText(screen.getByTestId('map-search'), 'luz');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(framed).toEqual([]);
+    await act(async () => keyboard.hide?.());
+    await waitFor(() => expect(framed).toHaveLength(1));
+    await fireEvent.press(screen.getByTestId('mode-switch'));
+    await fireEvent.press(screen.getByTestId('mode-switch'));
+    await waitFor(() => expect(framed).toHaveLength(2));
+    expect(framed[1]).toEqual(framed[0]);
+  });
+
   test('a search says it is under way, then that nothing matched', async () => {
     const later = deferred<unknown>();
     narrowingBackend((query) => (query.get('q') === 'zzz' ? later.promise : undefined));

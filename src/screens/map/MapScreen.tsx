@@ -211,13 +211,16 @@ export function MapScreen() {
     if (!searching || !answer) return [];
     return location ? placesByDistance(answer.markers, location) : answer.markers.map((marker, index) => ({ marker, index }));
   }, [searching, answer, location]);
-  const framedSearch = useRef<string | undefined>(undefined);
+  // The map is drawn anew after the keyboard or Nearby hid it: a search is framed again on the new one.
+  const framedSearch = useRef<{ q: string; map: MapHandle } | null>(null);
   useEffect(() => {
-    if (!searching) framedSearch.current = undefined;
-    if (!searching || foundPoints.length === 0 || framedSearch.current === narrowing.q) return;
-    framedSearch.current = narrowing.q;
-    allMap.current?.frame(foundPoints);
-  }, [searching, foundPoints, narrowing.q]);
+    const map = allMap.current;
+    if (!searching || narrowing.q === undefined) framedSearch.current = null;
+    if (!map || narrowing.q === undefined || foundPoints.length === 0) return;
+    if (framedSearch.current?.q === narrowing.q && framedSearch.current.map === map) return;
+    framedSearch.current = { q: narrowing.q, map };
+    map.frame(foundPoints);
+  }, [searching, foundPoints, narrowing.q, keywords, isLoading, nearbyActive]);
   const showAllResults = useCallback(() => allMap.current?.frame(foundPoints), [foundPoints]);
 
   const modes = nearbyActive
