@@ -25,9 +25,10 @@ import { boxRequest, narrowingOf, sameNarrowing } from './boxRequest';
 import { CategoryChips } from './CategoryChips';
 import { MAP_CHIPS, nextChip, shownMarkers } from './categories';
 import { NearbyList } from './NearbyList';
-import { type ListedPlace, placesByDistance } from './nearbyPlaces';
+import { placesByDistance } from './nearbyPlaces';
 import { rememberRegion, WORLD_REGION } from './regions';
 import { useMarkerCopy } from './useMarkerCopy';
+import { useSearchResults } from './useSearchResults';
 
 const NEARBY_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 } as const;
 const POSITION_SPAN = { latitudeDelta: 0.1, longitudeDelta: 0.1 } as const;
@@ -194,34 +195,14 @@ export function MapScreen() {
     nearbyMap.current?.frame([here, ...places.map((place) => place.marker.coordinate)]);
   }, [location, places]);
 
-  // A large map's search: what the service found anywhere, framed once for each search text.
   const allMap = useRef<MapHandle>(null);
   const searching = large && narrowing.q !== undefined;
-  const foundPoints = useMemo(
-    () =>
-      searching && answer
-        ? [
-            ...answer.markers.map((marker) => marker.coordinate),
-            ...answer.clusters.map((item) => ({ latitude: item.latitude, longitude: item.longitude })),
-          ]
-        : [],
-    [searching, answer],
+  const results = useSearchResults(
+    allMap,
+    { q: large ? narrowing.q : undefined, answer },
+    location,
+    !isLoading && !keywords && !nearbyActive,
   );
-  const found = useMemo<ListedPlace[]>(() => {
-    if (!searching || !answer) return [];
-    return location ? placesByDistance(answer.markers, location) : answer.markers.map((marker, index) => ({ marker, index }));
-  }, [searching, answer, location]);
-  // The map is drawn anew after the keyboard or Nearby hid it: a search is framed again on the new one.
-  const framedSearch = useRef<{ q: string; map: MapHandle } | null>(null);
-  useEffect(() => {
-    const map = allMap.current;
-    if (!searching || narrowing.q === undefined) framedSearch.current = null;
-    if (!map || narrowing.q === undefined || foundPoints.length === 0) return;
-    if (framedSearch.current?.q === narrowing.q && framedSearch.current.map === map) return;
-    framedSearch.current = { q: narrowing.q, map };
-    map.frame(foundPoints);
-  }, [searching, foundPoints, narrowing.q, keywords, isLoading, nearbyActive]);
-  const showAllResults = useCallback(() => allMap.current?.frame(foundPoints), [foundPoints]);
 
   const modes = nearbyActive
     ? [strings.map.switch.nearby, strings.map.switch.all]
@@ -294,10 +275,10 @@ export function MapScreen() {
               onRegionChange={rememberRegion}
               testID="map-all"
             />
-            {foundPoints.length > 0 ? (
+            {results.points.length > 0 ? (
               <>
-                <ShowAllButton style={styles.showAll} onPress={showAllResults} testID="search-show-all" />
-                <NearbyList places={found} onOpen={openAll} testID="search-list" rowTestID="search-place" />
+                <ShowAllButton style={styles.showAll} onPress={results.showAll} testID="search-show-all" />
+                <NearbyList places={results.places} onOpen={openAll} testID="search-list" rowTestID="search-place" />
               </>
             ) : searching ? (
               <View style={styles.searchStatus} accessibilityRole="alert" aria-live="polite" testID="search-status">
