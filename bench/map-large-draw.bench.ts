@@ -78,7 +78,7 @@ async function oneRun(browser: Browser, base: string, catalogue: Catalogue): Pro
     await context.route(at('/api/map-box'), (route) => {
       if (catalogue.kind !== 'box') return route.fulfill({ status: 404, body: '{}' });
       const query = Object.fromEntries([...new URL(route.request().url()).searchParams].map(([k, v]) => [k, Number(v)]));
-      const answer = catalogue.index.box(query as unknown as Parameters<MarkerIndex['box']>[0]);
+      const answer = catalogue.index.box(query as Parameters<MarkerIndex['box']>[0]);
       return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) });
     });
     const page = await context.newPage();

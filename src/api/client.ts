@@ -85,7 +85,9 @@ export const getExplorations = (token?: Token) => read(content.getExplore, token
 export const getFirstData = (token?: Token) => read(content.getFirstData, token);
 export const getCupons = () => read(content.getCupons);
 export const getMapInfo = () => read(map.getMapInfo);
-export const getMapBox = (query: map.BoxQuery) => read(map.getBox, null, { ...query });
+/** A map view's box and what narrows it, as the query carries them: category ids joined by commas, the search text. */
+export type MapBoxRequest = map.BoxQuery & { categories?: string; q?: string };
+export const getMapBox = (query: MapBoxRequest) => read(map.getBox, null, { ...query });
 export const getMapRegion = (latitude: number, longitude: number) => read(map.getRegion, null, { lat: latitude, long: longitude });
 
 export const showExplore = (id: Id, token: Token) => show(content.showExplore, id, token);

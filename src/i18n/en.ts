@@ -139,6 +139,8 @@ export const en = {
     list_title: 'Places found',
     searching: 'Searching…',
     none_found: 'No place matches the search',
+    search_too_broad: 'Too many places match: type more of the title',
+    map_failed: 'The map could not be brought up to date',
     open_hint: 'Opens this place',
     decimal: '.',
     attribution: 'Places © SimpleMaps (CC BY 4.0) · Natural Earth',

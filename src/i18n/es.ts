@@ -141,6 +141,8 @@ export const es: Strings = {
     list_title: 'Lugares encontrados',
     searching: 'Buscando…',
     none_found: 'Ningún lugar coincide con la búsqueda',
+    search_too_broad: 'Coinciden demasiados lugares: escribe más del título',
+    map_failed: 'No se pudo actualizar el mapa',
     open_hint: 'Abre este lugar',
     decimal: ',',
     attribution: 'Lugares © SimpleMaps (CC BY 4.0) · Natural Earth',

@@ -48,17 +48,7 @@ const longitude = given.pipe(z.coerce.number<string>().min(-180).max(180));
 
 /** A box's query; west may exceed east for a box across the antimeridian. */
 export const boxQuery = z
-  .object({
-    zoom: z.coerce.number().int().min(0).max(24),
-    west: longitude,
-    south: latitude,
-    east: longitude,
-    north: latitude,
-    /** Category ids joined by commas; missing means every category. */
-    categories: z.string().optional(),
-    /** Title search; missing or empty means none. */
-    q: z.string().optional(),
-  })
+  .object({ zoom: z.coerce.number().int().min(0).max(24), west: longitude, south: latitude, east: longitude, north: latitude })
   .refine((box) => box.south <= box.north, { message: 'south must not exceed north' });
 export type BoxQuery = z.infer<typeof boxQuery>;
 

@@ -388,6 +388,24 @@ describe('a large catalogue narrowed by the service', () => {
     expect(screen.queryByTestId('search-show-all')).toBeNull();
   });
 
+  test.each([
+    ['a search the service refuses as too broad', 'a', reply(400, { message: 'type more of it' }), 'Too many places match: type more of the title'],
+    ['a search that finds no service', 'luz', new Error('Network request failed'), 'The map could not be brought up to date'],
+    ['a search the service fails on', 'luz', reply(500, {}), 'The map could not be brought up to date'],
+  ])('%s is told over the map, until an answer comes', async (_name, text, failure, told) => {
+    let failing = true;
+    narrowingBackend((query) => (failing && query.get('q') === text ? Promise.resolve(failure) : undefined));
+    await renderMap();
+    await screen.findByTestId('map-all');
+    await fireEvent.changeText(screen.getByTestId('map-search'), text);
+    await waitFor(() => expect(screen.getByTestId('search-status')).toHaveTextContent(told));
+    failing = false;
+    await fireEvent.changeText(screen.getByTestId('map-search'), '');
+    await fireEvent.changeText(screen.getByTestId('map-search'), text);
+    await waitFor(() => expect(screen.queryByTestId('search-status')).toBeNull());
+    expect(screen.getByTestId('search-list')).toBeTruthy();
+  });
+
   test('with a chip the search text is not sent, and nothing is listed or framed', async () => {
     framed.length = 0;
     const calls = narrowingBackend();

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MapMarker } from '#/api/records';
@@ -23,6 +23,7 @@ import { FIELD_BORDER, FOUND_GREEN, NOT_FOUND_RED, PLACEHOLDER_SOFT, PRIMARY, SE
 
 import { boxRequest, narrowingOf, sameNarrowing } from './boxRequest';
 import { CategoryChips } from './CategoryChips';
+import { MapStatus, type MapStatusKind } from './MapStatus';
 import { MAP_CHIPS, nextChip, shownMarkers } from './categories';
 import { NearbyList } from './NearbyList';
 import { placesByDistance } from './nearbyPlaces';
@@ -203,6 +204,11 @@ export function MapScreen() {
     location,
     !isLoading && !keywords && !nearbyActive,
   );
+  const failure = useAppSelector((state) => state.markers.boxFailure);
+  const failed = large && !answer && failure && sameNarrowing(failure.query, narrowing) ? failure : null;
+  let status: MapStatusKind | null = null;
+  if (failed) status = failed.refused ? 'search_too_broad' : 'map_failed';
+  else if (searching) status = answer ? 'none_found' : 'searching';
 
   const modes = nearbyActive
     ? [strings.map.switch.nearby, strings.map.switch.all]
@@ -280,11 +286,8 @@ export function MapScreen() {
                 <ShowAllButton style={styles.showAll} onPress={results.showAll} testID="search-show-all" />
                 <NearbyList places={results.places} onOpen={openAll} testID="search-list" rowTestID="search-place" />
               </>
-            ) : searching ? (
-              <View style={styles.searchStatus} accessibilityRole="alert" aria-live="polite" testID="search-status">
-                {answer ? null : <ActivityIndicator size="small" color={PRIMARY} />}
-                <Text style={styles.searchStatusText}>{answer ? strings.mapPlaces.none_found : strings.mapPlaces.searching}</Text>
-              </View>
+            ) : status ? (
+              <MapStatus kind={status} />
             ) : null}
           </>
         )}
@@ -406,21 +409,6 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 10, right: 10, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   badgeText: { color: 'white', fontWeight: 'bold' },
   showAll: { top: 10, left: 10 },
-  searchStatus: {
-    position: 'absolute',
-    top: 10,
-    left: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    backgroundColor: 'white',
-    borderWidth: 1,
-    borderColor: FIELD_BORDER,
-  },
-  searchStatusText: { color: PRIMARY, fontWeight: 'bold' },
   switch: { position: 'absolute', bottom: 20, alignSelf: 'center', flexDirection: 'row', borderRadius: 22, overflow: 'hidden' },
   pill: { paddingHorizontal: 18, paddingVertical: 10 },
   pillCurrent: { backgroundColor: 'white' },
