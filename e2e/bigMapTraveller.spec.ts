@@ -67,11 +67,12 @@ test('on a large catalogue a chip narrows every bubble and pin, a search finds a
   await createAccount(api, account, server.url);
   await verifyByMail(api, account, server.dataDir);
   const token = await apiToken(api, account);
-  const newYork = (await (await api.get('/api/map-box?zoom=17&west=-74.3&south=40.5&east=-73.6&north=41')).json()) as Box;
-  const favourite = newYork.markers.find((place) => place.title === 'Bethesda Terrace');
+  const searchedFor = (await (await api.get('/api/map-box?zoom=2&west=-180&south=-90&east=180&north=90&q=Bethesda%20Terrace')).json()) as Box;
+  const favourite = searchedFor.markers.find((place) => place.title === 'Bethesda Terrace');
   if (!favourite) throw new Error('the seed lacks Bethesda Terrace');
   const { latitude, longitude } = favourite.coordinate;
-  expect(nearbyMarkers(newYork.markers, latitude, longitude).length).toBeGreaterThan(1);
+  const around = (await (await api.get(`/api/map-region?lat=${latitude}&long=${longitude}`)).json()) as { markers: Place[] };
+  expect(nearbyMarkers(around.markers, latitude, longitude).length).toBeGreaterThan(1);
   const added = await api.post('/api/add-favourite-marker', { headers: { Authorization: `Bearer ${token}` }, multipart: { marker_id: String(favourite.id) } });
   expect(added.status()).toBe(200);
 
@@ -118,12 +119,16 @@ test('on a large catalogue a chip narrows every bubble and pin, a search finds a
   expect(outside).toBe(true);
   expect(view.box.markers.map((place) => place.id)).not.toContain(favourite.id);
 
-  // A search finds it anyway: framed on the map, listed under it.
+  // A search finds it anyway in the whole world, frames it on the map and lists it under it.
   const searched = nextBox(page, (query) => query.get('q') === 'bethesda');
+  const moved = nextBox(page, (query) => query.get('q') === 'bethesda' && query.get('west') !== '-180');
   await page.getByTestId('map-search').fill('bethesda');
   const found = await searched;
   expect(Object.fromEntries(found.query)).toMatchObject({ west: '-180', east: '180', south: '-90', north: '90' });
   expect(found.box.markers.map((place) => place.title)).toEqual(['Bethesda Terrace']);
+  const framed = await moved;
+  expect(Number(framed.query.get('west'))).toBeLessThan(longitude);
+  expect(Number(framed.query.get('east'))).toBeGreaterThan(longitude);
   await expect(map.locator('[data-testid="map-pin"][title="Bethesda Terrace"]')).toBeInViewport();
   const row = page.getByTestId(`search-place-${favourite.id}`);
   await expect(row).toBeVisible();

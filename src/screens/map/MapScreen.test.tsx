@@ -338,14 +338,17 @@ describe('a large catalogue narrowed by the service', () => {
     expect(boxes(calls).at(-1)).toEqual(plain);
   });
 
-  test('a search asks the whole world at the zoom shown, frames what it found once and lists it', async () => {
+  test('a search asks the whole world first, frames what it found once and lists it, then asks the view with it', async () => {
     framed.length = 0;
     const calls = narrowingBackend();
     const view = await renderMap();
     await screen.findByTestId('map-all');
+    const [plain] = boxes(calls);
     await fireEvent.changeText(screen.getByTestId('map-search'), ' luz');
     await waitFor(() => expect(pinTitles('map-all')).toEqual(['Ciudad de la Luz', 'Plató de la Luz', 'Hotel Luz']));
-    expect(boxes(calls).at(-1)).toEqual({ zoom: String(Math.round(FAKE_VIEWPORT.zoom)), west: '-180', south: '-90', east: '180', north: '90', q: 'luz' });
+    const searched = boxes(calls).filter((query) => query.q === 'luz');
+    expect(searched[0]).toEqual({ zoom: String(Math.round(FAKE_VIEWPORT.zoom)), west: '-180', south: '-90', east: '180', north: '90', q: 'luz' });
+    expect(searched.slice(1)).toEqual([{ ...plain, q: 'luz' }]);
     expect(bubbleCounts()).toEqual(['300']);
     const points = [...FAR.map((m) => m.coordinate), { latitude: 0, longitude: 60 }];
     expect(framed).toEqual([points]);

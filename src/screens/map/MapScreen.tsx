@@ -100,9 +100,6 @@ export function MapScreen() {
     [large, answer],
   );
   const [viewport, setViewport] = useState<MapViewport | null>(null);
-  useEffect(() => {
-    if (large && viewport) dispatch(getBox(boxRequest(viewport, filter, search)));
-  }, [large, viewport, filter, search, dispatch]);
   // Taps look the record up again at the moment of the tap.
   const latest = useRef({ shown, nearby });
   latest.current = { shown, nearby };
@@ -200,15 +197,21 @@ export function MapScreen() {
   const searching = large && narrowing.q !== undefined;
   const results = useSearchResults(
     allMap,
-    { q: large ? narrowing.q : undefined, answer },
+    large ? narrowing.q : undefined,
+    answer && box ? box : null,
     location,
     !isLoading && !keywords && !nearbyActive,
   );
+  const { worldSearched } = results;
+  useEffect(() => {
+    if (large && viewport) dispatch(getBox(boxRequest(viewport, filter, search, worldSearched)));
+  }, [large, viewport, filter, search, worldSearched, dispatch]);
   const failure = useAppSelector((state) => state.markers.boxFailure);
   const failed = large && !answer && failure && sameNarrowing(failure.query, narrowing) ? failure : null;
   let status: MapStatusKind | null = null;
   if (failed) status = failed.refused ? 'search_too_broad' : 'map_failed';
-  else if (searching) status = answer ? 'none_found' : 'searching';
+  else if (searching && worldSearched === undefined) status = 'searching';
+  else if (searching && results.points.length === 0) status = 'none_found';
 
   const modes = nearbyActive
     ? [strings.map.switch.nearby, strings.map.switch.all]

@@ -1,6 +1,7 @@
-import { boxRequest, narrowingOf, sameNarrowing } from './boxRequest';
+import { boxRequest, isWorldSearch, narrowingOf, sameNarrowing, WORLD_SEARCH_ZOOM } from './boxRequest';
 
 const MADRID = { west: -3.9, south: 40.3, east: -3.5, north: 40.6, zoom: 11 };
+const WORLD = { west: -180, south: -90, east: 180, north: 90 };
 
 describe('the box a large map asks for', () => {
   test.each([
@@ -13,19 +14,35 @@ describe('the box a large map asks for', () => {
     ['spaces alone are no search', 0, '   ', {}],
   ])('%s', (_name, filter, search, narrowing) => {
     expect(narrowingOf(filter, search)).toEqual(narrowing);
-    const asked = boxRequest(MADRID, filter, search);
+    const asked = boxRequest(MADRID, filter, search, undefined);
     expect(asked).toMatchObject(narrowing);
     expect('categories' in asked).toBe('categories' in narrowing);
     expect('q' in asked).toBe('q' in narrowing);
   });
 
-  test('without a search it is the view grown to whole tiles; with one, the whole world at the same zoom', () => {
-    const view = boxRequest(MADRID, 3, '');
+  test('without a search it is the view grown to whole tiles', () => {
+    const view = boxRequest(MADRID, 3, '', undefined);
     expect(view.zoom).toBe(11);
     expect(view.west).toBeLessThanOrEqual(MADRID.west);
     expect(view.east).toBeGreaterThanOrEqual(MADRID.east);
     expect(view.east - view.west).toBeLessThan(1);
-    expect(boxRequest(MADRID, 0, 'Prado')).toEqual({ zoom: 11, west: -180, south: -90, east: 180, north: 90, q: 'Prado' });
+    expect(isWorldSearch(view)).toBe(false);
+  });
+
+  test.each([
+    ['a new search asks the whole world, no closer than the service answers it whole', MADRID, 'Prado', undefined, { ...WORLD, zoom: WORLD_SEARCH_ZOOM }],
+    ['from a view further out, at the view\'s own zoom', { ...MADRID, zoom: 2.4 }, 'Prado', undefined, { ...WORLD, zoom: 2 }],
+    ['an earlier search does not count for a new text', MADRID, 'Prado', 'Prad', { ...WORLD, zoom: WORLD_SEARCH_ZOOM }],
+  ])('%s', (_name, view, search, worldSearched, box) => {
+    const asked = boxRequest(view, 0, search, worldSearched);
+    expect(asked).toEqual({ ...box, q: search });
+    expect(isWorldSearch(asked)).toBe(true);
+  });
+
+  test('once the world has answered the search, the view is asked with it', () => {
+    const asked = boxRequest(MADRID, 0, 'Prado', 'Prado');
+    expect(asked).toEqual({ ...boxRequest(MADRID, 0, '', undefined), q: 'Prado' });
+    expect(isWorldSearch(asked)).toBe(false);
   });
 
   test.each([
@@ -35,6 +52,6 @@ describe('the box a large map asks for', () => {
     ['another search', { q: 'Prado' }, { q: 'Prad' }, false],
     ['an empty value is no value', { q: '', categories: '' }, {}, true],
   ])('an answer asked with %s stands for the narrowing wanted or not', (_name, asked, wanted, same) => {
-    expect(sameNarrowing({ zoom: 2, west: -180, south: -90, east: 180, north: 90, ...asked }, wanted)).toBe(same);
+    expect(sameNarrowing({ zoom: 2, ...WORLD, ...asked }, wanted)).toBe(same);
   });
 });
