@@ -121,14 +121,14 @@ test('on a large catalogue a chip narrows every bubble and pin, a search finds a
 
   // A search finds it anyway in the whole world, frames it on the map and lists it under it.
   const searched = nextBox(page, (query) => query.get('q') === 'bethesda');
-  const moved = nextBox(page, (query) => query.get('q') === 'bethesda' && query.get('west') !== '-180');
+  // Then the view, once moved to it, is asked with the search.
+  const holds = (query: URLSearchParams) => Number(query.get('west')) < longitude && Number(query.get('east')) > longitude;
+  const moved = nextBox(page, (query) => query.get('q') === 'bethesda' && query.get('west') !== '-180' && holds(query));
   await page.getByTestId('map-search').fill('bethesda');
   const found = await searched;
   expect(Object.fromEntries(found.query)).toMatchObject({ west: '-180', east: '180', south: '-90', north: '90' });
   expect(found.box.markers.map((place) => place.title)).toEqual(['Bethesda Terrace']);
-  const framed = await moved;
-  expect(Number(framed.query.get('west'))).toBeLessThan(longitude);
-  expect(Number(framed.query.get('east'))).toBeGreaterThan(longitude);
+  expect((await moved).box.markers.map((place) => place.title)).toContain('Bethesda Terrace');
   await expect(map.locator('[data-testid="map-pin"][title="Bethesda Terrace"]')).toBeInViewport();
   const row = page.getByTestId(`search-place-${favourite.id}`);
   await expect(row).toBeVisible();
