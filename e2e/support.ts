@@ -52,9 +52,9 @@ export async function verifiedAccount(request: APIRequestContext, tag: string, n
   return account;
 }
 
-/** Follows the verification link the backend mailed to the account. */
-export async function verifyByMail(request: APIRequestContext, account: Pick<Account, 'email'>): Promise<void> {
-  expect((await request.get(await mailedLink(account.email, '/verify-email'))).ok()).toBe(true);
+/** Follows the verification link the backend mailed to the account; `folder` names a server's data folder when it is not the shared one. */
+export async function verifyByMail(request: APIRequestContext, account: Pick<Account, 'email'>, folder = dataDir()): Promise<void> {
+  expect((await request.get(await mailedLink(account.email, '/verify-email', folder))).ok()).toBe(true);
 }
 
 function mailBody(raw: string): string {
@@ -69,8 +69,8 @@ function mailBody(raw: string): string {
 }
 
 /** The mails in the backend's outbox, newest first, with their bodies decoded. */
-export function outboxMails(): { raw: string; body: string }[] {
-  const folder = join(dataDir(), 'outbox');
+export function outboxMails(data = dataDir()): { raw: string; body: string }[] {
+  const folder = join(data, 'outbox');
   let files: string[] = [];
   try {
     files = readdirSync(folder).filter((name) => name.endsWith('.eml'));
@@ -87,13 +87,13 @@ export function outboxMails(): { raw: string; body: string }[] {
 }
 
 /** The link of the newest mail to an address that leads to the given backend page; waits for the mail. */
-export async function mailedLink(address: string, pagePath: '/verify-email' | '/reset-password'): Promise<string> {
+export async function mailedLink(address: string, pagePath: '/verify-email' | '/reset-password', folder = dataDir()): Promise<string> {
   const pattern = new RegExp(`https?://\\S+${pagePath}\\?token=[^\\s"<>]+`);
   let link = '';
   await expect
     .poll(
       () => {
-        for (const mail of outboxMails()) {
+        for (const mail of outboxMails(folder)) {
           if (!mail.raw.toLowerCase().includes(address.toLowerCase())) continue;
           const found = mail.body.match(pattern);
           if (found) return (link = found[0]);

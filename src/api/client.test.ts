@@ -114,6 +114,20 @@ describe('backend client', () => {
     expect(debug.mock.calls.flat().join(' ')).not.toContain('secret-token');
   });
 
+  test.each<[string, Parameters<typeof api.getMapBox>[0], string]>([
+    ['a plain view', box, 'zoom=3&west=0&south=0&east=10&north=10'],
+    ['a chip', { ...box, categories: '3' }, 'zoom=3&west=0&south=0&east=10&north=10&categories=3'],
+    ['values left empty or undefined are not sent', { ...box, categories: '', q: undefined }, 'zoom=3&west=0&south=0&east=10&north=10'],
+    ['a search is sent as text, never as part of the query', { ...box, q: 'Café & Bar=1' }, 'zoom=3&west=0&south=0&east=10&north=10&q=Caf%C3%A9+%26+Bar%3D1'],
+  ])('a map box query: %s', async (_name, query, expected) => {
+    answer = reply(200, { clusters: [], markers: [] });
+    await api.getMapBox(query);
+    expect(new URL(last().url).search).toBe(`?${expected}`);
+    expect(Object.fromEntries(new URL(last().url).searchParams)).toEqual(
+      Object.fromEntries(Object.entries(query).filter(([, value]) => value !== undefined && value !== '').map(([name, value]) => [name, String(value)])),
+    );
+  });
+
   describe('an answer that is not the operation\'s answer', () => {
     test.each<[string, () => Promise<unknown>, string]>([
       ['map list as an object', () => api.getMarkers(), '{"markers":[]}'],

@@ -22,8 +22,16 @@ function authorization(op: Operation<unknown>, token: Token): Authorization {
   return { kind: op.auth, token };
 }
 
-async function read<T>(op: Operation<T>, token?: Token, query?: Record<string, number>): Promise<T> {
-  const path = query ? `${op.path}?${new URLSearchParams(Object.entries(query).map(([name, value]) => [name, String(value)]))}` : op.path;
+type QueryValue = number | string | undefined;
+
+/** The query text; a value left undefined or empty is not sent at all. */
+function queryText(query: Record<string, QueryValue>): string {
+  const given = Object.entries(query).filter((entry): entry is [string, number | string] => entry[1] !== undefined && entry[1] !== '');
+  return new URLSearchParams(given.map(([name, value]) => [name, String(value)])).toString();
+}
+
+async function read<T>(op: Operation<T>, token?: Token, query?: Record<string, QueryValue>): Promise<T> {
+  const path = query ? `${op.path}?${queryText(query)}` : op.path;
   const answer = await request({ method: 'GET', path, auth: authorization(op, token), idempotent: isIdempotent(op), answer: op.answer });
   return answer.data;
 }
@@ -77,7 +85,9 @@ export const getExplorations = (token?: Token) => read(content.getExplore, token
 export const getFirstData = (token?: Token) => read(content.getFirstData, token);
 export const getCupons = () => read(content.getCupons);
 export const getMapInfo = () => read(map.getMapInfo);
-export const getMapBox = (query: map.BoxQuery) => read(map.getBox, null, { ...query });
+/** A map view's box and what narrows it, as the query carries them: category ids joined by commas, the search text. */
+export type MapBoxRequest = map.BoxQuery & { categories?: string; q?: string };
+export const getMapBox = (query: MapBoxRequest) => read(map.getBox, null, { ...query });
 export const getMapRegion = (latitude: number, longitude: number) => read(map.getRegion, null, { lat: latitude, long: longitude });
 
 export const showExplore = (id: Id, token: Token) => show(content.showExplore, id, token);

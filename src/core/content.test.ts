@@ -43,8 +43,8 @@ const groups: Record<string, Group> = {
   markers: {
     reducer: loose(markersReducer),
     initial: initialMarkers,
-    empty: { markers: [], nearby: [], community: [], info: null, box: null, region: null },
-    held: { markers: [marker(1)], nearby: [marker(2)], community: [spot(3)], info, box: null, region: null },
+    empty: { markers: [], nearby: [], community: [], info: null, box: null, boxFailure: null, region: null },
+    held: { markers: [marker(1)], nearby: [marker(2)], community: [spot(3)], info, box: null, boxFailure: null, region: null },
     request: M.getMarkers('tok'),
     loading: M.loading(),
     setError: M.setError,

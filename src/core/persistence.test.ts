@@ -11,9 +11,16 @@ import { setDiscovers } from './discovers/actions';
 import { initialDiscovers } from './discovers/reducer';
 import { initialExplorations } from './explorations/reducer';
 import { initialMarkers } from './markers/reducer';
-import { MAX_PERSISTED_ENTRIES, migrateRestored, readPersistedAlerts, readPersistedMarkers, readPersistedRegion } from './persistence';
+import {
+  MAX_PERSISTED_ENTRIES,
+  migrateRestored,
+  readPersistedAlerts,
+  readPersistedFavouriteIds,
+  readPersistedMarkers,
+  readPersistedRegion,
+} from './persistence';
 import { initialSession } from './session/reducer';
-import { logOut, setSession, setLoading, toggleLanguage, toggleTheme } from './session/actions';
+import { logOut, setDataHome, setSession, setLoading, toggleLanguage, toggleTheme } from './session/actions';
 import { createAppStore } from './store';
 
 type Device = ReturnType<typeof memoryDevice>;
@@ -82,6 +89,21 @@ describe('persistence under "root"', () => {
     expect(second.store.getState().alerts).toEqual(chosen);
     expect(second.store.getState().session.token).toBeNull();
     await stop(second);
+  });
+
+  it("gives the notifier the signed-in user's favourite marker ids, and none once signed out", async () => {
+    const device = memoryDevice();
+    const app = await boot(device);
+    app.store.dispatch(setSession('secret-token', 'a@b.co', 1, null, 'ana', null, 'Ana', [], 1));
+    const favourite = (id: number) => ({ id, title: `m${id}`, image: '', ubication: '', category_id: 6, lat_long: '0,0', marker: '', is_favorite: 1 as const });
+    app.store.dispatch(setDataHome([], [], [favourite(12), favourite(30)], []));
+    await app.persistor.flush();
+    expect([...(await readPersistedFavouriteIds(device))].sort()).toEqual(['12', '30']);
+    app.store.dispatch(logOut());
+    await app.persistor.flush();
+    expect(await readPersistedFavouriteIds(device)).toEqual(new Set());
+    await stop(app);
+    expect(await readPersistedFavouriteIds(memoryDevice({ 'persist:root': 'not json {' }))).toEqual(new Set());
   });
 
   it('restores loading flags as false', async () => {

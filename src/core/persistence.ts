@@ -10,6 +10,7 @@ import { readAlertSettings } from './alerts/rules';
 import { initialCoupons } from './coupons/reducer';
 import { initialDiscovers } from './discovers/reducer';
 import { initialExplorations } from './explorations/reducer';
+import { type FavouriteIds, favouriteIdsOf } from './markers/favourites';
 import { initialMarkers, isLarge, type MarkersState } from './markers/reducer';
 import { initialSession, type SessionState } from './session/reducer';
 
@@ -161,6 +162,24 @@ export async function readPersistedAlerts(devices: Pick<PersistDevices, 'storage
     return readAlertSettings(undefined);
   }
 }
+
+/**
+ * The signed-in user's favourite marker ids as last saved, for the notifier.
+ * None when no one is signed in or the record cannot be read.
+ */
+export async function readPersistedFavouriteIds(devices: Pick<PersistDevices, 'storage'>): Promise<FavouriteIds> {
+  try {
+    const record = await devices.storage.getItem(RECORD_KEY);
+    const session = record === null ? undefined : decodeRecord(record).session;
+    const favourites = isRecord(session) && Array.isArray(session.markers_favourites) ? session.markers_favourites : [];
+    return favouriteIdsOf(favourites.filter((entry): entry is { id: number | string } => isRecord(entry) && isId(entry.id)));
+  } catch (error) {
+    log(`favourites not read: ${messageOf(error)}`);
+    return favouriteIdsOf(null);
+  }
+}
+
+const isId = (value: unknown): value is number | string => typeof value === 'number' || typeof value === 'string';
 
 /**
  * The storage side of persistence. The settings record under "root" holds

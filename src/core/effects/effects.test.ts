@@ -106,7 +106,15 @@ interface Row {
   failed?: { type: string };
   /** The Authorization header the call carries, when the row holds it. */
   authorization?: string;
+  /** What a success goes on to put, with the answers those further calls get. */
+  then?: { routes: Record<string, Answer>; puts: { type: string }[] };
 }
+
+// A marker favourite asks for Home again: the maps mark favourites from its list.
+const homeAgain = {
+  routes: { '/api/get-first-data': { status: 200, body: home } },
+  puts: [R.setFirstData('tok'), S.setLoading(), S.setDataHome([discover], [explore], [], [])],
+};
 
 const rows: Record<string, Row> = {
   login: {
@@ -173,12 +181,14 @@ const rows: Record<string, Row> = {
     request: R.addFavouriteMarker('tok', 5),
     path: '/api/add-favourite-marker',
     ok: { status: 200, body: { message: 'added' }, put: S.setSuccess('') },
+    then: homeAgain,
   },
   removeFMarker: {
     group: session,
     request: R.removeFavouriteMarker('tok', 5),
     path: '/api/remove-favourite-marker',
     ok: { status: 200, body: { message: 'removed' }, put: S.setSuccess('') },
+    then: homeAgain,
   },
   resetPass: {
     group: session,
@@ -259,6 +269,7 @@ describe('effects: handler × outcome', () => {
   test.each(cases)('%s, %s', async (_name, outcome, row) => {
     await start();
     let expected: { type: string };
+    let further: { type: string }[] = [];
     if (outcome === 'offline' || outcome === 'failing connectivity query') {
       if (outcome === 'offline') network.mockResolvedValue({ isConnected: false });
       else network.mockRejectedValue(new Error('no network service'));
@@ -270,9 +281,13 @@ describe('effects: handler × outcome', () => {
       const answer = outcome === 'success' ? row.ok : (row.alt as NonNullable<Row['alt']>);
       routes[row.path] = answer;
       expected = answer.put;
+      if (outcome === 'success' && row.then) {
+        Object.assign(routes, row.then.routes);
+        further = row.then.puts;
+      }
     }
 
-    expect(await run(row.request)).toEqual([row.group.loading, expected]);
+    expect(await run(row.request)).toEqual([row.group.loading, expected, ...further]);
     const slice = app.store.getState()[row.group.slice];
     expect(slice.isLoading).toBe(false);
     if (expected.type === row.group.setError('').type) {

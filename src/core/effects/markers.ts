@@ -3,6 +3,7 @@ import { call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 import * as api from '#/api/client';
 import type { BoxAnswer, MapInfo, RegionAnswer } from '#/api/contract/map';
 import { messageOf } from '#/api/errorMessage';
+import { HttpError } from '#/api/http';
 import { nearbyMarkers, regionCovers } from '#/api/nearby';
 import type { MapMarker } from '#/api/records';
 import * as M from '#/core/markers/actions';
@@ -41,13 +42,15 @@ export function* updatingMarkers(action: ReturnType<typeof M.getMarkers>) {
   yield* fetchWholeList(action);
 }
 
-/** A map view's markers and clusters; a failed view keeps the last one drawn. */
+/** A map view's markers and clusters; a failed view keeps the last one drawn, and the map tells why. */
 export function* gettingBox({ query }: ReturnType<typeof M.getBox>) {
   try {
     const answer = (yield call(api.getMapBox, query)) as BoxAnswer;
     yield put(M.setBox(query, answer));
   } catch (error) {
     console.debug('MAP BOX - ', messageOf(error));
+    const refused = error instanceof HttpError && error.status !== null && error.status >= 400 && error.status < 500;
+    yield put(M.setBoxFailure(query, refused));
   }
 }
 

@@ -165,6 +165,8 @@ interface FavouriteKind<T> {
   add: (token: Token, id: Id) => Promise<T>;
   remove: (token: Token, id: Id) => Promise<T>;
   outcome: (answer: T) => { type: string };
+  /** Home's answer carries this kind's favourites: ask for it again once one changed. */
+  refreshesHome?: boolean;
 }
 
 const kind = <T>(k: FavouriteKind<T>): FavouriteKind<T> => k;
@@ -181,8 +183,9 @@ const FAVOURITES = {
     outcome: (a) => S.setExploreHome(record(a.data).explores),
   }),
   // The marker detail keeps its own favourite mark; its change only ends the
-  // loading state, with a success that carries no text.
-  marker: kind({ add: api.addFavoriteMarker, remove: api.removeFavoriteMarker, outcome: () => S.setSuccess('') }),
+  // loading state, with a success that carries no text. The maps mark
+  // favourites from Home's list of them, so that list is asked for again.
+  marker: kind({ add: api.addFavoriteMarker, remove: api.removeFavoriteMarker, outcome: () => S.setSuccess(''), refreshesHome: true }),
 };
 
 /** Notes a refusal for an unverified account (403) and passes the failure on. */
@@ -195,7 +198,7 @@ const noteRefusal = (refused: () => void) => (error: unknown): never => {
  * The handler of one favourite change: its outcome lands in the session slice
  * and goes back, by request id, to the view that asked.
  */
-function favourite<T>({ add, remove, outcome }: FavouriteKind<T>, change: 'add' | 'remove') {
+function favourite<T>({ add, remove, outcome, refreshesHome }: FavouriteKind<T>, change: 'add' | 'remove') {
   const request = change === 'add' ? add : remove;
   return function* ({ payload: { token, id }, requestId }: Favourite) {
     let refused = false;
@@ -204,7 +207,9 @@ function favourite<T>({ add, remove, outcome }: FavouriteKind<T>, change: 'add' 
       yield put(S.setVerified(false));
       return settle(requestId, 'unverified');
     }
-    settle(requestId, ended === null || ended.type === S.ERROR ? 'failed' : 'done');
+    const done = ended !== null && ended.type !== S.ERROR;
+    settle(requestId, done ? 'done' : 'failed');
+    if (done && refreshesHome) yield put(R.setFirstData(token));
   };
 }
 

@@ -1,4 +1,4 @@
-import type { BoxAnswer, BoxQuery, MapInfo, RegionAnswer } from '#/api/contract/map';
+import type { BoxAnswer, MapInfo, RegionAnswer } from '#/api/contract/map';
 import type { CommunityMarker, MapMarker } from '#/api/records';
 import { type ContentState, contentSlice } from '#/core/contentSlice';
 
@@ -11,7 +11,9 @@ interface MarkersContent {
   /** The service's marker count and threshold, once asked. */
   info: MapInfo | null;
   /** The last map view's answer, for large catalogues. */
-  box: { query: BoxQuery; answer: BoxAnswer } | null;
+  box: { query: A.BoxRequest; answer: BoxAnswer } | null;
+  /** The last map view asked for that got no answer; cleared by the next answer. */
+  boxFailure: { query: A.BoxRequest; refused: boolean } | null;
   /** The markers around the device, for large catalogues. */
   region: RegionAnswer | null;
 }
@@ -22,7 +24,7 @@ export type MarkersState = ContentState<MarkersContent>;
 // each answer keeps the other two lists and the map's fields.
 const lists = contentSlice<MarkersContent, A.MarkersAnswer>({
   types: A,
-  initial: { markers: [], nearby: [], community: [], info: null, box: null, region: null },
+  initial: { markers: [], nearby: [], community: [], info: null, box: null, boxFailure: null, region: null },
   answers: {
     [A.UPDATE]: (a, kept) => ({ ...kept, markers: a.payload }),
     [A.UPDATE_NEARBY]: (a, kept) => ({ ...kept, nearby: a.payload }),
@@ -37,7 +39,9 @@ export function markersReducer(state: MarkersState = initialMarkers, action: { t
   const a = action as A.MapAction;
   switch (a.type) {
     case A.SET_BOX:
-      return { ...state, box: { query: a.query, answer: a.answer } };
+      return { ...state, box: { query: a.query, answer: a.answer }, boxFailure: null };
+    case A.SET_BOX_FAILURE:
+      return { ...state, boxFailure: { query: a.query, refused: a.refused } };
     case A.SET_MAP_INFO:
       return { ...state, info: a.info };
     case A.SET_REGION:

@@ -1,6 +1,6 @@
 import { getMapRegion } from '#/api/client';
 import { scheduleNotification } from '#/platform/notifications';
-import { readPersistedAlerts, readPersistedMarkers, readPersistedRegion } from '#/core/persistence';
+import { readPersistedAlerts, readPersistedFavouriteIds, readPersistedMarkers, readPersistedRegion } from '#/core/persistence';
 import { contentStorage, storage } from '#/platform/storage';
 
 import { getNotifierMarkers } from './markerList';
@@ -17,6 +17,7 @@ export const nearbyNotifier = createNearbyNotifier({
   markers: getNotifierMarkers,
   persistedMarkers: () => readPersistedMarkers({ storage, content: contentStorage }),
   alertSettings: () => readPersistedAlerts({ storage }),
+  favouriteIds: () => readPersistedFavouriteIds({ storage }),
   now: () => new Date(),
   regionMarkers: createRegionSource({
     persisted: () => readPersistedRegion({ storage, content: contentStorage }),

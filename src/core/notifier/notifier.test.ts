@@ -45,7 +45,8 @@ const nothingKept = () => Promise.resolve(undefined);
 
 const NOON = new Date(2026, 5, 1, 12, 0);
 /** Default alert settings at noon: the notifier as it was before the settings existed. */
-const plain = { alertSettings: () => Promise.resolve(defaultAlertSettings), now: () => NOON };
+const noFavourites = () => Promise.resolve(new Set<string>());
+const plain = { alertSettings: () => Promise.resolve(defaultAlertSettings), now: () => NOON, favouriteIds: noFavourites };
 
 const at = (position: { latitude: number; longitude: number }) => ({ data: { locations: [{ coords: position }] } });
 
@@ -194,6 +195,7 @@ describe('nearby notifier with alert settings', () => {
       persistedMarkers: nothingKept,
       alertSettings: () => Promise.resolve({ ...defaultAlertSettings, ...settings }),
       now: () => clock,
+      favouriteIds: noFavourites,
     });
     for (const [place, when, alerted] of steps) {
       clock = when;
@@ -204,5 +206,38 @@ describe('nearby notifier with alert settings', () => {
     }
     expect(shown.every((n) => n.body === 'You have 1 places nearby')).toBe(true);
     if (steps.some(([, , alerted]) => alerted)) expect(values.get(NEARBY_ALERTS_SENT)).toMatch(/^2026-06-0\d:1$/);
+  });
+});
+
+describe('favourites only in a large catalogue', () => {
+  // The region comes as the service sends it to everyone: no place in it is anyone's favourite.
+  const region: NotifierMarker[] = [
+    { id: 5, category_id: 6, is_favorite: false, coordinate: north(1000) },
+    { id: '9', category_id: 2, is_favorite: false, coordinate: north(2000) },
+    { id: 14, category_id: 6, is_favorite: false, coordinate: north(40_000) },
+  ];
+
+  test.each<[name: string, favourites: string[], favouritesOnly: boolean, notice: string | null, ids: string | undefined]>([
+    ["the user's favourite nearby alerts alone", ['9'], true, 'You have 1 places nearby', '9'],
+    ['a favourite out of range does not count', ['14'], true, null, undefined],
+    ['no favourites: nothing to alert', [], true, null, undefined],
+    ['every place, favourites or not, when not favourites only', ['9'], false, 'You have 2 places nearby', '5,9'],
+  ])('%s', async (_name, favourites, favouritesOnly, notice, ids) => {
+    const { storage, values } = memoryStorage({});
+    const { shown, schedule } = fakeNotifications();
+    const deliver = createNearbyNotifier({
+      ...plain,
+      storage,
+      schedule,
+      markers: () => undefined,
+      persistedMarkers: nothingKept,
+      regionMarkers: () => Promise.resolve(region),
+      alertSettings: () => Promise.resolve({ ...defaultAlertSettings, favouritesOnly }),
+      favouriteIds: () => Promise.resolve(new Set(favourites)),
+    });
+    await deliver(at(SOL));
+    jest.advanceTimersByTime(2000);
+    expect(shown.map((n) => n.body)).toEqual(notice === null ? [] : [notice]);
+    expect(values.get(NEARBY_IDS)).toBe(ids);
   });
 });

@@ -5,6 +5,7 @@ import type { LocalNotification } from '#/platform/notifications';
 import type { LocationDelivery } from '#/platform/backgroundTaskTypes';
 
 import { alertVerdict, placesToAlert } from '../alerts/rules';
+import { markFavourites } from '../markers/favourites';
 
 import { NEARBY_ALERTS_SENT, NEARBY_IDS, NOTIFICATION_DISABLED } from './keys';
 import type { NotifierDeps, NotifierMarker } from './types';
@@ -63,7 +64,9 @@ export function createNearbyNotifier(deps: NotifierDeps): (delivery: LocationDel
       const disabled = await deps.storage.getItem(NOTIFICATION_DISABLED);
       if (nearby.length === 0 || (disabled !== null && disabled !== '1')) return;
       const settings = await deps.alertSettings();
-      const wanted = placesToAlert(nearby, settings);
+      // A large catalogue's region is the same for everyone: its places carry no favourites of their own.
+      const places = settings.favouritesOnly && deps.favouriteIds ? markFavourites(nearby, await deps.favouriteIds()) : nearby;
+      const wanted = placesToAlert(places, settings);
       if (wanted.length === 0) return;
       const ids = wanted.map((marker) => toId(marker.id));
       const stored = await deps.storage.getItem(NEARBY_IDS);

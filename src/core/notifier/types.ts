@@ -2,6 +2,7 @@ import type { KeyValueStorage } from '#/platform/storage';
 import type { LocalNotification } from '#/platform/notifications';
 
 import type { AlertSettings } from '../alerts/rules';
+import type { FavouriteIds } from '../markers/favourites';
 
 /** What the notifier reads of a map marker; coordinates may come as decimal text. */
 export interface NotifierMarker {
@@ -20,6 +21,8 @@ export interface NotifierDeps {
   persistedMarkers: () => Promise<readonly NotifierMarker[] | undefined>;
   /** The user's alert settings as last saved. */
   alertSettings: () => Promise<AlertSettings>;
+  /** The signed-in user's favourite marker ids as last saved; without it the places' own marks count. */
+  favouriteIds?: () => Promise<FavouriteIds>;
   /** The device's clock: quiet hours and the daily cap follow its local time. */
   now: () => Date;
   /** For a large catalogue, the markers of the region around the position; undefined otherwise. */

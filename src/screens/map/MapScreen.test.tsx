@@ -1,15 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { MapMarker } from '#/api/records';
+import type { BoxAnswer } from '#/api/contract/map';
+import type { HomeMarker, MapMarker } from '#/api/records';
+import type { SessionState } from '#/core/session/reducer';
 import { type AppNavigation, detailOf, useAppNavigation } from '#/navigation/routes';
 import { findPosition, getLastKnownPosition, type PositionProblem, requestForegroundPermission } from '#/platform/location';
-import { deferred, fakeBackend, reply } from '#/test/fakeBackend';
+import { deferred, fakeBackend, reply, type SentRequest } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
 
 import { shownMarkers } from './categories';
 import { MapScreen } from './MapScreen';
-import { marker } from './testing';
+import { FAKE_VIEWPORT, framed, marker } from './testing';
 
 jest.mock('#/platform/map', () => ({ MapView: require('./testing').FakeMapView }));
 // The permission and the last fix stand in for the device; what the screen asks is derived from them.
@@ -55,12 +57,20 @@ function MapWithHandle() {
   return <MapScreen />;
 }
 
-async function renderMap(options: { params?: { filter?: number; nearby?: boolean }; stored?: MapMarker[]; language?: 'en' | 'es' } = {}) {
+async function renderMap(
+  options: { params?: { filter?: number; nearby?: boolean }; stored?: MapMarker[]; language?: 'en' | 'es'; session?: Partial<SessionState> } = {},
+) {
   const view = await renderScreen(MapWithHandle, {
     routeName: 'MapLocation',
     params: options.params,
     language: options.language,
-    state: options.stored ? { markers: { markers: options.stored, isLoading: false } } : undefined,
+    state:
+      options.stored || options.session
+        ? {
+            ...(options.stored ? { markers: { markers: options.stored, isLoading: false } } : {}),
+            ...(options.session ? { session: options.session } : {}),
+          }
+        : undefined,
   });
   return view;
 }
@@ -278,5 +288,157 @@ describe('a large catalogue', () => {
     const box = calls.find((call) => call.path === '/api/map-box');
     // The view grown to whole tiles of zoom 2: 90 degrees of longitude each.
     expect(Object.fromEntries(new URL(box?.url ?? 'http://x').searchParams)).toMatchObject({ zoom: '2', west: '-180', east: '90' });
+  });
+});
+
+describe('a large catalogue narrowed by the service', () => {
+  // Stands in for the service's narrowing: one bubble counting what matches far away, the matches near by as pins.
+  const NEAR = [prado, bernabeu, cafe];
+  const platoLuz = marker(6, 'Plató de la Luz', 3, -33.9, 18.4);
+  const FAR = [studio, platoLuz, marker(7, 'Hotel Luz', 6, 35.6, 139.7)];
+  const matches = (query: URLSearchParams) => (m: MapMarker) =>
+    (!query.get('categories') || query.get('categories')?.split(',').includes(String(m.category_id))) &&
+    (!query.get('q') || m.title.toLowerCase().includes(String(query.get('q')).toLowerCase()));
+  function narrowingBackend(hold?: (query: URLSearchParams) => Promise<unknown> | undefined) {
+    return fakeBackend({
+      '/api/map-info': { count: 1_000_000, box_threshold: 20_000 },
+      '/api/map-box': (request: SentRequest) => {
+        const query = new URL(request.url).searchParams;
+        const far = FAR.filter(matches(query));
+        const answer: BoxAnswer = {
+          clusters: far.length > 0 ? [{ latitude: 0, longitude: 60, count: far.length * 100, expansion_zoom: 5 }] : [],
+          markers: (query.get('q') ? [...NEAR, ...FAR] : NEAR).filter(matches(query)),
+        };
+        return hold?.(query) ?? answer;
+      },
+    });
+  }
+  const boxes = (calls: { path: string; url: string }[]) =>
+    calls.filter((call) => call.path === '/api/map-box').map((call) => Object.fromEntries(new URL(call.url).searchParams));
+  const bubbleCounts = () => screen.queryAllByTestId(/^bubble-/).map((node) => String(node.props.children));
+
+  test('a chip is sent with the box and narrows its bubbles and pins; an answer asked before the chip shows no counts', async () => {
+    const later = deferred<unknown>();
+    const calls = narrowingBackend((query) => (query.get('categories') === '3' ? later.promise : undefined));
+    await renderMap();
+    await waitFor(() => expect(bubbleCounts()).toEqual(['300']));
+    expect(pinTitles('map-all')).toEqual(['Museo del Prado', 'Estadio Bernabéu', 'Café de Oriente']);
+
+    await fireEvent.press(screen.getByTestId('chip-3'));
+    const [plain, studios] = boxes(calls).slice(-2);
+    expect(studios).toEqual({ ...plain, categories: '3' });
+    // Until its answer comes, the old bubbles are gone and the old pins narrowed here.
+    expect(bubbleCounts()).toEqual([]);
+    expect(pinTitles('map-all')).toEqual([]);
+    await act(async () => later.resolve({ clusters: [{ latitude: 0, longitude: 60, count: 200, expansion_zoom: 5 }], markers: [] }));
+    expect(bubbleCounts()).toEqual(['200']);
+
+    await fireEvent.press(screen.getByTestId('chip-3'));
+    await waitFor(() => expect(bubbleCounts()).toEqual(['300']));
+    expect(boxes(calls).at(-1)).toEqual(plain);
+  });
+
+  test('a search asks the whole world first, frames what it found once and lists it, then asks the view with it', async () => {
+    framed.length = 0;
+    const calls = narrowingBackend();
+    const view = await renderMap();
+    await screen.findByTestId('map-all');
+    const [plain] = boxes(calls);
+    await fireEvent.changeText(screen.getByTestId('map-search'), ' luz');
+    await waitFor(() => expect(pinTitles('map-all')).toEqual(['Ciudad de la Luz', 'Plató de la Luz', 'Hotel Luz']));
+    const searched = boxes(calls).filter((query) => query.q === 'luz');
+    expect(searched[0]).toEqual({ zoom: String(Math.round(FAKE_VIEWPORT.zoom)), west: '-180', south: '-90', east: '180', north: '90', q: 'luz' });
+    expect(searched.slice(1)).toEqual([{ ...plain, q: 'luz' }]);
+    expect(bubbleCounts()).toEqual(['300']);
+    const points = [...FAR.map((m) => m.coordinate), { latitude: 0, longitude: 60 }];
+    expect(framed).toEqual([points]);
+
+    const list = within(screen.getByTestId('search-list'));
+    expect(list.getAllByRole('button').map((row) => row.props.testID)).toEqual(['search-place-3', 'search-place-6', 'search-place-7']);
+    await fireEvent.press(screen.getByTestId('search-show-all'));
+    expect(framed).toEqual([points, points]);
+    await fireEvent.press(list.getByTestId('search-place-6'));
+    expect(view.currentRoute()).toEqual({ name: 'SingleMarkerFromMap', params: detailOf(platoLuz) });
+  });
+
+  test('a search typed with the keyboard open is framed on the map drawn once it closes, and again after Nearby', async () => {
+    framed.length = 0;
+    narrowingBackend();
+    await renderMap();
+    await screen.findByTestId('map-all');
+    await act(async () => keyboard.show?.());
+    await fireEvent.changeText(screen.getByTestId('map-search'), 'luz');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(framed).toEqual([]);
+    await act(async () => keyboard.hide?.());
+    await waitFor(() => expect(framed).toHaveLength(1));
+    await fireEvent.press(screen.getByTestId('mode-switch'));
+    await fireEvent.press(screen.getByTestId('mode-switch'));
+    await waitFor(() => expect(framed).toHaveLength(2));
+    expect(framed[1]).toEqual(framed[0]);
+  });
+
+  test('a search says it is under way, then that nothing matched', async () => {
+    const later = deferred<unknown>();
+    narrowingBackend((query) => (query.get('q') === 'zzz' ? later.promise : undefined));
+    await renderMap();
+    await screen.findByTestId('map-all');
+    expect(screen.queryByTestId('search-status')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('map-search'), 'zzz');
+    expect(screen.getByTestId('search-status')).toHaveTextContent('Searching…');
+    await act(async () => later.resolve({ clusters: [], markers: [] }));
+    expect(screen.getByTestId('search-status')).toHaveTextContent('No place matches the search');
+    expect(screen.queryByTestId('search-show-all')).toBeNull();
+  });
+
+  test.each([
+    ['a search the service refuses as too broad', 'a', reply(400, { message: 'type more of it' }), 'Too many places match: type more of the title'],
+    ['a search that finds no service', 'luz', new Error('Network request failed'), 'The map could not be brought up to date'],
+    ['a search the service fails on', 'luz', reply(500, {}), 'The map could not be brought up to date'],
+  ])('%s is told over the map, until an answer comes', async (_name, text, failure, told) => {
+    let failing = true;
+    narrowingBackend((query) => (failing && query.get('q') === text ? Promise.resolve(failure) : undefined));
+    await renderMap();
+    await screen.findByTestId('map-all');
+    await fireEvent.changeText(screen.getByTestId('map-search'), text);
+    await waitFor(() => expect(screen.getByTestId('search-status')).toHaveTextContent(told));
+    failing = false;
+    await fireEvent.changeText(screen.getByTestId('map-search'), '');
+    await fireEvent.changeText(screen.getByTestId('map-search'), text);
+    await waitFor(() => expect(screen.queryByTestId('search-status')).toBeNull());
+    expect(screen.getByTestId('search-list')).toBeTruthy();
+  });
+
+  test('with a chip the search text is not sent, and nothing is listed or framed', async () => {
+    framed.length = 0;
+    const calls = narrowingBackend();
+    await renderMap({ params: { filter: 6 } });
+    await screen.findByTestId('map-all');
+    await waitFor(() => expect(bubbleCounts()).toEqual(['100']));
+    await fireEvent.changeText(screen.getByTestId('map-search'), 'luz');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(bubbleCounts()).toEqual(['100']);
+    expect(boxes(calls).every((query) => query.categories === '6' && !('q' in query))).toBe(true);
+    expect(screen.queryByTestId('search-list')).toBeNull();
+    expect(screen.queryByTestId('search-status')).toBeNull();
+    expect(framed).toEqual([]);
+  });
+
+  const favourite = (id: number) => ({ id, is_favorite: 1 }) as HomeMarker;
+  test.each([
+    ['a signed-in favourite opens as a favourite', { token: 'tok', markers_favourites: [favourite(2)] }, [false, true, false]],
+    ['a visitor opens none as one', { token: null, markers_favourites: [favourite(2)] }, [false, false, false]],
+  ])('%s', async (_name, session, expected) => {
+    narrowingBackend();
+    const view = await renderMap({ session });
+    await waitFor(() => expect(pinTitles('map-all')).toHaveLength(3));
+    const opened = [];
+    for (const id of [1, 2, 4]) {
+      await fireEvent.press(screen.getByTestId(`pin-m${id}`));
+      const params = view.currentRoute().params as { data: MapMarker };
+      opened.push(params.data.is_favorite ?? false);
+      await act(async () => handle.navigation?.goBack());
+    }
+    expect(opened).toEqual(expected);
   });
 });

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { tileAlignedBox } from '#/api/contract/map';
 import type { MapMarker } from '#/api/records';
 import { detailOf, useAppNavigation, useRouteParams } from '#/navigation/routes';
 import { HiddenTitle } from '#/components/HiddenTitle';
@@ -12,6 +11,7 @@ import { LoadingIndicator } from '#/components/LoadingIndicator';
 import { ShowAllButton } from '#/components/ShowAllButton';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { getBox, getMarkers, getNearby } from '#/core/markers/actions';
+import { selectMapBox, selectNearby } from '#/core/markers/favourites';
 import { isLargeCatalogue } from '#/core/markers/reducer';
 import { getToken } from '#/core/session/reducer';
 import { useStrings } from '#/i18n';
@@ -22,12 +22,15 @@ import { openAppSettings, SETTINGS_OPENABLE } from '#/platform/urlOpener';
 import { useTheme } from '#/theme';
 import { FIELD_BORDER, FOUND_GREEN, NOT_FOUND_RED, PLACEHOLDER_SOFT, PRIMARY, SECONDARY, THIRD } from '#/theme/palette';
 
+import { boxRequest, narrowingOf, sameNarrowing } from './boxRequest';
 import { CategoryChips } from './CategoryChips';
+import { MapStatus, type MapStatusKind } from './MapStatus';
 import { MAP_CHIPS, nextChip, shownMarkers } from './categories';
 import { NearbyList } from './NearbyList';
 import { placesByDistance } from './nearbyPlaces';
 import { rememberRegion, WORLD_REGION } from './regions';
 import { useMarkerCopy } from './useMarkerCopy';
+import { useSearchResults } from './useSearchResults';
 
 const NEARBY_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 } as const;
 const POSITION_SPAN = { latitudeDelta: 0.1, longitudeDelta: 0.1 } as const;
@@ -62,7 +65,8 @@ export function MapScreen() {
   const params = useRouteParams<'MapLocation'>();
   const dispatch = useAppDispatch();
   const token = useAppSelector(getToken);
-  const { isLoading, isError, message, nearby } = useAppSelector((state) => state.markers);
+  const { isLoading, isError, message } = useAppSelector((state) => state.markers);
+  const nearby = useAppSelector(selectNearby);
 
   const [filter, setFilter] = useState(() => (params?.filter ? params.filter : 0));
   const [search, setSearch] = useState('');
@@ -72,14 +76,21 @@ export function MapScreen() {
   const { copy, refresh } = useMarkerCopy(token);
   // A large catalogue is drawn from the service's answer for the view, not from a list on the device.
   const large = useAppSelector(isLargeCatalogue);
-  const box = useAppSelector((state) => state.markers.box);
-  const source = large ? (box?.answer.markers ?? NO_MARKERS) : copy;
+  const box = useAppSelector(selectMapBox);
+  const narrowing = useMemo(() => narrowingOf(filter, search), [filter, search]);
+  // The service narrows a large map's answer; one asked before the chip or the search changed would not be.
+  const answer = large && box && sameNarrowing(box.query, narrowing) ? box.answer : null;
 
-  const shown = useMemo(() => shownMarkers(source, filter, search), [source, filter, search]);
+  const shown = useMemo(() => {
+    if (!large) return shownMarkers(copy, filter, search);
+    if (answer) return answer.markers;
+    // Until the narrowed answer comes, the old pins are narrowed here and its counts are not shown.
+    return shownMarkers(box?.answer.markers ?? NO_MARKERS, filter, search);
+  }, [large, copy, answer, box, filter, search]);
   const bubbles = useMemo<MapBubble[] | undefined>(
     () =>
       large
-        ? (box?.answer.clusters ?? []).map((item) => ({
+        ? (answer?.clusters ?? []).map((item) => ({
             key: `cluster:${item.latitude},${item.longitude}:${item.count}`,
             latitude: item.latitude,
             longitude: item.longitude,
@@ -87,14 +98,9 @@ export function MapScreen() {
             expansionZoom: item.expansion_zoom,
           }))
         : undefined,
-    [large, box],
+    [large, answer],
   );
-  const askBox = useCallback(
-    (view: MapViewport) => {
-      dispatch(getBox(tileAlignedBox(view, view.zoom)));
-    },
-    [dispatch],
-  );
+  const [viewport, setViewport] = useState<MapViewport | null>(null);
   // Taps look the record up again at the moment of the tap.
   const latest = useRef({ shown, nearby });
   latest.current = { shown, nearby };
@@ -188,6 +194,26 @@ export function MapScreen() {
     nearbyMap.current?.frame([here, ...places.map((place) => place.marker.coordinate)]);
   }, [location, places]);
 
+  const allMap = useRef<MapHandle>(null);
+  const searching = large && narrowing.q !== undefined;
+  const results = useSearchResults(
+    allMap,
+    large ? narrowing.q : undefined,
+    answer && box ? box : null,
+    location,
+    !isLoading && !keywords && !nearbyActive,
+  );
+  const { worldSearched } = results;
+  useEffect(() => {
+    if (large && viewport) dispatch(getBox(boxRequest(viewport, filter, search, worldSearched)));
+  }, [large, viewport, filter, search, worldSearched, dispatch]);
+  const failure = useAppSelector((state) => state.markers.boxFailure);
+  const failed = large && !answer && failure && sameNarrowing(failure.query, narrowing) ? failure : null;
+  let status: MapStatusKind | null = null;
+  if (failed) status = failed.refused ? 'search_too_broad' : 'map_failed';
+  else if (searching && worldSearched === undefined) status = 'searching';
+  else if (searching && results.points.length === 0) status = 'none_found';
+
   const modes = nearbyActive
     ? [strings.map.switch.nearby, strings.map.switch.all]
     : [strings.map.switch.all, strings.map.switch.nearby];
@@ -240,23 +266,34 @@ export function MapScreen() {
             {location && places.length > 0 ? (
               <>
                 <ShowAllButton style={styles.showAll} onPress={showAllFound} testID="nearby-show-all" />
-                <NearbyList places={places} onOpen={openNearby} />
+                <NearbyList places={places} onOpen={openNearby} testID="nearby-list" rowTestID="nearby-place" />
               </>
             ) : null}
           </>
         ) : (
-          <MapView
-            key="all"
-            style={styles.fill}
-            initialRegion={WORLD_REGION}
-            markers={allPins}
-            cluster
-            clusterColor={THIRD}
-            bubbles={bubbles}
-            onViewportChange={large ? askBox : undefined}
-            onRegionChange={rememberRegion}
-            testID="map-all"
-          />
+          <>
+            <MapView
+              key="all"
+              ref={allMap}
+              style={styles.fill}
+              initialRegion={WORLD_REGION}
+              markers={allPins}
+              cluster
+              clusterColor={THIRD}
+              bubbles={bubbles}
+              onViewportChange={large ? setViewport : undefined}
+              onRegionChange={rememberRegion}
+              testID="map-all"
+            />
+            {results.points.length > 0 ? (
+              <>
+                <ShowAllButton style={styles.showAll} onPress={results.showAll} testID="search-show-all" />
+                <NearbyList places={results.places} onOpen={openAll} testID="search-list" rowTestID="search-place" />
+              </>
+            ) : status ? (
+              <MapStatus kind={status} />
+            ) : null}
+          </>
         )}
         <Pressable
           style={styles.switch}

@@ -3,18 +3,28 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 
-import { formatDistance, type PlaceAway } from './nearbyPlaces';
+import { formatDistance, type ListedPlace } from './nearbyPlaces';
 
 /** Room under the last row for the mode switch that floats over the bottom. */
 const SWITCH_ROOM = 84;
 
-/** The places found, nearest first; a tap opens one as its pin does. */
-export function NearbyList({ places, onOpen }: { places: PlaceAway[]; onOpen: (index: number) => void }) {
+/** The places found, in the order given; a tap opens one as its pin does. */
+export function NearbyList({
+  places,
+  onOpen,
+  testID,
+  rowTestID,
+}: {
+  places: ListedPlace[];
+  onOpen: (index: number) => void;
+  testID: string;
+  rowTestID: string;
+}) {
   const strings = useStrings();
   const active = useTheme();
   if (places.length === 0) return null;
   return (
-    <View style={[styles.panel, { backgroundColor: active.bg_home }]} testID="nearby-list">
+    <View style={[styles.panel, { backgroundColor: active.bg_home }]} testID={testID}>
       <Text style={[styles.heading, { color: active.font }]} accessibilityRole="header" aria-level={2}>
         {strings.mapPlaces.list_title}
       </Text>
@@ -29,15 +39,17 @@ export function NearbyList({ places, onOpen }: { places: PlaceAway[]; onOpen: (i
             onPress={() => onOpen(item.index)}
             accessibilityRole="button"
             accessibilityHint={strings.mapPlaces.open_hint}
-            testID={`nearby-place-${String(item.marker.id)}`}
+            testID={`${rowTestID}-${String(item.marker.id)}`}
           >
             <Image source={{ uri: item.marker.icon }} style={styles.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
             <Text style={[styles.title, { color: active.font }]} numberOfLines={1}>
               {item.marker.title}
             </Text>
-            <Text style={[styles.distance, { color: active.font_muted }]} testID="nearby-distance">
-              {formatDistance(item.metres, strings.mapPlaces.decimal)}
-            </Text>
+            {item.metres === undefined ? null : (
+              <Text style={[styles.distance, { color: active.font_muted }]} testID="nearby-distance">
+                {formatDistance(item.metres, strings.mapPlaces.decimal)}
+              </Text>
+            )}
           </Pressable>
         )}
       />

@@ -4,10 +4,16 @@ import type { MapMarker } from '#/api/records';
 // The list under Nearby's map: the places found, nearest first, each with how
 // far it is from the device.
 
-export interface PlaceAway {
+/** A row of a list of places under a map. */
+export interface ListedPlace {
   marker: MapMarker;
-  /** Its index in the nearby list, which is what opening it goes by. */
+  /** Its index in the list the map shows, which is what opening it goes by. */
   index: number;
+  /** How far it is from the device, when the device's position is known. */
+  metres?: number;
+}
+
+export interface PlaceAway extends ListedPlace {
   metres: number;
 }
 
