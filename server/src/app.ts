@@ -25,6 +25,8 @@ import { registerModerationRoutes } from './routes/moderationRoutes';
 import { registerPageRoutes } from './routes/pages';
 import { registerPictureRoute } from './routes/pictures';
 import { registerSharePages } from './routes/sharePages';
+import { registerTripPages } from './routes/tripPages';
+import { registerTripRoutes } from './routes/trips';
 import { registerUserRoutes } from './routes/users';
 import { registerWebApp } from './routes/webApp';
 import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
@@ -211,6 +213,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   registerAuthRoutes(app, services);
   registerUserRoutes(app, services);
   registerFavouriteRoutes(app, services);
+  registerTripRoutes(app, services);
   registerPageRoutes(app, services);
   registerChallengeRoutes(app, services);
   registerAdminRoutes(app, services);
@@ -218,6 +221,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
 
   registerPictureRoute(app, services);
   registerSharePages(app, services);
+  registerTripPages(app, services);
 
   if (existsSync(config.publicDir)) {
     await app.register(fastifyStatic, { root: config.publicDir, wildcard: false, index: false, serve: true, decorateReply: false });

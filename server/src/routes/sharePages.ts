@@ -80,7 +80,7 @@ export function withPreview(html: string, preview: Preview): string {
 }
 
 /** index.html of the web build, read again only when the file changes. */
-function indexPage(webDir: string): () => string | null {
+export function indexPage(webDir: string): () => string | null {
   const file = join(webDir, 'index.html');
   let seen: { mtime: number; html: string } | null = null;
   return () => {

@@ -30,3 +30,7 @@ export const DISCOVER_SECTIONS = [
   'places',
 ] as const;
 export type DiscoverSection = (typeof DISCOVER_SECTIONS)[number];
+
+/** What a trip's stop names: a catalogue item, a map marker or a community marker. */
+export const TRIP_STOP_KINDS = ['explore', 'discover', 'marker', 'community'] as const;
+export type TripStopKind = (typeof TRIP_STOP_KINDS)[number];
