@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { MAX_STOPS, MAX_TRIPS, type Trip } from '#/api/contract/trips';
 
-import { get, markerFields, post, signUp, startTestServer, type TestServer, verify } from './helpers';
+import { type Fields, get, markerFields, post, signUp, startTestServer, type TestServer, verify } from './helpers';
 
 // Trips as the service keeps them: stops of every kind, each caller's own,
 // and a public trip's link showing only what a stranger may see.
@@ -128,8 +128,8 @@ describe('who sees and changes a trip', () => {
       ['/api/trips/add-stop', [['trip_id', id], ['kind', 'explore'], ['item_id', String(ids.explore)]]],
       ['/api/trips/remove-stop', [['trip_id', id], ['kind', 'marker'], ['item_id', String(ids.marker)]]],
       ['/api/trips/delete', [['trip_id', id]]],
-    ] as const) {
-      assert.equal((await post(server, path, [...fields], stranger.token)).status, 404, path);
+    ] satisfies [string, Fields][]) {
+      assert.equal((await post(server, path, fields, stranger.token)).status, 404, path);
     }
     assert.deepEqual(await rows(), before);
     for (const token of [stranger.token, null]) assert.equal((await get(server, `/api/trips/${id}`, token, true)).status, 404);
@@ -180,8 +180,8 @@ describe('what the service refuses', () => {
       ['/api/trips/add-stop', [['trip_id', '1 OR 1=1'], ['kind', 'marker'], ['item_id', '1']]],
       ['/api/trips/publish', [['trip_id', '1'], ['is_public', 'yes']]],
       ['/api/trips/rename', [['trip_id', '1'], ['name', '']]],
-    ] as const) {
-      assert.equal((await post(server, path, [...fields], owner.token)).status, 422, `${path} ${JSON.stringify(fields)}`);
+    ] satisfies [string, Fields][]) {
+      assert.equal((await post(server, path, fields, owner.token)).status, 422, `${path} ${JSON.stringify(fields)}`);
     }
     assert.deepEqual(await rows(), before);
   });

@@ -12,6 +12,7 @@ import { initialDiscovers } from './discovers/reducer';
 import { initialExplorations } from './explorations/reducer';
 import { initialMarkers, isLarge, type MarkersState } from './markers/reducer';
 import { initialSession, type SessionState } from './session/reducer';
+import { initialTrips } from './trips/reducer';
 
 export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 1;
@@ -33,11 +34,12 @@ const initialSlices = {
   cupons: initialCoupons,
   session: initialSession,
   alerts: initialAlerts,
+  trips: initialTrips,
 } as const;
 type SliceName = keyof typeof initialSlices;
 const SLICES = Object.keys(initialSlices) as SliceName[];
 
-const CONTENT_SLICES = ['markers', 'discovers', 'explorations', 'cupons'] as const;
+const CONTENT_SLICES = ['markers', 'discovers', 'explorations', 'cupons', 'trips'] as const;
 type ContentSlice = (typeof CONTENT_SLICES)[number];
 
 /** The two storages persistence writes to, and the keychain that holds the token. */
