@@ -25,7 +25,6 @@ import { registerModerationRoutes } from './routes/moderationRoutes';
 import { registerPageRoutes } from './routes/pages';
 import { registerPictureRoute } from './routes/pictures';
 import { registerSharePages } from './routes/sharePages';
-import { registerTripPages } from './routes/tripPages';
 import { registerTripRoutes } from './routes/trips';
 import { registerUserRoutes } from './routes/users';
 import { registerWebApp } from './routes/webApp';
@@ -221,7 +220,6 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
 
   registerPictureRoute(app, services);
   registerSharePages(app, services);
-  registerTripPages(app, services);
 
   if (existsSync(config.publicDir)) {
     await app.register(fastifyStatic, { root: config.publicDir, wildcard: false, index: false, serve: true, decorateReply: false });

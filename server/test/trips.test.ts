@@ -231,7 +231,7 @@ describe("a shared trip's link", () => {
     assert.doesNotMatch(html, /Secret spot/);
     assert.doesNotMatch(html, /<b>tour/);
 
-    for (const path of ['/trips/0', '/trips/abc', '/trips/99999999']) {
+    for (const path of ['/trips/0', '/trips/abc', '/trips/99999999', '/trips/9999999999']) {
       const plain = await fetch(`${server.url}${path}`);
       assert.equal(plain.status, 200, path);
       assert.equal(metaOf(await plain.text(), 'og:title'), undefined, path);

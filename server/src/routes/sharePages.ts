@@ -9,6 +9,7 @@ import { REVALIDATE } from '../http/cacheControl';
 import { escapeHtml } from '../http/pages';
 import type { Services } from '../services/context';
 import { address, uploadAddress } from '../services/records';
+import { tripCard } from '../services/trips';
 
 // A shared link (/explore/12, …) opens the web app like any of its routes,
 // but its page carries the item's preview tags so chat apps can show a card.
@@ -52,6 +53,7 @@ const LOOKUPS: Record<string, Lookup> = {
       ? { title: row.title, description: row.ubication, picture: uploadAddress(origin, row.picture) }
       : null;
   },
+  '/trips': (services, id, origin) => tripCard(services, id, origin),
 };
 
 /** The preview tags of one item, every value escaped. */
@@ -80,7 +82,7 @@ export function withPreview(html: string, preview: Preview): string {
 }
 
 /** index.html of the web build, read again only when the file changes. */
-export function indexPage(webDir: string): () => string | null {
+function indexPage(webDir: string): () => string | null {
   const file = join(webDir, 'index.html');
   let seen: { mtime: number; html: string } | null = null;
   return () => {

@@ -1,7 +1,7 @@
 import type { Trip, TripStop } from '#/api/contract/trips';
 import { TRIP_STOP_KINDS, type TripStopKind } from '#/api/contract/vocabulary';
 
-import { type PlaceRow, placesOf, stopsOf, type TripRow } from '../db/trips';
+import { type PlaceRow, placesOf, stopsOf, tripById, type TripRow } from '../db/trips';
 import type { Services } from './context';
 import { address, uploadAddress } from './records';
 
@@ -60,4 +60,34 @@ export async function tripRecord(services: Pick<Services, 'db'>, trip: TripRow, 
 export async function canAddPlace(services: Pick<Services, 'db'>, kind: TripStopKind, itemId: number, userId: number): Promise<boolean> {
   const place = (await placesOf(services.db, kind, [itemId])).get(itemId);
   return place !== undefined && visible(kind, place, userId, { userId, origin: '' });
+}
+
+const MAX_ID = 2 ** 31 - 1;
+
+/** Places named in a shared trip's card before the count of the others. */
+const NAMED_IN_CARD = 5;
+
+/**
+ * A public trip's card as a stranger sees it: its name, how many places and
+ * the first few of them, and the first picture. Null for a private or unknown trip.
+ */
+export async function tripCard(
+  services: Pick<Services, 'db'>,
+  id: number,
+  origin: string,
+): Promise<{ title: string; description: string; picture: string } | null> {
+  // Past the id column's range no trip exists; Postgres would refuse the question.
+  if (id > MAX_ID) return null;
+  const trip = await tripById(services.db, id);
+  if (trip?.is_public !== 1) return null;
+  const { name, stops } = await tripRecord(services, trip, { userId: null, origin });
+  const titles = stops.map((stop) => stop.title);
+  const named = titles.slice(0, NAMED_IN_CARD).join(' · ');
+  const more = titles.length > NAMED_IN_CARD ? ` +${titles.length - NAMED_IN_CARD}` : '';
+  const count = titles.length === 1 ? '1 place' : `${titles.length} places`;
+  return {
+    title: name,
+    description: titles.length === 0 ? count : `${count}: ${named}${more}`,
+    picture: stops.find((stop) => stop.picture)?.picture ?? `${origin}/icon-512.png`,
+  };
 }
