@@ -162,6 +162,7 @@ export const en = {
   alert: {
     title: 'Important',
     must_be_log_in: 'You must log in to add favorites',
+    must_log_in_trips: 'You must log in to plan trips',
     must_verified: 'You must validate your email, check your inbox. If you already did, log out and go back in',
     text_not_enable: 'Notifications Enable',
     text_not_disable: 'Notifications Disable',

@@ -164,6 +164,7 @@ export const es: Strings = {
   alert: {
     title: 'Importante',
     must_be_log_in: 'Debes estar logueado para agregar o quitar favoritos',
+    must_log_in_trips: 'Debes estar logueado para planear viajes',
     must_verified:
       'Debes validar tu correo, revisa tu bandeja de entrada. Si ya lo hiciste cerrá sesión y volvé a ingresar.',
     text_not_enable: 'Notificaciones activadas',

@@ -3,16 +3,13 @@ import { z } from './zod';
 import { formOperation, operation } from './operation';
 import { received } from './received';
 import { idText } from './rules';
-import { TRIP_STOP_KINDS } from './vocabulary';
+import { MAX_TRIP_NAME, TRIP_STOP_KINDS } from './vocabulary';
 
 // A traveller's trips: named lists of places kept by the service. Only the
 // owner reads or changes a trip; one marked public may be read by anyone
 // through its link.
 
-export const MAX_TRIP_NAME = 80;
-/** Per account, and per trip; enough for any day out, and a bound on what a caller can store. */
-export const MAX_TRIPS = 50;
-export const MAX_STOPS = 40;
+export { MAX_STOPS, MAX_TRIP_NAME, MAX_TRIPS } from './vocabulary';
 
 const tripStopRecord = z.object({
   kind: z.enum(TRIP_STOP_KINDS),

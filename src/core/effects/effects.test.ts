@@ -267,10 +267,10 @@ function tripRows(): Record<string, Row> {
     gettingTrips: { ...one(T.getTrips('tok'), '/api/trips'), ok: { status: 200, body: { trips: [trip] }, put: T.setTrips([trip]) } },
     // Not one of the account's trips: it lands as the shared one.
     openingTrip: { ...one(T.openTrip(5, 'tok'), '/api/trips/5'), ok: { status: 200, body: trip, put: T.setSharedTrip(trip) } },
-    creatingTrip: one(T.createTrip('tok', 'Day', stop), '/api/trips/create'),
+    creatingTrip: one(T.createTrip('tok', 'Day', [stop]), '/api/trips/create'),
     renamingTrip: one(T.renameTrip('tok', 5, 'Night'), '/api/trips/rename'),
     removingTrip: { ...one(T.removeTrip('tok', 5), '/api/trips/delete'), ok: { status: 200, body: { trips: [] }, put: T.setTrips([]) } },
-    addingTripStop: one(T.addTripStop('tok', 5, stop), '/api/trips/add-stop'),
+    addingTripStops: one(T.addTripStops('tok', 5, [stop]), '/api/trips/add-stop'),
     removingTripStop: one(T.removeTripStop('tok', 5, stop), '/api/trips/remove-stop'),
     publishingTrip: one(T.publishTrip('tok', 5, true), '/api/trips/publish'),
   };

@@ -1,5 +1,6 @@
 import { takeEvery } from 'redux-saga/effects';
 
+
 import * as api from '#/api/client';
 import type { Trip, TripsAnswer } from '#/api/contract/trips';
 import type { ApiResponse } from '#/api/http';
@@ -18,7 +19,7 @@ type Request = ReturnType<
   | typeof T.createTrip
   | typeof T.renameTrip
   | typeof T.removeTrip
-  | typeof T.addTripStop
+  | typeof T.addTripStops
   | typeof T.removeTripStop
   | typeof T.publishTrip
 >;
@@ -54,10 +55,37 @@ export const openingTrip = tripsHandler(
   },
 );
 
-export const creatingTrip = tripsHandler(({ token, name, first }: ReturnType<typeof T.createTrip>) => api.createTrip(token, name, first), oneTrip);
+/** Each place in turn after the first, which travels with the new trip; the first failure ends the run. */
+function* addingInTurn(token: ReturnType<typeof T.createTrip>['token'], tripId: number | string, stops: readonly api.StopRef[]) {
+  for (const stop of stops) {
+    const outcome = yield* handle<ApiResponse<Trip>, unknown>({
+      loading: T.loading(),
+      offline: T.setError(OFFLINE),
+      fail: T.setError,
+      request: () => api.addTripStop(token, tripId, stop),
+      outcome: oneTrip,
+    });
+    if (outcome?.type !== T.UPDATE_ONE) return;
+  }
+}
+
+export function* creatingTrip({ token, name, stops }: ReturnType<typeof T.createTrip>) {
+  const [first, ...rest] = stops;
+  const outcome = yield* handle<ApiResponse<Trip>, unknown>({
+    loading: T.loading(),
+    offline: T.setError(OFFLINE),
+    fail: T.setError,
+    request: () => api.createTrip(token, name, first),
+    outcome: oneTrip,
+  });
+  if (outcome?.type === T.UPDATE_ONE) yield* addingInTurn(token, (outcome as ReturnType<typeof T.setTrip>).trip.id, rest);
+}
+
+export function* addingTripStops({ token, tripId, stops }: ReturnType<typeof T.addTripStops>) {
+  yield* addingInTurn(token, tripId, stops);
+}
 export const renamingTrip = tripsHandler(({ token, tripId, name }: ReturnType<typeof T.renameTrip>) => api.renameTrip(token, tripId, name), oneTrip);
 export const removingTrip = tripsHandler(({ token, tripId }: ReturnType<typeof T.removeTrip>) => api.removeTrip(token, tripId), allTrips);
-export const addingTripStop = tripsHandler(({ token, tripId, stop }: ReturnType<typeof T.addTripStop>) => api.addTripStop(token, tripId, stop), oneTrip);
 export const removingTripStop = tripsHandler(
   ({ token, tripId, stop }: ReturnType<typeof T.removeTripStop>) => api.removeTripStop(token, tripId, stop),
   oneTrip,
@@ -73,7 +101,7 @@ export function* watchTrips() {
   yield takeEvery(T.CREATE_TRIP, creatingTrip);
   yield takeEvery(T.RENAME_TRIP, renamingTrip);
   yield takeEvery(T.REMOVE_TRIP, removingTrip);
-  yield takeEvery(T.ADD_TRIP_STOP, addingTripStop);
+  yield takeEvery(T.ADD_TRIP_STOPS, addingTripStops);
   yield takeEvery(T.REMOVE_TRIP_STOP, removingTripStop);
   yield takeEvery(T.PUBLISH_TRIP, publishingTrip);
 }

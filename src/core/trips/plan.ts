@@ -19,7 +19,7 @@ export interface Plan {
   origin: Place | null;
 }
 
-export const stopKey = (stop: Pick<TripStop, 'kind' | 'item_id'>): string => `${stop.kind}:${stop.item_id}`;
+export const stopKey = (stop: { kind: TripStop['kind']; item_id: number | string }): string => `${stop.kind}:${stop.item_id}`;
 
 const placeOf = (stop: TripStop): Place | null =>
   typeof stop.latitude === 'number' && typeof stop.longitude === 'number' && Number.isFinite(stop.latitude) && Number.isFinite(stop.longitude)

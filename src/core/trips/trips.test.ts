@@ -38,16 +38,21 @@ const signIn = (app: Awaited<ReturnType<typeof boot>>, userId = 7) =>
   app.store.dispatch(setSession(`tok${userId}`, 'ann@example.com', userId, '1990-01-01', 'ann', null, 'Ann', [], 1));
 
 describe('trip requests', () => {
-  test('a new trip sends its first place with it, or empty fields without one', async () => {
+  test('a new trip sends its first place with it, or empty fields without one, then the others in turn', async () => {
     const app = await boot();
     signIn(app);
     answers['/api/trips/create'] = trip(1, 'Day');
-    app.store.dispatch(T.createTrip('tok7', 'Day', { kind: 'community', item_id: 12 }));
     app.store.dispatch(T.createTrip('tok7', 'Night'));
     await settle();
-    expect(sent.map((request) => request.form)).toEqual([
-      { name: 'Day', kind: 'community', item_id: '12' },
-      { name: 'Night', kind: '', item_id: '' },
+    answers['/api/trips/add-stop'] = trip(1, 'Day');
+    app.store.dispatch(T.createTrip('tok7', 'Day', [{ kind: 'community', item_id: 12 }, { kind: 'marker', item_id: 3 }, { kind: 'explore', item_id: 4 }]));
+    await settle();
+    expect(sent.map((request) => [request.path, request.form])).toEqual([
+      ['/api/trips/create', { name: 'Night', kind: '', item_id: '' }],
+      ['/api/trips/create', { name: 'Day', kind: 'community', item_id: '12' }],
+      // The rest, one after the other, into the trip the service made.
+      ['/api/trips/add-stop', { trip_id: '1', kind: 'marker', item_id: '3' }],
+      ['/api/trips/add-stop', { trip_id: '1', kind: 'explore', item_id: '4' }],
     ]);
     app.task.cancel();
   });
@@ -82,7 +87,7 @@ describe('trips on the device', () => {
 
     network.mockResolvedValue({ isConnected: false });
     const second = await boot(first.device);
-    second.store.dispatch(T.addTripStop('tok7', 1, { kind: 'explore', item_id: 4 }));
+    second.store.dispatch(T.addTripStops('tok7', 1, [{ kind: 'explore', item_id: 4 }]));
     await settle();
     expect(second.store.getState().trips).toMatchObject({ isLoading: false, isError: true, message: 'You need Internet Access' });
     expect(second.store.getState().trips.trips).toEqual([trip(1, 'Day', [stop])]);

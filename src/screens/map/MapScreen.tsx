@@ -5,8 +5,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tileAlignedBox } from '#/api/contract/map';
+import { MAX_STOPS } from '#/api/contract/vocabulary';
 import type { MapMarker } from '#/api/records';
 import { detailOf, useAppNavigation, useRouteParams } from '#/navigation/routes';
+import { AddToTrip, countText } from '#/components/AddToTrip';
 import { LoadingIndicator } from '#/components/LoadingIndicator';
 import { ShowAllButton } from '#/components/ShowAllButton';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
@@ -187,6 +189,13 @@ export function MapScreen() {
     nearbyMap.current?.frame([here, ...places.map((place) => place.marker.coordinate)]);
   }, [location, places]);
 
+  // The places the map shows, when they are few enough for one trip.
+  const tripStops = useMemo(() => {
+    const list = nearbyActive ? nearby : shown;
+    if (list.length === 0 || list.length > MAX_STOPS) return null;
+    return list.flatMap((marker) => (marker.id === undefined || marker.id === null ? [] : [{ kind: 'marker' as const, item_id: marker.id }]));
+  }, [nearbyActive, nearby, shown]);
+
   const modes = nearbyActive
     ? [strings.map.switch.nearby, strings.map.switch.all]
     : [strings.map.switch.all, strings.map.switch.nearby];
@@ -257,6 +266,11 @@ export function MapScreen() {
             testID="map-all"
           />
         )}
+        {tripStops && tripStops.length > 0 ? (
+          <View style={styles.tripAction}>
+            <AddToTrip stops={tripStops} label={countText(strings.trips.addShown, tripStops.length)} testID="map-add-to-trip" />
+          </View>
+        ) : null}
         <Pressable
           style={styles.switch}
           onPress={() => setNearbyActive((on) => !on)}
@@ -375,6 +389,7 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 10, right: 10, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   badgeText: { color: 'white', fontWeight: 'bold' },
   showAll: { top: 10, left: 10 },
+  tripAction: { position: 'absolute', bottom: 72, alignSelf: 'center' },
   switch: { position: 'absolute', bottom: 20, alignSelf: 'center', flexDirection: 'row', borderRadius: 22, overflow: 'hidden' },
   pill: { paddingHorizontal: 18, paddingVertical: 10 },
   pillCurrent: { backgroundColor: 'white' },
