@@ -250,6 +250,7 @@ export const en = {
   mustLogin: {
     profile: 'You must be logged in to view your profile',
     marker: 'You must log in to add Marker',
+    trips: 'You must log in to plan trips',
     login: 'Login',
   },
   login: {

@@ -253,6 +253,7 @@ export const es: Strings = {
   mustLogin: {
     profile: 'Debes estar logueado para ingresar a tu perfil',
     marker: 'Debes estar logeado para crear un nuevo marcador',
+    trips: 'Debes estar logueado para planear viajes',
     login: 'Ingresar',
   },
   login: {

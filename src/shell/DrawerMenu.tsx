@@ -15,6 +15,7 @@ import { BACKDROP, PURE_BLACK, PURE_WHITE } from '#/theme/palette';
 import { AuthStack } from './AuthStack';
 import { DrawerPanel } from './DrawerPanel';
 import { HomeTabs } from './HomeTabs';
+import { TripsStack } from './TripsStack';
 
 const AboutScreen = lazyScreen(
   () => import('#/screens/drawer/AboutScreen').then((m) => m.AboutScreen),
@@ -95,6 +96,7 @@ export function DrawerMenu() {
             <Drawer.Screen name="Cupons" component={CouponsScreen} />
             <Drawer.Screen name="Profile" component={ProfileScreen} />
             <Drawer.Screen name="NearbyAlerts" component={NearbyAlertsScreen} />
+            <Drawer.Screen name="Trips" component={TripsStack} />
             {signedIn ? (
               <Drawer.Screen name="LogOut" component={LogoutScreen} />
             ) : (
