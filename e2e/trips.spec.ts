@@ -113,6 +113,8 @@ test('six places become a trip in the shortest order, open in maps, stay offline
   // The map numbers its pins in the same order, along a line.
   const map = page.getByTestId('trip-map').filter({ visible: true });
   await expect(map.locator('[data-label]')).toHaveCount(6);
+  const numbered = await map.locator('[data-label]').evaluateAll((pins) => pins.map((pin) => [Number(pin.getAttribute('data-label')), pin.getAttribute('title')] as const));
+  expect([...numbered].sort((a, b) => a[0] - b[0]).map(([, title]) => title)).toEqual(order);
 
   // Open in maps: a directions link through the places in that order, from the traveller's position.
   await page.getByTestId('trip-open-maps').filter({ visible: true }).click();
