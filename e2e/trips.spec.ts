@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
-import { signIn, stayLocal, verifiedAccount } from './support';
+import { expectAccessible, signIn, stayLocal, verifiedAccount } from './support';
 
 // A day of six places: collected from their detail screens into a new trip,
 // put in the shortest order from the traveller's position, opened in a maps
@@ -115,6 +115,8 @@ test('six places become a trip in the shortest order, open in maps, stay offline
   await expect(map.locator('[data-label]')).toHaveCount(6);
   const numbered = await map.locator('[data-label]').evaluateAll((pins) => pins.map((pin) => [Number(pin.getAttribute('data-label')), pin.getAttribute('title')] as const));
   expect([...numbered].sort((a, b) => a[0] - b[0]).map(([, title]) => title)).toEqual(order);
+
+  await expectAccessible(page, '[data-testid="trip-screen"]');
 
   // Open in maps: a directions link through the places in that order, from the traveller's position.
   await page.getByTestId('trip-open-maps').filter({ visible: true }).click();

@@ -267,7 +267,7 @@ export function MapScreen() {
           />
         )}
         {tripStops && tripStops.length > 0 ? (
-          <View style={styles.tripAction}>
+          <View style={[styles.tripAction, nearbyActive ? styles.tripActionNearby : null]}>
             <AddToTrip stops={tripStops} label={countText(strings.trips.addShown, tripStops.length)} testID="map-add-to-trip" />
           </View>
         ) : null}
@@ -389,7 +389,9 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 10, right: 10, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   badgeText: { color: 'white', fontWeight: 'bold' },
   showAll: { top: 10, left: 10 },
-  tripAction: { position: 'absolute', bottom: 72, alignSelf: 'center' },
+  // Top right, clear of the nearby badge, the list and the mode switch.
+  tripAction: { position: 'absolute', top: 10, right: 10 },
+  tripActionNearby: { top: 52 },
   switch: { position: 'absolute', bottom: 20, alignSelf: 'center', flexDirection: 'row', borderRadius: 22, overflow: 'hidden' },
   pill: { paddingHorizontal: 18, paddingVertical: 10 },
   pillCurrent: { backgroundColor: 'white' },
