@@ -55,6 +55,8 @@ for (const { look, dark, es } of LOOKS) {
     await openApp(page);
     await page.getByTestId('login-skip').click();
     await choose(page, { dark, es });
+    // Only what is fetched once the worker holds the page is kept; its install may outlast the first screens.
+    await workerReady(page);
     await openApp(page, '/coupons');
     await expect(page.getByTestId('coupon-card').first()).toBeVisible();
     await openApp(page, '/community');
