@@ -45,7 +45,7 @@ describe('adding a place to a trip', () => {
     await fireEvent.press(screen.getByTestId('add-to-trip'));
     await fireEvent.changeText(await screen.findByTestId('trip-new-name'), '  Sunday  ');
     await fireEvent.press(screen.getByTestId('trip-new-create'));
-    expect(await screen.findByTestId('trip-picker-error')).toHaveTextContent('The change could not be saved. Try again.');
+    expect(await screen.findByTestId('trip-picker-error')).toHaveTextContent('Something went wrong with your trips. Try again.');
     expect(sent.filter((r) => r.path === '/api/trips/create').map((r) => r.form)).toEqual([{ name: 'Sunday', kind: 'marker', item_id: '3' }]);
   });
 });

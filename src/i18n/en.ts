@@ -347,7 +347,7 @@ export const en = {
     notFound: 'This trip does not exist or is private.',
     shared: 'A trip shared with you',
     offline: 'You are offline: this is the trip as last saved. Changes need a connection.',
-    failed: 'The change could not be saved. Try again.',
+    failed: 'Something went wrong with your trips. Try again.',
   },
   moderation: {
     reasonLabel: 'Reason',

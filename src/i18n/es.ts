@@ -349,7 +349,7 @@ export const es: Strings = {
     notFound: 'Este viaje no existe o es privado.',
     shared: 'Un viaje compartido con vos',
     offline: 'Estás sin conexión: este es el viaje como se guardó por última vez. Los cambios necesitan conexión.',
-    failed: 'No se pudo guardar el cambio. Probá de nuevo.',
+    failed: 'Algo salió mal con tus viajes. Probá de nuevo.',
   },
   moderation: {
     reasonLabel: 'Motivo',

@@ -1,6 +1,5 @@
 import { takeEvery } from 'redux-saga/effects';
 
-
 import * as api from '#/api/client';
 import type { Trip, TripsAnswer } from '#/api/contract/trips';
 import type { ApiResponse } from '#/api/http';

@@ -46,7 +46,7 @@ beforeEach(() => {
 
 describe('a trip of the account', () => {
   test('shows its places in the shortest order from the traveller, numbered the same on the map', async () => {
-    fakeBackend({ '/api/trips/5': day });
+    fakeBackend({ '/api/trips': { trips: [day] }, '/api/trips/5': day });
     await show(5, own);
     await waitFor(() => expect(order()).toEqual(['One', 'Two', 'Three']));
     expect(pinLabels()).toEqual(['My position', 'One', 'Two', 'Three']);
@@ -61,18 +61,26 @@ describe('a trip of the account', () => {
 
   test('without a position the route may begin anywhere, and says why', async () => {
     mockPosition.current = null;
-    fakeBackend({ '/api/trips/5': day });
+    fakeBackend({ '/api/trips': { trips: [day] }, '/api/trips/5': day });
     await show(5, own);
     expect(await screen.findByTestId('trip-no-position')).toBeTruthy();
     expect([order().join(), [...order()].reverse().join()]).toContain('One,Two,Three');
   });
 
   test('removes a place through the service', async () => {
-    const sent = fakeBackend({ '/api/trips/5': day, '/api/trips/remove-stop': { ...day, stops: day.stops.filter((s) => s.item_id !== 4) } });
+    const sent = fakeBackend({ '/api/trips': { trips: [day] }, '/api/trips/5': day, '/api/trips/remove-stop': { ...day, stops: day.stops.filter((s) => s.item_id !== 4) } });
     await show(5, own);
     await fireEvent.press(await screen.findByTestId('trip-remove-marker:4'));
     await waitFor(() => expect(order()).toEqual(['One', 'Three']));
     expect(sent.find((r) => r.path === '/api/trips/remove-stop')?.form).toEqual({ trip_id: '5', kind: 'marker', item_id: '4' });
+  });
+
+  test("opened by its link on a device that kept nothing, it is still its owner's to change", async () => {
+    fakeBackend({ '/api/trips': { trips: [day] }, '/api/trips/5': day });
+    await show(5, { session: { token: 'tok' } });
+    expect(order()).toEqual(['One', 'Two', 'Three']);
+    expect(screen.getByTestId('trip-delete')).toBeTruthy();
+    expect(screen.queryByText('A trip shared with you')).toBeNull();
   });
 
   test('offline, shows the trip as it was kept, with the reason changes wait', async () => {

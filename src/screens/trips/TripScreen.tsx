@@ -9,7 +9,7 @@ import { MAX_TRIP_NAME } from '#/api/contract/vocabulary';
 import { DialogCard, dialogStyles } from '#/components/DialogCard';
 import { OFFLINE } from '#/core/effects/shape';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
-import { openTrip, publishTrip, removeTrip, removeTripStop, renameTrip } from '#/core/trips/actions';
+import { getTrips, openTrip, publishTrip, removeTrip, removeTripStop, renameTrip } from '#/core/trips/actions';
 import { distanceText, planTrip, type StartChoice, stopKey } from '#/core/trips/plan';
 import { useStrings } from '#/i18n';
 import { useAppNavigation, useRouteParams } from '#/navigation/routes';
@@ -52,8 +52,10 @@ export function TripScreen() {
   const [confirming, setConfirming] = useState(false);
   const map = useRef<MapHandle>(null);
 
-  // The trip as the service holds it now; the kept one shows meanwhile, and offline.
+  // The trip as the service holds it now; the kept one shows meanwhile, and offline. The
+  // account's list comes too, so a link to one's own trip on a new device opens it as its owner's.
   useEffect(() => {
+    if (token !== null && token !== undefined) dispatch(getTrips(token));
     if (id !== '') dispatch(openTrip(id, token));
   }, [dispatch, id, token]);
 
