@@ -27,6 +27,7 @@ import { registerModerationRoutes } from './routes/moderationRoutes';
 import { registerPageRoutes } from './routes/pages';
 import { registerPictureRoute } from './routes/pictures';
 import { registerSharePages } from './routes/sharePages';
+import { registerTripRoutes } from './routes/trips';
 import { registerUserRoutes } from './routes/users';
 import { registerWebApp } from './routes/webApp';
 import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
@@ -214,6 +215,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   registerAuthRoutes(app, services);
   registerUserRoutes(app, services);
   registerFavouriteRoutes(app, services);
+  registerTripRoutes(app, services);
   registerPageRoutes(app, services);
   registerChallengeRoutes(app, services);
   registerAdminRoutes(app, services);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import * as contract from '#/api/contract';
-import { auth, content, favourites, users } from '#/api/contract';
+import { auth, content, favourites, trips, users } from '#/api/contract';
 import type { Operation } from '#/api/contract/operation';
 
 import { ADMIN_SECRET, type Fields, get, markerFields, pngBlob, post, signUp, startTestServer, type TestServer, verify } from './helpers';
@@ -31,7 +31,12 @@ const VISITOR_READS: AnyOperation[] = [content.showExplore, content.showDiscover
 const GUARDED = OPERATIONS.filter((op) => op.auth === 'always' && !VISITOR_READS.includes(op));
 
 /** Guarded operations that also need a confirmed address. */
-const VERIFIED_ONLY: AnyOperation[] = [...Object.values(favourites), users.storeMarker, users.resendMarker];
+const VERIFIED_ONLY: AnyOperation[] = [
+  ...Object.values(favourites),
+  ...Object.values(trips).filter((op) => isOperation(op) && op.method === 'POST'),
+  users.storeMarker,
+  users.resendMarker,
+];
 
 /** The favourite and record routes of each kind, and the table its records live in. */
 const KINDS = [
@@ -57,6 +62,8 @@ async function snapshot() {
     favourites: await db.selectFrom('favourites').selectAll().orderBy('user_id').orderBy('kind').orderBy('item_id').execute(),
     community: await db.selectFrom('community_markers').selectAll().orderBy('id').execute(),
     users: await db.selectFrom('users').selectAll().orderBy('id').execute(),
+    trips: await db.selectFrom('trips').selectAll().orderBy('id').execute(),
+    stops: await db.selectFrom('trip_stops').selectAll().orderBy('trip_id').orderBy('kind').orderBy('item_id').execute(),
   };
 }
 
@@ -73,6 +80,10 @@ const TEXT_SAMPLES: Record<string, string> = {
   discover_id: RECORD_ID,
   explore_id: RECORD_ID,
   marker_id: RECORD_ID,
+  trip_id: '1',
+  kind: 'marker',
+  item_id: RECORD_ID,
+  is_public: 'true',
   id: '1',
   email: 'x@example.com',
   username: 'hijack',

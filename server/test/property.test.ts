@@ -21,7 +21,7 @@ before(async () => {
 });
 after(() => server.close());
 
-const TABLES = ['users', 'tokens', 'favourites', 'community_markers', 'contact_messages', 'markers', 'explores', 'discovers'] as const;
+const TABLES = ['users', 'tokens', 'favourites', 'community_markers', 'contact_messages', 'markers', 'explores', 'discovers', 'trips', 'trip_stops'] as const;
 
 async function snapshot(): Promise<string> {
   const parts: unknown[] = [];
@@ -45,6 +45,12 @@ const POSTS = [
   '/api/remove-favourite-explore',
   '/api/add-favourite-marker',
   '/api/remove-favourite-marker',
+  '/api/trips/create',
+  '/api/trips/rename',
+  '/api/trips/delete',
+  '/api/trips/add-stop',
+  '/api/trips/remove-stop',
+  '/api/trips/publish',
   '/reset-password',
   '/challenge/siteverify',
   '/admin/api/markers/1/accept',
@@ -59,6 +65,8 @@ const GETS = [
   '/api/explores/',
   '/api/discovers/',
   '/api/markers/',
+  '/api/trips/',
+  '/trips/',
   '/api/users/delete',
   '/verify-email?token=',
   '/reset-password?token=',
@@ -68,6 +76,7 @@ const GETS = [
 const FIELDS = [
   'email', 'password', 'password_confirmation', 'username', 'date_birth', 'name', 'g-recaptcha-response', 'id_token',
   'title', 'ubication', 'lat_long', 'category_id', 'address', 'language', 'discover_id', 'explore_id', 'marker_id',
+  'trip_id', 'kind', 'item_id', 'is_public',
   'phone', 'message', 'token', 'secret', 'response', '__proto__', 'constructor',
 ];
 

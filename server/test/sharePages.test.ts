@@ -141,6 +141,6 @@ describe('app-link files from the settings', () => {
     const body = (await answer.json()) as { applinks: { details: { appIDs: string[]; components: { '/': string }[] }[] } };
     const [detail] = body.applinks.details;
     assert.deepEqual(detail?.appIDs, ['TEAM123.com.example.guide']);
-    assert.deepEqual(detail?.components.map((c) => c['/']).sort(), ['/community/marker/*', '/discover/*', '/explore/*', '/map/marker/*']);
+    assert.deepEqual(detail?.components.map((c) => c['/']).sort(), ['/community/marker/*', '/discover/*', '/explore/*', '/map/marker/*', '/trips/*']);
   });
 });

@@ -7,7 +7,9 @@ import * as content from './contract/content';
 import * as favourites from './contract/favourites';
 import * as map from './contract/map';
 import { type FieldValue, type FormOperation, isIdempotent, type Operation } from './contract/operation';
+import * as trips from './contract/trips';
 import * as users from './contract/users';
+import type { TripStopKind } from './contract/vocabulary';
 import { messageOf } from './errorMessage';
 import { type ApiResponse, type Authorization, type FormField, HttpError, request } from './http';
 
@@ -159,3 +161,19 @@ export const updateDateProfile = (token: Token, email: string, username: string,
 export const showAccount = (token: Token) => read(users.showAccount, token);
 export const resendVerification = (token: Token) => post(users.resendVerification, {}, token);
 export const updateImageProfile = (token: Token, picture: string) => post(users.updateImage, {}, token, { profile_picture: picture });
+
+/** A place as a trip names it. */
+export interface StopRef {
+  kind: TripStopKind;
+  item_id: Id;
+}
+
+export const getTrips = (token: Token) => read(trips.getTrips, token);
+export const showTrip = (id: Id, token: Token) => show(trips.showTrip, id, token);
+export const createTrip = (token: Token, name: string, first?: StopRef) =>
+  post(trips.createTrip, { name, kind: first?.kind, item_id: first?.item_id }, token);
+export const renameTrip = (token: Token, tripId: Id, name: string) => post(trips.renameTrip, { trip_id: tripId, name }, token);
+export const removeTrip = (token: Token, tripId: Id) => post(trips.removeTrip, { trip_id: tripId }, token);
+export const addTripStop = (token: Token, tripId: Id, stop: StopRef) => post(trips.addTripStop, { trip_id: tripId, ...stop }, token);
+export const removeTripStop = (token: Token, tripId: Id, stop: StopRef) => post(trips.removeTripStop, { trip_id: tripId, ...stop }, token);
+export const publishTrip = (token: Token, tripId: Id, isPublic: boolean) => post(trips.publishTrip, { trip_id: tripId, is_public: isPublic }, token);

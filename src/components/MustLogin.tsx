@@ -5,7 +5,7 @@ import { useTheme } from '#/theme';
 import { PRIMARY } from '#/theme/palette';
 
 /** What a visitor sees in place of a screen that needs an account. */
-export function MustLogin({ page, onLogin }: { page: 'profile' | 'marker'; onLogin: () => void }) {
+export function MustLogin({ page, onLogin }: { page: 'profile' | 'marker' | 'trips'; onLogin: () => void }) {
   const strings = useStrings();
   const active = useTheme();
   return (

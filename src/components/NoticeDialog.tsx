@@ -13,7 +13,7 @@ const stayOpen = () => undefined;
 
 const NOTIFICATION_KEYS = new Set(['text_not_disable', 'text_not_enable']);
 /** Refusals that signing in mends: the dialog offers the way there. */
-const LOGIN_KEYS = new Set(['must_be_log_in']);
+const LOGIN_KEYS = new Set(['must_be_log_in', 'must_log_in_trips']);
 
 /** Closes the notice and opens the login screen. */
 function LoginButton({ onClose }: { onClose: () => void }) {

@@ -1,10 +1,11 @@
 import type { Reducer } from 'redux';
 
 import { initialSession, type SessionState } from './session/reducer';
+import { initialTrips } from './trips/reducer';
 
 // What the content slices hold that belongs to one account: favourite flags,
 // the favourites sections of the catalogues, and the account's own pending
-// community markers. It goes (from the store, and so from the device's stored
+// community markers, and its trips. It goes (from the store, and so from the device's stored
 // lists) whenever the signed-in account changes: at logout, and at a sign-in
 // of another account. The catalogues themselves stay for the next user.
 
@@ -49,6 +50,8 @@ export function accountScoped<S extends { session: SessionState }>(reducer: Redu
     if (state === undefined || action.type.startsWith('persist/') || !accountChanged(state.session, next.session)) return next;
     const cleared: Json = { ...next, session: { ...next.session, ...SESSION_LISTS } };
     for (const name of CONTENT) if (name in next) cleared[name] = withoutAccountMarks((next as Json)[name]);
+    // Trips are the account's own through and through.
+    if ('trips' in next) cleared.trips = { ...initialTrips, isLoading: false };
     return cleared as S;
   };
 }

@@ -286,7 +286,7 @@ describe('settings apart from content', () => {
     expect(tokenWrites).toHaveBeenCalledTimes(1);
     // One entry per content slice, and nothing else.
     expect([...device.content.data.keys()].sort()).toEqual(
-      ['cupons', 'discovers', 'explorations', 'markers'].map((name) => `persist:root.${name}`),
+      ['cupons', 'discovers', 'explorations', 'markers', 'trips'].map((name) => `persist:root.${name}`),
     );
 
     app.store.dispatch(toggleLanguage());

@@ -13,6 +13,7 @@ import { initialExplorations } from './explorations/reducer';
 import { type FavouriteIds, favouriteIdsOf } from './markers/favourites';
 import { initialMarkers, isLarge, type MarkersState } from './markers/reducer';
 import { initialSession, type SessionState } from './session/reducer';
+import { initialTrips } from './trips/reducer';
 
 export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 1;
@@ -34,11 +35,12 @@ const initialSlices = {
   cupons: initialCoupons,
   session: initialSession,
   alerts: initialAlerts,
+  trips: initialTrips,
 } as const;
 type SliceName = keyof typeof initialSlices;
 const SLICES = Object.keys(initialSlices) as SliceName[];
 
-const CONTENT_SLICES = ['markers', 'discovers', 'explorations', 'cupons'] as const;
+const CONTENT_SLICES = ['markers', 'discovers', 'explorations', 'cupons', 'trips'] as const;
 type ContentSlice = (typeof CONTENT_SLICES)[number];
 
 /** The two storages persistence writes to, and the keychain that holds the token. */

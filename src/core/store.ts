@@ -14,6 +14,7 @@ import { explorationsReducer } from './explorations/reducer';
 import { markersReducer } from './markers/reducer';
 import { migrateRestored, PERSIST_KEY, PERSIST_VERSION, type PersistDevices, tokenSafePersistence } from './persistence';
 import { sessionReducer } from './session/reducer';
+import { tripsReducer } from './trips/reducer';
 
 export const rootReducer = accountScoped(
   combineReducers({
@@ -23,6 +24,7 @@ export const rootReducer = accountScoped(
     cupons: couponsReducer,
     session: sessionReducer,
     alerts: alertsReducer,
+    trips: tripsReducer,
   }),
 );
 

@@ -39,6 +39,11 @@ export interface RouteParams {
   'About Us': undefined;
   Contact: undefined;
   NearbyAlerts: undefined;
+  Trips: undefined;
+  // trips stack
+  TripList: undefined;
+  /** A trip by id: the account's own, or a public one opened by its link. */
+  Trip: { id: RecordId };
   // authentication stack
   SignUp: undefined;
   Forgot: undefined;

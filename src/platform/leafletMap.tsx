@@ -229,7 +229,31 @@ const dot = L.divIcon({
   popupAnchor: [0, -8],
 });
 
+/** A numbered disc: a stop of a route. */
+function labelIcon(label: string): L.DivIcon {
+  const disc = document.createElement('div');
+  disc.textContent = label;
+  Object.assign(disc.style, {
+    boxSizing: 'border-box',
+    width: '30px',
+    height: '30px',
+    borderRadius: '15px',
+    background: PRIMARY,
+    color: 'white',
+    fontWeight: 'bold',
+    fontSize: '15px',
+    fontFamily: 'sans-serif',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    border: '2px solid white',
+    boxShadow: `0 0 3px ${MAP_PIN_SHADOW}`,
+  });
+  return L.divIcon({ className: 'vz-map-numbered', html: disc, iconSize: [30, 30], iconAnchor: [15, 15], popupAnchor: [0, -12] });
+}
+
 function pinIcon(pin: MapPin): L.Icon | L.DivIcon {
+  if (pin.label !== undefined) return labelIcon(pin.label);
   if (!pin.icon) return dot;
   return L.icon({
     iconUrl: pin.icon,
@@ -326,6 +350,7 @@ function addPin(live: Live, key: string, pin: MapPin): Drawn {
   const element = marker.getElement();
   element?.setAttribute('data-testid', pin.draggable ? 'map-pin-draggable' : 'map-pin');
   element?.setAttribute('data-key', key);
+  if (pin.label !== undefined) element?.setAttribute('data-label', pin.label);
   return entry;
 }
 
@@ -337,7 +362,10 @@ function updatePin(entry: Drawn, pin: MapPin): void {
   if (before.coordinate.latitude !== latitude || before.coordinate.longitude !== longitude) {
     entry.marker.setLatLng([latitude, longitude]);
   }
-  if (before.icon !== pin.icon) entry.marker.setIcon(pinIcon(pin));
+  if (before.icon !== pin.icon || before.label !== pin.label) {
+    entry.marker.setIcon(pinIcon(pin));
+    if (pin.label !== undefined) entry.marker.getElement()?.setAttribute('data-label', pin.label);
+  }
   if (!before.title && !before.description && (pin.title || pin.description)) {
     entry.marker.bindPopup(() => callout(entry.pin as MapPin));
   }
@@ -446,6 +474,7 @@ export function MapView({
   onRegionChange,
   bubbles,
   onViewportChange,
+  path,
   testID,
 }: MapViewProps) {
   const hostRef = useRef<HTMLDivElement>(null);
@@ -558,6 +587,18 @@ export function MapView({
     measure('map-draw', start, detail);
     requestAnimationFrame(() => measure('map-draw-frame', start, detail));
   }, [markers, cluster, clusterColor, bubbles]);
+
+  useEffect(() => {
+    const live = liveRef.current;
+    if (!live || !path || path.length < 2) return;
+    const line = L.polyline(
+      path.map((point) => [point.latitude, point.longitude] as [number, number]),
+      { color: clusterColor ?? DEFAULT_CLUSTER_COLOR, weight: 4, opacity: 0.85, interactive: false, className: 'vz-map-path' },
+    ).addTo(live.map);
+    return () => {
+      line.remove();
+    };
+  }, [path, clusterColor]);
 
   return (
     <View style={style} testID={testID}>

@@ -1,6 +1,6 @@
 import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import NativeMap, { Marker } from 'react-native-maps';
+import NativeMap, { Marker, Polyline } from 'react-native-maps';
 
 import { NATIVE_MAP_CONFIGURED } from '#/api/settings';
 import { useStrings } from '#/i18n';
@@ -43,6 +43,7 @@ function ClusteredMap({
   onRegionChange,
   bubbles,
   onViewportChange,
+  path,
   testID,
 }: MapViewProps) {
   const mapRef = useRef<NativeMap>(null);
@@ -107,6 +108,7 @@ function ClusteredMap({
       }}
       testID={testID}
     >
+      {path && path.length > 1 ? <Polyline coordinates={[...path]} strokeColor={clusterColor ?? DEFAULT_CLUSTER_COLOR} strokeWidth={4} /> : null}
       {items.map((item) =>
         item.kind === 'cluster' ? (
           <Marker
@@ -134,7 +136,7 @@ function bubbleLook(count: number) {
 
 function PinMarker({ pin }: { pin: MapPin }) {
   // Redraws the custom view until its picture has arrived, then stops tracking for speed.
-  const [loaded, setLoaded] = useState(!pin.icon);
+  const [loaded, setLoaded] = useState(!pin.icon || pin.label !== undefined);
   return (
     <Marker
       coordinate={pin.coordinate}
@@ -145,7 +147,11 @@ function PinMarker({ pin }: { pin: MapPin }) {
       onDragEnd={pin.onDragEnd ? (event) => pin.onDragEnd?.(event.nativeEvent.coordinate) : undefined}
       tracksViewChanges={!loaded}
     >
-      {pin.icon ? (
+      {pin.label !== undefined ? (
+        <View style={styles.numbered}>
+          <Text style={styles.count}>{pin.label}</Text>
+        </View>
+      ) : pin.icon ? (
         <Image source={{ uri: pin.icon }} style={styles.pin} onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} />
       ) : undefined}
     </Marker>
@@ -162,6 +168,16 @@ const styles = StyleSheet.create({
     borderColor: 'white',
   },
   count: { color: 'white', fontWeight: 'bold' },
+  numbered: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PRIMARY,
+    borderWidth: 2,
+    borderColor: 'white',
+  },
   missing: { alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: MAP_MISSING_BACKDROP },
   missingText: { color: PRIMARY, fontSize: 16, textAlign: 'center' },
 });

@@ -18,6 +18,8 @@ export interface MapPin {
   key: string;
   coordinate: LatLng;
   icon?: string;
+  /** A short text drawn in a disc instead of a picture: a stop's number in a route. */
+  label?: string;
   title?: string;
   description?: string;
   onPress?: () => void;
@@ -67,6 +69,8 @@ export interface MapViewProps {
   bubbles?: MapBubble[];
   /** Called with what the map shows once it is laid out and after every move. */
   onViewportChange?: (viewport: MapViewport) => void;
+  /** A line through these places, in order: a route. */
+  path?: readonly LatLng[];
   testID?: string;
 }
 

@@ -16,6 +16,7 @@ import { AuthStack } from './AuthStack';
 import { DrawerPanel } from './DrawerPanel';
 import { HomeTabs } from './HomeTabs';
 import { mainLandmark } from './landmarks';
+import { TripsStack } from './TripsStack';
 
 const AboutScreen = lazyScreen(
   () => import('#/screens/drawer/AboutScreen').then((m) => m.AboutScreen),
@@ -97,6 +98,7 @@ export function DrawerMenu() {
             <Drawer.Screen name="Cupons" component={CouponsScreen} layout={mainLandmark} />
             <Drawer.Screen name="Profile" component={ProfileScreen} layout={mainLandmark} />
             <Drawer.Screen name="NearbyAlerts" component={NearbyAlertsScreen} layout={mainLandmark} />
+            <Drawer.Screen name="Trips" component={TripsStack} />
             {signedIn ? (
               <Drawer.Screen name="LogOut" component={LogoutScreen} layout={mainLandmark} />
             ) : (

@@ -19,6 +19,7 @@ const LABELS: Record<string, keyof Strings['menuDrawer']> = {
   'About Us': '_2',
   Contact: '_3',
   NearbyAlerts: '_8',
+  Trips: '_9',
 };
 
 /** " · Text" for the shown entry, "  Text" for the others. */

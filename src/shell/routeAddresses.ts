@@ -85,6 +85,13 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
           Cupons: 'coupons',
           Profile: 'profile',
           NearbyAlerts: 'alerts',
+          Trips: {
+            initialRouteName: 'TripList',
+            screens: {
+              TripList: 'trips',
+              Trip: { path: 'trips/:id', parse: { id: parseId }, stringify: { id: (id: unknown) => String(id) } },
+            },
+          },
           LogOut: 'logout',
           LogIn: {
             initialRouteName: 'LogIn',

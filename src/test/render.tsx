@@ -14,6 +14,7 @@ import { initialExplorations } from '#/core/explorations/reducer';
 import { initialMarkers } from '#/core/markers/reducer';
 import { PERSIST_KEY, PERSIST_VERSION } from '#/core/persistence';
 import { initialSession } from '#/core/session/reducer';
+import { initialTrips } from '#/core/trips/reducer';
 import { createAppStore, type RootState } from '#/core/store';
 import { language as tables, LanguageContext } from '#/i18n';
 import type { TokenStore } from '#/platform/secureToken';
@@ -37,7 +38,7 @@ const ROUTE_NAMES: RouteName[] = [
   'Menu', 'Home', 'Cupons', 'Profile', 'LogOut', 'LogIn', 'About Us', 'Contact', 'NearbyAlerts', 'SignUp', 'Forgot',
   'MapLocations', 'Community', 'Discover', 'Explore', 'MapLocation', 'CreateMarker', 'SingleExplore',
   'SingleDiscover', 'SingleMarkerFromHome', 'SingleMarkerFromMap', 'SingleMarkerFromDiscover',
-  'SingleMarkerFromExplore', 'SingleMarkerCommunity',
+  'SingleMarkerFromExplore', 'SingleMarkerCommunity', 'Trips', 'TripList', 'Trip',
 ];
 
 const INITIAL: RootState = {
@@ -47,6 +48,7 @@ const INITIAL: RootState = {
   cupons: initialCoupons,
   session: initialSession,
   alerts: initialAlerts,
+  trips: initialTrips,
 };
 
 export type PreloadedState = { [K in keyof RootState]?: Partial<RootState[K]> };

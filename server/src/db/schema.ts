@@ -2,6 +2,7 @@
 // stored as 0 / 1 and times as milliseconds since 1970 on both databases.
 import type { Generated } from 'kysely';
 
+import type { TripStopKind } from '#/api/contract/vocabulary';
 import type { RejectReason } from '#/api/records';
 
 export interface DB {
@@ -22,6 +23,8 @@ export interface DB {
   moderation_log: ModerationLogTable;
   pictures: PicturesTable;
   mail_queue: MailQueueTable;
+  trips: TripsTable;
+  trip_stops: TripStopsTable;
 }
 
 export interface MetaTable {
@@ -215,4 +218,22 @@ export interface MailQueueTable {
   /** Not sent before this time: retries back off. */
   run_at: number;
   created_at: number;
+}
+
+export interface TripsTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  is_public: number;
+  created_at: number;
+  updated_at: number;
+}
+
+/** A place in a trip; the item it names is looked up when the trip is read, so it shows as it is now. */
+export interface TripStopsTable {
+  trip_id: number;
+  kind: TripStopKind;
+  item_id: number;
+  /** Order of adding; a stop added later has a larger one. */
+  position: number;
 }

@@ -9,6 +9,7 @@ import { REVALIDATE } from '../http/cacheControl';
 import { escapeHtml } from '../http/pages';
 import type { Services } from '../services/context';
 import { address, uploadAddress } from '../services/records';
+import { tripCard } from '../services/trips';
 
 // A shared link (/explore/12, …) opens the web app like any of its routes,
 // but its page carries the item's preview tags so chat apps can show a card.
@@ -52,6 +53,7 @@ const LOOKUPS: Record<string, Lookup> = {
       ? { title: row.title, description: row.ubication, picture: uploadAddress(origin, row.picture) }
       : null;
   },
+  '/trips': (services, id, origin) => tripCard(services, id, origin),
 };
 
 /** The preview tags of one item, every value escaped. */

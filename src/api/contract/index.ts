@@ -3,6 +3,7 @@
 export * as auth from './auth';
 export * as content from './content';
 export * as favourites from './favourites';
+export * as trips from './trips';
 export * as users from './users';
 export type { FormOperation } from './operation';
 export * from './rules';

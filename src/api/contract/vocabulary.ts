@@ -30,3 +30,12 @@ export const DISCOVER_SECTIONS = [
   'places',
 ] as const;
 export type DiscoverSection = (typeof DISCOVER_SECTIONS)[number];
+
+/** What a trip's stop names: a catalogue item, a map marker or a community marker. */
+export const TRIP_STOP_KINDS = ['explore', 'discover', 'marker', 'community'] as const;
+export type TripStopKind = (typeof TRIP_STOP_KINDS)[number];
+
+export const MAX_TRIP_NAME = 80;
+/** Per account, and per trip: enough for any day out, and a bound on what a caller can store. */
+export const MAX_TRIPS = 50;
+export const MAX_STOPS = 40;

@@ -5,6 +5,7 @@ import * as E from '#/core/explorations/actions';
 import * as M from '#/core/markers/actions';
 import * as S from '#/core/session/actions';
 import * as R from '#/core/session/requests';
+import * as T from '#/core/trips/actions';
 import { createAppStore } from '#/core/store';
 import { fetchNetworkState } from '#/platform/network';
 import { fakeBackend, reply, type SentRequest } from '#/test/fakeBackend';
@@ -88,7 +89,7 @@ const marker = (id: number, latitude: number, longitude = 0) => ({ id, title: `m
 const home = { discovers: [discover], explores: [explore], markers_favourites: [], markers: [] };
 
 interface Group {
-  slice: 'session' | 'markers' | 'discovers' | 'explorations' | 'cupons';
+  slice: 'session' | 'markers' | 'discovers' | 'explorations' | 'cupons' | 'trips';
   loading: { type: string };
   setError: (message: string) => { type: string };
 }
@@ -257,7 +258,33 @@ const rows: Record<string, Row> = {
     authorization: undefined,
     ok: { status: 200, body: { cupons: [], filter: [] }, put: C.setCupons([], []) },
   },
+  ...tripRows(),
 };
+
+/** Each trip request, the path it goes to, and how its answer lands. */
+function tripRows(): Record<string, Row> {
+  const group: Group = { slice: 'trips', loading: T.loading(), setError: T.setError };
+  const trip = { id: 5, name: 'Day', is_public: false, stops: [], updated_at: 1 };
+  const stop = { kind: 'marker', item_id: 9 } as const;
+  const one = (request: { type: string }, path: string): Row => ({
+    group,
+    request,
+    path,
+    authorization: 'Bearer tok',
+    ok: { status: 200, body: trip, put: T.setTrip(trip) },
+  });
+  return {
+    gettingTrips: { ...one(T.getTrips('tok'), '/api/trips'), ok: { status: 200, body: { trips: [trip] }, put: T.setTrips([trip]) } },
+    // Not one of the account's trips: it lands as the shared one.
+    openingTrip: { ...one(T.openTrip(5, 'tok'), '/api/trips/5'), ok: { status: 200, body: trip, put: T.setSharedTrip(trip) } },
+    creatingTrip: one(T.createTrip('tok', 'Day', [stop]), '/api/trips/create'),
+    renamingTrip: one(T.renameTrip('tok', 5, 'Night'), '/api/trips/rename'),
+    removingTrip: { ...one(T.removeTrip('tok', 5), '/api/trips/delete'), ok: { status: 200, body: { trips: [] }, put: T.setTrips([]) } },
+    addingTripStops: one(T.addTripStops('tok', 5, [stop]), '/api/trips/add-stop'),
+    removingTripStop: one(T.removeTripStop('tok', 5, stop), '/api/trips/remove-stop'),
+    publishingTrip: one(T.publishTrip('tok', 5, true), '/api/trips/publish'),
+  };
+}
 
 type Outcome = 'offline' | 'failing connectivity query' | 'success' | 'alternative status' | 'failure';
 const outcomes: Outcome[] = ['offline', 'failing connectivity query', 'success', 'alternative status', 'failure'];

@@ -6,6 +6,7 @@ import { communityMarker } from '#/api/contract/records';
 import { parseLatLong } from '#/api/latLong';
 import type { CommunityMarker } from '#/api/records';
 import { useRouteParams } from '#/navigation/routes';
+import { AddToTrip } from '#/components/AddToTrip';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useAppSelector } from '#/core/hooks';
 import { loadCommunityMarker } from '#/core/requests/details';
@@ -59,6 +60,7 @@ function CommunityMarkerDetail({ data }: { data: CommunityMarker }) {
       <TitleRow
         title={repairTitle(data.title)}
         share={<ShareButton title={repairTitle(data.title)} path={`/community/marker/${data.id}`} />}
+        trip={<AddToTrip stops={[{ kind: 'community', item_id: data.id }]} />}
         category={categoryMapText(strings, data.category_id)}
         heart={
           languageName ? (

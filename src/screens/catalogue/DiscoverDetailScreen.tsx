@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import type { DiscoverItem, RelatedLocation } from '#/api/records';
 import { discoverItem } from '#/api/contract/records';
 import { detailOf, useAppNavigation, useRouteParams } from '#/navigation/routes';
+import { AddToTrip } from '#/components/AddToTrip';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useAppSelector } from '#/core/hooks';
@@ -63,6 +64,7 @@ function DiscoverDetail({ record, loading, error }: { record: DiscoverItem; load
         <TitleRow
           title={repairTitle(record.title)}
           share={<ShareButton title={repairTitle(record.title)} path={`/discover/${record.id}`} />}
+          trip={<AddToTrip stops={[{ kind: 'discover', item_id: record.id }]} />}
           category={categoryDiscoverText(strings, record.category_id)}
           heart={<FavouriteHeart favorite={heart.favorite} onPress={heart.press} />}
         />

@@ -5,6 +5,7 @@ import { isAllowedMedia } from '#/api/mediaAddress';
 import type { ExploreItem, RelatedLocation } from '#/api/records';
 import { exploreItem } from '#/api/contract/records';
 import { detailOf, useAppNavigation, useRouteParams } from '#/navigation/routes';
+import { AddToTrip } from '#/components/AddToTrip';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useAppSelector } from '#/core/hooks';
@@ -97,6 +98,7 @@ function ExploreDetail({ record, loading, error }: { record: ExploreItem; loadin
         <TitleRow
           title={repairTitle(record.title)}
           share={<ShareButton title={repairTitle(record.title)} path={`/explore/${record.id}`} />}
+          trip={<AddToTrip stops={[{ kind: 'explore', item_id: record.id }]} />}
           category={categoryMapText(strings, record.category_id)}
           heart={<FavouriteHeart favorite={heart.favorite} onPress={heart.press} />}
         />

@@ -6,6 +6,7 @@ import { parseLatLong } from '#/api/latLong';
 import type { Coordinate } from '#/api/records';
 import { shownMarker, type ShownMarker } from '#/api/contract/records';
 import { useRouteParams } from '#/navigation/routes';
+import { AddToTrip } from '#/components/AddToTrip';
 import { NoticeDialog } from '#/components/NoticeDialog';
 import { RemoteImage } from '#/components/RemoteImage';
 import { useAppSelector } from '#/core/hooks';
@@ -81,6 +82,7 @@ function MarkerDetail({ record }: { record: ShownMarker }) {
         <TitleRow
           title={repairTitle(record.title)}
           share={record.id === undefined ? null : <ShareButton title={repairTitle(record.title)} path={`/map/marker/${record.id}`} />}
+          trip={record.id === undefined ? null : <AddToTrip stops={[{ kind: 'marker', item_id: record.id }]} />}
           category={categoryMapText(strings, record.category_id)}
           heart={<FavouriteHeart favorite={heart.favorite} onPress={heart.press} />}
         />

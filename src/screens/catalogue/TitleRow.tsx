@@ -3,17 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '#/theme';
 
-/** The detail's title and category, with the share and heart buttons beside them. */
+/** The detail's title and category, with the trip, share and heart buttons beside them. */
 export function TitleRow({
   title,
   category,
   heart,
   share,
+  trip,
 }: {
   title: string;
   category?: string;
   heart?: ReactNode;
   share?: ReactNode;
+  trip?: ReactNode;
 }) {
   const theme = useTheme();
   return (
@@ -24,6 +26,7 @@ export function TitleRow({
         </Text>
         {category ? <Text style={[styles.category, { color: theme.font_muted }]}>{category}</Text> : null}
       </View>
+      {trip}
       {share}
       {heart}
     </View>

@@ -7,6 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MapMarker } from '#/api/records';
 import { detailOf, useAppNavigation, useRouteParams } from '#/navigation/routes';
 import { HiddenTitle } from '#/components/HiddenTitle';
+import { MAX_STOPS } from '#/api/contract/vocabulary';
+import { AddToTrip, countText } from '#/components/AddToTrip';
 import { LoadingIndicator } from '#/components/LoadingIndicator';
 import { ShowAllButton } from '#/components/ShowAllButton';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
@@ -213,6 +215,12 @@ export function MapScreen() {
   if (failed) status = failed.refused ? 'search_too_broad' : 'map_failed';
   else if (searching && worldSearched === undefined) status = 'searching';
   else if (searching && results.points.length === 0) status = 'none_found';
+  // The places the map shows, when they are few enough for one trip.
+  const tripStops = useMemo(() => {
+    const list = nearbyActive ? nearby : shown;
+    if (list.length === 0 || list.length > MAX_STOPS) return null;
+    return list.flatMap((marker) => (marker.id === undefined || marker.id === null ? [] : [{ kind: 'marker' as const, item_id: marker.id }]));
+  }, [nearbyActive, nearby, shown]);
 
   const modes = nearbyActive
     ? [strings.map.switch.nearby, strings.map.switch.all]
@@ -295,6 +303,11 @@ export function MapScreen() {
             ) : null}
           </>
         )}
+        {tripStops && tripStops.length > 0 ? (
+          <View style={[styles.tripAction, nearbyActive ? styles.tripActionNearby : null]}>
+            <AddToTrip stops={tripStops} label={countText(strings.trips.addShown, tripStops.length)} testID="map-add-to-trip" />
+          </View>
+        ) : null}
         <Pressable
           style={styles.switch}
           onPress={() => setNearbyActive((on) => !on)}
@@ -414,6 +427,9 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 10, right: 10, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   badgeText: { color: 'white', fontWeight: 'bold' },
   showAll: { top: 10, left: 10 },
+  // Top right, clear of the nearby badge, the list and the mode switch.
+  tripAction: { position: 'absolute', top: 10, right: 10 },
+  tripActionNearby: { top: 52 },
   switch: { position: 'absolute', bottom: 20, alignSelf: 'center', flexDirection: 'row', borderRadius: 22, overflow: 'hidden' },
   pill: { paddingHorizontal: 18, paddingVertical: 10 },
   pillCurrent: { backgroundColor: 'white' },
