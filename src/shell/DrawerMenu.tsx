@@ -9,6 +9,7 @@ import { toggleLanguage, toggleTheme } from '#/core/session/actions';
 import { language, LanguageContext } from '#/i18n';
 import { pageMeta } from '#/i18n/meta';
 import { applyPageMeta } from '#/platform/documentMeta';
+import { rememberLook } from '#/platform/drawnPage';
 import { theme, ThemeContext } from '#/theme';
 import { BACKDROP, PURE_BLACK, PURE_WHITE } from '#/theme/palette';
 
@@ -63,6 +64,8 @@ export function DrawerMenu() {
   const dark = useAppSelector((s) => s.session.dark_theme);
 
   useEffect(() => applyPageMeta(spanish ? pageMeta.es : pageMeta.en), [spanish]);
+  // The server draws the next page in the look the session holds.
+  useEffect(() => rememberLook({ spanish, dark }), [spanish, dark]);
   useEffect(() => prefetchWhenIdle([AboutScreen, ContactScreen, CouponsScreen, LogoutScreen, NearbyAlertsScreen, ProfileScreen]), []);
 
   const active = dark ? theme.dark : theme.white;
