@@ -8,8 +8,9 @@ import { dirname, join, relative, sep } from 'node:path';
 
 import { root } from './lib.mjs';
 
-// Inside the build, in a folder the file server keeps to itself (a dot-folder).
-export const FIRST_SCREEN_BUNDLE = join('.server', 'first-screen.cjs');
+// Inside the build, in a folder the file server keeps to itself (a dot-folder);
+// the server looks for it there (server/src/services/firstScreens.ts).
+const FIRST_SCREEN_BUNDLE = join('.server', 'first-screen.cjs');
 
 const PHONE_ONLY = ['ActionSheetIOS'];
 
@@ -28,7 +29,7 @@ function* walk(folder) {
  * address: `{uri, width, height}` for a picture and the address for a font, as
  * the export's scripts hold them.
  */
-export function exportedAssets(distDir) {
+function exportedAssets(distDir) {
   const byAddress = new Map();
   const scripts = join(distDir, '_expo', 'static', 'js', 'web');
   for (const file of readdirSync(scripts)) {

@@ -144,6 +144,12 @@ describe('first screens drawn on the server', () => {
     assert.deepEqual(JSON.parse(data), home);
     assert.equal(callOf(await get(`${server.url}/home`, hints(412, 900, 1))), callOf(answer));
 
+    // "/" for a signed-in user is Home, the screen the app opens for them; "/login" stays the login screen.
+    const signedIn = await get(`${server.url}/`, { cookie: 'vazaviz-signed-in=1', ...hints(412, 900, 1) });
+    assert.match(drawnText(signedIn) ?? '', new RegExp(`^/home false false 412 900 1 ${home.discovers.length} `));
+    const login = await get(`${server.url}/login`, { cookie: 'vazaviz-signed-in=1', ...hints(412, 900, 1) });
+    assert.match(drawnText(login) ?? '', /^\/login false false 412 900 1 none /);
+
     await markContentChanged(server.db);
     await sleep(VERSION_CHECK_MS + 50);
     assert.notEqual(callOf(await get(`${server.url}/home`, hints(412, 900, 1))), callOf(answer));

@@ -1,4 +1,4 @@
-import { DEFAULT_LOOK, lookFromCookies, lookValue, parseViewportValue, viewportValue } from './pageLook';
+import { DEFAULT_LOOK, lookFromCookies, lookValue, parseViewportValue, signedInFromCookies, viewportValue } from './pageLook';
 
 describe('the look cookie', () => {
   it.each([
@@ -19,6 +19,19 @@ describe('the look cookie', () => {
     for (const spanish of [false, true]) {
       for (const dark of [false, true]) expect(lookFromCookies(`vazaviz-look=${lookValue({ spanish, dark })}`)).toEqual({ spanish, dark });
     }
+  });
+});
+
+describe('the signed-in hint', () => {
+  it.each([
+    ['vazaviz-signed-in=1', true],
+    ['vazaviz-look=en.light; vazaviz-signed-in=1', true],
+    ['vazaviz-signed-in=', false],
+    ['vazaviz-signed-in=true', false],
+    ['vazaviz-look=en.light', false],
+    [undefined, false],
+  ])('%p is %p', (header, signedIn) => {
+    expect(signedInFromCookies(header)).toBe(signedIn);
   });
 });
 

@@ -20,6 +20,12 @@ export const LOOK_COOKIE = 'vazaviz-look';
 /** The element holding, as JSON, the answer a drawn Home was drawn from. */
 export const FIRST_DATA_ID = 'first-screen-data';
 
+/**
+ * Set while a user is signed in on this device: a hint, no credential. With it
+ * the address "/" is drawn as Home, the screen the app opens for them.
+ */
+export const SIGNED_IN_COOKIE = 'vazaviz-signed-in';
+
 /** A fresh installation: English and light. */
 export const DEFAULT_LOOK: PageLook = { spanish: false, dark: false };
 
@@ -35,13 +41,23 @@ export function parseLookValue(value: string | undefined | null): PageLook {
   return { spanish: match[1] === 'es', dark: match[2] === 'dark' };
 }
 
-/** The look held in a Cookie header (or `document.cookie`). */
-export function lookFromCookies(header: string | undefined | null): PageLook {
+/** The value of the first cookie of that name in a Cookie header (or `document.cookie`). */
+function cookie(header: string | undefined | null, wanted: string): string | null {
   for (const part of (header ?? '').split(';')) {
     const [name, ...rest] = part.trim().split('=');
-    if (name === LOOK_COOKIE) return parseLookValue(rest.join('='));
+    if (name === wanted) return rest.join('=');
   }
-  return DEFAULT_LOOK;
+  return null;
+}
+
+/** The look held in a Cookie header. */
+export function lookFromCookies(header: string | undefined | null): PageLook {
+  return parseLookValue(cookie(header, LOOK_COOKIE));
+}
+
+/** Whether a Cookie header says a user is signed in on the device. */
+export function signedInFromCookies(header: string | undefined | null): boolean {
+  return cookie(header, SIGNED_IN_COOKIE) === '1';
 }
 
 const MAX_SIDE = 10_000;

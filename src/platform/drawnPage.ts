@@ -15,5 +15,5 @@ export function readDrawnPage(): DrawnPage | null {
   return null;
 }
 
-/** Keeps the look where the server reads it; a phone has no server-drawn pages. */
-export function rememberLook(_look: PageLook): void {}
+/** Keeps the look, and whether a user is signed in, where the server reads them; a phone has no server-drawn pages. */
+export function rememberFirstScreen(_look: PageLook, _signedIn: boolean): void {}

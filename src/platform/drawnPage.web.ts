@@ -1,4 +1,4 @@
-import { FIRST_DATA_ID, LOOK_COOKIE, lookValue, parseLookValue, parseViewportValue, type PageLook } from '#/api/pageLook';
+import { FIRST_DATA_ID, LOOK_COOKIE, lookValue, parseLookValue, parseViewportValue, type PageLook, SIGNED_IN_COOKIE } from '#/api/pageLook';
 
 import type { DrawnPage } from './drawnPage';
 
@@ -35,8 +35,9 @@ export function readDrawnPage(): DrawnPage | null {
 
 const YEAR_S = 365 * 24 * 3600;
 
-/** Keeps the look in a cookie, so the server draws the next page in it. */
-export function rememberLook(look: PageLook): void {
-  const secure = window.location.protocol === 'https:' ? '; secure' : '';
-  document.cookie = `${LOOK_COOKIE}=${lookValue(look)}; path=/; max-age=${YEAR_S}; samesite=lax${secure}`;
+/** Keeps the look and whether a user is signed in in cookies, so the server draws the next page for them. */
+export function rememberFirstScreen(look: PageLook, signedIn: boolean): void {
+  const rest = `; path=/; samesite=lax${window.location.protocol === 'https:' ? '; secure' : ''}`;
+  document.cookie = `${LOOK_COOKIE}=${lookValue(look)}; max-age=${YEAR_S}${rest}`;
+  document.cookie = signedIn ? `${SIGNED_IN_COOKIE}=1; max-age=${YEAR_S}${rest}` : `${SIGNED_IN_COOKIE}=; max-age=0${rest}`;
 }

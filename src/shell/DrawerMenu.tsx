@@ -9,7 +9,7 @@ import { toggleLanguage, toggleTheme } from '#/core/session/actions';
 import { language, LanguageContext } from '#/i18n';
 import { pageMeta } from '#/i18n/meta';
 import { applyPageMeta } from '#/platform/documentMeta';
-import { rememberLook } from '#/platform/drawnPage';
+import { rememberFirstScreen } from '#/platform/drawnPage';
 import { theme, ThemeContext } from '#/theme';
 import { BACKDROP, PURE_BLACK, PURE_WHITE } from '#/theme/palette';
 
@@ -64,13 +64,13 @@ export function DrawerMenu() {
   const dark = useAppSelector((s) => s.session.dark_theme);
 
   useEffect(() => applyPageMeta(spanish ? pageMeta.es : pageMeta.en), [spanish]);
-  // The server draws the next page in the look the session holds.
-  useEffect(() => rememberLook({ spanish, dark }), [spanish, dark]);
+  const signedIn = token !== null && token !== undefined;
+  // The server draws the next page in the session's look, and "/" as Home for a signed-in user.
+  useEffect(() => rememberFirstScreen({ spanish, dark }, signedIn), [spanish, dark, signedIn]);
   useEffect(() => prefetchWhenIdle([AboutScreen, ContactScreen, CouponsScreen, LogoutScreen, NearbyAlertsScreen, ProfileScreen]), []);
 
   const active = dark ? theme.dark : theme.white;
   const strings = spanish ? language.es : language.en;
-  const signedIn = token !== null && token !== undefined;
 
   return (
     <ThemeContext.Provider value={active}>

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { signedInFromCookies } from '#/api/pageLook';
+
 import { cacheControlFor, ENCODING_SUFFIX, REVALIDATE } from '../http/cacheControl';
 import { drawRequestOf, FIRST_SCREEN_VARY, HINT_HEADERS } from '../http/drawRequest';
 import { matchesEtag } from '../http/prebuiltAnswers';
@@ -77,21 +79,24 @@ function sendDrawn(request: FastifyRequest, reply: FastifyReply, services: Servi
 }
 
 /**
- * The login screen ("/") and a visitor's Home ("/home") arrive drawn, in the
+ * The login screen ("/", "/login") and a visitor's Home ("/home") arrive drawn, in the
  * look the cookie names and for the window the browser's hints give; the app
  * takes the page over. Without the renderer they are the bare app.
  */
 function registerFirstScreens(app: FastifyInstance, services: Services): void {
   const { config, firstScreens, homeAnswers } = services;
   const scripts = indexScripts(join(config.webDir, 'index.html'));
-  const routes: [string, boolean][] = [
-    ['/', false],
-    ['/home', true],
+  const routes: [string, (signedIn: boolean) => string][] = [
+    // The app opens "/" on Home for a signed-in user: their first paint is Home's, as a visitor sees it.
+    ['/', (signedIn) => (signedIn ? '/home' : '/')],
+    ['/login', () => '/login'],
+    ['/home', () => '/home'],
   ];
-  for (const [path, home] of routes) {
+  for (const [path, drawn] of routes) {
     app.get(path, async (request, reply) => {
-      const answer = home ? await homeAnswers.visitor(config.publicUrl) : null;
-      const page = await firstScreens.page(drawRequestOf(request, path), answer);
+      const shown = drawn(signedInFromCookies(request.headers.cookie));
+      const answer = shown === '/home' ? await homeAnswers.visitor(config.publicUrl) : null;
+      const page = await firstScreens.page(drawRequestOf(request, shown), answer);
       if (!page) return reply.callNotFound();
       return sendDrawn(request, reply, services, page, scripts());
     });
