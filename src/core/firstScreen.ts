@@ -51,3 +51,21 @@ export function drawsSameFirstScreen(session: SessionState, look: PageLook): boo
     session.message === ''
   );
 }
+
+let homeCameWithPage = false;
+
+/** Home's lists came with the page the app took over: Home's first load is done. */
+export function adoptHomeFromPage(): void {
+  homeCameWithPage = true;
+}
+
+/**
+ * Whether Home's first load came with the page; true once. Home then skips
+ * its mount-time load, which would put every card under a spinner for the
+ * same lists the page already shows; coming back to Home loads as ever.
+ */
+export function takeHomeFromPage(): boolean {
+  const came = homeCameWithPage;
+  homeCameWithPage = false;
+  return came;
+}

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { persistor, store } from '#/core/appStore';
-import { drawsSameFirstScreen, homeBodyOf } from '#/core/firstScreen';
+import { adoptHomeFromPage, drawsSameFirstScreen, homeBodyOf } from '#/core/firstScreen';
 import { setDataHome } from '#/core/session/actions';
 import { readDrawnPage } from '#/platform/drawnPage';
 
@@ -36,7 +36,10 @@ export function launch(App: ComponentType): void {
     const same = drawn.fitsWindow && drawsSameFirstScreen(store.getState().session, drawn.look);
     // Home's lists as the page shows them: the newest the service had.
     const home = homeBodyOf(drawn.home);
-    if (same && home) store.dispatch(setDataHome(home.discovers, home.explores, home.markers_favourites, home.markers));
+    if (same && home) {
+      store.dispatch(setDataHome(home.discovers, home.explores, home.markers_favourites, home.markers));
+      adoptHomeFromPage();
+    }
     AppRegistry.runApplication(APP, { rootTag, hydrate: same });
   });
 }
