@@ -10,7 +10,7 @@ import { gunzipSync } from 'node:zlib';
 
 import { markContentChanged } from '../src/db/content';
 import { VERSION_CHECK_MS } from '../src/services/contentVersion';
-import { RENDERER_FILE } from '../src/services/firstScreens';
+import { MAX_DRAWINGS, RENDERER_FILE } from '../src/services/firstScreens';
 import { startTestServer, type TestServer } from './helpers';
 
 // The first screens drawn on the server, with a renderer of a few lines in
@@ -28,6 +28,7 @@ let calls = 0;
 exports.renderFirstScreen = async ({ path, look, viewport, home }) => {
   calls += 1;
   if (viewport.width === 13) throw new Error('cannot draw');
+  if (viewport.height === 1) await new Promise((resolve) => setTimeout(resolve, 300));
   const lists = home ? home.discovers.length : 'none';
   return {
     html: '<p style="color:red;font-family:&quot;x&quot;">' + [path, look.spanish, look.dark, viewport.width, viewport.height, viewport.scale, lists, 'call', calls].join(' ') + ' $&amp;</p>',
@@ -162,6 +163,25 @@ describe('first screens drawn on the server', () => {
     const before = callOf(await get(`${server.url}/`, hints(14, 900, 1)));
     await get(`${server.url}/`, hints(13, 900, 1));
     assert.equal(callOf(await get(`${server.url}/`, hints(15, 900, 1))), before + 2);
+  });
+
+  test('beyond the drawings a server makes at once, a new window gets the bare app', async () => {
+    const answers = await Promise.all(Array.from({ length: MAX_DRAWINGS + 2 }, (_, i) => get(`${server.url}/`, hints(600 + i, 1, 1))));
+    const drawn = answers.filter((answer) => drawnText(answer) !== null).length;
+    assert.equal(drawn, MAX_DRAWINGS);
+    assert.equal(answers.filter((answer) => answer.text === INDEX).length, 2);
+    // Once those are done, the next window is drawn.
+    assert.notEqual(drawnText(await get(`${server.url}/`, hints(700, 1, 1))), null);
+  });
+
+  test('a renderer that does not load is the bare app until the build changes', async () => {
+    writeFileSync(renderer(), 'exports.somethingElse = 1;');
+    try {
+      for (let i = 0; i < 2; i++) assert.equal((await get(`${server.url}/`, hints(800, 900, 1))).text, INDEX);
+    } finally {
+      writeFileSync(renderer(), RENDERER);
+    }
+    assert.notEqual(drawnText(await get(`${server.url}/`, hints(800, 900, 1))), null);
   });
 
   test('the renderer is the server’s: never sent, and without it the routes are the bare app', async () => {

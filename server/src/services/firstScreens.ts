@@ -34,6 +34,13 @@ export interface FirstScreens {
 /** Pages kept per generation of the build, and per Home answer. */
 const KEPT_PAGES = 64;
 
+/**
+ * Drawings under way at most: a page not yet kept costs a drawing, and a
+ * stream of new windows must not queue them without end. Beyond it the
+ * address gets the bare app, which the browser draws itself.
+ */
+export const MAX_DRAWINGS = 4;
+
 interface Generation {
   stamp: string;
   index: string;
@@ -78,6 +85,9 @@ export function createFirstScreens(webDir: string, publicUrl: () => string, onEr
   const indexFile = join(webDir, 'index.html');
   const rendererFile = join(webDir, RENDERER_FILE);
   let current: Generation | null = null;
+  // A renderer that failed to load is not tried again until the build changes.
+  let failedStamp: string | null = null;
+  let drawing = 0;
 
   /** The build as it is on disk now; a new build starts a new generation. */
   function generation(): Generation | null {
@@ -88,13 +98,20 @@ export function createFirstScreens(webDir: string, publicUrl: () => string, onEr
       return null;
     }
     if (current?.stamp === stamp) return current;
-    current = {
-      stamp,
-      index: readFileSync(indexFile, 'utf8'),
-      renderer: loadRenderer(rendererFile, publicUrl()),
-      pages: new Map(),
-      homePages: new WeakMap(),
-    };
+    if (failedStamp === stamp) return null;
+    try {
+      current = {
+        stamp,
+        index: readFileSync(indexFile, 'utf8'),
+        renderer: loadRenderer(rendererFile, publicUrl()),
+        pages: new Map(),
+        homePages: new WeakMap(),
+      };
+    } catch (error) {
+      failedStamp = stamp;
+      current = null;
+      throw error;
+    }
     return current;
   }
 
@@ -118,7 +135,11 @@ export function createFirstScreens(webDir: string, publicUrl: () => string, onEr
       const key = `${request.path}|${lookValue(request.look)}|${viewportValue(request.viewport)}`;
       const pages = home ? (held.homePages.get(home) ?? new Map<string, Promise<DrawnPage>>()) : held.pages;
       if (home) held.homePages.set(home, pages);
-      const page = keep(pages, key, () => draw(held, request, home));
+      if (!pages.has(key) && drawing >= MAX_DRAWINGS) return null;
+      const page = keep(pages, key, () => {
+        drawing += 1;
+        return draw(held, request, home).finally(() => (drawing -= 1));
+      });
       try {
         return await page;
       } catch (error) {
