@@ -126,10 +126,16 @@ export async function buildFirstScreen(distDir = join(root, 'dist'), { dev = fal
   return out;
 }
 
+// No top-level await: the benches load this module through tsx, as CommonJS.
 if (import.meta.url === `file://${process.argv[1]}`) {
   // --dev: beside a development export, for reading React's hydration warnings.
   const dev = process.argv.includes('--dev');
   const dir = process.argv.find((arg, i) => i > 1 && !arg.startsWith('--'));
-  await buildFirstScreen(dir ?? join(root, 'dist'), { dev });
-  console.log('Built the first-screen renderer.');
+  buildFirstScreen(dir ?? join(root, 'dist'), { dev }).then(
+    () => console.log('Built the first-screen renderer.'),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }
