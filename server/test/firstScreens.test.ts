@@ -93,6 +93,9 @@ describe('first screens drawn on the server', () => {
       // A cookie or hints that name nothing are the fresh installation's look and a phone's window.
       { headers: { cookie: 'vazaviz-look=fr.pink', ...hints(0, 900, 2) }, text: '/ false false 412 839 2.625 none', root: 'data-look="en.light" data-viewport="412x839@2.625"', lang: 'en' },
       { headers: { ...hints(390, 99999, 3) }, text: '/ false false 412 839 2.625 none', root: 'data-look="en.light"', lang: 'en' },
+      // Without hints, the window the app last ran in; the hints win over it.
+      { headers: { cookie: 'vazaviz-window=1280x720@1' }, text: '/ false false 1280 720 1 none', root: 'data-look="en.light" data-viewport="1280x720@1"', lang: 'en' },
+      { headers: { cookie: 'vazaviz-window=1280x720@1', ...hints(500, 900, 2) }, text: '/ false false 500 900 2 none', root: 'data-look="en.light" data-viewport="500x900@2"', lang: 'en' },
     ];
     for (const { headers, text, root, lang } of cases) {
       const answer = await get(`${server.url}/`, headers);

@@ -1,4 +1,4 @@
-import { DEFAULT_LOOK, lookFromCookies, lookValue, parseViewportValue, signedInFromCookies, viewportValue } from './pageLook';
+import { DEFAULT_LOOK, lookFromCookies, lookValue, parseViewportValue, signedInFromCookies, viewportFromCookies, viewportValue } from './pageLook';
 
 describe('the look cookie', () => {
   it.each([
@@ -49,8 +49,10 @@ describe('a page viewport', () => {
     expect(parseViewportValue(value)).toEqual(viewport);
   });
 
-  it('reads back what it writes', () => {
+  it('reads back what it writes, from the cookie too', () => {
     const viewport = { width: 390, height: 844, scale: 3 };
     expect(parseViewportValue(viewportValue(viewport))).toEqual(viewport);
+    expect(viewportFromCookies(`vazaviz-look=en.light; vazaviz-window=${viewportValue(viewport)}`)).toEqual(viewport);
+    expect(viewportFromCookies('vazaviz-window=390x844')).toBeNull();
   });
 });

@@ -26,6 +26,12 @@ export const FIRST_DATA_ID = 'first-screen-data';
  */
 export const SIGNED_IN_COOKIE = 'vazaviz-signed-in';
 
+/**
+ * The window the app last ran in on this device, for a browser that sends no
+ * client hints: its next page is drawn for that window.
+ */
+export const WINDOW_COOKIE = 'vazaviz-window';
+
 /** A fresh installation: English and light. */
 export const DEFAULT_LOOK: PageLook = { spanish: false, dark: false };
 
@@ -53,6 +59,11 @@ function cookie(header: string | undefined | null, wanted: string): string | nul
 /** The look held in a Cookie header. */
 export function lookFromCookies(header: string | undefined | null): PageLook {
   return parseLookValue(cookie(header, LOOK_COOKIE));
+}
+
+/** The window a Cookie header names, or null. */
+export function viewportFromCookies(header: string | undefined | null): Viewport | null {
+  return parseViewportValue(cookie(header, WINDOW_COOKIE));
 }
 
 /** Whether a Cookie header says a user is signed in on the device. */

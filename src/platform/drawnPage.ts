@@ -15,5 +15,5 @@ export function readDrawnPage(): DrawnPage | null {
   return null;
 }
 
-/** Keeps the look, and whether a user is signed in, where the server reads them; a phone has no server-drawn pages. */
-export function rememberFirstScreen(_look: PageLook, _signedIn: boolean): void {}
+/** Keeps the look, whether a user is signed in and the window where the server reads them; a phone has no server-drawn pages. */
+export function rememberFirstScreen(_look: PageLook, _signedIn: boolean, _window: Viewport): void {}

@@ -1,4 +1,15 @@
-import { FIRST_DATA_ID, LOOK_COOKIE, lookValue, parseLookValue, parseViewportValue, type PageLook, SIGNED_IN_COOKIE } from '#/api/pageLook';
+import {
+  FIRST_DATA_ID,
+  LOOK_COOKIE,
+  lookValue,
+  parseLookValue,
+  parseViewportValue,
+  type PageLook,
+  SIGNED_IN_COOKIE,
+  type Viewport,
+  viewportValue,
+  WINDOW_COOKIE,
+} from '#/api/pageLook';
 
 import type { DrawnPage } from './drawnPage';
 
@@ -35,9 +46,10 @@ export function readDrawnPage(): DrawnPage | null {
 
 const YEAR_S = 365 * 24 * 3600;
 
-/** Keeps the look and whether a user is signed in in cookies, so the server draws the next page for them. */
-export function rememberFirstScreen(look: PageLook, signedIn: boolean): void {
+/** Keeps the look, whether a user is signed in and the window in cookies, so the server draws the next page for them. */
+export function rememberFirstScreen(look: PageLook, signedIn: boolean, shown: Viewport): void {
   const rest = `; path=/; samesite=lax${window.location.protocol === 'https:' ? '; secure' : ''}`;
   document.cookie = `${LOOK_COOKIE}=${lookValue(look)}; max-age=${YEAR_S}${rest}`;
+  document.cookie = `${WINDOW_COOKIE}=${viewportValue(shown)}; max-age=${YEAR_S}${rest}`;
   document.cookie = signedIn ? `${SIGNED_IN_COOKIE}=1; max-age=${YEAR_S}${rest}` : `${SIGNED_IN_COOKIE}=; max-age=0${rest}`;
 }

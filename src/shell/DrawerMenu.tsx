@@ -1,6 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useEffect } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, useWindowDimensions, View } from 'react-native';
 
 import { lazyScreen, prefetchWhenIdle } from '#/components/lazyScreen';
 import { OfflineNotice } from '#/components/OfflineNotice';
@@ -54,6 +54,17 @@ export function translucent(colour: string, alpha: number): string {
 }
 
 /**
+ * Keeps what the server draws the next page for: the session's look, this
+ * window, and whether "/" is Home (a signed-in user). A view of its own, so a
+ * resized window renders it alone.
+ */
+function FirstScreenCookies({ spanish, dark, signedIn }: { spanish: boolean; dark: boolean; signedIn: boolean }) {
+  const { width, height, scale } = useWindowDimensions();
+  useEffect(() => rememberFirstScreen({ spanish, dark }, signedIn, { width, height, scale }), [spanish, dark, signedIn, width, height, scale]);
+  return null;
+}
+
+/**
  * The root route "Menu": the side drawer. It provides the string table and
  * theme chosen by the session's flags to every screen below it.
  */
@@ -65,8 +76,6 @@ export function DrawerMenu() {
 
   useEffect(() => applyPageMeta(spanish ? pageMeta.es : pageMeta.en), [spanish]);
   const signedIn = token !== null && token !== undefined;
-  // The server draws the next page in the session's look, and "/" as Home for a signed-in user.
-  useEffect(() => rememberFirstScreen({ spanish, dark }, signedIn), [spanish, dark, signedIn]);
   useEffect(() => prefetchWhenIdle([AboutScreen, ContactScreen, CouponsScreen, LogoutScreen, NearbyAlertsScreen, ProfileScreen]), []);
 
   const active = dark ? theme.dark : theme.white;
@@ -107,6 +116,7 @@ export function DrawerMenu() {
             <Drawer.Screen name="Contact" component={ContactScreen} />
           </Drawer.Navigator>
           <OfflineNotice />
+          <FirstScreenCookies spanish={spanish} dark={dark} signedIn={signedIn} />
         </View>
       </LanguageContext.Provider>
     </ThemeContext.Provider>

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { lookFromCookies, parseViewportValue, type Viewport } from '#/api/pageLook';
+import { lookFromCookies, parseViewportValue, type Viewport, viewportFromCookies } from '#/api/pageLook';
 
 import type { DrawRequest } from '../lib/drawnPage';
 
@@ -20,12 +20,15 @@ const header = (request: FastifyRequest, name: string): string => {
   return (Array.isArray(value) ? value[0] : value)?.trim() ?? '';
 };
 
-/** The viewport the hints name, or the default one when any is missing or out of range. */
+/**
+ * The viewport the hints name; without them (a browser that sends none) the
+ * one the app last ran in, from its cookie; else a phone's.
+ */
 export function viewportOf(request: FastifyRequest): Viewport {
   const width = header(request, 'sec-ch-viewport-width');
   const height = header(request, 'sec-ch-viewport-height');
   const scale = header(request, 'sec-ch-dpr');
-  return parseViewportValue(`${width}x${height}@${scale}`) ?? DEFAULT_VIEWPORT;
+  return parseViewportValue(`${width}x${height}@${scale}`) ?? viewportFromCookies(request.headers.cookie) ?? DEFAULT_VIEWPORT;
 }
 
 export function drawRequestOf(request: FastifyRequest, path: string): DrawRequest {
