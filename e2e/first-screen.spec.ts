@@ -146,18 +146,18 @@ test.describe('in a window of its own', () => {
   test.use({ viewport: { width: 400, height: 800 } });
 
   test('the language and theme chosen in the app draw the next page, for the window the app ran in', async ({ page }) => {
-  await openApp(page, '/');
-  await page.getByText('SKIP LOGIN').click();
-  await page.getByLabel('Open menu').filter({ visible: true }).first().click();
-  await page.getByText('Dark Mode', { exact: true }).click();
-  await page.getByText('Cambiar a Español', { exact: true }).click();
-  // The page as the server sends it to this browser, with its cookies and without its hints.
-  await expect
-    .poll(async () => (await page.request.get('/')).text())
-    .toMatch(/<div id="root" data-look="es\.dark" data-viewport="400x800@2\.625">/);
-  const sent = await (await page.request.get('/')).text();
-  expect(sent).toContain('<html lang="es">');
-  expect(sent).toContain('SALTAR LOGIN');
+    await openApp(page, '/');
+    await page.getByText('SKIP LOGIN').click();
+    await page.getByLabel('Open menu').filter({ visible: true }).first().click();
+    await page.getByText('Dark Mode', { exact: true }).click();
+    await page.getByText('Cambiar a Español', { exact: true }).click();
+    // The page as the server sends it to this browser, with its cookies and without its hints.
+    await expect
+      .poll(async () => (await page.request.get('/')).text())
+      .toMatch(/<div id="root" data-look="es\.dark" data-viewport="400x800@2\.625">/);
+    const sent = await (await page.request.get('/')).text();
+    expect(sent).toContain('<html lang="es">');
+    expect(sent).toContain('SALTAR LOGIN');
   });
 });
 
