@@ -40,7 +40,7 @@ const PLATFORM_LIBRARIES = [
 ];
 
 /** Modules of src/api that the server shares; the rest (client, HTTP, settings) belong to the app. */
-const SHARED_WITH_SERVER = '^src/api/(contract/|records\\.ts$|latLong\\.ts$|age\\.ts$|distance\\.ts$|validate\\.ts$|nearby\\.ts$|errorMessage\\.ts$)';
+const SHARED_WITH_SERVER = '^src/api/(contract/|records\\.ts$|latLong\\.ts$|age\\.ts$|distance\\.ts$|validate\\.ts$|nearby\\.ts$|errorMessage\\.ts$|pageLook\\.ts$)';
 
 const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 /** A package's modules, resolved under node_modules or left at their bare name when unresolved. */

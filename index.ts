@@ -1,6 +1,5 @@
-import { registerRootComponent } from 'expo';
-
 import './src/shell/backgroundTasks';
 import App from './src/shell/App';
+import { launch } from './src/shell/launch';
 
-registerRootComponent(App);
+launch(App);

@@ -26,6 +26,7 @@ interface Figures {
   fcp_ms: number;
   lcp_ms: number;
   tbt_ms: number;
+  cls: number;
   transfer_kb: number;
 }
 
@@ -50,6 +51,7 @@ async function audit(lighthouse: Lighthouse, port: number, url: string): Promise
     fcp_ms: value('first-contentful-paint'),
     lcp_ms: value('largest-contentful-paint'),
     tbt_ms: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
     transfer_kb: value('total-byte-weight') / 1024,
   };
 }
@@ -64,6 +66,7 @@ function medians(runs: Figures[]): Figures {
     fcp_ms: Math.round(pick('fcp_ms')),
     lcp_ms: Math.round(pick('lcp_ms')),
     tbt_ms: Math.round(pick('tbt_ms')),
+    cls: Math.round(pick('cls') * 1000) / 1000,
     transfer_kb: Math.round(pick('transfer_kb')),
   };
 }

@@ -1,6 +1,7 @@
 import { cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildFirstScreen } from '../scripts/build-first-screen.mjs';
 import { precompressDir } from '../scripts/precompress.mjs';
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
 
@@ -14,6 +15,8 @@ async function exportWeb(out: string, cwd = root): Promise<void> {
   await exec(expo, ['export', '--platform', 'web', '--output-dir', out], buildEnv, cwd);
   if (cwd === root) await writeServiceWorker(out);
   precompressDir(out);
+  // The app's build draws its first screens on the server, as scripts/build-web.mjs makes it.
+  if (cwd === root) await buildFirstScreen(out);
 }
 
 /** A copy of the web build in `dir` without its service worker, beside it. */

@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
+import { getFirstData } from '../src/api/contract/content';
 import { pageMeta } from '../src/i18n/meta';
 
 import { expect, openApp, test } from './fixtures';
@@ -100,4 +101,96 @@ test('the first screen and the map run within the page’s own security policy',
   await expect(page.locator('.leaflet-container').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(await violations()).toEqual([]);
+});
+
+// The server draws the first screen for the window the browser's hints name.
+// Chromium's emulation reports a pixel ratio of 1 on the page's own request
+// whatever it emulates, so the journeys that need the page taken over as it
+// was drawn run at that ratio, in the phone's window.
+const DRAWN_WINDOW = { deviceScaleFactor: 1 };
+
+test.describe('without scripts', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the login screen and Home are in the page as the server sends it', async ({ page, context, baseURL }) => {
+    await page.goto('/');
+    await expect(page.getByText('Login Account')).toBeVisible();
+    await expect(page.getByPlaceholder('Email')).toBeVisible();
+    await expect(page.getByPlaceholder('Password')).toBeVisible();
+    await expect(page.getByText('LOG IN', { exact: true })).toBeVisible();
+    await expect(page.getByText('SKIP LOGIN')).toBeVisible();
+
+    await page.goto('/home');
+    for (const heading of ['Locations', 'Discover', 'Explore', 'Recommended locations']) {
+      await expect(page.getByText(heading, { exact: true })).toBeVisible();
+    }
+    await expect(page.getByTestId('category-card-1')).toContainText('Movies');
+    const answer = await page.request.get(getFirstData.path, { headers: { 'sec-fetch-site': 'same-origin' } });
+    const home = (await answer.json()) as { discovers: { title: string }[] };
+    await expect(page.getByText(home.discovers[0]?.title ?? '', { exact: true }).first()).toBeVisible();
+
+    // The look the app keeps in its cookie: Spanish and dark.
+    await context.addCookies([{ name: 'vazaviz-look', value: 'es.dark', url: baseURL ?? '' }]);
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(page.getByText('Ingresar', { exact: true })).toBeVisible();
+    await expect(page.getByText('SALTAR LOGIN')).toBeVisible();
+    await page.goto('/home');
+    await expect(page.getByText('Locaciones', { exact: true })).toBeVisible();
+    // Home's background in the dark theme (bg_home "#47597E").
+    await expect(page.getByTestId('home-screen').locator('..')).toHaveCSS('background-color', 'rgb(71, 89, 126)');
+  });
+});
+
+test.describe('in a window of its own', () => {
+  test.use({ viewport: { width: 400, height: 800 } });
+
+  test('the language and theme chosen in the app draw the next page, for the window the app ran in', async ({ page }) => {
+    await openApp(page, '/');
+    await page.getByText('SKIP LOGIN').click();
+    await page.getByLabel('Open menu').filter({ visible: true }).first().click();
+    await page.getByText('Dark Mode', { exact: true }).click();
+    await page.getByText('Cambiar a Español', { exact: true }).click();
+    // The page as the server sends it to this browser, with its cookies and without its hints.
+    await expect
+      .poll(async () => (await page.request.get('/')).text())
+      .toMatch(/<div id="root" data-look="es\.dark" data-viewport="400x800@2\.625">/);
+    const sent = await (await page.request.get('/')).text();
+    expect(sent).toContain('<html lang="es">');
+    expect(sent).toContain('SALTAR LOGIN');
+  });
+});
+
+test.describe('with scripts', () => {
+  test.use(DRAWN_WINDOW);
+
+  for (const path of ['/', '/home']) {
+    test(`the app takes the drawn ${path} over as it is, without a console error`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      // The screen's first element as the page arrived, before any script ran.
+      await page.addInitScript(() => {
+        document.addEventListener('readystatechange', () => {
+          if (document.readyState !== 'interactive') return;
+          (window as unknown as { drawn: Element | null }).drawn = document.getElementById('root')?.firstElementChild ?? null;
+        });
+      });
+      await openApp(page, path);
+      await expect(page.getByTestId(path === '/' ? 'login-email' : 'home-screen')).toBeVisible();
+      // The app is running: the drawer opens from the screen's own button.
+      if (path === '/home') {
+        await page.getByLabel('Open menu').first().click();
+        await expect(page.getByText('Cambiar a Español')).toBeVisible();
+      } else {
+        await page.getByText('SKIP LOGIN').click();
+        await expect(page.getByTestId('home-title')).toBeVisible();
+      }
+      // Hydrated, the elements the server drew are the app's; drawn again, they would be gone.
+      expect(await page.evaluate(() => (window as unknown as { drawn: Element | null }).drawn?.isConnected ?? false)).toBe(true);
+      expect(errors.filter((text) => !/preloaded using link preload/.test(text))).toEqual([]);
+    });
+  }
 });

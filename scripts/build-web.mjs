@@ -12,6 +12,7 @@ export async function buildWeb({ force = false } = {}) {
   // Loaded here: they need dev dependencies, which a fresh checkout installs first.
   const { makeIconFont } = await import('./icon-font.mjs');
   const { writeServiceWorker } = await import('./service-worker.mjs');
+  const { buildFirstScreen } = await import('./build-first-screen.mjs');
   await makeIconFont();
   const stamp = join(root, 'dist', '.build-stamp');
   const hash = webSourceHash();
@@ -29,6 +30,8 @@ export async function buildWeb({ force = false } = {}) {
   }
   await writeServiceWorker(join(root, 'dist'));
   precompressDir(join(root, 'dist'));
+  // After the export's files are compressed: the renderer is the server's, never sent.
+  await buildFirstScreen(join(root, 'dist'));
   writeFileSync(stamp, hash);
 }
 

@@ -32,6 +32,7 @@ import { registerUserRoutes } from './routes/users';
 import { registerWebApp } from './routes/webApp';
 import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services/challenge';
 import { contentVersionReader } from './services/contentVersion';
+import { createFirstScreens } from './services/firstScreens';
 import { createHomeAnswers } from './services/homeAnswers';
 import type { Lifecycle, Services } from './services/context';
 import { createIdentityVerifier } from './services/identity';
@@ -153,6 +154,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     markerAnswers: createMarkerAnswers(ctx.database.db, contentVersion, markerIndex),
     homeAnswers: createHomeAnswers(ctx.database.db, contentVersion, (error) => app.log.error({ err: error }, 'building the Home answer failed')),
     markerIndex,
+    firstScreens: createFirstScreens(config.webDir, () => config.publicUrl, (error) => app.log.error({ err: error }, 'drawing a first screen failed')),
   };
   app.addHook('onClose', () => services.markerIndex.close());
 
@@ -228,6 +230,6 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   if (existsSync(config.publicDir)) {
     await app.register(fastifyStatic, { root: config.publicDir, wildcard: false, index: false, serve: true, decorateReply: false });
   }
-  await registerWebApp(app, config.webDir);
+  await registerWebApp(app, services);
   return app;
 }

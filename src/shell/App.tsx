@@ -1,16 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { FullScreenLoading } from '#/components/FullScreenLoading';
 import { MountInTransition } from '#/components/MountInTransition';
 import { persistor, store } from '#/core/appStore';
-import { preloadBrandFont } from '#/platform/fonts';
-import { GestureRoot } from '#/platform/gestureRoot';
 import { atDensity } from '#/platform/density';
+import { readDrawnPage } from '#/platform/drawnPage';
+import { preloadBrandFont } from '#/platform/fonts';
 import { registerOfflineCache } from '#/platform/offlineCache';
 
+import { AppFrame } from './AppFrame';
 import { RootNavigator } from './RootNavigator';
 
 const splash = atDensity(require('#/assets/sized/splash.webp'));
@@ -20,18 +19,22 @@ preloadBrandFont();
 registerOfflineCache();
 
 export default function App() {
+  const screens = (
+    <>
+      <StatusBar style="auto" />
+      <RootNavigator />
+    </>
+  );
   return (
-    <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <Provider store={store}>
-          <PersistGate loading={loading} persistor={persistor}>
-            <StatusBar style="auto" />
-            <MountInTransition placeholder={loading}>
-              <RootNavigator />
-            </MountInTransition>
-          </PersistGate>
-        </Provider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <AppFrame store={store}>
+      {readDrawnPage() ? (
+        // The page already shows the first screen, and the saved state was read before the app started.
+        screens
+      ) : (
+        <PersistGate loading={loading} persistor={persistor}>
+          <MountInTransition placeholder={loading}>{screens}</MountInTransition>
+        </PersistGate>
+      )}
+    </AppFrame>
   );
 }

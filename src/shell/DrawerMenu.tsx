@@ -1,6 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useEffect } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, useWindowDimensions, View } from 'react-native';
 
 import { lazyScreen, prefetchWhenIdle } from '#/components/lazyScreen';
 import { OfflineNotice } from '#/components/OfflineNotice';
@@ -9,6 +9,7 @@ import { toggleLanguage, toggleTheme } from '#/core/session/actions';
 import { language, LanguageContext } from '#/i18n';
 import { pageMeta } from '#/i18n/meta';
 import { applyPageMeta } from '#/platform/documentMeta';
+import { rememberFirstScreen } from '#/platform/drawnPage';
 import { DRAWER_PANEL_OPACITY, theme, ThemeContext } from '#/theme';
 import { BACKDROP, PURE_BLACK, PURE_WHITE } from '#/theme/palette';
 
@@ -55,6 +56,17 @@ export function translucent(colour: string, alpha: number): string {
 }
 
 /**
+ * Keeps what the server draws the next page for: the session's look, this
+ * window, and whether "/" is Home (a signed-in user). A view of its own, so a
+ * resized window renders it alone.
+ */
+function FirstScreenCookies({ spanish, dark, signedIn }: { spanish: boolean; dark: boolean; signedIn: boolean }) {
+  const { width, height, scale } = useWindowDimensions();
+  useEffect(() => rememberFirstScreen({ spanish, dark }, signedIn, { width, height, scale }), [spanish, dark, signedIn, width, height, scale]);
+  return null;
+}
+
+/**
  * The root route "Menu": the side drawer. It provides the string table and
  * theme chosen by the session's flags to every screen below it.
  */
@@ -65,11 +77,11 @@ export function DrawerMenu() {
   const dark = useAppSelector((s) => s.session.dark_theme);
 
   useEffect(() => applyPageMeta(spanish ? pageMeta.es : pageMeta.en), [spanish]);
+  const signedIn = token !== null && token !== undefined;
   useEffect(() => prefetchWhenIdle([AboutScreen, ContactScreen, CouponsScreen, LogoutScreen, NearbyAlertsScreen, ProfileScreen]), []);
 
   const active = dark ? theme.dark : theme.white;
   const strings = spanish ? language.es : language.en;
-  const signedIn = token !== null && token !== undefined;
 
   return (
     <ThemeContext.Provider value={active}>
@@ -108,6 +120,7 @@ export function DrawerMenu() {
             <Drawer.Screen name="Contact" component={ContactScreen} layout={mainLandmark} />
           </Drawer.Navigator>
           <OfflineNotice />
+          <FirstScreenCookies spanish={spanish} dark={dark} signedIn={signedIn} />
         </View>
       </LanguageContext.Provider>
     </ThemeContext.Provider>

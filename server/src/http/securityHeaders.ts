@@ -33,8 +33,12 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
-/** The web app's policy; `scriptHashes` are the inline scripts of its index page. */
-export function webAppPolicy(config: ServerConfig, scriptHashes: string[]): string {
+/**
+ * The web app's policy; `scriptHashes` are the inline scripts of its index
+ * page. A page drawn on the server names its inline styles by `styleHashes`
+ * (elements and attributes), and no other inline style applies.
+ */
+export function webAppPolicy(config: ServerConfig, scriptHashes: string[], styleHashes?: string[]): string {
   const tiles = originOf(config.mapTileUrl);
   const challenge = originOf(config.challengeUrl);
   const media = config.mediaHosts.map((host) => `https://${host}`);
@@ -42,8 +46,9 @@ export function webAppPolicy(config: ServerConfig, scriptHashes: string[]): stri
   return [
     "default-src 'self'",
     `script-src ${sources("'self'", ...scriptHashes)}`,
-    // React Native Web writes its styles into style elements at run time.
-    "style-src 'self' 'unsafe-inline'",
+    // React Native Web writes its styles into style elements at run time; on
+    // a drawn page they are already there, and it adds rules through the CSSOM.
+    styleHashes ? `style-src ${sources("'self'", "'unsafe-hashes'", ...styleHashes)}` : "style-src 'self' 'unsafe-inline'",
     `img-src ${sources("'self'", 'data:', 'blob:', originOf(config.publicUrl), tiles, ...media)}`,
     "font-src 'self' data:",
     // A picked picture is read back from its blob: or data: address before upload.

@@ -4,6 +4,7 @@ import type { ChallengeVerifier } from './challenge';
 import type { IdentityVerifier } from './identity';
 import type { Mailer } from './mail';
 import type { MailBudget } from './mailBudget';
+import type { FirstScreens } from './firstScreens';
 import type { HomeAnswers } from './homeAnswers';
 import type { MarkerAnswers } from './markerAnswers';
 import type { MarkerIndexService } from './markerIndex';
@@ -34,6 +35,8 @@ export interface Services {
   markerAnswers: MarkerAnswers;
   /** The visitors' Home, kept built for one content version. */
   homeAnswers: HomeAnswers;
+  /** The web app's first screens drawn on the server, kept. */
+  firstScreens: FirstScreens;
   /** Uploaded pictures: the data folder, or the database on Postgres. */
   pictures: PictureStore;
   /** The map's boxes and the devices' regions, for large catalogues. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DiscoverItem, ExploreItem, HomeMarker } from '#/api/records';
+import { adoptHomeFromPage } from '#/core/firstScreen';
 import { getNotifierMarkers } from '#/core/notifier';
 import {
   getBackgroundAccess,
@@ -346,5 +347,18 @@ describe('focus refresh', () => {
 
     await act(async () => view.navigation.goBack());
     await waitFor(() => expect(loads()).toEqual(['Bearer tok', 'Bearer tok']));
+  });
+
+  test('a Home whose lists came with the page loads them only when shown again', async () => {
+    const sent = fakeBackend({ '/api/get-first-data': firstData() });
+    adoptHomeFromPage();
+    const view = await renderHome({ state: { session: { discovers: firstData().discovers } } });
+    const loads = () => sent.filter((r) => r.path === '/api/get-first-data').length;
+    expect(loads()).toBe(0);
+
+    fireEvent.press(screen.getByTestId('discover-card-1'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('SingleDiscover'));
+    await act(async () => view.navigation.goBack());
+    await waitFor(() => expect(loads()).toBe(1));
   });
 });

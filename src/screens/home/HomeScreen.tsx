@@ -6,6 +6,7 @@ import { type DiscoverItem, type ExploreItem, isSet } from '#/api/records';
 import { useAppNavigation } from '#/navigation/routes';
 import { useFilledHeaderHeight } from '#/components/HeaderStrip';
 import { NoticeDialog } from '#/components/NoticeDialog';
+import { takeHomeFromPage } from '#/core/firstScreen';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { getMarkers } from '#/core/markers/actions';
 import { isLargeCatalogue } from '#/core/markers/reducer';
@@ -48,7 +49,7 @@ export function HomeScreen() {
 
   useEffect(() => {
     dispatch(getMarkers());
-    dispatch(setFirstData(session.token));
+    if (!takeHomeFromPage()) dispatch(setFirstData(session.token));
     // Coming back to Home refreshes its lists with the session's current token.
     // The focus that comes with the mount itself is covered by the load above.
     let mountFocus = focusEvents.isFocused();

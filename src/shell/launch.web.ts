@@ -1,0 +1,45 @@
+import 'expo';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { persistor, store } from '#/core/appStore';
+import { adoptHomeFromPage, drawsSameFirstScreen, homeBodyOf } from '#/core/firstScreen';
+import { setDataHome } from '#/core/session/actions';
+import { readDrawnPage } from '#/platform/drawnPage';
+
+const APP = 'main';
+
+const restored = () =>
+  new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) return resolve();
+    const stop = persistor.subscribe(() => {
+      if (!persistor.getState().bootstrapped) return;
+      stop();
+      resolve();
+    });
+  });
+
+/**
+ * Starts the app in the page. A page the server drew is taken over as it is
+ * (hydrated) when the saved state, read first, draws the same screen in the
+ * same window; otherwise the app draws its own in one step over it.
+ */
+export function launch(App: ComponentType): void {
+  AppRegistry.registerComponent(APP, () => App);
+  const rootTag = document.getElementById('root');
+  const drawn = readDrawnPage();
+  if (!drawn) {
+    AppRegistry.runApplication(APP, { rootTag });
+    return;
+  }
+  void restored().then(() => {
+    const same = drawn.fitsWindow && drawsSameFirstScreen(store.getState().session, drawn.look);
+    // Home's lists as the page shows them: the newest the service had.
+    const home = homeBodyOf(drawn.home);
+    if (same && home) {
+      store.dispatch(setDataHome(home.discovers, home.explores, home.markers_favourites, home.markers));
+      adoptHomeFromPage();
+    }
+    AppRegistry.runApplication(APP, { rootTag, hydrate: same });
+  });
+}

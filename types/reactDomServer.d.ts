@@ -1,0 +1,13 @@
+// The two server renderers the first-screen renderer uses; the app installs no react-dom types.
+declare module 'react-dom/server' {
+  import type { ReactElement } from 'react';
+
+  export function renderToStaticMarkup(element: ReactElement): string;
+}
+
+declare module 'react-dom/static' {
+  import type { ReactElement } from 'react';
+
+  /** Renders once every suspended part has resolved. */
+  export function prerenderToNodeStream(element: ReactElement): Promise<{ prelude: NodeJS.ReadableStream }>;
+}
