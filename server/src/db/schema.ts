@@ -22,6 +22,7 @@ export interface DB {
   moderation_log: ModerationLogTable;
   pictures: PicturesTable;
   mail_queue: MailQueueTable;
+  map_cells: MapCellsTable;
 }
 
 export interface MetaTable {
@@ -81,6 +82,19 @@ export interface MarkersTable {
   /** Path under the public folder, e.g. "seed/markers/eiffel.jpg". */
   picture: string;
   recommended: number;
+}
+
+/** The markers of one grid cell and category, counted by triggers on markers (see mapGrid). */
+export interface MapCellsTable {
+  level: number;
+  y: number;
+  x: number;
+  category_id: number;
+  count: number;
+  sum_lat: number;
+  sum_long: number;
+  /** The id of the cell's marker while it holds one. */
+  sum_id: number;
 }
 
 export interface ExploresTable {

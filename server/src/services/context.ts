@@ -5,8 +5,8 @@ import type { IdentityVerifier } from './identity';
 import type { Mailer } from './mail';
 import type { MailBudget } from './mailBudget';
 import type { HomeAnswers } from './homeAnswers';
+import type { MapAnswers } from './mapAnswers';
 import type { MarkerAnswers } from './markerAnswers';
-import type { MarkerIndexService } from './markerIndex';
 import type { PictureStore } from './pictureStore';
 
 /** Where the process is in its life, as the readiness route tells it. */
@@ -37,5 +37,5 @@ export interface Services {
   /** Uploaded pictures: the data folder, or the database on Postgres. */
   pictures: PictureStore;
   /** The map's boxes and the devices' regions, for large catalogues. */
-  markerIndex: MarkerIndexService;
+  mapAnswers: MapAnswers;
 }
