@@ -22,10 +22,14 @@ export function cellX(longitude: number, level: number): number {
   return clamp(Math.floor(((longitude + 180) / 360) * n), 0, n - 1);
 }
 
+// Postgres refuses a product that underflows: latitudes this near the equator count as on it.
+const NEAR_ZERO = 1e-300;
+
 /** The cell row of a latitude at a level, counted from the north. */
 export function cellY(latitude: number, level: number): number {
   const n = 2 ** level;
-  const sin = Math.sin((clamp(latitude, -MERCATOR_LATITUDE, MERCATOR_LATITUDE) * Math.PI) / 180);
+  const lat = Math.abs(latitude) < NEAR_ZERO ? 0 : clamp(latitude, -MERCATOR_LATITUDE, MERCATOR_LATITUDE);
+  const sin = Math.sin((lat * Math.PI) / 180);
   return clamp(Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n), 0, n - 1);
 }
 
@@ -44,8 +48,9 @@ export function cellXSql(dialect: Dialect, longitude: string, n: string): string
 /** cellY in SQL; `n` is an expression for 2 ** level. */
 export function cellYSql(dialect: Dialect, latitude: string, n: string): string {
   const edge = String(MERCATOR_LATITUDE);
-  const lat =
+  const clamped =
     dialect === 'postgres' ? `greatest(-${edge}, least(${edge}, ${latitude}))` : `max(-${edge}, min(${edge}, ${latitude}))`;
+  const lat = `(CASE WHEN abs(${latitude}) < ${NEAR_ZERO} THEN 0.0 ELSE ${clamped} END)`;
   const sin = `sin(${lat} * pi() / 180.0)`;
   return bounded(dialect, `CAST(floor((0.5 - ln((1.0 + ${sin}) / (1.0 - ${sin})) / (4.0 * pi())) * ${n}) AS INTEGER)`, `${n} - 1`);
 }
