@@ -206,7 +206,7 @@ describe('chips and the title search on the large map', () => {
       const expected = rows.filter(keep);
       assert.equal(shown(box), expected.length, name);
       const allowed = new Set(expected.map((row) => row.id));
-      assert.ok(box.markers.every((marker) => allowed.has(marker.id)), `${name}: a pin that does not match`);
+      assert.ok(box.markers.every((marker) => allowed.has(Number(marker.id))), `${name}: a pin that does not match`);
     }
   });
 

@@ -2,7 +2,7 @@ import { type RawBuilder, sql } from 'kysely';
 
 import { MAP_MARKER_COLUMNS, type MapMarkerRow } from './content';
 import type { Db, Dialect } from './database';
-import { cellXSql, cellYSql, placedSql } from './mapGrid';
+import { cellXSql, cellYSql } from './mapGrid';
 
 // The map's questions to the database: cell counts kept for far zoom levels,
 // cells counted over the spatial index for near ones, the markers of a box and
@@ -55,21 +55,23 @@ const cellNumbers = (row: Record<string, unknown>): CellCount => ({
 const categoryCondition = (filter: MarkerFilter, column: string): RawBuilder<unknown> =>
   filter.categories ? sql`${sql.ref(column)} IN (${sql.join(filter.categories)})` : sql`TRUE`;
 
-/** Counts kept in map_cells for the cells of a range. */
-export async function keptCells(db: Db, range: CellRange, filter: MarkerFilter): Promise<CellCount[]> {
+/** Counts kept in map_cells for the cells of a range, through its key (level, row, column). */
+export function keptCellsQuery(range: CellRange, filter: MarkerFilter): RawBuilder<Record<string, unknown>> {
   const rows: RawBuilder<unknown>[] = [];
   for (let y = range.rows.y0; y <= range.rows.y1; y += 1) {
     for (const { x0, x1 } of range.columns) rows.push(sql`(y = ${y} AND x BETWEEN ${x0} AND ${x1})`);
   }
-  if (rows.length === 0) return [];
-  const { rows: found } = await sql<Record<string, unknown>>`
+  return sql<Record<string, unknown>>`
     SELECT y, x, CAST(sum(count) AS INTEGER) AS count, sum(sum_lat) AS sum_lat, sum(sum_long) AS sum_long,
       CAST(sum(sum_id) AS BIGINT) AS sum_id
     FROM map_cells
-    WHERE level = ${range.level} AND (${sql.join(rows, sql` OR `)}) AND ${categoryCondition(filter, 'category_id')}
+    WHERE level = ${range.level} AND (${rows.length ? sql.join(rows, sql` OR `) : sql`FALSE`}) AND ${categoryCondition(filter, 'category_id')}
     GROUP BY y, x
-    ORDER BY y, x`.execute(db);
-  return found.map(cellNumbers);
+    ORDER BY y, x`;
+}
+
+export async function keptCells(db: Db, range: CellRange, filter: MarkerFilter): Promise<CellCount[]> {
+  return (await keptCellsQuery(range, filter).execute(db)).rows.map(cellNumbers);
 }
 
 /**
@@ -81,7 +83,10 @@ function markersWhere(dialect: Dialect, spans: readonly Span[], filter: MarkerFi
   const exact = spans.map(
     (span) => sql`(m.latitude BETWEEN ${span.south} AND ${span.north} AND m.longitude BETWEEN ${span.west} AND ${span.east})`,
   );
-  const inSpans = sql`(${sql.join(exact, sql` OR `)})`;
+  // The whole world asks nothing of the place but that it has one, in a form
+  // no index of positions could serve: a world-wide search goes by its titles.
+  const world = spans.some((span) => span.west <= -180 && span.east >= 180 && span.south <= -90 && span.north >= 90);
+  const inSpans = world ? sql`abs(m.latitude) <= 90 AND abs(m.longitude) <= 180` : sql`(${sql.join(exact, sql` OR `)})`;
   let found: RawBuilder<unknown>;
   if (filter.search !== null) {
     found =
@@ -100,31 +105,36 @@ function markersWhere(dialect: Dialect, spans: readonly Span[], filter: MarkerFi
     );
     found = sql`m.id IN (SELECT id FROM markers_rtree WHERE ${sql.join(boxes, sql` OR `)})`;
   }
-  return sql`${found} AND ${inSpans} AND ${sql.raw(placedSql('m.latitude', 'm.longitude'))} AND ${categoryCondition(filter, 'm.category_id')}`;
+  return sql`${found} AND ${inSpans} AND ${categoryCondition(filter, 'm.category_id')}`;
 }
 
 /** Cells of a level counted from the markers themselves, for near zoom levels and searches. */
-export async function countedCells(db: Db, dialect: Dialect, level: number, spans: readonly Span[], filter: MarkerFilter): Promise<CellCount[]> {
-  if (spans.length === 0) return [];
+export function countedCellsQuery(dialect: Dialect, level: number, spans: readonly Span[], filter: MarkerFilter): RawBuilder<Record<string, unknown>> {
   const n = String(2 ** level);
-  const { rows } = await sql<Record<string, unknown>>`
+  return sql<Record<string, unknown>>`
     SELECT ${sql.raw(cellYSql(dialect, 'm.latitude', n))} AS y, ${sql.raw(cellXSql(dialect, 'm.longitude', n))} AS x,
       count(*) AS count, sum(m.latitude) AS sum_lat, sum(m.longitude) AS sum_long, CAST(sum(m.id) AS BIGINT) AS sum_id
     FROM markers m
     WHERE ${markersWhere(dialect, spans, filter)}
     GROUP BY 1, 2
-    ORDER BY 1, 2`.execute(db);
-  return rows.map(cellNumbers);
+    ORDER BY 1, 2`;
+}
+
+export async function countedCells(db: Db, dialect: Dialect, level: number, spans: readonly Span[], filter: MarkerFilter): Promise<CellCount[]> {
+  if (spans.length === 0) return [];
+  return (await countedCellsQuery(dialect, level, spans, filter).execute(db)).rows.map(cellNumbers);
 }
 
 const columns = sql.join(MAP_MARKER_COLUMNS.map((column) => sql.ref(`m.${column}`)));
 
 /** Every marker of the spans that passes the filter, in id order. */
+export function markersInQuery(dialect: Dialect, spans: readonly Span[], filter: MarkerFilter): RawBuilder<MapMarkerRow> {
+  return sql<MapMarkerRow>`SELECT ${columns} FROM markers m WHERE ${markersWhere(dialect, spans, filter)} ORDER BY m.id`;
+}
+
 export async function markersIn(db: Db, dialect: Dialect, spans: readonly Span[], filter: MarkerFilter): Promise<MapMarkerRow[]> {
   if (spans.length === 0) return [];
-  const { rows } = await sql<MapMarkerRow>`
-    SELECT ${columns} FROM markers m WHERE ${markersWhere(dialect, spans, filter)} ORDER BY m.id`.execute(db);
-  return rows;
+  return (await markersInQuery(dialect, spans, filter).execute(db)).rows;
 }
 
 export function mapMarkersByIds(db: Db, ids: readonly number[]): Promise<MapMarkerRow[]> {
