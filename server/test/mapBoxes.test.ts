@@ -5,6 +5,7 @@ import { type BoxAnswer, type MapInfo, type RegionAnswer, tileAlignedBox } from 
 
 import { addMarkers, generateMarkers } from '../src/seed/synthetic';
 import { VERSION_CHECK_MS } from '../src/services/contentVersion';
+import { MOST_SEARCH_MATCHES } from '../src/services/mapBoxes';
 import { appHeaders, get, startTestServer, type TestServer } from './helpers';
 
 // The large-catalogue map: boxes clustered on the server, the region around a
@@ -240,6 +241,20 @@ describe('chips and the title search on the large map', () => {
       assert.equal(answer.status, 400, name);
       assert.match((answer.body as { message: string }).message, /\S/, name);
     }
+  });
+
+  test('a search matching more places than it may group is refused, and a narrower one still answers', async () => {
+    await addMarkers(server.db, generateMarkers(MOST_SEARCH_MATCHES + 1, 8));
+    const deadline = Date.now() + 3 * VERSION_CHECK_MS + 5000;
+    let broad = await get(server, boxPath({ ...world, q: 'synthetic place' }));
+    while (broad.status === 200 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      broad = await get(server, boxPath({ ...world, q: 'synthetic place' }));
+    }
+    assert.equal(broad.status, 400);
+    assert.match((broad.body as { message: string }).message, /type more/);
+    const narrow = (await get(server, boxPath({ ...world, q: 'synthetic place 12345' }))).body as BoxAnswer;
+    assert.equal(shown(narrow), 1);
   });
 
   test('above the threshold the whole list is refused, naming the routes to ask instead', async () => {

@@ -74,6 +74,21 @@ export async function keptCells(db: Db, range: CellRange, filter: MarkerFilter):
   return (await keptCellsQuery(range, filter).execute(db)).rows.map(cellNumbers);
 }
 
+/** Markers (alias m) whose title contains the text, case and accents aside, through the title index. */
+function titleContains(dialect: Dialect, text: string): RawBuilder<unknown> {
+  return dialect === 'postgres'
+    ? // The folded title as indexed, against the folded text with LIKE's own characters escaped.
+      sql`map_fold(m.title) LIKE '%' || replace(replace(replace(map_fold(${text}), '\\', '\\\\'), '%', '\\%'), '_', '\\_') || '%'`
+    : sql`m.id IN (SELECT rowid FROM markers_fts WHERE markers_fts MATCH ${`"${text.replaceAll('"', '""')}"`})`;
+}
+
+/** How many markers' titles contain the text, counted up to `most` (the work stops there). */
+export async function titleMatches(db: Db, dialect: Dialect, text: string, most: number): Promise<number> {
+  const { rows } = await sql<{ count: number | string }>`
+    SELECT count(*) AS count FROM (SELECT 1 FROM markers m WHERE ${titleContains(dialect, text)} LIMIT ${most}) AS found`.execute(db);
+  return Number(rows[0]?.count ?? 0);
+}
+
 /**
  * The markers of `spans` that pass the filter, found through the spatial index,
  * or through the title index when there is a search (a search may match
@@ -89,11 +104,7 @@ function markersWhere(dialect: Dialect, spans: readonly Span[], filter: MarkerFi
   const inSpans = world ? sql`abs(m.latitude) <= 90 AND abs(m.longitude) <= 180` : sql`(${sql.join(exact, sql` OR `)})`;
   let found: RawBuilder<unknown>;
   if (filter.search !== null) {
-    found =
-      dialect === 'postgres'
-        ? // The folded title as indexed, against the folded text with LIKE's own characters escaped.
-          sql`map_fold(m.title) LIKE '%' || replace(replace(replace(map_fold(${filter.search}), '\\', '\\\\'), '%', '\\%'), '_', '\\_') || '%'`
-        : sql`m.id IN (SELECT rowid FROM markers_fts WHERE markers_fts MATCH ${`"${filter.search.replaceAll('"', '""')}"`})`;
+    found = titleContains(dialect, filter.search);
   } else if (dialect === 'postgres') {
     const envelopes = spans.map(
       (span) => sql`ST_SetSRID(ST_MakePoint(m.longitude, m.latitude), 4326) && ST_MakeEnvelope(${span.west}, ${span.south}, ${span.east}, ${span.north}, 4326)`,

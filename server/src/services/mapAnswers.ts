@@ -4,6 +4,7 @@ import type { Db, Dialect } from '../db/database';
 import { KEPT_LEVELS } from '../db/mapGrid';
 import { type MarkerFilter, placedMarkerCount } from '../db/mapIndex';
 import { prebuild, type Prebuilt } from '../lib/prebuilt';
+import { HttpProblem } from '../lib/problem';
 import type { ContentVersion } from './contentVersion';
 import { boxAnswer, regionAnswer } from './mapBoxes';
 
@@ -56,9 +57,9 @@ export function createMapAnswers(options: MapAnswersOptions): MapAnswers {
       return found;
     }
     found = make().then((value) => prebuild(Buffer.from(JSON.stringify(value)), options.onError));
-    // A failed answer is not kept: the next request asks again.
-    found.catch(() => {
-      if (entry.answers.get(key) === found) entry.answers.delete(key);
+    // A refusal holds for the content version; any other failure is not kept: the next request asks again.
+    found.catch((error: unknown) => {
+      if (!(error instanceof HttpProblem) && entry.answers.get(key) === found) entry.answers.delete(key);
     });
     entry.answers.set(key, found);
     if (entry.answers.size > KEPT_ANSWERS) entry.answers.delete(entry.answers.keys().next().value as string);

@@ -4,7 +4,18 @@ import type { MapMarkerRow } from '../db/content';
 import type { Db, Dialect } from '../db/database';
 import { NO_FAVOURITES } from '../db/favourites';
 import { CELL_LEVEL_OFFSET, cellX, cellY, KEPT_LEVELS } from '../db/mapGrid';
-import { type CellCount, type CellRange, countedCells, keptCells, mapMarkersByIds, type MarkerFilter, markersIn, NO_FILTER, type Span } from '../db/mapIndex';
+import {
+  type CellCount,
+  type CellRange,
+  countedCells,
+  keptCells,
+  mapMarkersByIds,
+  type MarkerFilter,
+  markersIn,
+  NO_FILTER,
+  type Span,
+  titleMatches,
+} from '../db/mapIndex';
 import { HttpProblem } from '../lib/problem';
 import { mapMarker } from './records';
 
@@ -60,6 +71,12 @@ function checkSize(range: CellRange, zoom: number): void {
 
 /** A search needs three characters: the title index is made of three-character runs. */
 export const SHORTEST_SEARCH = 3;
+/**
+ * A search is answered by grouping its matches, at a cost that follows their
+ * number: past this many it is refused, so that no text can make a request
+ * cost what the whole catalogue does.
+ */
+export const MOST_SEARCH_MATCHES = 20_000;
 
 /** The filter a box's categories and search text make; a search too short to index narrows nothing. */
 export function markerFilter(categories: readonly number[] | undefined, q: string | undefined): MarkerFilter {
@@ -69,16 +86,25 @@ export function markerFilter(categories: readonly number[] | undefined, q: strin
   };
 }
 
+async function checkSearch(source: MapSource, filter: MarkerFilter): Promise<void> {
+  if (filter.search === null) return;
+  if ((await titleMatches(source.db, source.dialect, filter.search, MOST_SEARCH_MATCHES + 1)) > MOST_SEARCH_MATCHES) {
+    throw new HttpProblem(400, `More than ${MOST_SEARCH_MATCHES} places have "${filter.search}" in their title: type more of it`);
+  }
+}
+
 export async function boxAnswer(source: MapSource, box: BoxQuery, filter: MarkerFilter): Promise<BoxAnswer> {
   const shape = { origin: source.origin, favourites: NO_FAVOURITES };
   const record = (row: MapMarkerRow) => mapMarker(row, shape);
   if (box.zoom > LAST_CLUSTER_ZOOM) {
     checkSize(cellRange(box, LAST_CLUSTER_ZOOM + 1 + CELL_LEVEL_OFFSET), box.zoom);
+    await checkSearch(source, filter);
     return { clusters: [], markers: (await markersIn(source.db, source.dialect, spansOf(box), filter)).map(record) };
   }
   const level = box.zoom + CELL_LEVEL_OFFSET;
   const range = cellRange(box, level);
   checkSize(range, box.zoom);
+  await checkSearch(source, filter);
   const cells: CellCount[] =
     level <= KEPT_LEVELS.last && filter.search === null
       ? await keptCells(source.db, range, filter)
