@@ -61,17 +61,22 @@ export function addMarkers(db: Db, markers: SyntheticMarker[]): Promise<void> {
   return addMarkerBatches(db, [markers]);
 }
 
-/** The same for markers made batch by batch while they are written. */
+/**
+ * The same for markers made batch by batch while they are written, one
+ * transaction per batch: a transaction that updates the same cell counts
+ * thousands of times keeps every version of them until it ends, and each
+ * update then costs more than the last.
+ */
 export async function addMarkerBatches(db: Db, batches: Iterable<SyntheticMarker[]>): Promise<void> {
   const chunk = 500;
-  await db.transaction().execute(async (trx) => {
-    for (const batch of batches) {
+  for (const batch of batches) {
+    await db.transaction().execute(async (trx) => {
       for (let start = 0; start < batch.length; start += chunk) {
         await trx.insertInto('markers').values(batch.slice(start, start + chunk)).execute();
       }
-    }
-    await markContentChanged(trx);
-  });
+      await markContentChanged(trx);
+    });
+  }
 }
 
 async function main(): Promise<void> {
