@@ -9,8 +9,9 @@ import fc from 'fast-check';
 import { type Db, type OpenDatabase, openDatabase } from '../src/db/database';
 import { cellX, cellY, KEPT_LEVELS } from '../src/db/mapGrid';
 import { migrateToLatest } from '../src/db/migrate';
+import { createDown, createUp } from '../src/db/migrations/007_map_index';
 import { generateMarkers } from '../src/seed/synthetic';
-import { boxAnswer, markerFilter } from '../src/services/mapBoxes';
+import { boxAnswer, markerFilter, regionAnswer } from '../src/services/mapBoxes';
 import { freshDatabaseUrl } from './helpers';
 
 // The cell counts the triggers keep against a count of the markers done here,
@@ -157,4 +158,23 @@ test("a world view's bubbles and pins count the markers of the chosen categories
     ),
     { numRuns: 30 },
   );
+});
+
+test('a database that held markers before the index has them counted, placed and searchable once migrated', async () => {
+  await startEmpty();
+  await createDown(first.dialect)(first.db);
+  try {
+    const rows = generateMarkers(300, 4).map((row, i) => ({ ...row, key: null, title: i === 7 ? 'Museo del Prado' : row.title }));
+    await first.db.insertInto('markers').values(rows).execute();
+  } finally {
+    await first.db.transaction().execute((trx) => createUp(first.dialect)(trx));
+  }
+  assert.deepEqual(sorted(await keptCells(first.db)), sorted(await countedHere(first.db)));
+
+  const prado = await first.db.selectFrom('markers').select(['id', 'latitude', 'longitude']).where('title', '=', 'Museo del Prado').executeTakeFirstOrThrow();
+  const source = { db: first.db, dialect: first.dialect, origin: 'http://test' };
+  const found = await boxAnswer(source, { zoom: 0, west: -180, south: -90, east: 180, north: 90 }, markerFilter(undefined, 'prado'));
+  assert.deepEqual(found.markers.map((marker) => marker.id), [prado.id]);
+  const around = await regionAnswer(source, prado.latitude, prado.longitude);
+  assert.ok(around.markers.some((marker) => marker.id === prado.id), 'the spatial index holds the earlier markers');
 });
