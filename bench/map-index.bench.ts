@@ -195,6 +195,9 @@ async function main() {
       stops.push(() => plain.stop());
       const script = luaScript(paths, join(dir, `${kind.name}.lua`));
       const load = (url: string): Promise<WrkLoad> => runWrk({ url, duration: DURATION_S, threads: THREADS, accept: ACCEPT, script });
+      // One load of each first, unmeasured: the answers' brotli bodies and both processes' code get ready.
+      await load(replica.url);
+      await load(plain.url);
       const [ours, baseline] = await alternate(ROUNDS, () => load(replica.url), () => load(plain.url));
       const rps = median(ours.map((r) => r.rps));
       const plainRps = median(baseline.map((r) => r.rps));
