@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import fc from 'fast-check';
+import type { Kysely } from 'kysely';
 
 import { type Db, type OpenDatabase, openDatabase } from '../src/db/database';
 import { cellX, cellY, KEPT_LEVELS } from '../src/db/mapGrid';
@@ -162,12 +163,14 @@ test("a world view's bubbles and pins count the markers of the chosen categories
 
 test('a database that held markers before the index has them counted, placed and searchable once migrated', async () => {
   await startEmpty();
-  await createDown(first.dialect)(first.db);
+  // Migrations see a database of no particular schema.
+  const bare = (db: Db) => db as unknown as Kysely<unknown>;
+  await createDown(first.dialect)(bare(first.db));
   try {
     const rows = generateMarkers(300, 4).map((row, i) => ({ ...row, key: null, title: i === 7 ? 'Museo del Prado' : row.title }));
     await first.db.insertInto('markers').values(rows).execute();
   } finally {
-    await first.db.transaction().execute((trx) => createUp(first.dialect)(trx));
+    await first.db.transaction().execute((trx) => createUp(first.dialect)(bare(trx)));
   }
   assert.deepEqual(sorted(await keptCells(first.db)), sorted(await countedHere(first.db)));
 

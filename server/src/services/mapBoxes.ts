@@ -26,8 +26,8 @@ import { mapMarker } from './records';
 
 /** The nearest zoom with clusters; from the next one on every marker stands alone. */
 export const LAST_CLUSTER_ZOOM = 16;
-/** Tiles a box may span each way at its zoom: a wide screen's view with room to spare. */
-export const MOST_TILES_ACROSS = 24;
+/** Tiles a box may span each way at its zoom: a view of 6,000 pixels, grown to whole tiles. */
+export const MOST_TILES_ACROSS = 25;
 /** The region a device keeps for its nearby search and notices. */
 export const REGION_RADIUS_M = 50_000;
 const RAD = Math.PI / 180;
@@ -64,7 +64,7 @@ function checkSize(range: CellRange, zoom: number): void {
   const perTile = 2 ** CELL_LEVEL_OFFSET;
   const across = range.columns.reduce((sum, { x0, x1 }) => sum + x1 - x0 + 1, 0) / perTile;
   const down = (range.rows.y1 - range.rows.y0 + 1) / perTile;
-  if (across > MOST_TILES_ACROSS + 1 || down > MOST_TILES_ACROSS + 1) {
+  if (across > MOST_TILES_ACROSS || down > MOST_TILES_ACROSS) {
     throw new HttpProblem(400, `A box at zoom ${zoom} may span at most ${MOST_TILES_ACROSS} tiles each way: ask for a smaller box or a lower zoom`);
   }
 }
@@ -96,15 +96,13 @@ async function checkSearch(source: MapSource, filter: MarkerFilter): Promise<voi
 export async function boxAnswer(source: MapSource, box: BoxQuery, filter: MarkerFilter): Promise<BoxAnswer> {
   const shape = { origin: source.origin, favourites: NO_FAVOURITES };
   const record = (row: MapMarkerRow) => mapMarker(row, shape);
-  if (box.zoom > LAST_CLUSTER_ZOOM) {
-    checkSize(cellRange(box, LAST_CLUSTER_ZOOM + 1 + CELL_LEVEL_OFFSET), box.zoom);
-    await checkSearch(source, filter);
-    return { clusters: [], markers: (await markersIn(source.db, source.dialect, spansOf(box), filter)).map(record) };
-  }
   const level = box.zoom + CELL_LEVEL_OFFSET;
   const range = cellRange(box, level);
   checkSize(range, box.zoom);
   await checkSearch(source, filter);
+  if (box.zoom > LAST_CLUSTER_ZOOM) {
+    return { clusters: [], markers: (await markersIn(source.db, source.dialect, spansOf(box), filter)).map(record) };
+  }
   const cells: CellCount[] =
     level <= KEPT_LEVELS.last && filter.search === null
       ? await keptCells(source.db, range, filter)
