@@ -1,7 +1,7 @@
 // The map's box route at 1,000,000 markers and 100 connections: wrk spreads
 // its requests over a few hundred tile-aligned views of several zoom levels,
 // against a plain node:http server sending one such answer from memory, in
-// alternating rounds. Then a content change: while the new index is built,
+// alternating rounds. Then a content change: until the box shows it,
 // /api/health and the box route are asked every few milliseconds, and the
 // slowest answers count (the event loop must never stall).
 import { spawn } from 'node:child_process';
@@ -87,7 +87,7 @@ async function plainServer(body: Buffer, dir: string) {
 }
 
 /** Every few milliseconds, the health and one box until the box shows the new content; the slowest answers. */
-async function duringRebuild(base: string, boxPath: string, before: string | null) {
+async function untilShown(base: string, boxPath: string, before: string | null) {
   const health: number[] = [];
   const boxes: number[] = [];
   const started = performance.now();
@@ -96,10 +96,10 @@ async function duringRebuild(base: string, boxPath: string, before: string | nul
     health.push(h.ms);
     boxes.push(b.ms);
     if (b.etag !== before) break;
-    if (performance.now() - started > 300_000) throw new Error('the new index never answered');
+    if (performance.now() - started > 300_000) throw new Error('the change never showed');
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
-  return { health, boxes, rebuildMs: performance.now() - started };
+  return { health, boxes, shownMs: performance.now() - started };
 }
 
 async function main() {
@@ -110,7 +110,7 @@ async function main() {
   let plain: { stop(): void } | null = null;
   try {
     const paths = viewPaths();
-    const firstIndexMs = (await timedGet(`${server.url}${paths[0]}`)).ms;
+    const firstMs = (await timedGet(`${server.url}${paths[0]}`)).ms;
     const cold: number[] = [];
     for (const path of paths) cold.push((await timedGet(`${server.url}${path}`)).ms);
     const sample = await timedGet(`${server.url}${paths[0]}`);
@@ -130,7 +130,7 @@ async function main() {
     const database = openDatabase(`sqlite:${join(dataDir, 'vazaviz.sqlite')}`);
     await addMarkers(database.db, generateMarkers(1, 99));
     await database.close();
-    const rebuild = await duringRebuild(server.url, world, before);
+    const change = await untilShown(server.url, world, before);
 
     const rps = median(ours.map((r) => r.rps));
     const p99 = median(ours.map((r) => r.p99));
@@ -139,7 +139,7 @@ async function main() {
       {
         markers: MARKERS,
         views: paths.length,
-        first_answer_with_index_build_ms: firstIndexMs,
+        first_answer_ms: firstMs,
         cold_view_median_ms: median(cold),
         cold_view_max_ms: Math.max(...cold),
         answer_bytes_gzip: sample.bytes.length,
@@ -151,17 +151,17 @@ async function main() {
         plain_p99_ms: median(baseline.map((r) => r.p99)),
         errors: ours.reduce((sum, r) => sum + r.errors, 0),
         non2xx: ours.reduce((sum, r) => sum + r.non2xx, 0),
-        rebuild_ms: rebuild.rebuildMs,
-        health_max_ms_during_rebuild: Math.max(...rebuild.health),
-        health_median_ms_during_rebuild: median(rebuild.health),
-        box_max_ms_during_rebuild: Math.max(...rebuild.boxes),
-        health_samples: rebuild.health.length,
+        change_shown_ms: change.shownMs,
+        health_max_ms_until_shown: Math.max(...change.health),
+        health_median_ms_until_shown: median(change.health),
+        box_max_ms_until_shown: Math.max(...change.boxes),
+        health_samples: change.health.length,
         rounds: ROUNDS,
         wrk_threads: THREADS,
         cores: cores(),
       },
       rps / median(baseline.map((r) => r.rps)),
-      'p99 < 50 ms at 100 connections; /api/health < 100 ms during a rebuild',
+      'p99 < 50 ms at 100 connections; /api/health < 100 ms while a change comes in',
     );
   } finally {
     plain?.stop();

@@ -1,15 +1,22 @@
 // The web map of a large catalogue: the first draw and a pan with 1,000,000
 // markers through the box route against 10,000 markers through the whole
 // list, in headless Chromium on the real web build, in the same run. The box
-// route is answered by the server's own marker index built here over the
-// million; the page's network layer hands both answers over, so only what
+// route is answered by the server's own box answers over a SQLite database of
+// the million; the page's network layer hands both answers over, so only what
 // the app does with them differs.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Browser, Page } from '@playwright/test';
 
 import { startServer } from '../e2e/server';
 import type { MarkerRow } from '../server/src/db/content';
-import { generateMarkers } from '../server/src/seed/synthetic';
-import { buildMarkerIndex, type MarkerIndex } from '../server/src/services/markerIndexBuild';
+import { openDatabase } from '../server/src/db/database';
+import { migrateToLatest } from '../server/src/db/migrate';
+import { addMarkers, generateMarkers } from '../server/src/seed/synthetic';
+import { boxAnswer, markerFilter, type MapSource } from '../server/src/services/mapBoxes';
+import { boxQuery } from '../src/api/contract/map';
 import type { MapMarker } from '../src/api/records';
 
 import { launchBrowser, phoneContext } from './browser';
@@ -40,7 +47,7 @@ interface Timing {
 
 const at = (path: string) => (url: URL) => url.pathname === path;
 
-type Catalogue = { kind: 'box'; index: MarkerIndex } | { kind: 'list'; body: string };
+type Catalogue = { kind: 'box'; source: MapSource } | { kind: 'list'; body: string };
 
 async function waitForEntry(page: Page, names: string[], after: number, wantedPins: number | null) {
   // Passed as a function without inner named ones: the page's content policy refuses evaluated text.
@@ -75,10 +82,10 @@ async function oneRun(browser: Browser, base: string, catalogue: Catalogue): Pro
       listAsked = true;
       return route.fulfill({ status: 200, contentType: 'application/json', body: catalogue.kind === 'list' ? catalogue.body : '[]' });
     });
-    await context.route(at('/api/map-box'), (route) => {
+    await context.route(at('/api/map-box'), async (route) => {
       if (catalogue.kind !== 'box') return route.fulfill({ status: 404, body: '{}' });
-      const query = Object.fromEntries([...new URL(route.request().url()).searchParams].map(([k, v]) => [k, Number(v)]));
-      const answer = catalogue.index.box(query as Parameters<MarkerIndex['box']>[0]);
+      const { categories, q, ...view } = boxQuery.parse(Object.fromEntries(new URL(route.request().url()).searchParams));
+      const answer = await boxAnswer(catalogue.source, view, markerFilter(categories, q));
       return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) });
     });
     const page = await context.newPage();
@@ -107,9 +114,12 @@ async function main(): Promise<void> {
   const web = await appWebBuild(process.env.WEB_DIR, 'app-dist');
   const server = await startServer({ LOG_LEVEL: 'silent', WEB_DIR: web, RATE_LIMIT_MAX: '100000' });
   const browser = await launchBrowser();
+  const dir = mkdtempSync(join(tmpdir(), 'vazaviz-bench-'));
+  const database = openDatabase(`sqlite:${join(dir, 'large.sqlite')}`);
   try {
-    const million = buildMarkerIndex(rows(LARGE), server.url);
-    const box: Catalogue = { kind: 'box', index: million };
+    await migrateToLatest(database.db, database.dialect);
+    await addMarkers(database.db, generateMarkers(LARGE, 7));
+    const box: Catalogue = { kind: 'box', source: { db: database.db, dialect: database.dialect, origin: server.url } };
     const list: Catalogue = { kind: 'list', body: JSON.stringify(fullList(rows(SMALL), server.url)) };
     const timings: Record<'box' | 'list', Timing[]> = { box: [], list: [] };
     // Alternate so a slower moment of the machine hits both; the first pair warms up.
@@ -143,6 +153,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.stop();
+    await database.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 

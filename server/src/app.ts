@@ -36,8 +36,8 @@ import { createFirstScreens } from './services/firstScreens';
 import { createHomeAnswers } from './services/homeAnswers';
 import type { Lifecycle, Services } from './services/context';
 import { createIdentityVerifier } from './services/identity';
+import { createMapAnswers } from './services/mapAnswers';
 import { createMarkerAnswers } from './services/markerAnswers';
-import { createMarkerIndex } from './services/markerIndex';
 import { createPictureStore } from './services/pictureStore';
 import { loadServerSecrets } from './services/serverSecrets';
 
@@ -130,13 +130,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     info: (message) => app.log.info(message),
   });
   const contentVersion = contentVersionReader(ctx.database.db);
-  const markerIndex = createMarkerIndex({
-    db: ctx.database.db,
-    version: contentVersion,
-    databaseUrl: config.databaseUrl,
-    publicUrl: () => config.publicUrl,
-    onError: (error) => app.log.error({ err: error }, 'building a marker answer failed'),
-  });
+  const publicUrl = () => config.publicUrl;
+  const answerFailed = (what: string) => (error: unknown) => app.log.error({ err: error }, `building ${what} failed`);
   const services: Services = {
     config,
     db: ctx.database.db,
@@ -151,12 +146,17 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     identity: createIdentityVerifier(config),
     adminSecret: secrets.admin,
     pictures: createPictureStore(config.dataDir, ctx.database),
-    markerAnswers: createMarkerAnswers(ctx.database.db, contentVersion, markerIndex),
-    homeAnswers: createHomeAnswers(ctx.database.db, contentVersion, (error) => app.log.error({ err: error }, 'building the Home answer failed')),
-    markerIndex,
-    firstScreens: createFirstScreens(config.webDir, () => config.publicUrl, (error) => app.log.error({ err: error }, 'drawing a first screen failed')),
+    markerAnswers: createMarkerAnswers(ctx.database.db, contentVersion, publicUrl, answerFailed('a marker answer')),
+    homeAnswers: createHomeAnswers(ctx.database.db, contentVersion, answerFailed('the Home answer')),
+    mapAnswers: createMapAnswers({
+      db: ctx.database.db,
+      dialect: ctx.database.dialect,
+      version: contentVersion,
+      publicUrl,
+      onError: answerFailed('a map answer'),
+    }),
+    firstScreens: createFirstScreens(config.webDir, () => config.publicUrl, answerFailed('a first screen')),
   };
-  app.addHook('onClose', () => services.markerIndex.close());
 
   shared.onContentChange(() => contentVersion.forget());
   app.addHook('onClose', () => shared.close());

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { type Compilable, CompiledQuery, sql } from 'kysely';
+import { type Compilable, CompiledQuery, type RawBuilder, sql } from 'kysely';
 
 import { communityForQuery, recommendedMarkersQuery } from '../src/db/content';
 import type { Db } from '../src/db/database';
+import { countedCellsQuery, keptCellsQuery, markersInQuery, NO_FILTER } from '../src/db/mapIndex';
 import { startTestServer, type TestServer } from './helpers';
 
 // The reading routes' filters go through an index on either engine, so their
@@ -26,6 +27,11 @@ async function planOf(db: Db, query: Compilable): Promise<string> {
     return rows.rows.map((row) => row.detail).join('\n');
   });
 }
+
+const dialect = () => (postgres() ? 'postgres' : 'sqlite');
+const raw = (query: RawBuilder<unknown>, db: Db): Compilable => ({ compile: () => query.compile(db) });
+const PARIS = [{ west: 2.2, south: 48.8, east: 2.5, north: 48.9 }];
+const WORLD = [{ west: -180, south: -90, east: 180, north: 90 }];
 
 describe('filter indexes', () => {
   let server: TestServer;
@@ -49,13 +55,30 @@ describe('filter indexes', () => {
       query: (db) => db.selectFrom('moderation_log').selectAll().orderBy('decided_at', 'desc').orderBy('id', 'desc').limit(200),
       index: 'moderation_log_decided',
     },
+    {
+      name: "a far map view's kept cells, for two chips",
+      query: (db) => raw(keptCellsQuery({ level: 9, rows: { y0: 170, y1: 180 }, columns: [{ x0: 250, x1: 262 }] }, { categories: [4, 7], search: null }), db),
+      index: postgres() ? 'map_cells_pkey' : 'PRIMARY KEY',
+    },
+    {
+      name: "a near map view's markers",
+      query: (db) => raw(countedCellsQuery(dialect(), 14, PARIS, { categories: [5], search: null }), db),
+      index: postgres() ? 'markers_place' : 'markers_rtree',
+    },
+    {
+      name: 'a title search over the world',
+      query: (db) => raw(countedCellsQuery(dialect(), 2, WORLD, { categories: null, search: 'eiffel' }), db),
+      index: postgres() ? 'markers_title_search' : 'markers_fts',
+    },
+    { name: "a device's region", query: (db) => raw(markersInQuery(dialect(), PARIS, NO_FILTER), db), index: postgres() ? 'markers_place' : 'markers_rtree' },
   ];
 
   for (const { name, query, index } of cases) {
     test(`${name} read through ${index}`, async () => {
       const plan = await planOf(server.db, query(server.db));
       assert.match(plan, new RegExp(`\\b${index}\\b`), plan);
-      if (!postgres()) assert.doesNotMatch(plan, /SCAN (markers|community_markers|moderation_log)\b(?! USING)/, plan);
+      // The map's queries name markers "m".
+      if (!postgres()) assert.doesNotMatch(plan, /SCAN (markers|community_markers|moderation_log|map_cells|m)\b(?! USING| VIRTUAL)/, plan);
     });
   }
 

@@ -5,6 +5,7 @@ import { type BoxAnswer, type MapInfo, type RegionAnswer, tileAlignedBox } from 
 
 import { addMarkers, generateMarkers } from '../src/seed/synthetic';
 import { VERSION_CHECK_MS } from '../src/services/contentVersion';
+import { MOST_SEARCH_MATCHES } from '../src/services/mapBoxes';
 import { appHeaders, get, startTestServer, type TestServer } from './helpers';
 
 // The large-catalogue map: boxes clustered on the server, the region around a
@@ -154,5 +155,113 @@ describe('map boxes and regions', () => {
       fiji.markers.map((marker) => marker.coordinate?.longitude).sort(),
       [-179.9, 179.9],
     );
+  });
+});
+
+describe('chips and the title search on the large map', () => {
+  let server: TestServer;
+  type Row = { id: number; title: string; category_id: number };
+  let rows: Row[];
+
+  const titled = (title: string, category_id: number, latitude: number, longitude: number) => ({ ...place(title, latitude, longitude), category_id });
+  const world = { zoom: 0, west: -180, south: -90, east: 180, north: 90 };
+  const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+  before(async () => {
+    // Below the catalogue's size: the map must do everything through boxes.
+    server = await startTestServer({ MAP_BOX_THRESHOLD: '5' });
+    await addMarkers(server.db, [
+      titled('Café de Flore', 5, 48.854, 2.333),
+      titled('Tour Eiffel', 7, 48.858, 2.294),
+      titled('Louvre', 7, 48.861, 2.336),
+      titled('Stade de France', 4, 48.924, 2.36),
+      titled('Ópera de Sídney', 7, -33.857, 151.215),
+      titled('Sydney Cricket Ground', 4, -33.891, 151.224),
+      titled('100% Tapas', 5, 40.41, -3.7),
+    ]);
+    rows = await server.db.selectFrom('markers').select(['id', 'title', 'category_id']).execute();
+  });
+  after(() => server.close());
+
+  test('a bubble counts only what matches, and every pin matches, for chips and searches', async () => {
+    const cases: { name: string; categories?: string; q?: string; keep: (row: Row) => boolean }[] = [
+      { name: 'sports', categories: '4', keep: (row) => row.category_id === 4 },
+      { name: 'sports and places', categories: '7,4', keep: (row) => [4, 7].includes(row.category_id) },
+      { name: 'a chip no marker has', categories: '99', keep: () => false },
+      { name: 'an empty chip list is every category', categories: '', keep: () => true },
+      { name: 'case aside', q: 'EIFFEL', keep: (row) => row.title === 'Tour Eiffel' },
+      { name: 'accents aside, across the world', q: 'opera de sidney', keep: (row) => row.title === 'Ópera de Sídney' },
+      { name: 'part of a word', q: 'ydne', keep: (row) => fold(row.title).includes('ydne') },
+      { name: 'a search and a chip together', q: 'ade', categories: '4,5', keep: (row) => [4, 5].includes(row.category_id) && fold(row.title).includes('ade') },
+      { name: "LIKE's own characters are text", q: '0% T', keep: (row) => row.title === '100% Tapas' },
+      { name: 'a wildcard matches itself only', q: '___', keep: () => false },
+      { name: 'quotes are text', q: '"x" OR "e"', keep: () => false },
+      // Three characters make the shortest indexed search; fewer narrow nothing.
+      { name: 'too short to narrow', q: 'Ei', keep: () => true },
+      { name: 'blank is no search', q: '   ', keep: () => true },
+    ];
+    for (const { name, keep, ...filters } of cases) {
+      const answer = await get(server, boxPath({ ...world, ...filters }));
+      assert.equal(answer.status, 200, name);
+      const box = answer.body as BoxAnswer;
+      const expected = rows.filter(keep);
+      assert.equal(shown(box), expected.length, name);
+      const allowed = new Set(expected.map((row) => row.id));
+      assert.ok(box.markers.every((marker) => allowed.has(Number(marker.id))), `${name}: a pin that does not match`);
+    }
+  });
+
+  test('a search finds a single place as a pin at any zoom, inside the view only', async () => {
+    for (const zoom of [3, 9, 12, 18]) {
+      const around = tileAlignedBox({ west: 2.33, south: 48.852, east: 2.336, north: 48.856 }, zoom);
+      const answer = (await get(server, boxPath({ ...around, zoom, q: 'flore' }))).body as BoxAnswer;
+      assert.deepEqual(answer.clusters, [], `zoom ${zoom}`);
+      assert.deepEqual(
+        answer.markers.map((marker) => marker.title),
+        ['Café de Flore'],
+        `zoom ${zoom}`,
+      );
+      const elsewhere = tileAlignedBox({ west: 151.21, south: -33.86, east: 151.22, north: -33.85 }, zoom);
+      assert.equal(shown((await get(server, boxPath({ ...elsewhere, zoom, q: 'flore' }))).body as BoxAnswer), 0, `zoom ${zoom}`);
+    }
+  });
+
+  test('malformed filters and boxes too large for their zoom are refused with 400', async () => {
+    const cases: [string, Record<string, string | number>][] = [
+      ['a category that is not a number', { ...world, categories: 'movies' }],
+      ['an empty category between commas', { ...world, categories: '1,,2' }],
+      ['a negative category', { ...world, categories: '-1' }],
+      ['more categories than there could be', { ...world, categories: Array.from({ length: 21 }, (_, i) => i + 1).join(',') }],
+      ['a search of a whole page', { ...world, q: 'x'.repeat(101) }],
+      ['the world at a street zoom', { ...world, zoom: 12 }],
+      ['a continent at a city zoom', { zoom: 10, west: -10, south: 35, east: 30, north: 60 }],
+    ];
+    for (const [name, query] of cases) {
+      const answer = await get(server, boxPath(query));
+      assert.equal(answer.status, 400, name);
+      assert.match((answer.body as { message: string }).message, /\S/, name);
+    }
+  });
+
+  test('a search matching more places than it may group is refused, and a narrower one still answers', async () => {
+    await addMarkers(server.db, generateMarkers(MOST_SEARCH_MATCHES + 1, 8));
+    const deadline = Date.now() + 3 * VERSION_CHECK_MS + 5000;
+    let broad = await get(server, boxPath({ ...world, q: 'synthetic place' }));
+    while (broad.status === 200 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      broad = await get(server, boxPath({ ...world, q: 'synthetic place' }));
+    }
+    assert.equal(broad.status, 400);
+    assert.match((broad.body as { message: string }).message, /type more/);
+    const narrow = (await get(server, boxPath({ ...world, q: 'synthetic place 12345' }))).body as BoxAnswer;
+    assert.equal(shown(narrow), 1);
+  });
+
+  test('above the threshold the whole list is refused, naming the routes to ask instead', async () => {
+    const info = (await get(server, '/api/map-info')).body as MapInfo;
+    assert.ok(info.count > info.box_threshold);
+    const answer = await get(server, '/api/get-markers');
+    assert.equal(answer.status, 400);
+    assert.match((answer.body as { message: string }).message, /\/api\/map-box/);
   });
 });

@@ -9,15 +9,6 @@ export type DiscoverRow = Selectable<DiscoversTable>;
 export type CouponRow = Selectable<CouponsTable>;
 export type CommunityRow = Selectable<CommunityMarkersTable>;
 
-export function allMarkers(db: Db): Promise<MarkerRow[]> {
-  return db.selectFrom('markers').selectAll().orderBy('id').execute();
-}
-
-export async function markerCount(db: Db): Promise<number> {
-  const row = await db.selectFrom('markers').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
-  return Number(row.count);
-}
-
 /** The columns a map marker is made of: what the map's answers are built from. */
 export const MAP_MARKER_COLUMNS = ['id', 'title', 'category_id', 'latitude', 'longitude', 'picture', 'description_en', 'ubication'] as const;
 export type MapMarkerRow = Pick<MarkerRow, (typeof MAP_MARKER_COLUMNS)[number]>;

@@ -25,6 +25,7 @@ export interface DB {
   mail_queue: MailQueueTable;
   trips: TripsTable;
   trip_stops: TripStopsTable;
+  map_cells: MapCellsTable;
 }
 
 export interface MetaTable {
@@ -84,6 +85,19 @@ export interface MarkersTable {
   /** Path under the public folder, e.g. "seed/markers/eiffel.jpg". */
   picture: string;
   recommended: number;
+}
+
+/** The markers of one grid cell and category, counted by triggers on markers (see mapGrid). */
+export interface MapCellsTable {
+  level: number;
+  y: number;
+  x: number;
+  category_id: number;
+  count: number;
+  sum_lat: number;
+  sum_long: number;
+  /** The id of the cell's marker while it holds one. */
+  sum_id: number;
 }
 
 export interface ExploresTable {

@@ -12,6 +12,7 @@ import { HttpProblem } from '../lib/problem';
 import { caller } from '../services/callers';
 import type { Services } from '../services/context';
 import { homeAnswer } from '../services/home';
+import { markerFilter } from '../services/mapBoxes';
 import * as records from '../services/records';
 
 // Reading routes. Visitors get is_favorite false everywhere; a valid token
@@ -39,9 +40,18 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
     return { user, shape: { origin: origin(request), favourites } };
   };
 
-  // The map's whole list, fetched on every visit of the map: visitors, and
-  // users without favourite markers, share one prebuilt answer.
+  // The map's whole list, fetched on every visit of the map of a small
+  // catalogue: visitors, and users without favourite markers, share one
+  // prebuilt answer. Above the threshold maps ask for boxes, and the list,
+  // tens of megabytes then, is refused.
   app.get(operations.getMarkers.path, async (request, reply) => {
+    const threshold = services.config.mapBoxThreshold;
+    if ((await services.mapAnswers.count()) > threshold) {
+      throw new HttpProblem(
+        400,
+        `The catalogue holds more than ${threshold} markers, too many for one list: ask ${map.getBox.path} for the markers of a view and ${map.getRegion.path} for those around a place.`,
+      );
+    }
     const { user, shape } = await who(request);
     const audience = user ? 'private' : 'public';
     if (shape.favourites.marker.size === 0) return sendPrebuilt(request, reply, await markers.visitor(), audience);
@@ -51,7 +61,7 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
 
   // Cheap enough for every app start: tells the maps which route to use.
   app.get(map.getMapInfo.path, async () => ({
-    count: await services.markerIndex.count(),
+    count: await services.mapAnswers.count(),
     box_threshold: services.config.mapBoxThreshold,
   }));
 
@@ -59,8 +69,9 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
   // answered for the whole tiles around it, so that arbitrary boxes cannot
   // fill the answer cache and each kept answer serves many views.
   app.get(map.getBox.path, async (request, reply) => {
-    const query = parse(map.boxQuery, request.query);
-    return sendPrebuilt(request, reply, await services.markerIndex.box(map.tileAlignedBox(query, query.zoom)), 'public');
+    const { categories, q, ...view } = parse(map.boxQuery, request.query);
+    const answer = await services.mapAnswers.box(map.tileAlignedBox(view, view.zoom), markerFilter(categories, q));
+    return sendPrebuilt(request, reply, answer, 'public');
   });
 
   // The markers around a device, kept there for its nearby search and notices.
@@ -69,7 +80,7 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
   app.get(map.getRegion.path, async (request, reply) => {
     const { lat, long } = parse(map.regionQuery, request.query);
     const onGrid = (degrees: number) => Math.round(degrees * REGION_GRID) / REGION_GRID;
-    return sendPrebuilt(request, reply, await services.markerIndex.region(onGrid(lat), onGrid(long)), 'public');
+    return sendPrebuilt(request, reply, await services.mapAnswers.region(onGrid(lat), onGrid(long)), 'public');
   });
 
   app.get(operations.getCommunity.path, async (request) => {

@@ -24,40 +24,59 @@ function random(seed: number): () => number {
   };
 }
 
-export function generateMarkers(count: number, seed = 1): SyntheticMarker[] {
+/** The generated markers in batches of `size`, made as they are taken: ten million never sit in memory at once. */
+export function* markerBatches(count: number, seed = 1, size = 10_000): Generator<SyntheticMarker[]> {
   const next = random(seed);
-  const markers: SyntheticMarker[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const category = 1 + Math.floor(next() * 7);
-    const latitude = Math.round((next() * 140 - 70) * 1e6) / 1e6;
-    const longitude = Math.round((next() * 360 - 180) * 1e6) / 1e6;
-    markers.push({
-      key: `synthetic-${seed}-${i}`,
-      title: `Synthetic place ${i + 1}`,
-      category_id: category,
-      latitude,
-      longitude,
-      ubication: `Zone ${Math.floor(next() * 1000)}`,
-      country: 'Synthetic',
-      state: `Region ${category}`,
-      description_en: `Generated place number ${i + 1}.`,
-      description_es: `Lugar generado número ${i + 1}.`,
-      picture: `seed/markers/synthetic.jpg`,
-      recommended: 0,
-    });
+  for (let start = 0; start < count; start += size) {
+    const markers: SyntheticMarker[] = [];
+    for (let i = start; i < Math.min(count, start + size); i += 1) {
+      const category = 1 + Math.floor(next() * 7);
+      const latitude = Math.round((next() * 140 - 70) * 1e6) / 1e6;
+      const longitude = Math.round((next() * 360 - 180) * 1e6) / 1e6;
+      markers.push({
+        key: `synthetic-${seed}-${i}`,
+        title: `Synthetic place ${i + 1}`,
+        category_id: category,
+        latitude,
+        longitude,
+        ubication: `Zone ${Math.floor(next() * 1000)}`,
+        country: 'Synthetic',
+        state: `Region ${category}`,
+        description_en: `Generated place number ${i + 1}.`,
+        description_es: `Lugar generado número ${i + 1}.`,
+        picture: `seed/markers/synthetic.jpg`,
+        recommended: 0,
+      });
+    }
+    yield markers;
   }
-  return markers;
+}
+
+export function generateMarkers(count: number, seed = 1): SyntheticMarker[] {
+  return [...markerBatches(count, seed, Math.max(1, count))].flat();
 }
 
 /** Adds map markers in one transaction, with the content stamp that tells running servers. */
-export async function addMarkers(db: Db, markers: SyntheticMarker[]): Promise<void> {
+export function addMarkers(db: Db, markers: SyntheticMarker[]): Promise<void> {
+  return addMarkerBatches(db, [markers]);
+}
+
+/**
+ * The same for markers made batch by batch while they are written, one
+ * transaction per batch: a transaction that updates the same cell counts
+ * thousands of times keeps every version of them until it ends, and each
+ * update then costs more than the last.
+ */
+export async function addMarkerBatches(db: Db, batches: Iterable<SyntheticMarker[]>): Promise<void> {
   const chunk = 500;
-  await db.transaction().execute(async (trx) => {
-    for (let start = 0; start < markers.length; start += chunk) {
-      await trx.insertInto('markers').values(markers.slice(start, start + chunk)).execute();
-    }
-    await markContentChanged(trx);
-  });
+  for (const batch of batches) {
+    await db.transaction().execute(async (trx) => {
+      for (let start = 0; start < batch.length; start += chunk) {
+        await trx.insertInto('markers').values(batch.slice(start, start + chunk)).execute();
+      }
+      await markContentChanged(trx);
+    });
+  }
 }
 
 async function main(): Promise<void> {
@@ -81,8 +100,7 @@ async function main(): Promise<void> {
     await migrateToLatest(database.db, database.dialect);
     await seedDatabase(database.db, await loadSeedData());
     const seed = Date.now() % 100000;
-    const markers = generateMarkers(count, seed);
-    await addMarkers(database.db, markers);
+    await addMarkerBatches(database.db, markerBatches(count, seed));
     console.log(`Added ${count} synthetic markers to ${config.databaseUrl.startsWith('sqlite:') ? config.dataDir : 'the database'}.`);
   } finally {
     await database.close();

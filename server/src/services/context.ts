@@ -6,8 +6,8 @@ import type { Mailer } from './mail';
 import type { MailBudget } from './mailBudget';
 import type { FirstScreens } from './firstScreens';
 import type { HomeAnswers } from './homeAnswers';
+import type { MapAnswers } from './mapAnswers';
 import type { MarkerAnswers } from './markerAnswers';
-import type { MarkerIndexService } from './markerIndex';
 import type { PictureStore } from './pictureStore';
 
 /** Where the process is in its life, as the readiness route tells it. */
@@ -40,5 +40,5 @@ export interface Services {
   /** Uploaded pictures: the data folder, or the database on Postgres. */
   pictures: PictureStore;
   /** The map's boxes and the devices' regions, for large catalogues. */
-  markerIndex: MarkerIndexService;
+  mapAnswers: MapAnswers;
 }

@@ -42,11 +42,35 @@ const given = z.string().trim().min(1);
 const latitude = given.pipe(z.coerce.number<string>().min(-90).max(90));
 const longitude = given.pipe(z.coerce.number<string>().min(-180).max(180));
 
-/** A box's query; west may exceed east for a box across the antimeridian. */
-export const boxQuery = z
-  .object({ zoom: z.coerce.number().int().min(0).max(24), west: longitude, south: latitude, east: longitude, north: latitude })
-  .refine((box) => box.south <= box.north, { message: 'south must not exceed north' });
-export type BoxQuery = z.infer<typeof boxQuery>;
+const boxView = z.object({ zoom: z.coerce.number().int().min(0).max(24), west: longitude, south: latitude, east: longitude, north: latitude });
+/** A view's box at a zoom level; west may exceed east for a box across the antimeridian. */
+export type BoxQuery = z.infer<typeof boxView>;
+
+/** A search is a few words; a longer text is refused. */
+export const MOST_SEARCH_CHARACTERS = 100;
+
+// Missing or empty: every category, no search.
+const categoryIds = z
+  .string()
+  .trim()
+  // Up to 20 ids: there are seven categories.
+  .regex(/^\d{1,9}(,\d{1,9}){0,19}$/, 'categories: up to 20 category ids separated by commas')
+  .transform((text) => [...new Set(text.split(',').map(Number))].sort((a, b) => a - b));
+const boxFilters = z.object({
+  /** Only markers of these categories are counted and shown. */
+  categories: z.union([z.literal('').transform(() => undefined), categoryIds]).optional(),
+  /** Only markers whose title contains this text (case and accents aside). */
+  q: z
+    .string()
+    .trim()
+    .max(MOST_SEARCH_CHARACTERS)
+    .optional()
+    .transform((text) => text || undefined),
+});
+export type BoxFilters = z.infer<typeof boxFilters>;
+
+/** A box's query: the view and what narrows it. */
+export const boxQuery = boxView.extend(boxFilters.shape).refine((box) => box.south <= box.north, { message: 'south must not exceed north' });
 
 export const regionQuery = z.object({ lat: latitude, long: longitude });
 
