@@ -49,6 +49,9 @@ const truth = z.enum(['true', 'false'], 'must be true or false').transform((text
 /** An optional form field: sent empty when not given. */
 const absentWhenEmpty = <T extends z.ZodType>(schema: T) => z.union([z.literal('').transform(() => undefined), schema]).optional();
 
+/** A change refused: an unverified account, someone else's or a missing trip or place, a field out of shape. */
+const CHANGE_REFUSALS = [403, 404, 422] as const;
+
 const stopFields = { trip_id: idText, kind: stopKind, item_id: idText };
 
 /** The caller's trips, newest change first. */
@@ -67,6 +70,7 @@ export const createTrip = formOperation({
     .refine((form) => (form.kind === undefined) === (form.item_id === undefined), 'kind and item_id go together'),
   fields: ['name', 'kind', 'item_id'],
   files: [],
+  refusals: CHANGE_REFUSALS,
   answer: tripAnswer,
 });
 
@@ -78,6 +82,7 @@ export const renameTrip = formOperation({
   form: z.object({ trip_id: idText, name: tripName }),
   fields: ['trip_id', 'name'],
   files: [],
+  refusals: CHANGE_REFUSALS,
   answer: tripAnswer,
 });
 
@@ -89,6 +94,7 @@ export const removeTrip = formOperation({
   form: z.object({ trip_id: idText }),
   fields: ['trip_id'],
   files: [],
+  refusals: CHANGE_REFUSALS,
   answer: tripsAnswer,
 });
 
@@ -101,6 +107,7 @@ export const addTripStop = formOperation({
   form: z.object(stopFields),
   fields: ['trip_id', 'kind', 'item_id'],
   files: [],
+  refusals: CHANGE_REFUSALS,
   answer: tripAnswer,
 });
 
@@ -112,6 +119,7 @@ export const removeTripStop = formOperation({
   form: z.object(stopFields),
   fields: ['trip_id', 'kind', 'item_id'],
   files: [],
+  refusals: CHANGE_REFUSALS,
   answer: tripAnswer,
 });
 
@@ -124,5 +132,6 @@ export const publishTrip = formOperation({
   form: z.object({ trip_id: idText, is_public: truth }),
   fields: ['trip_id', 'is_public'],
   files: [],
+  refusals: CHANGE_REFUSALS,
   answer: tripAnswer,
 });
