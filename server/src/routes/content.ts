@@ -9,7 +9,7 @@ import { parse } from '../http/form';
 import { origin } from '../http/origin';
 import { sendMadeNow, sendPrebuilt } from '../http/prebuiltAnswers';
 import { HttpProblem } from '../lib/problem';
-import { caller } from '../services/callers';
+import { bearerToken, caller } from '../services/callers';
 import type { Services } from '../services/context';
 import { homeAnswer } from '../services/home';
 import * as records from '../services/records';
@@ -42,6 +42,8 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
   // The map's whole list, fetched on every visit of the map: visitors, and
   // users without favourite markers, share one prebuilt answer.
   app.get(operations.getMarkers.path, async (request, reply) => {
+    // Most callers carry no token: they need no lookup at all.
+    if (!bearerToken(request)) return sendPrebuilt(request, reply, await markers.visitor(), 'public');
     const { user, shape } = await who(request);
     const audience = user ? 'private' : 'public';
     if (shape.favourites.marker.size === 0) return sendPrebuilt(request, reply, await markers.visitor(), audience);
