@@ -1,9 +1,6 @@
-/**
- * @jest-environment jsdom
- */
-
 // The browser's gate for work the first screen does not show. Each test
-// loads the module afresh: the page settles once per load.
+// loads the module afresh (the page settles once per load) on a window whose
+// events are a plain EventTarget's.
 
 type IdleWork = typeof import('./idleWork.web');
 
@@ -15,7 +12,15 @@ function freshModule(): IdleWork {
   return loaded!;
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  const events = new EventTarget();
+  Object.assign(window, {
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+    dispatchEvent: events.dispatchEvent.bind(events),
+  });
+});
 afterEach(() => jest.useRealTimers());
 
 describe('afterPageSettles', () => {
