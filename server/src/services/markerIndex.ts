@@ -172,22 +172,29 @@ export function createMarkerIndex(options: MarkerIndexOptions): MarkerIndexServi
     return kept;
   };
 
+  const fullList = async (): Promise<Prebuilt> => {
+    const built = await current(true);
+    if (!built.full) {
+      const made = built.ask({ kind: 'full' }).then((reply) => {
+        if (!('full' in reply)) throw new Error('The marker index answered another question');
+        const { text, gzip, hash } = reply.full;
+        const bytes = (view: Uint8Array) => Buffer.from(view.buffer, view.byteOffset, view.byteLength);
+        return prebuiltFrom(bytes(text), bytes(gzip), hash, options.onError);
+      });
+      made.catch(() => {
+        if (built.full === made) built.full = null;
+      });
+      built.full = made;
+    }
+    return built.full;
+  };
+
   return {
-    async full() {
-      const built = await current(true);
-      if (!built.full) {
-        const made = built.ask({ kind: 'full' }).then((reply) => {
-          if (!('full' in reply)) throw new Error('The marker index answered another question');
-          const { text, gzip, hash } = reply.full;
-          const bytes = (view: Uint8Array) => Buffer.from(view.buffer, view.byteOffset, view.byteLength);
-          return prebuiltFrom(bytes(text), bytes(gzip), hash, options.onError);
-        });
-        made.catch(() => {
-          if (built.full === made) built.full = null;
-        });
-        built.full = made;
-      }
-      return built.full;
+    full() {
+      // Asked on every visit of the map: the current version's kept answer needs no turn of waiting.
+      const now = version();
+      if (!closed && !(now instanceof Promise) && ready?.version === now && ready.alive() && ready.full) return ready.full;
+      return fullList();
     },
     async count() {
       const now = await version();
