@@ -1,5 +1,5 @@
 // Lighthouse's mobile audit (simulated slow 4G, 4x slower CPU) of the login
-// screen and of Home as a visitor, median of the runs, against a blank Expo
+// screen (/) and of Home as a visitor (/home), median of five runs, against a blank Expo
 // app with the same navigation; both built the same way and served by the
 // real backend in this run. Home is also audited on the same build without
 // its service worker, so the worker's cost shows; and Chromium's own
@@ -16,7 +16,7 @@ import { launchBrowser } from './browser';
 import { cores, median, report } from './lib';
 import { buildBoth, withoutServiceWorker } from './web-builds';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 interface Figures {
   performance: number;
@@ -26,6 +26,7 @@ interface Figures {
   fcp_ms: number;
   lcp_ms: number;
   tbt_ms: number;
+  /** Cumulative layout shift: how far drawn content moved while the page loaded. */
   cls: number;
   transfer_kb: number;
 }
@@ -123,13 +124,13 @@ async function main() {
   const browser = await launchBrowser([`--remote-debugging-port=${port}`]);
   try {
     const targets = [
-      { name: 'login', url: `${ours.url}/login` },
+      { name: 'login', url: `${ours.url}/` },
       { name: 'home-visitor', url: `${ours.url}/home` },
     ];
     const blankRuns: Figures[] = [];
     const noWorkerRuns: Figures[] = [];
     const appRuns = new Map<string, Figures[]>(targets.map((t) => [t.name, []]));
-    await audit(lighthouse, port, `${ours.url}/login`); // warm the server's and the disk's caches
+    await audit(lighthouse, port, `${ours.url}/`); // warm the server's and the disk's caches
     for (let run = 0; run < RUNS; run++) {
       blankRuns.push(await audit(lighthouse, port, base.url));
       noWorkerRuns.push(await audit(lighthouse, port, `${noWorker.url}/home`));
@@ -143,7 +144,7 @@ async function main() {
         `lighthouse-${target.name}`,
         { ...prefixed('', figures), ...prefixed('blank_', blankFigures), runs: RUNS, cores: cores() },
         figures.performance / blankFigures.performance,
-        '>= 0.95; performance >= 95, lcp < 2500 ms, tbt < 200 ms, transfer < 400 KB, a11y/bp/seo 100',
+        '>= 1; performance >= 98, lcp < 1500 ms, tbt < 100 ms, cls 0, each ahead of the blank app',
       );
     }
     const withWorker = medians(appRuns.get('home-visitor') ?? []);

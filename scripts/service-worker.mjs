@@ -1,17 +1,28 @@
 // Writes the web app's service worker (sw.js) into a finished web build:
-// the app shell and the map's outline data are precached, so the app opens
-// without a connection after the first visit; catalogue answers and pictures
-// are kept as they are fetched, and refreshed in the background.
+// the app shell (the page, the first screen's scripts, styles and fonts) is
+// precached, so the app opens without a connection after the first visit;
+// other screens' scripts, the map's outline data, catalogue answers and
+// pictures are kept as they are fetched. Installing the worker so costs the
+// first visit little beyond what it loaded anyway: the other screens' scripts
+// come when the page asks for them, once the visitor has settled in.
+import { readFileSync } from 'node:fs';
+
 import { generateSW } from 'workbox-build';
+
+/** The scripts the page itself names: the first screen's. */
+function entryScripts(dir) {
+  const html = readFileSync(`${dir}/index.html`, 'utf8');
+  return [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+}
 
 /** Generates `dir`/sw.js for the build in `dir`; returns how many files it precaches. */
 export async function writeServiceWorker(dir) {
   const { count, warnings } = await generateSW({
     globDirectory: dir,
     swDest: `${dir}/sw.js`,
-    globPatterns: ['index.html', 'manifest.webmanifest', '*.png', '_expo/**/*.{js,css}', 'assets/**/*.{ttf,otf,woff,woff2,png,webp,svg}'],
+    globPatterns: ['index.html', 'manifest.webmanifest', '*.png', '_expo/**/*.css', ...entryScripts(dir), 'assets/**/*.{ttf,otf,woff,woff2}'],
     globIgnores: ['**/*.br', '**/*.gz', 'sw.js'],
-    // The map's detailed outlines are the largest script.
+    // The first screen's script is the largest precached file.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     // Hashed names change with their content: no cache-busting query needed.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i,
@@ -25,6 +36,16 @@ export async function writeServiceWorker(dir) {
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [
+      {
+        // Scripts are named after their content: a kept one never goes stale.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/_expo/static/js/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'scripts',
+          expiration: { maxEntries: 80, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
       {
         // Pages come from the server while it answers (a shared link's preview, its own pages), the app shell offline.
         urlPattern: ({ request }) => request.mode === 'navigate',

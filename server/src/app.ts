@@ -165,9 +165,6 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   // Read from the settings at each use: with port 0 the address is known only once the server listens.
   app.decorate('publicUrl', { getter: () => config.publicUrl });
 
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: config.uploadMaxBytes, files: 2, fields: 30, fieldSize: 64 * 1024, parts: 40 },
-  });
   await app.register(fastifyRateLimit, {
     global: false,
     keyGenerator: rateLimitKey,
@@ -214,14 +211,22 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
 
   registerHealthRoute(app, services);
   registerContentRoutes(app, services);
-  registerAuthRoutes(app, services);
-  registerUserRoutes(app, services);
-  registerFavouriteRoutes(app, services);
-  registerTripRoutes(app, services);
-  registerPageRoutes(app, services);
-  registerChallengeRoutes(app, services);
-  registerAdminRoutes(app, services);
-  registerModerationRoutes(app, services);
+  // Only the routes that read forms take multipart bodies: the plugin adds
+  // three hooks to every route in its scope, and the reading routes, the
+  // busiest, have no use for them.
+  await app.register(async (forms) => {
+    await forms.register(fastifyMultipart, {
+      limits: { fileSize: config.uploadMaxBytes, files: 2, fields: 30, fieldSize: 64 * 1024, parts: 40 },
+    });
+    registerAuthRoutes(forms, services);
+    registerUserRoutes(forms, services);
+    registerFavouriteRoutes(forms, services);
+    registerTripRoutes(forms, services);
+    registerPageRoutes(forms, services);
+    registerChallengeRoutes(forms, services);
+    registerAdminRoutes(forms, services);
+    registerModerationRoutes(forms, services);
+  });
   registerApiDocs(app, services, routes);
 
   registerPictureRoute(app, services);

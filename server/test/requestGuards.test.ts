@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyRequest } from 'fastify';
 
 import { rateLimitKey } from '../src/http/requestGuards';
+import { holdsUnstorableText } from '../src/http/unstorable';
 import { appHeaders, challengeToken, form, signUp, startTestServer, type TestServer } from './helpers';
 
 // Text no database can keep is refused before any route stores it, the same
@@ -51,6 +52,19 @@ describe('unstorable text', () => {
       });
     }
   }
+
+  test('it is looked for in field names, values and nested lists alike, and nowhere else', () => {
+    const cases: [string, unknown, boolean][] = [
+      ['no fields', {}, false],
+      ['plain fields', { title: 'Plaza', tags: ['a', 'b'] }, false],
+      ['a field name', { 'ti\u0000tle': 'Plaza' }, true],
+      ['a list inside a field', { tags: ['ok', { note: 'bad\u0000' }] }, true],
+      ['a list of values', ['ok', 'broken \uD83D'], true],
+      ['a file part', Buffer.from('\u0000'), false],
+      ['numbers and nothing', { count: 3, none: null }, false],
+    ];
+    for (const [what, value, holds] of cases) assert.equal(holdsUnstorableText(value), holds, what);
+  });
 
   test('a whole surrogate pair is ordinary text and is stored', async () => {
     const user = await signUp(server, { name: 'Smiley 😀' });

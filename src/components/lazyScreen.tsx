@@ -1,5 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
+import { afterPageSettles } from '#/platform/idleWork';
+
 import { LoadingIndicator } from './LoadingIndicator';
 
 /** A screen whose module is fetched when first shown, or earlier through `prefetch`. */
@@ -39,8 +41,9 @@ function whenIdle(callback: () => void): () => void {
 }
 
 /**
- * Fetches the screens' scripts while the page is idle, so their first showing
- * waits for no request; one screen per idle moment, so the page stays free.
+ * Fetches the screens' scripts once the visitor has settled in, so their
+ * first showing waits for no request while the first screen's own downloads
+ * have the line; one screen per idle moment, so the page stays free.
  */
 export function prefetchWhenIdle(screens: { prefetch(): void }[]): () => void {
   let cancel: (() => void) | null = null;
@@ -52,6 +55,6 @@ export function prefetchWhenIdle(screens: { prefetch(): void }[]): () => void {
       next(index + 1);
     });
   };
-  next(0);
+  cancel = afterPageSettles(() => next(0));
   return () => cancel?.();
 }

@@ -1,25 +1,28 @@
 // The web app's service worker (written by the web build) keeps the app and
-// what was seen for use without a connection. It is registered once the
-// first screen is up and the browser is idle, so its downloads never compete
-// with the first paint. A new version installs in the background and takes
-// over at the next start: the worker never skips waiting.
+// what was seen for use without a connection. It precaches only the first
+// screen's files, which the page has loaded already, so it is registered as
+// soon as the page is up and idle; other screens' scripts are kept as the
+// page fetches them (once the visitor has settled in, see lazyScreen). A new
+// version installs in the background and takes over at the next start: the
+// worker never skips waiting.
 const WORKER = '/sw.js';
 const IDLE_WAIT_MS = 5000;
 const PICTURE = /\.(?:jpe?g|png|webp|gif|avif)$/i;
+const SCRIPTS = '/_expo/static/js/';
 
 function whenIdle(run: () => void): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
   else setTimeout(run, 0);
 }
 
-/** The same-origin pictures this page loaded before a worker could see them. */
-function loadedPictures(): string[] {
+/** The same-origin pictures and screen scripts this page loaded before a worker could see them. */
+function loadedBeforeTheWorker(): string[] {
   return performance
     .getEntriesByType('resource')
     .map((entry) => entry.name)
     .filter((name) => {
       const url = new URL(name);
-      return url.origin === location.origin && PICTURE.test(url.pathname);
+      return url.origin === location.origin && (PICTURE.test(url.pathname) || url.pathname.startsWith(SCRIPTS));
     });
 }
 
@@ -29,7 +32,7 @@ function keepWhatWasSeen(): void {
   navigator.serviceWorker.addEventListener(
     'controllerchange',
     () => {
-      for (const url of new Set(loadedPictures())) void fetch(url).catch(() => undefined);
+      for (const url of new Set(loadedBeforeTheWorker())) void fetch(url).catch(() => undefined);
     },
     { once: true },
   );

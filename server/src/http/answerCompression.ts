@@ -13,18 +13,23 @@ const TEXT = /^(application\/json|text\/|image\/svg\+xml)/;
  * precompressed files) and streamed ones are left as they are.
  */
 export function registerAnswerCompression(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (reply.hasHeader('content-encoding') || reply.statusCode === 204 || reply.statusCode === 304) return payload;
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (!TEXT.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+  // A callback rather than an async hook: most answers leave here untouched,
+  // and a promise for each of them is most of this hook's cost.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (reply.hasHeader('content-encoding') || reply.statusCode === 204 || reply.statusCode === 304) return done(null, payload);
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
+    if (!TEXT.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);
     const text = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (text.length < SMALLEST) return payload;
+    if (text.length < SMALLEST) return done(null, payload);
     reply.header('vary', varyWith(reply.getHeader('vary'), 'accept-encoding'));
     const encoding = negotiateEncoding(request.headers['accept-encoding']);
-    if (encoding === 'identity') return payload;
+    if (encoding === 'identity') return done(null, payload);
     reply.headers(encodingHeader(encoding));
     reply.removeHeader('content-length');
-    return encodeOne(text, encoding);
+    encodeOne(text, encoding).then(
+      (coded) => done(null, coded),
+      (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
+    );
   });
 }
 

@@ -19,6 +19,8 @@ export function matchesEtag(header: string | undefined, etag: string): boolean {
   });
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 function validatorHeaders(etag: string, audience: Audience) {
   return {
     etag,
@@ -39,10 +41,8 @@ function sendOrNotModified(request: FastifyRequest, reply: FastifyReply, etag: s
 export function sendPrebuilt(request: FastifyRequest, reply: FastifyReply, answer: Prebuilt, audience: Audience): FastifyReply {
   const encoding = negotiateEncoding(request.headers['accept-encoding'], answer.offered);
   if (sendOrNotModified(request, reply, answer.etags[encoding], audience)) return reply;
-  return reply
-    .type('application/json; charset=utf-8')
-    .headers(encodingHeader(encoding))
-    .send(answer.bodies[encoding] ?? answer.bodies.identity);
+  if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  return reply.type(JSON_TYPE).send(answer.bodies[encoding] ?? answer.bodies.identity);
 }
 
 /** An answer made for this request alone: validated before it is compressed, so a 304 costs no compression. */
@@ -51,7 +51,7 @@ export async function sendMadeNow(request: FastifyRequest, reply: FastifyReply, 
   const encoding = negotiateEncoding(request.headers['accept-encoding']);
   if (sendOrNotModified(request, reply, etagOf(fingerprint(text), encoding), audience)) return reply;
   return reply
-    .type('application/json; charset=utf-8')
+    .type(JSON_TYPE)
     .headers(encodingHeader(encoding))
     .send(await encodeOne(text, encoding));
 }

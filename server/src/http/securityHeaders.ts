@@ -81,16 +81,17 @@ function indexHashes(webDir: string): () => string[] {
 
 export function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): void {
   const hashes = indexHashes(config.webDir);
-  const always: Record<string, string> = {
-    'x-content-type-options': 'nosniff',
+  const always: [string, string][] = [
+    ['x-content-type-options', 'nosniff'],
     // The tile server may ask for the origin; paths (with tokens) never leave.
-    'referrer-policy': 'strict-origin-when-cross-origin',
-    'permissions-policy': 'geolocation=(self), camera=(), microphone=(), payment=(), usb=()',
-  };
-  if (config.publicUrl.startsWith('https://')) always['strict-transport-security'] = 'max-age=31536000';
+    ['referrer-policy', 'strict-origin-when-cross-origin'],
+    ['permissions-policy', 'geolocation=(self), camera=(), microphone=(), payment=(), usb=()'],
+  ];
+  if (config.publicUrl.startsWith('https://')) always.push(['strict-transport-security', 'max-age=31536000']);
 
+  // Every answer passes here: nothing is built per request.
   app.addHook('onSend', (request, reply, payload, done) => {
-    for (const [name, value] of Object.entries(always)) if (!reply.hasHeader(name)) reply.header(name, value);
+    for (const [name, value] of always) if (!reply.hasHeader(name)) reply.header(name, value);
     if (request.url.startsWith('/api/') || reply.hasHeader('content-security-policy')) return done(null, payload);
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) {

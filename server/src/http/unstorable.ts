@@ -10,6 +10,11 @@ export const UNSTORABLE_MESSAGE = 'The request holds text that cannot be stored 
 export function holdsUnstorableText(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return UNSTORABLE.test(value);
   if (depth > 20 || value === null || typeof value !== 'object' || Buffer.isBuffer(value)) return false;
-  const entries = Array.isArray(value) ? value : Object.entries(value as Record<string, unknown>).flat();
-  return entries.some((item) => holdsUnstorableText(item, depth + 1));
+  if (Array.isArray(value)) return value.some((item) => holdsUnstorableText(item, depth + 1));
+  // Every request's query and parameters pass here, most of them empty: nothing is copied to look.
+  const fields = value as Record<string, unknown>;
+  for (const name in fields) {
+    if (Object.hasOwn(fields, name) && (UNSTORABLE.test(name) || holdsUnstorableText(fields[name], depth + 1))) return true;
+  }
+  return false;
 }

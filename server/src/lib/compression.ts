@@ -18,32 +18,42 @@ const QVALUE = /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/;
  */
 export function negotiateEncoding(header: string | string[] | undefined, offered: readonly Encoding[] = CODINGS): Encoding {
   if (header === undefined) return 'identity';
-  const weights = new Map<string, number>();
+  // Every request asks: only the names that matter here are weighed, and
+  // parameters are read only where a weight is given.
+  let br: number | null = null;
+  let gzip: number | null = null;
+  let wildcard: number | null = null;
   for (const item of (Array.isArray(header) ? header.join(',') : header).split(',')) {
-    const [name = '', ...params] = item.split(';').map((part) => part.trim().toLowerCase());
-    if (!name) continue;
-    let weight = 1;
-    for (const param of params) {
-      const match = /^q\s*=\s*(.*)$/.exec(param);
-      // A weight outside the grammar refuses rather than accepts.
-      if (match) weight = QVALUE.test(match[1] ?? '') ? Number(match[1]) : 0;
-    }
-    const key = name === 'x-gzip' ? 'gzip' : name;
+    const semicolon = item.indexOf(';');
+    const name = (semicolon === -1 ? item : item.slice(0, semicolon)).trim().toLowerCase();
+    if (name !== 'br' && name !== 'gzip' && name !== 'x-gzip' && name !== '*') continue;
+    const weight = semicolon === -1 ? 1 : weightOf(item.slice(semicolon + 1));
     // A coding named twice keeps its first weight, as most servers read it.
-    if (!weights.has(key)) weights.set(key, weight);
+    if (name === 'br') br ??= weight;
+    else if (name === '*') wildcard ??= weight;
+    else gzip ??= weight;
   }
-  const wildcard = weights.get('*') ?? 0;
+  const weights: Record<'br' | 'gzip', number> = { br: br ?? wildcard ?? 0, gzip: gzip ?? wildcard ?? 0 };
   let best: Encoding = 'identity';
   let bestWeight = 0;
   for (const coding of CODINGS) {
-    if (!offered.includes(coding)) continue;
-    const weight = weights.get(coding) ?? wildcard;
-    if (weight > bestWeight) {
+    if (coding === 'identity' || !offered.includes(coding)) continue;
+    if (weights[coding] > bestWeight) {
       best = coding;
-      bestWeight = weight;
+      bestWeight = weights[coding];
     }
   }
   return best;
+}
+
+/** The weight the parameters of one `Accept-Encoding` item give; one outside the grammar refuses. */
+function weightOf(params: string): number {
+  let weight = 1;
+  for (const param of params.split(';')) {
+    const match = /^q\s*=\s*(.*)$/.exec(param.trim().toLowerCase());
+    if (match) weight = QVALUE.test(match[1] ?? '') ? Number(match[1]) : 0;
+  }
+  return weight;
 }
 
 const gzipAsync = promisify(gzip);

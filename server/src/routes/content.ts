@@ -9,7 +9,7 @@ import { parse } from '../http/form';
 import { origin } from '../http/origin';
 import { sendMadeNow, sendPrebuilt } from '../http/prebuiltAnswers';
 import { HttpProblem } from '../lib/problem';
-import { caller } from '../services/callers';
+import { bearerToken, caller } from '../services/callers';
 import type { Services } from '../services/context';
 import { homeAnswer } from '../services/home';
 import { markerFilter } from '../services/mapBoxes';
@@ -52,6 +52,8 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
         `The catalogue holds more than ${threshold} markers, too many for one list: ask ${map.getBox.path} for the markers of a view and ${map.getRegion.path} for those around a place.`,
       );
     }
+    // Most callers carry no token: they need no lookup at all.
+    if (!bearerToken(request)) return sendPrebuilt(request, reply, await markers.visitor(), 'public');
     const { user, shape } = await who(request);
     const audience = user ? 'private' : 'public';
     if (shape.favourites.marker.size === 0) return sendPrebuilt(request, reply, await markers.visitor(), audience);

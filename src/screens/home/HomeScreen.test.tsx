@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DiscoverItem, ExploreItem, HomeMarker } from '#/api/records';
 import { adoptHomeFromPage } from '#/core/firstScreen';
 import { getNotifierMarkers } from '#/core/notifier';
+import { afterFirstFrame, afterPageSettles } from '#/platform/idleWork';
 import {
   getBackgroundAccess,
   hasStartedBackgroundUpdates,
@@ -19,6 +20,10 @@ import { HomeScreen } from './HomeScreen';
 
 jest.mock('#/platform/network', () => ({ fetchNetworkState: async () => ({ isConnected: true }) }));
 jest.mock('#/platform/device', () => ({ isPhysicalDevice: () => true }));
+jest.mock('#/platform/idleWork', () => {
+  const actual = jest.requireActual<typeof import('#/platform/idleWork')>('#/platform/idleWork');
+  return { ...actual, afterFirstFrame: jest.fn(actual.afterFirstFrame), afterPageSettles: jest.fn(actual.afterPageSettles) };
+});
 jest.mock('#/platform/location', () => ({
   requestForegroundPermission: jest.fn(async () => true),
   hasStartedBackgroundUpdates: jest.fn(async () => false),
@@ -265,6 +270,46 @@ describe('location, notifications and the notifier list', () => {
     await renderHome();
     await waitFor(() => expect(subscribeResponses).toHaveBeenCalled());
     expect(startBackgroundUpdates).not.toHaveBeenCalled();
+  });
+});
+
+describe('rendering in steps', () => {
+  test('the marker rows wait for the first frame; the rows above and the headings do not', async () => {
+    let drawn: (() => void) | null = null;
+    jest.mocked(afterFirstFrame).mockImplementationOnce((run) => {
+      drawn = run;
+      return () => undefined;
+    });
+    fakeBackend({ '/api/get-first-data': firstData({ markers_favourites: [homeMarker(8)] }) });
+    await renderHome();
+    expect(screen.getByTestId('category-card-1')).toBeTruthy();
+    expect(screen.getByTestId('explore-card-2')).toBeTruthy();
+    expect(screen.getByText(' Recommended locations')).toBeTruthy();
+    expect(screen.queryByTestId('recommended-marker-3')).toBeNull();
+    expect(screen.queryByTestId('favourite-marker-8')).toBeNull();
+
+    await act(async () => drawn?.());
+    expect(screen.getByTestId('recommended-marker-3')).toBeTruthy();
+    expect(screen.getByTestId('favourite-marker-8')).toBeTruthy();
+  });
+});
+
+describe('the map list', () => {
+  test('is asked for only once the page has settled, and then reaches the notifier', async () => {
+    let settle: (() => void) | null = null;
+    jest.mocked(afterPageSettles).mockImplementationOnce((run) => {
+      settle = run;
+      return () => undefined;
+    });
+    const list = [{ id: 7, coordinate: { latitude: 1, longitude: 2 } }];
+    const sent = fakeBackend({ '/api/get-first-data': firstData(), '/api/get-markers': list });
+    await renderHome();
+    expect(await screen.findByTestId('recommended-marker-3')).toBeTruthy();
+    expect(sent.filter((r) => r.path === '/api/get-markers')).toEqual([]);
+
+    await act(async () => settle?.());
+    await waitFor(() => expect(getNotifierMarkers()).toEqual(list));
+    expect(sent.filter((r) => r.path === '/api/get-markers')).toHaveLength(1);
   });
 });
 

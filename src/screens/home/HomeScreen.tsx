@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { getMarkers } from '#/core/markers/actions';
 import { isLargeCatalogue } from '#/core/markers/reducer';
 import { setNotifierMarkers, setNotifierRegion } from '#/core/notifier';
+import { afterPageSettles } from '#/platform/idleWork';
 import {
   addFavouriteDiscover,
   addFavouriteExplore,
@@ -48,18 +49,24 @@ export function HomeScreen() {
   const [notice, setNotice] = useState<{ visible: boolean; key: NoticeKey }>({ visible: false, key: '' });
 
   useEffect(() => {
-    dispatch(getMarkers());
     if (!takeHomeFromPage()) dispatch(setFirstData(session.token));
+    // Home shows none of the map's list (the nearby notices read it): it
+    // leaves the line to Home's own data and pictures until the visitor settles in.
+    const cancelMarkers = afterPageSettles(() => dispatch(getMarkers()));
     // Coming back to Home refreshes its lists with the session's current token.
     // The focus that comes with the mount itself is covered by the load above.
     let mountFocus = focusEvents.isFocused();
-    return focusEvents.addListener('focus', () => {
+    const stopFocus = focusEvents.addListener('focus', () => {
       if (mountFocus) {
         mountFocus = false;
         return;
       }
       dispatch(setFirstData(null));
     });
+    return () => {
+      cancelMarkers();
+      stopFocus();
+    };
     // Mount only: the focus refresh reads the token from the store itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

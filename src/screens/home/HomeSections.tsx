@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DiscoverItem, ExploreItem, HomeMarker } from '#/api/records';
 import type { SessionState } from '#/core/session/reducer';
 import { detailOf, useAppNavigation } from '#/navigation/routes';
 import { messageText, useStrings } from '#/i18n';
+import { afterFirstFrame } from '#/platform/idleWork';
 import { column } from '#/theme/layout';
 
 import { markerDetail } from './cardData';
@@ -26,10 +27,20 @@ interface Props {
   onExploreHeart: (item: ExploreItem) => void;
 }
 
+/** Whether the rows below the first view may render: once the first frame is drawn and the page is idle. */
+function useBelowTheFold(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterFirstFrame(() => setShown(true)), []);
+  return shown;
+}
+
 /** Home's rows. Memoised: it renders again only when what it shows changes. */
 export const HomeSections = memo(function HomeSections({ session, headerSpace, onDiscoverHeart, onExploreHeart }: Props) {
   const navigation = useAppNavigation();
   const strings = useStrings();
+  // The marker rows start at the foot of a phone's first view: drawing them
+  // in a task of their own keeps the first frame and the first input quick.
+  const belowTheFold = useBelowTheFold();
   const loading = session.isLoading;
   const failed = session.isError ? <Text style={styles.error}>{messageText(strings, session.message)}</Text> : null;
   // A failed refresh (offline, most often) keeps the saved list in view; the message stands in only for an empty one.
@@ -108,10 +119,10 @@ export const HomeSections = memo(function HomeSections({ session, headerSpace, o
 
       <View testID="home-recommended">
         <SectionHeader titleKey="recommended" hideLink />
-        {markerList(recommended, 'recommended')}
+        {belowTheFold ? markerList(recommended, 'recommended') : null}
       </View>
 
-      {favourites.length > 0 ? (
+      {belowTheFold && favourites.length > 0 ? (
         <View testID="home-favourites">
           <SectionHeader titleKey="markers" hideLink />
           {markerList(favourites, 'favourite')}
