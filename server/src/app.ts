@@ -24,6 +24,7 @@ import { registerHealthRoute } from './routes/health';
 import { registerModerationRoutes } from './routes/moderationRoutes';
 import { registerPageRoutes } from './routes/pages';
 import { registerPictureRoute } from './routes/pictures';
+import { registerSearchRoute } from './routes/search';
 import { registerSharePages } from './routes/sharePages';
 import { registerUserRoutes } from './routes/users';
 import { registerWebApp } from './routes/webApp';
@@ -211,6 +212,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   registerAuthRoutes(app, services);
   registerUserRoutes(app, services);
   registerFavouriteRoutes(app, services);
+  registerSearchRoute(app, services);
   registerPageRoutes(app, services);
   registerChallengeRoutes(app, services);
   registerAdminRoutes(app, services);

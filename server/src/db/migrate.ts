@@ -7,6 +7,7 @@ import * as m003 from './migrations/003_token_address';
 import * as m004 from './migrations/004_moderation';
 import * as m005 from './migrations/005_shared_state';
 import * as m006 from './migrations/006_filter_indexes';
+import * as m013 from './migrations/013_search';
 
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -16,6 +17,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '004_moderation': { up: m004.createUp(dialect), down: m004.down },
     '005_shared_state': { up: m005.createUp(dialect), down: m005.createDown(dialect) },
     '006_filter_indexes': { up: m006.up, down: m006.down },
+    '013_search': { up: m013.createUp(dialect), down: m013.createDown(dialect) },
   };
 }
 
