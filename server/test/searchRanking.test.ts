@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { foldText, queryWords, scoreEntry, withinOneEdit } from '../src/db/searchRanking';
+import { foldText, queryWords } from '#/api/contract/search';
+
+import { scoreEntry, withinOneEdit } from '../src/db/searchRanking';
 
 // The judging both engines share, on the cases a typo check gets wrong most.
 

@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 
-import type { SearchLanguage } from '#/api/contract/search';
+import { queryWords, type SearchLanguage } from '#/api/contract/search';
 
 import type { Db, Dialect } from './database';
-import { type IndexedText, queryWords, scoreEntry } from './searchRanking';
+import { type IndexedText, scoreEntry } from './searchRanking';
 
 // The text index kept by the database's own triggers (migration 013): each
 // group is asked first for entries holding every query word as typed, and

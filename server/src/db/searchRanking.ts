@@ -1,33 +1,11 @@
-import type { SearchLanguage } from '#/api/contract/search';
+import { foldText, type SearchLanguage } from '#/api/contract/search';
 
 // How a candidate the index found is judged: the engines find entries that
 // share text with the query; this decides, the same way on both, which of
 // them match every query word and in which order they are shown.
 
-/** Shorter words are too common to search by (and FTS5's trigrams cannot). */
-export const MIN_WORD = 3;
-/** Words beyond these are ignored: each costs a lookup. */
-export const MAX_WORDS = 6;
 /** Words this long or longer forgive one wrong, missing or extra letter. */
 export const TYPO_FROM = 5;
-
-/** Lower case, without accents, punctuation as blanks: how both sides compare text. */
-export function foldText(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim();
-}
-
-/** The words a query is searched by, folded, each once. */
-export function queryWords(text: string): string[] {
-  const words = foldText(text)
-    .split(' ')
-    .filter((word) => word.length >= MIN_WORD);
-  return [...new Set(words)].slice(0, MAX_WORDS);
-}
 
 /** True when one substitution, insertion, deletion or swap of neighbours turns a into b. */
 export function withinOneEdit(a: string, b: string): boolean {

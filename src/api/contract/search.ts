@@ -21,6 +21,32 @@ export const searchQuery = z.object({
 });
 export type SearchQuery = z.infer<typeof searchQuery>;
 
+// Query and records are compared folded; the app uses the same rules to
+// tell whether a text has anything to search by.
+
+/** Shorter words are too common to search by (and FTS5's trigrams cannot). */
+export const MIN_WORD = 3;
+/** Words beyond these are ignored: each costs a lookup. */
+export const MAX_WORDS = 6;
+
+/** Lower case, without accents, punctuation as blanks: how both sides compare text. */
+export function foldText(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+}
+
+/** The words a query is searched by, folded, each once. */
+export function queryWords(text: string): string[] {
+  const words = foldText(text)
+    .split(' ')
+    .filter((word) => word.length >= MIN_WORD);
+  return [...new Set(words)].slice(0, MAX_WORDS);
+}
+
 const placeHit = z.union([
   z.object({ kind: z.literal('marker'), marker: mapMarker }),
   z.object({ kind: z.literal('community'), marker: communityMarker }),
