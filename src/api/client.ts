@@ -7,6 +7,7 @@ import * as content from './contract/content';
 import * as favourites from './contract/favourites';
 import * as map from './contract/map';
 import { type FieldValue, type FormOperation, isIdempotent, type Operation } from './contract/operation';
+import * as search from './contract/search';
 import * as users from './contract/users';
 import { messageOf } from './errorMessage';
 import { type ApiResponse, type Authorization, type FormField, HttpError, request } from './http';
@@ -22,7 +23,7 @@ function authorization(op: Operation<unknown>, token: Token): Authorization {
   return { kind: op.auth, token };
 }
 
-async function read<T>(op: Operation<T>, token?: Token, query?: Record<string, number>): Promise<T> {
+async function read<T>(op: Operation<T>, token?: Token, query?: Record<string, number | string>): Promise<T> {
   const path = query ? `${op.path}?${new URLSearchParams(Object.entries(query).map(([name, value]) => [name, String(value)]))}` : op.path;
   const answer = await request({ method: 'GET', path, auth: authorization(op, token), idempotent: isIdempotent(op), answer: op.answer });
   return answer.data;
@@ -79,6 +80,7 @@ export const getCupons = () => read(content.getCupons);
 export const getMapInfo = () => read(map.getMapInfo);
 export const getMapBox = (query: map.BoxQuery) => read(map.getBox, null, { ...query });
 export const getMapRegion = (latitude: number, longitude: number) => read(map.getRegion, null, { lat: latitude, long: longitude });
+export const searchEverything = (text: string, lang: search.SearchLanguage, token?: Token) => read(search.search, token, { q: text, lang });
 
 export const showExplore = (id: Id, token: Token) => show(content.showExplore, id, token);
 export const showDiscover = (id: Id, token: Token) => show(content.showDiscover, id, token);

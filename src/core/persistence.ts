@@ -11,6 +11,7 @@ import { initialCoupons } from './coupons/reducer';
 import { initialDiscovers } from './discovers/reducer';
 import { initialExplorations } from './explorations/reducer';
 import { initialMarkers, isLarge, type MarkersState } from './markers/reducer';
+import { initialSearches } from './search/reducer';
 import { initialSession, type SessionState } from './session/reducer';
 
 export const PERSIST_KEY = 'root';
@@ -33,6 +34,7 @@ const initialSlices = {
   cupons: initialCoupons,
   session: initialSession,
   alerts: initialAlerts,
+  searches: initialSearches,
 } as const;
 type SliceName = keyof typeof initialSlices;
 const SLICES = Object.keys(initialSlices) as SliceName[];

@@ -13,6 +13,7 @@ import { rootSaga } from './effects/rootSaga';
 import { explorationsReducer } from './explorations/reducer';
 import { markersReducer } from './markers/reducer';
 import { migrateRestored, PERSIST_KEY, PERSIST_VERSION, type PersistDevices, tokenSafePersistence } from './persistence';
+import { searchesReducer } from './search/reducer';
 import { sessionReducer } from './session/reducer';
 
 export const rootReducer = accountScoped(
@@ -23,6 +24,7 @@ export const rootReducer = accountScoped(
     cupons: couponsReducer,
     session: sessionReducer,
     alerts: alertsReducer,
+    searches: searchesReducer,
   }),
 );
 

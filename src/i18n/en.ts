@@ -13,6 +13,7 @@ export const en = {
     _6: 'Coupons',
     _7: 'Profile',
     _8: 'Nearby alerts',
+    search: 'Search',
   },
   home: {
     locationSection: [
@@ -309,6 +310,23 @@ export const en = {
     dailyCap: 'Alerts per day',
     capHint: 'At most this many alerts each day',
   },
+  search: {
+    title: 'Search',
+    placeholder: 'Places, films, landscapes, coupons…',
+    recent: 'Recent searches',
+    clearRecent: 'Clear',
+    hint: 'Find places, Explore and Discover items and coupons by name, description or place.',
+    tooShort: 'Type a word of at least 3 letters.',
+    empty: 'Nothing matches your search. Check the spelling or try other words.',
+    error: 'The search could not be done. Check your connection and try again.',
+    retry: 'Try again',
+    groups: {
+      places: 'Places',
+      explores: 'Explore',
+      discovers: 'Discover',
+      coupons: 'Coupons',
+    },
+  },
   moderation: {
     reasonLabel: 'Reason',
     reasons: {
@@ -345,6 +363,8 @@ export const en = {
     tabDiscover: 'Discover',
     tabExplore: 'Explore',
     search: 'Search',
+    openSearch: 'Search everything',
+    clearSearch: 'Clear the search text',
     filter: 'Filter',
     play: 'Play video',
     openMaps: 'Open in maps',

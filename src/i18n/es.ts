@@ -15,6 +15,7 @@ export const es: Strings = {
     _6: 'Cupones',
     _7: 'Perfil',
     _8: 'Alertas cercanas',
+    search: 'Buscar',
   },
   home: {
     locationSection: [
@@ -311,6 +312,23 @@ export const es: Strings = {
     dailyCap: 'Alertas por día',
     capHint: 'Como máximo esta cantidad de alertas por día',
   },
+  search: {
+    title: 'Buscar',
+    placeholder: 'Lugares, películas, paisajes, cupones…',
+    recent: 'Búsquedas recientes',
+    clearRecent: 'Borrar',
+    hint: 'Encontrá lugares, ítems de Explora y Descubre y cupones por nombre, descripción o lugar.',
+    tooShort: 'Escribí una palabra de al menos 3 letras.',
+    empty: 'Nada coincide con tu búsqueda. Revisá la ortografía o probá con otras palabras.',
+    error: 'No se pudo buscar. Revisá tu conexión e intentá de nuevo.',
+    retry: 'Reintentar',
+    groups: {
+      places: 'Lugares',
+      explores: 'Explora',
+      discovers: 'Descubre',
+      coupons: 'Cupones',
+    },
+  },
   moderation: {
     reasonLabel: 'Motivo',
     reasons: {
@@ -347,6 +365,8 @@ export const es: Strings = {
     tabDiscover: 'Descubre',
     tabExplore: 'Explora',
     search: 'Buscar',
+    openSearch: 'Buscar en todo',
+    clearSearch: 'Borrar el texto buscado',
     filter: 'Filtrar',
     play: 'Reproducir video',
     openMaps: 'Abrir en mapas',

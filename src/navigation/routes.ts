@@ -39,6 +39,7 @@ export interface RouteParams {
   'About Us': undefined;
   Contact: undefined;
   NearbyAlerts: undefined;
+  Search: undefined;
   // authentication stack
   SignUp: undefined;
   Forgot: undefined;
@@ -57,6 +58,9 @@ export interface RouteParams {
   SingleMarkerFromDiscover: DetailParams<MarkerDetailData>;
   SingleMarkerFromExplore: DetailParams<MarkerDetailData>;
   SingleMarkerCommunity: DetailParams<CommunityMarker>;
+  // the search stack
+  SearchBox: undefined;
+  SingleMarkerFromSearch: DetailParams<MarkerDetailData>;
 }
 
 export type RouteName = keyof RouteParams;

@@ -15,6 +15,7 @@ import { BACKDROP, PURE_BLACK, PURE_WHITE } from '#/theme/palette';
 import { AuthStack } from './AuthStack';
 import { DrawerPanel } from './DrawerPanel';
 import { HomeTabs } from './HomeTabs';
+import { SearchStack } from './SearchStack';
 
 const AboutScreen = lazyScreen(
   () => import('#/screens/drawer/AboutScreen').then((m) => m.AboutScreen),
@@ -92,6 +93,7 @@ export function DrawerMenu() {
             }}
           >
             <Drawer.Screen name="Home" component={HomeTabs} />
+            <Drawer.Screen name="Search" component={SearchStack} />
             <Drawer.Screen name="Cupons" component={CouponsScreen} />
             <Drawer.Screen name="Profile" component={ProfileScreen} />
             <Drawer.Screen name="NearbyAlerts" component={NearbyAlertsScreen} />

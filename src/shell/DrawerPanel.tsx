@@ -20,6 +20,7 @@ const LABELS: Record<string, keyof Strings['menuDrawer']> = {
   'About Us': '_2',
   Contact: '_3',
   NearbyAlerts: '_8',
+  Search: 'search',
 };
 
 /** " · Text" for the shown entry, "  Text" for the others. */

@@ -13,6 +13,7 @@ import { initialDiscovers } from '#/core/discovers/reducer';
 import { initialExplorations } from '#/core/explorations/reducer';
 import { initialMarkers } from '#/core/markers/reducer';
 import { PERSIST_KEY, PERSIST_VERSION } from '#/core/persistence';
+import { initialSearches } from '#/core/search/reducer';
 import { initialSession } from '#/core/session/reducer';
 import { createAppStore, type RootState } from '#/core/store';
 import { language as tables, LanguageContext } from '#/i18n';
@@ -37,7 +38,7 @@ const ROUTE_NAMES: RouteName[] = [
   'Menu', 'Home', 'Cupons', 'Profile', 'LogOut', 'LogIn', 'About Us', 'Contact', 'NearbyAlerts', 'SignUp', 'Forgot',
   'MapLocations', 'Community', 'Discover', 'Explore', 'MapLocation', 'CreateMarker', 'SingleExplore',
   'SingleDiscover', 'SingleMarkerFromHome', 'SingleMarkerFromMap', 'SingleMarkerFromDiscover',
-  'SingleMarkerFromExplore', 'SingleMarkerCommunity',
+  'SingleMarkerFromExplore', 'SingleMarkerCommunity', 'Search', 'SearchBox', 'SingleMarkerFromSearch',
 ];
 
 const INITIAL: RootState = {
@@ -47,6 +48,7 @@ const INITIAL: RootState = {
   cupons: initialCoupons,
   session: initialSession,
   alerts: initialAlerts,
+  searches: initialSearches,
 };
 
 export type PreloadedState = { [K in keyof RootState]?: Partial<RootState[K]> };
