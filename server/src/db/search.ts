@@ -7,9 +7,9 @@ import { type IndexedText, scoreEntry } from './searchRanking';
 
 // The text index kept by the database's own triggers (migration 013): each
 // group is asked first for entries holding every query word as typed, and
-// only when too few match, for entries sharing most of each word's letter
-// triples, which forgives a typo. The engine's own ranking picks the
-// candidates; scoreEntry judges them the same way on both engines.
+// only when none in any group does, for entries sharing most of each word's
+// letter triples, which forgives a typo. The engines pick the candidates;
+// scoreEntry judges and orders them the same way on both.
 
 export const SEARCH_GROUPS = ['places', 'explores', 'discovers', 'coupons'] as const;
 export type SearchGroup = (typeof SEARCH_GROUPS)[number];
@@ -56,52 +56,57 @@ export function framedTrigrams(word: string): string[] {
   return [...new Set(trigrams)];
 }
 
-async function sqliteCandidates(db: Db, group: SearchGroup, words: string[], typo: boolean): Promise<Candidate[]> {
-  const match = typo
-    ? words.map((word) => `(${framedTrigrams(word).map(phrase).join(' OR ')})`).join(' AND ')
-    : words.map(phrase).join(' AND ');
-  const { rows } = await sql<Candidate>`
-    SELECT kind, item_id, title, place, body_en, body_es FROM ${table(group)}
-    WHERE ${table(group)} MATCH ${match}
-    ORDER BY bm25(${table(group)}, 8.0, 4.0, 1.0, 1.0) LIMIT ${CANDIDATES}`.execute(db);
-  return rows;
+type Phase = 'typed' | 'typo';
+
+// The words as typed: entries holding each of them, the titles that do
+// first. In the index's own order, so a word that many entries hold (a
+// country, say) costs the first few of them, not all.
+async function sqliteCandidates(db: Db, group: SearchGroup, words: string[], phase: Phase): Promise<Candidate[]> {
+  const read = async (match: string, ranked: boolean) =>
+    (
+      await sql<Candidate>`
+        SELECT kind, item_id, title, place, body_en, body_es FROM ${table(group)}
+        WHERE ${table(group)} MATCH ${match}
+        ${ranked ? sql`ORDER BY bm25(${table(group)}, 8.0, 4.0, 1.0, 1.0)` : sql``} LIMIT ${CANDIDATES}`.execute(db)
+    ).rows;
+  if (phase === 'typo') {
+    // Any of each word's trigrams; the engine's ranking puts those sharing most first.
+    return read(words.map((word) => `(${framedTrigrams(word).map(phrase).join(' OR ')})`).join(' AND '), true);
+  }
+  const all = words.map(phrase).join(' AND ');
+  return [...(await read(`title : (${all})`, false)), ...(await read(all, false))];
 }
 
-async function postgresCandidates(db: Db, group: SearchGroup, words: string[], typo: boolean): Promise<Candidate[]> {
-  const text = words.join(' ');
-  const ranked = sql`ORDER BY word_similarity(${text}, title) DESC, word_similarity(${text}, doc) DESC LIMIT ${CANDIDATES}`;
-  if (!typo) {
-    // LIKE is answered from the trigram index; the words hold no wildcards.
-    const each = words.map((word) => sql`doc LIKE ${`%${word}%`}`);
-    const { rows } = await sql<Candidate>`
-      SELECT kind, item_id, title, place, body_en, body_es FROM ${table(group)}
-      WHERE ${sql.join(each, sql` AND `)} ${ranked}`.execute(db);
-    return rows;
+async function postgresCandidates(db: Db, group: SearchGroup, words: string[], phase: Phase): Promise<Candidate[]> {
+  const columns = sql`SELECT kind, item_id, title, place, body_en, body_es FROM ${table(group)}`;
+  if (phase === 'typed') {
+    // LIKE is answered from the trigram indexes; folded words hold no wildcards.
+    const holding = (column: 'title' | 'doc') => sql.join(words.map((word) => sql`${sql.ref(column)} LIKE ${`%${word}%`}`), sql` AND `);
+    const titles = await sql<Candidate>`${columns} WHERE ${holding('title')} LIMIT ${CANDIDATES}`.execute(db);
+    const any = await sql<Candidate>`${columns} WHERE ${holding('doc')} LIMIT ${CANDIDATES}`.execute(db);
+    return [...titles.rows, ...any.rows];
   }
+  const text = words.join(' ');
   return db.transaction().execute(async (trx) => {
     // Set for this transaction only: pooled connections keep the default.
     await sql`SELECT set_config('pg_trgm.word_similarity_threshold', ${TYPO_SIMILARITY}, true)`.execute(trx);
     const each = words.map((word) => sql`${word} <% doc`);
     const { rows } = await sql<Candidate>`
-      SELECT kind, item_id, title, place, body_en, body_es FROM ${table(group)}
-      WHERE ${sql.join(each, sql` AND `)} ${ranked}`.execute(trx);
+      ${columns} WHERE ${sql.join(each, sql` AND `)}
+      ORDER BY word_similarity(${text}, title) DESC, word_similarity(${text}, doc) DESC LIMIT ${CANDIDATES}`.execute(trx);
     return rows;
   });
 }
 
-async function searchGroup(db: Db, dialect: Dialect, group: SearchGroup, words: string[], query: IndexQuery): Promise<SearchHit[]> {
+async function searchGroup(db: Db, dialect: Dialect, group: SearchGroup, words: string[], query: IndexQuery, phase: Phase): Promise<SearchHit[]> {
   const candidates = dialect === 'postgres' ? postgresCandidates : sqliteCandidates;
   const scored = new Map<string, { hit: SearchHit; score: number; order: number }>();
-  const judge = (rows: Candidate[]) => {
-    for (const row of rows) {
-      const key = `${row.kind}:${row.item_id}`;
-      if (scored.has(key)) continue;
-      const score = scoreEntry(words, row, query.lang);
-      if (score !== null) scored.set(key, { hit: { kind: row.kind, id: Number(row.item_id) }, score, order: scored.size });
-    }
-  };
-  judge(await candidates(db, group, words, false));
-  if (scored.size < query.limit) judge(await candidates(db, group, words, true));
+  for (const row of await candidates(db, group, words, phase)) {
+    const key = `${row.kind}:${row.item_id}`;
+    if (scored.has(key)) continue;
+    const score = scoreEntry(words, row, query.lang);
+    if (score !== null) scored.set(key, { hit: { kind: row.kind, id: Number(row.item_id) }, score, order: scored.size });
+  }
   return [...scored.values()]
     .sort((a, b) => b.score - a.score || a.order - b.order)
     .slice(0, query.limit)
@@ -114,7 +119,15 @@ export async function searchIndex(db: Db, dialect: Dialect, query: IndexQuery): 
   const hits: SearchHits = { places: [], explores: [], discovers: [], coupons: [] };
   if (words.length === 0) return hits;
   const groups = query.groups ?? SEARCH_GROUPS;
-  const found = await Promise.all(groups.map((group) => searchGroup(db, dialect, group, words, query)));
+  const run = async (phase: Phase) => {
+    const found: SearchHit[][] = [];
+    for (const group of groups) found.push(await searchGroup(db, dialect, group, words, query, phase));
+    return found;
+  };
+  // Typos are forgiven when the words as typed match nothing at all: a
+  // word that matches as typed is what was meant.
+  let found = await run('typed');
+  if (found.every((list) => list.length === 0)) found = await run('typo');
   groups.forEach((group, index) => {
     hits[group] = found[index] ?? [];
   });

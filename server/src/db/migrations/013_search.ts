@@ -145,8 +145,9 @@ function postgresStatements(): string[] {
     statements.push(
       `CREATE TABLE ${table} (kind varchar(12) NOT NULL, item_id integer NOT NULL, title text NOT NULL, place text NOT NULL,
          body_en text NOT NULL, body_es text NOT NULL, doc text NOT NULL, PRIMARY KEY (kind, item_id))`,
-      // Every query word is looked up here; the columns are read for the ranking.
+      // Every query word is looked up in all the text, and in the titles, which rank first.
       `CREATE INDEX ${table}_doc ON ${table} USING gin (doc gin_trgm_ops)`,
+      `CREATE INDEX ${table}_title ON ${table} USING gin (title gin_trgm_ops)`,
     );
   }
   for (const source of SOURCES) {
