@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { queryWords, type SearchLanguage } from '#/api/contract/search';
 
 import type { Db, Dialect } from './database';
-import { type IndexedText, scoreEntry } from './searchRanking';
+import { type IndexedText, scoreEntry, TYPO_FROM } from './searchRanking';
 
 // The text index kept by the database's own triggers (migration 013): each
 // group is asked first for entries holding every query word as typed, and
@@ -58,23 +58,48 @@ export function framedTrigrams(word: string): string[] {
 
 type Phase = 'typed' | 'typo';
 
-// The words as typed: entries holding each of them, the titles that do
-// first. In the index's own order, so a word that many entries hold (a
-// country, say) costs the first few of them, not all.
+// One wrong, missing or extra letter changes at most three of a word's
+// framed trigrams, two swapped letters four: an entry holding the word with
+// one such typo holds one of any five of the query word's trigrams that the
+// index has. The five rarest keep the lookup small however common the rest.
+const TYPO_PROBES = 5;
+// Counting stops here: past it a trigram or a query is common, and how
+// common no longer matters.
+const COMMON = 200;
+
+async function countUpTo(db: Db, group: SearchGroup, match: string): Promise<number> {
+  const { rows } = await sql<{ n: number }>`
+    SELECT count(*) AS n FROM (SELECT rowid FROM ${table(group)} WHERE ${table(group)} MATCH ${match} LIMIT ${COMMON})`.execute(db);
+  return Number(rows[0]?.n ?? 0);
+}
+
+async function typoMatch(db: Db, group: SearchGroup, words: string[]): Promise<string> {
+  const counts = new Map<string, number>();
+  for (const trigram of new Set(words.flatMap(framedTrigrams))) counts.set(trigram, await countUpTo(db, group, phrase(trigram)));
+  const each = words.map((word) => {
+    // Too short to forgive a typo: as typed.
+    if (word.length < TYPO_FROM) return phrase(word);
+    const probes = framedTrigrams(word)
+      .filter((trigram) => (counts.get(trigram) ?? 0) > 0)
+      .sort((a, b) => (counts.get(a) ?? 0) - (counts.get(b) ?? 0))
+      .slice(0, TYPO_PROBES);
+    // None of its trigrams is indexed: nothing can hold the word, even mistyped.
+    return probes.length === 0 ? phrase(word) : `(${probes.map(phrase).join(' OR ')})`;
+  });
+  return each.join(' AND ');
+}
+
+// Ranked by the engine (titles weigh most) while few entries match; a query
+// that many match takes the first in the index's order instead, so its cost
+// stays that of a few entries, not of every one that holds the word.
 async function sqliteCandidates(db: Db, group: SearchGroup, words: string[], phase: Phase): Promise<Candidate[]> {
-  const read = async (match: string, ranked: boolean) =>
-    (
-      await sql<Candidate>`
-        SELECT kind, item_id, title, place, body_en, body_es FROM ${table(group)}
-        WHERE ${table(group)} MATCH ${match}
-        ${ranked ? sql`ORDER BY bm25(${table(group)}, 8.0, 4.0, 1.0, 1.0)` : sql``} LIMIT ${CANDIDATES}`.execute(db)
-    ).rows;
-  if (phase === 'typo') {
-    // Any of each word's trigrams; the engine's ranking puts those sharing most first.
-    return read(words.map((word) => `(${framedTrigrams(word).map(phrase).join(' OR ')})`).join(' AND '), true);
-  }
-  const all = words.map(phrase).join(' AND ');
-  return [...(await read(`title : (${all})`, false)), ...(await read(all, false))];
+  const match = phase === 'typo' ? await typoMatch(db, group, words) : words.map(phrase).join(' AND ');
+  const ranked = (await countUpTo(db, group, match)) < COMMON;
+  const { rows } = await sql<Candidate>`
+    SELECT kind, item_id, title, place, body_en, body_es FROM ${table(group)}
+    WHERE ${table(group)} MATCH ${match}
+    ${ranked ? sql`ORDER BY bm25(${table(group)}, 8.0, 4.0, 1.0, 1.0)` : sql``} LIMIT ${CANDIDATES}`.execute(db);
+  return rows;
 }
 
 async function postgresCandidates(db: Db, group: SearchGroup, words: string[], phase: Phase): Promise<Candidate[]> {
