@@ -4,12 +4,15 @@
 // them (names, a typo, place words, two words, nothing found, words every
 // synthetic marker holds) against /api/health of the same server, the
 // cheapest route, in alternating rounds. Each query's own median latency,
-// asked one at a time, shows which kind costs what.
+// asked one at a time, shows which kind costs what. SQLite by default;
+// BENCH_DATABASE_URL (a Postgres superuser's address) runs it on a fresh
+// Postgres database per size instead.
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { startServer } from '../e2e/server';
+import { postgresClient } from '../server/test/engines';
 
 import { alternate, cores, median, report, syntheticDataDir } from './lib';
 import { requireWrk, wrk, type WrkLoad } from './wrk';
@@ -20,6 +23,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
 const THREADS = Number(process.env.BENCH_THREADS ?? 4);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const SERIAL_SAMPLES = 15;
+const POSTGRES = process.env.BENCH_DATABASE_URL ?? '';
 
 /** What people type, by kind; the synthetic markers are named "Synthetic place N" in "Zone N", "Region N". */
 const QUERIES: Record<string, string[]> = {
@@ -61,11 +65,32 @@ async function serialMedian(url: string): Promise<number> {
   return median(times);
 }
 
+/** A fresh Postgres database for one size, or none for SQLite. */
+async function database(markers: number): Promise<{ env: Record<string, string>; drop(): Promise<void> }> {
+  if (!POSTGRES) return { env: {}, drop: async () => undefined };
+  const name = `vazaviz_search_bench_${markers}_${process.pid}`;
+  const admin = await postgresClient(POSTGRES);
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(POSTGRES);
+  url.pathname = `/${name}`;
+  return {
+    env: { DATABASE_URL: url.toString() },
+    drop: async () => {
+      const dropper = await postgresClient(POSTGRES);
+      await dropper.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await dropper.end();
+    },
+  };
+}
+
 async function measure(markers: number): Promise<void> {
+  const db = await database(markers);
+  Object.assign(process.env, db.env);
   const seedStart = performance.now();
   const dataDir = await syntheticDataDir(markers);
   const seedSeconds = (performance.now() - seedStart) / 1000;
-  const server = await startServer({ LOG_LEVEL: 'silent', RATE_LIMIT_MAX: '100000000' }, { dataDir });
+  const server = await startServer({ LOG_LEVEL: 'silent', RATE_LIMIT_MAX: '100000000', ...db.env }, { dataDir });
   try {
     const perKind: Record<string, number> = {};
     for (const [kind, queries] of Object.entries(QUERIES)) {
@@ -83,7 +108,7 @@ async function measure(markers: number): Promise<void> {
     const [searches, baseline] = await alternate(ROUNDS, () => load(server.url, true), () => load(health, false));
     const p99 = median(searches.map((r) => r.p99));
     report(
-      `search-${markers}`,
+      `search-${POSTGRES ? 'postgres' : 'sqlite'}-${markers}`,
       {
         markers,
         seed_s: seedSeconds,
@@ -109,6 +134,7 @@ async function measure(markers: number): Promise<void> {
   } finally {
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
+    await db.drop();
   }
 }
 

@@ -108,6 +108,28 @@ describe('what the search finds', () => {
     assert.ok(en.includes('Torre Eiffel'), JSON.stringify(en));
   });
 
+  test('a title match comes first even when hundreds of descriptions hold the word', async () => {
+    const near = Array.from({ length: 250 }, (_, i) => ({
+      ...PLACE,
+      key: `gate-${i}`,
+      title: `Cafe ${i}`,
+      ubication: 'Roma',
+      country: 'Italy',
+      state: 'Lazio',
+      description_en: 'A table near the Mirabilis gate.',
+      description_es: 'Una mesa cerca de la puerta Mirabilis.',
+    }));
+    await server.db.insertInto('markers').values(near).execute();
+    // Written last, so it is the last entry in the index's own order.
+    await server.db
+      .insertInto('markers')
+      .values({ ...PLACE, key: 'mirabilis', title: 'Porta Mirabilis', ubication: 'Roma', country: 'Italy', state: 'Lazio', description_en: '', description_es: '' })
+      .execute();
+    const places = titles((await search('q=mirabilis')).body).places;
+    assert.equal(places[0], 'Porta Mirabilis');
+    assert.equal(places.length, 10);
+  });
+
   test('nothing like the query, or no word long enough, finds nothing in any group', async () => {
     for (const query of ['q=zzqqxx', 'q=la', 'q=eiffel+zzqqxx', `q=${encodeURIComponent('%_*"')}`]) {
       const { status, body } = await search(query);

@@ -66,6 +66,8 @@ const TYPO_PROBES = 5;
 // Counting stops here: past it a trigram or a query is common, and how
 // common no longer matters.
 const COMMON = 200;
+/** The mark before each word of the index's copy of a title (the migration's char(2)). */
+const HEADING = '\u0002';
 
 async function countUpTo(db: Db, group: SearchGroup, match: string): Promise<number> {
   const { rows } = await sql<{ n: number }>`
@@ -90,16 +92,23 @@ async function typoMatch(db: Db, group: SearchGroup, words: string[]): Promise<s
 }
 
 // Ranked by the engine (titles weigh most) while few entries match; a query
-// that many match takes the first in the index's order instead, so its cost
-// stays that of a few entries, not of every one that holds the word.
+// that many match takes the first in the index's order instead, titles
+// first, so its cost stays that of a few entries, not of every one that
+// holds the word.
 async function sqliteCandidates(db: Db, group: SearchGroup, words: string[], phase: Phase): Promise<Candidate[]> {
+  const read = async (match: string, ranked: boolean) =>
+    (
+      await sql<Candidate>`
+        SELECT kind, item_id, title, place, body_en, body_es FROM ${table(group)}
+        WHERE ${table(group)} MATCH ${match}
+        ${ranked ? sql`ORDER BY bm25(${table(group)}, 8.0, 4.0, 1.0, 1.0, 0.0)` : sql``} LIMIT ${CANDIDATES}`.execute(db)
+    ).rows;
   const match = phase === 'typo' ? await typoMatch(db, group, words) : words.map(phrase).join(' AND ');
-  const ranked = (await countUpTo(db, group, match)) < COMMON;
-  const { rows } = await sql<Candidate>`
-    SELECT kind, item_id, title, place, body_en, body_es FROM ${table(group)}
-    WHERE ${table(group)} MATCH ${match}
-    ${ranked ? sql`ORDER BY bm25(${table(group)}, 8.0, 4.0, 1.0, 1.0)` : sql``} LIMIT ${CANDIDATES}`.execute(db);
-  return rows;
+  if ((await countUpTo(db, group, match)) < COMMON) return read(match, true);
+  if (phase === 'typo') return read(match, false);
+  // Many match: the entries with the words at the start of title words first.
+  const inTitles = `heading : (${words.map((word) => phrase(`${HEADING}${word}`)).join(' AND ')})`;
+  return [...(await read(inTitles, false)), ...(await read(match, false))];
 }
 
 async function postgresCandidates(db: Db, group: SearchGroup, words: string[], phase: Phase): Promise<Candidate[]> {
@@ -107,8 +116,10 @@ async function postgresCandidates(db: Db, group: SearchGroup, words: string[], p
   if (phase === 'typed') {
     // LIKE is answered from the trigram indexes; folded words hold no wildcards.
     const holding = (column: 'title' | 'doc') => sql.join(words.map((word) => sql`${sql.ref(column)} LIKE ${`%${word}%`}`), sql` AND `);
-    const titles = await sql<Candidate>`${columns} WHERE ${holding('title')} LIMIT ${CANDIDATES}`.execute(db);
     const any = await sql<Candidate>`${columns} WHERE ${holding('doc')} LIMIT ${CANDIDATES}`.execute(db);
+    // Fewer than asked for: these are all the matches, the titles among them.
+    if (any.rows.length < CANDIDATES) return any.rows;
+    const titles = await sql<Candidate>`${columns} WHERE ${holding('title')} LIMIT ${CANDIDATES}`.execute(db);
     return [...titles.rows, ...any.rows];
   }
   const text = words.join(' ');

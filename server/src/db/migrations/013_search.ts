@@ -103,7 +103,7 @@ const framed = (expression: string) =>
 function sqliteStatements(): string[] {
   const statements = GROUPS.map(
     (group) =>
-      `CREATE VIRTUAL TABLE ${searchTable(group)} USING fts5(title, place, body_en, body_es, kind UNINDEXED, item_id UNINDEXED, tokenize = 'trigram remove_diacritics 1')`,
+      `CREATE VIRTUAL TABLE ${searchTable(group)} USING fts5(title, place, body_en, body_es, heading, kind UNINDEXED, item_id UNINDEXED, tokenize = 'trigram remove_diacritics 1')`,
   );
   for (const source of SOURCES) {
     const table = searchTable(source.group);
@@ -114,11 +114,14 @@ function sqliteStatements(): string[] {
         framed(placeOf(source, row)),
         framed(column(source.bodyEn, row)),
         framed(column(source.bodyEs, row)),
+        // The title again with a mark before each word: a title word is then
+        // found by a trigram no other column holds, however common the word.
+        `replace(${framed(column(source.title, row))}, ' ', ' ' || char(2))`,
         `'${source.kind}'`,
         `${row}.id`,
       ].join(', ');
     const insert = (row: string, from = '') =>
-      `INSERT INTO ${table} (rowid, title, place, body_en, body_es, kind, item_id) SELECT ${values(row)}${from}${source.visible ? ` WHERE ${column(source.visible, row)}` : ''}`;
+      `INSERT INTO ${table} (rowid, title, place, body_en, body_es, heading, kind, item_id) SELECT ${values(row)}${from}${source.visible ? ` WHERE ${column(source.visible, row)}` : ''}`;
     const remove = `DELETE FROM ${table} WHERE rowid = ${source.rowid('old')}`;
     const name = `search_${source.table}`;
     statements.push(
