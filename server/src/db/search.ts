@@ -49,7 +49,7 @@ const table = (group: SearchGroup) => sql.table(`search_${group}`);
 const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
 
 /** The word's trigrams with its first and last letters framed by blanks, as the index holds them. */
-export function framedTrigrams(word: string): string[] {
+function framedTrigrams(word: string): string[] {
   const framed = ` ${word} `;
   const trigrams: string[] = [];
   for (let i = 0; i + 3 <= framed.length; i += 1) trigrams.push(framed.slice(i, i + 3));
