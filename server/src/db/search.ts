@@ -124,8 +124,11 @@ async function postgresCandidates(db: Db, group: SearchGroup, words: string[], p
   }
   const text = words.join(' ');
   return db.transaction().execute(async (trx) => {
-    // Set for this transaction only: pooled connections keep the default.
-    await sql`SELECT set_config('pg_trgm.word_similarity_threshold', ${TYPO_SIMILARITY}, true)`.execute(trx);
+    // Set for this transaction only: pooled connections keep the defaults.
+    // The planner prices the similarity test as cheap and scans a small
+    // table instead of its index; a scan computes it for every row (50 ms at
+    // 10,000 places, against 3 ms through the index).
+    await sql`SELECT set_config('pg_trgm.word_similarity_threshold', ${TYPO_SIMILARITY}, true), set_config('enable_seqscan', 'off', true)`.execute(trx);
     const each = words.map((word) => sql`${word} <% doc`);
     const { rows } = await sql<Candidate>`
       ${columns} WHERE ${sql.join(each, sql` AND `)}
