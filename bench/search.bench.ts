@@ -90,6 +90,13 @@ async function measure(markers: number): Promise<void> {
   const seedStart = performance.now();
   const dataDir = await syntheticDataDir(markers);
   const seedSeconds = (performance.now() - seedStart) / 1000;
+  if (POSTGRES) {
+    // Autovacuum gathers statistics after a bulk load in its own time; a
+    // server that has run a while has them, so the run starts with them.
+    const client = await postgresClient(db.env.DATABASE_URL ?? '');
+    await client.query('ANALYZE');
+    await client.end();
+  }
   const server = await startServer({ LOG_LEVEL: 'silent', RATE_LIMIT_MAX: '100000000', ...db.env }, { dataDir });
   try {
     const perKind: Record<string, number> = {};

@@ -183,6 +183,8 @@ function postgresStatements(): string[] {
        ${source.visible ? `WHERE ${column(source.visible, 's')}` : ''}`,
     );
   }
+  // Statistics for the filled tables, so the planner knows a common word from a rare one at once.
+  for (const group of GROUPS) statements.push(`ANALYZE ${searchTable(group)}`);
   return statements;
 }
 
