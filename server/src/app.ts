@@ -26,6 +26,7 @@ import { registerHealthRoute } from './routes/health';
 import { registerModerationRoutes } from './routes/moderationRoutes';
 import { registerPageRoutes } from './routes/pages';
 import { registerPictureRoute } from './routes/pictures';
+import { registerSearchRoute } from './routes/search';
 import { registerSharePages } from './routes/sharePages';
 import { registerTripRoutes } from './routes/trips';
 import { registerUserRoutes } from './routes/users';
@@ -227,6 +228,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     registerAdminRoutes(forms, services);
     registerModerationRoutes(forms, services);
   });
+  registerSearchRoute(app, services);
   registerApiDocs(app, services, routes);
 
   registerPictureRoute(app, services);

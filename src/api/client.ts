@@ -8,6 +8,7 @@ import * as favourites from './contract/favourites';
 import * as map from './contract/map';
 import { type FieldValue, type FormOperation, isIdempotent, type Operation } from './contract/operation';
 import * as trips from './contract/trips';
+import * as search from './contract/search';
 import * as users from './contract/users';
 import type { TripStopKind } from './contract/vocabulary';
 import { messageOf } from './errorMessage';
@@ -91,6 +92,7 @@ export const getMapInfo = () => read(map.getMapInfo);
 export type MapBoxRequest = map.BoxQuery & { categories?: string; q?: string };
 export const getMapBox = (query: MapBoxRequest) => read(map.getBox, null, { ...query });
 export const getMapRegion = (latitude: number, longitude: number) => read(map.getRegion, null, { lat: latitude, long: longitude });
+export const searchEverything = (text: string, lang: search.SearchLanguage, token?: Token) => read(search.search, token, { q: text, lang });
 
 export const showExplore = (id: Id, token: Token) => show(content.showExplore, id, token);
 export const showDiscover = (id: Id, token: Token) => show(content.showDiscover, id, token);

@@ -12,6 +12,7 @@ import { initialDiscovers } from './discovers/reducer';
 import { initialExplorations } from './explorations/reducer';
 import { type FavouriteIds, favouriteIdsOf } from './markers/favourites';
 import { initialMarkers, isLarge, type MarkersState } from './markers/reducer';
+import { initialSearches } from './search/reducer';
 import { initialSession, type SessionState } from './session/reducer';
 import { initialTrips } from './trips/reducer';
 
@@ -36,6 +37,7 @@ const initialSlices = {
   session: initialSession,
   alerts: initialAlerts,
   trips: initialTrips,
+  searches: initialSearches,
 } as const;
 type SliceName = keyof typeof initialSlices;
 const SLICES = Object.keys(initialSlices) as SliceName[];

@@ -13,6 +13,7 @@ import { rootSaga } from './effects/rootSaga';
 import { explorationsReducer } from './explorations/reducer';
 import { markersReducer } from './markers/reducer';
 import { migrateRestored, PERSIST_KEY, PERSIST_VERSION, type PersistDevices, tokenSafePersistence } from './persistence';
+import { searchesReducer } from './search/reducer';
 import { sessionReducer } from './session/reducer';
 import { tripsReducer } from './trips/reducer';
 
@@ -25,6 +26,7 @@ export const rootReducer = accountScoped(
     session: sessionReducer,
     alerts: alertsReducer,
     trips: tripsReducer,
+    searches: searchesReducer,
   }),
 );
 

@@ -14,6 +14,7 @@ export const en = {
     _7: 'Profile',
     _8: 'Nearby alerts',
     _9: 'Trips',
+    _10: 'Search',
   },
   home: {
     locationSection: [
@@ -354,6 +355,23 @@ export const en = {
     offline: 'You are offline: this is the trip as last saved. Changes need a connection.',
     failed: 'Something went wrong with your trips. Try again.',
   },
+  search: {
+    title: 'Search',
+    placeholder: 'Places, films, landscapes, coupons…',
+    recent: 'Recent searches',
+    clearRecent: 'Clear',
+    hint: 'Find places, Explore and Discover items and coupons by name, description or place.',
+    tooShort: 'Type a word of at least 3 letters.',
+    empty: 'Nothing matches your search. Check the spelling or try other words.',
+    error: 'The search could not be done. Check your connection and try again.',
+    retry: 'Try again',
+    groups: {
+      places: 'Places',
+      explores: 'Explore',
+      discovers: 'Discover',
+      coupons: 'Coupons',
+    },
+  },
   moderation: {
     reasonLabel: 'Reason',
     reasons: {
@@ -392,6 +410,8 @@ export const en = {
     tabDiscover: 'Discover',
     tabExplore: 'Explore',
     search: 'Search',
+    openSearch: 'Search everything',
+    clearSearch: 'Clear the search text',
     filter: 'Filter',
     play: 'Play video',
     openMaps: 'Open in maps',

@@ -16,6 +16,7 @@ export const es: Strings = {
     _7: 'Perfil',
     _8: 'Alertas cercanas',
     _9: 'Viajes',
+    _10: 'Buscar',
   },
   home: {
     locationSection: [
@@ -356,6 +357,23 @@ export const es: Strings = {
     offline: 'Estás sin conexión: este es el viaje como se guardó por última vez. Los cambios necesitan conexión.',
     failed: 'Algo salió mal con tus viajes. Probá de nuevo.',
   },
+  search: {
+    title: 'Buscar',
+    placeholder: 'Lugares, películas, paisajes, cupones…',
+    recent: 'Búsquedas recientes',
+    clearRecent: 'Borrar',
+    hint: 'Encontrá lugares, ítems de Explora y Descubre y cupones por nombre, descripción o lugar.',
+    tooShort: 'Escribí una palabra de al menos 3 letras.',
+    empty: 'Nada coincide con tu búsqueda. Revisá la ortografía o probá con otras palabras.',
+    error: 'No se pudo buscar. Revisá tu conexión e intentá de nuevo.',
+    retry: 'Reintentar',
+    groups: {
+      places: 'Lugares',
+      explores: 'Explora',
+      discovers: 'Descubre',
+      coupons: 'Cupones',
+    },
+  },
   moderation: {
     reasonLabel: 'Motivo',
     reasons: {
@@ -394,6 +412,8 @@ export const es: Strings = {
     tabDiscover: 'Descubre',
     tabExplore: 'Explora',
     search: 'Buscar',
+    openSearch: 'Buscar en todo',
+    clearSearch: 'Borrar el texto buscado',
     filter: 'Filtrar',
     play: 'Reproducir video',
     openMaps: 'Abrir en mapas',

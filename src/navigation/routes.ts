@@ -44,6 +44,7 @@ export interface RouteParams {
   TripList: undefined;
   /** A trip by id: the account's own, or a public one opened by its link. */
   Trip: { id: RecordId };
+  Search: undefined;
   // authentication stack
   SignUp: undefined;
   Forgot: undefined;
@@ -62,6 +63,9 @@ export interface RouteParams {
   SingleMarkerFromDiscover: DetailParams<MarkerDetailData>;
   SingleMarkerFromExplore: DetailParams<MarkerDetailData>;
   SingleMarkerCommunity: DetailParams<CommunityMarker>;
+  // the search stack
+  SearchBox: undefined;
+  SingleMarkerFromSearch: DetailParams<MarkerDetailData>;
 }
 
 export type RouteName = keyof RouteParams;

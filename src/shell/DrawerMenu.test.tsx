@@ -22,6 +22,7 @@ function mockStub(name: string) {
 }
 jest.mock('./HomeTabs', () => mockStub('HomeTabs'));
 jest.mock('./AuthStack', () => mockStub('AuthStack'));
+jest.mock('./SearchStack', () => mockStub('SearchStack'));
 jest.mock('#/screens/catalogue/CouponsScreen', () => mockStub('CouponsScreen'));
 jest.mock('#/screens/account/ProfileScreen', () => mockStub('ProfileScreen'));
 jest.mock('#/screens/account/LogoutScreen', () => mockStub('LogoutScreen'));
@@ -44,14 +45,14 @@ const signIn = () =>
 describe('DrawerMenu entries', () => {
   it('shows a visitor the login entry and opens on the login stack', async () => {
     await openMenu();
-    expect(entryIds()).toEqual(['Home', 'Cupons', 'Profile', 'NearbyAlerts', 'Trips', 'LogIn', 'About Us', 'Contact']);
-    expect(labels()).toEqual(['  Home', '  Coupons', '  Profile', '  Nearby alerts', '  Trips', ' · Login', '  About Us', '  Contact']);
+    expect(entryIds()).toEqual(['Home', 'Search', 'Cupons', 'Profile', 'NearbyAlerts', 'Trips', 'LogIn', 'About Us', 'Contact']);
+    expect(labels()).toEqual(['  Home', '  Search', '  Coupons', '  Profile', '  Nearby alerts', '  Trips', ' · Login', '  About Us', '  Contact']);
     expect(screen.getByText('screen:AuthStack')).toBeTruthy();
   });
 
   it('shows a signed-in user the logout entry and opens on Home', async () => {
     await openMenu({ state: { session: { token: 'token-1' } } });
-    expect(entryIds()).toEqual(['Home', 'Cupons', 'Profile', 'NearbyAlerts', 'Trips', 'LogOut', 'About Us', 'Contact']);
+    expect(entryIds()).toEqual(['Home', 'Search', 'Cupons', 'Profile', 'NearbyAlerts', 'Trips', 'LogOut', 'About Us', 'Contact']);
     expect(screen.getByText(' · Home')).toBeTruthy();
     expect(screen.getByText('screen:HomeTabs')).toBeTruthy();
   });
@@ -93,7 +94,7 @@ describe('DrawerMenu language and theme', () => {
   it('re-words everything at once and keeps Spanish across a restart', async () => {
     const first = await openMenu();
     await fireEvent.press(screen.getByText('Cambiar a Español'));
-    expect(labels()).toEqual(['  Inicio', '  Cupones', '  Perfil', '  Alertas cercanas', '  Viajes', ' · Ingresar', '  Acerca de nosotros', '  Contacto']);
+    expect(labels()).toEqual(['  Inicio', '  Buscar', '  Cupones', '  Perfil', '  Alertas cercanas', '  Viajes', ' · Ingresar', '  Acerca de nosotros', '  Contacto']);
     expect(screen.getByText('Change to English')).toBeTruthy();
     expect(screen.getByText('Modo Oscuro')).toBeTruthy();
     expect(first.store.getState().session.language_spanish).toBe(true);

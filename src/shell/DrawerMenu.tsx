@@ -18,6 +18,7 @@ import { DrawerPanel } from './DrawerPanel';
 import { HomeTabs } from './HomeTabs';
 import { mainLandmark } from './landmarks';
 import { TripsStack } from './TripsStack';
+import { SearchStack } from './SearchStack';
 
 const AboutScreen = lazyScreen(
   () => import('#/screens/drawer/AboutScreen').then((m) => m.AboutScreen),
@@ -107,6 +108,7 @@ export function DrawerMenu() {
           >
             {/* Home and the login stack lay out their own screens' main landmarks. */}
             <Drawer.Screen name="Home" component={HomeTabs} />
+            <Drawer.Screen name="Search" component={SearchStack} />
             <Drawer.Screen name="Cupons" component={CouponsScreen} layout={mainLandmark} />
             <Drawer.Screen name="Profile" component={ProfileScreen} layout={mainLandmark} />
             <Drawer.Screen name="NearbyAlerts" component={NearbyAlertsScreen} layout={mainLandmark} />

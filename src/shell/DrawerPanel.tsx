@@ -20,6 +20,7 @@ const LABELS: Record<string, keyof Strings['menuDrawer']> = {
   Contact: '_3',
   NearbyAlerts: '_8',
   Trips: '_9',
+  Search: '_10',
 };
 
 /** " · Text" for the shown entry, "  Text" for the others. */

@@ -1,4 +1,5 @@
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackLabel } from '#/components/BackLabel';
@@ -6,6 +7,7 @@ import { HeaderStrip } from '#/components/HeaderStrip';
 import { MenuButton } from '#/components/MenuButton';
 import { NotificationBell } from '#/components/NotificationBell';
 import { useStrings } from '#/i18n';
+import { useAppNavigation } from '#/navigation/routes';
 import { BRAND_FONT } from '#/platform/fonts';
 import { useTheme } from '#/theme';
 import { atDensity } from '#/platform/density';
@@ -20,7 +22,25 @@ function HeaderRow({ children }: { children: React.ReactNode }) {
   return <View style={[styles.row, { paddingTop: insets.top + 6 }]}>{children}</View>;
 }
 
-/** Home: the filled strip, the menu button, the brand title and the bell. */
+/** Opens the search over every kind of record. */
+function SearchButton({ color }: { color: string }) {
+  const strings = useStrings();
+  const navigation = useAppNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={strings.a11y.openSearch}
+      hitSlop={10}
+      onPress={() => navigation.navigate('Search')}
+      style={styles.action}
+      testID="home-search"
+    >
+      <Ionicons name="search" size={24} color={color} />
+    </Pressable>
+  );
+}
+
+/** Home: the filled strip, the menu button, the brand title, the search and the bell. */
 export function HomeHeader({ fontReady }: { fontReady: boolean }) {
   const active = useTheme();
   return (
@@ -37,7 +57,10 @@ export function HomeHeader({ fontReady }: { fontReady: boolean }) {
         >
           {fontReady ? 'vazaviz' : ''}
         </Text>
-        <NotificationBell />
+        <View style={styles.actions}>
+          <SearchButton color={active.point_tab} />
+          <NotificationBell />
+        </View>
       </HeaderRow>
     </View>
   );
@@ -103,6 +126,8 @@ const styles = StyleSheet.create({
   banner: { justifyContent: 'center', marginTop: 6, borderRadius: 18, overflow: 'hidden' },
   bannerPicture: { position: 'absolute', top: 0, left: 0 },
   disc: { borderRadius: 22, margin: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { padding: 8 },
   // The left part of the banner is plain, the pins are drawn on its right.
   communityText: { color: 'white', fontSize: 16, fontWeight: 'bold', paddingLeft: 12, width: '60%' },
 });

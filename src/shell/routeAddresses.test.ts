@@ -31,7 +31,8 @@ describe('web paths', () => {
     const screens = [
       'Home', 'Cupons', 'Profile', 'LogOut', 'LogIn', 'SignUp', 'Forgot', 'About Us', 'Contact', 'MapLocation',
       'Community', 'CreateMarker', 'Discover', 'Explore', 'SingleExplore', 'SingleDiscover', 'SingleMarkerFromHome',
-      'SingleMarkerFromMap', 'SingleMarkerFromDiscover', 'SingleMarkerFromExplore', 'SingleMarkerCommunity',
+      'SingleMarkerFromMap', 'SingleMarkerFromDiscover', 'SingleMarkerFromExplore', 'SingleMarkerCommunity', 'SearchBox',
+      'SingleMarkerFromSearch',
     ];
     expect(screens.filter((name) => !given.has(name))).toEqual([]);
     const all = [...given.values()].flat();

@@ -82,6 +82,18 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
               },
             },
           },
+          Search: {
+            initialRouteName: 'SearchBox',
+            screens: {
+              SearchBox: 'search',
+              SingleExplore: detail('search/explore'),
+              SingleMarkerFromExplore: detail('search/explore/marker'),
+              SingleDiscover: detail('search/discover'),
+              SingleMarkerFromDiscover: detail('search/discover/marker'),
+              SingleMarkerFromSearch: detail('search/marker'),
+              SingleMarkerCommunity: detail('search/community'),
+            },
+          },
           Cupons: 'coupons',
           Profile: 'profile',
           NearbyAlerts: 'alerts',

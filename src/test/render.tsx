@@ -13,6 +13,7 @@ import { initialDiscovers } from '#/core/discovers/reducer';
 import { initialExplorations } from '#/core/explorations/reducer';
 import { initialMarkers } from '#/core/markers/reducer';
 import { PERSIST_KEY, PERSIST_VERSION } from '#/core/persistence';
+import { initialSearches } from '#/core/search/reducer';
 import { initialSession } from '#/core/session/reducer';
 import { initialTrips } from '#/core/trips/reducer';
 import { createAppStore, type RootState } from '#/core/store';
@@ -39,6 +40,7 @@ const ROUTE_NAMES: RouteName[] = [
   'MapLocations', 'Community', 'Discover', 'Explore', 'MapLocation', 'CreateMarker', 'SingleExplore',
   'SingleDiscover', 'SingleMarkerFromHome', 'SingleMarkerFromMap', 'SingleMarkerFromDiscover',
   'SingleMarkerFromExplore', 'SingleMarkerCommunity', 'Trips', 'TripList', 'Trip',
+  'Search', 'SearchBox', 'SingleMarkerFromSearch',
 ];
 
 const INITIAL: RootState = {
@@ -49,6 +51,7 @@ const INITIAL: RootState = {
   session: initialSession,
   alerts: initialAlerts,
   trips: initialTrips,
+  searches: initialSearches,
 };
 
 export type PreloadedState = { [K in keyof RootState]?: Partial<RootState[K]> };

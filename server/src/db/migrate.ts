@@ -9,6 +9,7 @@ import * as m005 from './migrations/005_shared_state';
 import * as m006 from './migrations/006_filter_indexes';
 import * as m007 from './migrations/007_map_index';
 import * as m010 from './migrations/010_trips';
+import * as m013 from './migrations/013_search';
 
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -20,6 +21,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '006_filter_indexes': { up: m006.up, down: m006.down },
     '007_map_index': { up: m007.createUp(dialect), down: m007.createDown(dialect) },
     '010_trips': { up: m010.createUp(dialect), down: m010.down },
+    '013_search': { up: m013.createUp(dialect), down: m013.createDown(dialect) },
   };
 }
 

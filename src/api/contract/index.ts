@@ -8,3 +8,4 @@ export * as users from './users';
 export type { FormOperation } from './operation';
 export * from './rules';
 export * as map from './map';
+export * as search from './search';

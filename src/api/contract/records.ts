@@ -195,6 +195,7 @@ export const discoverItem = received(discoverItemRecord);
 export const exploreCatalogue = received(exploreCatalogueRecord);
 export const discoversAnswer = received(discoversAnswerRecord);
 export const couponsAnswer = received(z.object({ cupons: z.array(couponRecord), filter: z.array(countryFilterRecord) }));
+export const coupon = received(couponRecord);
 // The app reads each list of the first data on its own, so it types them as possibly absent.
 export const firstDataAnswer = received(firstDataAnswerRecord.partial());
 export const discoverFavouriteAnswer = received(z.object({ discovers: z.array(discoverItemRecord) }));
