@@ -183,6 +183,7 @@ const messageAnswerRecord = z.object({ message: z.string().optional() });
 export const userRecord = received(accountRecord);
 /** One marker's own answer: the map fields and its description in both languages. */
 export const markerDetail = received(mapMarkerRecord.extend({ text: z.string(), spanish: z.string() }));
+export const mapMarker = received(mapMarkerRecord);
 export const mapMarkers = received(z.array(mapMarkerRecord));
 /** A marker's detail: a map marker, or a related location that carries its position as text instead. */
 const shownMarkerRecord = mapMarkerRecord.extend({ lat_long: latLong.optional() });
