@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 
 import { getFirstData } from '../src/api/contract/content';
 import { pageMeta } from '../src/i18n/meta';
@@ -109,8 +109,27 @@ test('the first screen and the map run within the page’s own security policy',
 // was drawn run at that ratio, in the phone's window.
 const DRAWN_WINDOW = { deviceScaleFactor: 1 };
 
+/** Whether every picture inside the element has arrived and has pixels to paint. */
+const picturesShown = (element: Locator) =>
+  element.evaluate((node) => {
+    const pictures = [...node.querySelectorAll('img')];
+    return pictures.length > 0 && pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
+  });
+
 test.describe('without scripts', () => {
   test.use({ javaScriptEnabled: false });
+
+  test('the pictures of the first screen come with the page and paint without the app', async ({ page }) => {
+    await page.goto('/');
+    await expect.poll(() => picturesShown(page.getByTestId('auth-header'))).toBe(true);
+    // Drawn as the background it is on screen, not only as the hidden copy kept for the context menu.
+    await expect(page.getByTestId('auth-header').locator('[style*="background-image"]').first()).toBeAttached();
+
+    await page.goto('/home');
+    for (const card of ['category-card-1', 'category-card-2']) {
+      await expect.poll(() => picturesShown(page.getByTestId(card)), card).toBe(true);
+    }
+  });
 
   test('the login screen and Home are in the page as the server sends it', async ({ page, context, baseURL }) => {
     await page.goto('/');

@@ -31,8 +31,15 @@ export function RemoteImage({
     setThumbnailFailed(false);
   }
   const small = uri && thumbnail && !thumbnailFailed ? listPicture(uri) : uri;
+  // The spinner lies beneath the picture: a picture that paints before the
+  // app has run (in a page the server drew) covers it at once.
   return (
     <View style={[style as object, styles.frame]}>
+      {loaded ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <LoadingIndicator />
+        </View>
+      )}
       {small ? (
         <Picture
           uri={small}
@@ -43,11 +50,6 @@ export function RemoteImage({
           testID="remote-image"
         />
       ) : null}
-      {loaded ? null : (
-        <View style={StyleSheet.absoluteFill}>
-          <LoadingIndicator />
-        </View>
-      )}
     </View>
   );
 }

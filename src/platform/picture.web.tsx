@@ -9,7 +9,15 @@ export interface PictureProps {
   testID?: string;
 }
 
-/** A remote picture; the service worker keeps the ones seen for use offline. */
+/**
+ * A remote picture; the service worker keeps the ones seen for use offline.
+ * The placeholder is the picture itself: react-native-web draws the
+ * placeholder until its loader has run, so a page the server drew carries
+ * the picture and the browser paints it before the script has come down.
+ */
 export function Picture({ uri, style, resizeMode, onLoad, onError, testID }: PictureProps) {
-  return <Image source={{ uri }} style={style} resizeMode={resizeMode} onLoad={onLoad} onError={onError} testID={testID} />;
+  const source = { uri };
+  return (
+    <Image source={source} defaultSource={source} style={style} resizeMode={resizeMode} onLoad={onLoad} onError={onError} testID={testID} />
+  );
 }

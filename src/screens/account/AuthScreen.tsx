@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { atDensity } from '#/platform/density';
+import { paintedWithPage } from '#/platform/firstPaint';
 import { theme, ThemeContext, useTheme } from '#/theme';
 import { FORM_WIDTH, isWide } from '#/theme/layout';
 import { SHADOW } from '#/theme/palette';
@@ -11,14 +12,14 @@ function AuthHeader() {
   const wide = isWide(useWindowDimensions().width);
   return (
     <ImageBackground
-      source={atDensity(require('#/assets/sized/auth_header.webp'))}
+      {...paintedWithPage(atDensity(require('#/assets/sized/auth_header.webp')))}
       style={styles.header}
       imageStyle={wide ? styles.fill : undefined}
       resizeMode="cover"
       testID="auth-header"
     >
-      <Image source={atDensity(require('#/assets/sized/icon.webp'))} style={styles.icon} resizeMode="contain" />
-      <Image source={atDensity(require('#/assets/sized/wordmark.webp'))} style={styles.wordmark} resizeMode="contain" />
+      <Image {...paintedWithPage(atDensity(require('#/assets/sized/icon.webp')))} style={styles.icon} resizeMode="contain" />
+      <Image {...paintedWithPage(atDensity(require('#/assets/sized/wordmark.webp')))} style={styles.wordmark} resizeMode="contain" />
     </ImageBackground>
   );
 }
