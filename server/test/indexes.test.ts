@@ -40,7 +40,7 @@ describe('filter indexes', () => {
   });
   after(() => server.close());
 
-  const cases: { name: string; query: (db: Db) => Compilable; index: string }[] = [
+  const cases: { name: string; query: (db: Db) => Compilable; index: string; seeks?: RegExp }[] = [
     { name: "Home's recommended places", query: recommendedMarkersQuery, index: 'markers_recommended' },
     { name: "a visitor's community places", query: (db) => communityForQuery(db, null), index: 'community_status' },
     { name: 'the review queue', query: (db) => db.selectFrom('community_markers').selectAll().where('status', '=', 'pending').orderBy('id'), index: 'community_status' },
@@ -57,8 +57,10 @@ describe('filter indexes', () => {
     },
     {
       name: "a far map view's kept cells, for two chips",
-      query: (db) => raw(keptCellsQuery({ level: 9, rows: { y0: 170, y1: 180 }, columns: [{ x0: 250, x1: 262 }] }, { categories: [4, 7], search: null }), db),
+      query: (db) => raw(keptCellsQuery(dialect(), { level: 10, rows: { y0: 360, y1: 375 }, columns: [{ x0: 536, x1: 543 }] }, { categories: [4, 7], search: null }), db),
       index: postgres() ? 'map_cells_pkey' : 'PRIMARY KEY',
+      // Each row of cells is a seek on the whole key, not a read of the level.
+      seeks: postgres() ? /Index Cond: \(\(level = \d+\) AND \(y = [\s\S]*x >= / : /PRIMARY KEY \(level=\? AND y=\? AND x>\? AND x<\?\)/,
     },
     {
       name: "a near map view's markers",
@@ -73,10 +75,11 @@ describe('filter indexes', () => {
     { name: "a device's region", query: (db) => raw(markersInQuery(dialect(), PARIS, NO_FILTER), db), index: postgres() ? 'markers_place' : 'markers_rtree' },
   ];
 
-  for (const { name, query, index } of cases) {
+  for (const { name, query, index, seeks } of cases) {
     test(`${name} read through ${index}`, async () => {
       const plan = await planOf(server.db, query(server.db));
       assert.match(plan, new RegExp(`\\b${index}\\b`), plan);
+      if (seeks) assert.match(plan, seeks, plan);
       // The map's queries name markers "m".
       if (!postgres()) assert.doesNotMatch(plan, /SCAN (markers|community_markers|moderation_log|map_cells|m)\b(?! USING| VIRTUAL)/, plan);
     });

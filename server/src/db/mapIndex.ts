@@ -55,23 +55,37 @@ const cellNumbers = (row: Record<string, unknown>): CellCount => ({
 const categoryCondition = (filter: MarkerFilter, column: string): RawBuilder<unknown> =>
   filter.categories ? sql`${sql.ref(column)} IN (${sql.join(filter.categories)})` : sql`TRUE`;
 
-/** Counts kept in map_cells for the cells of a range, through its key (level, row, column). */
-export function keptCellsQuery(range: CellRange, filter: MarkerFilter): RawBuilder<Record<string, unknown>> {
-  const rows: RawBuilder<unknown>[] = [];
+/**
+ * Counts kept in map_cells for the cells of a range. Each row of the range is
+ * a run of the key (level, row, columns) and must be a seek of its own: one
+ * condition over all rows would read the whole level. The runs are a list
+ * joined to the cells, outside whatever the planner guesses of the sizes:
+ * by a lateral join on Postgres, by CROSS JOIN on SQLite.
+ */
+export function keptCellsQuery(dialect: Dialect, range: CellRange, filter: MarkerFilter): RawBuilder<Record<string, unknown>> {
+  const runs: { y: number; x0: number; x1: number }[] = [];
   for (let y = range.rows.y0; y <= range.rows.y1; y += 1) {
-    for (const { x0, x1 } of range.columns) rows.push(sql`(y = ${y} AND x BETWEEN ${x0} AND ${x1})`);
+    for (const { x0, x1 } of range.columns) runs.push({ y, x0, x1 });
   }
+  if (runs.length === 0) runs.push({ y: -1, x0: 0, x1: -1 });
+  const sums = sql`c.y AS y, c.x AS x, CAST(sum(c.count) AS INTEGER) AS count, sum(c.sum_lat) AS sum_lat, sum(c.sum_long) AS sum_long,
+      CAST(sum(c.sum_id) AS BIGINT) AS sum_id`;
+  const int = (value: number) => (dialect === 'postgres' ? sql`CAST(${value} AS integer)` : sql`${value}`);
+  const list = sql.join(runs.map(({ y, x0, x1 }) => sql`(${int(y)}, ${int(x0)}, ${int(x1)})`));
+  const inRun = sql`c.level = ${range.level} AND c.y = r.y AND c.x BETWEEN r.x0 AND r.x1 AND ${categoryCondition(filter, 'c.category_id')}`;
+  const cells =
+    dialect === 'postgres'
+      ? // OFFSET 0 keeps the subquery whole, so each run stays a seek of its own.
+        sql`runs r CROSS JOIN LATERAL (SELECT * FROM map_cells c WHERE ${inRun} OFFSET 0) c`
+      : sql`runs r CROSS JOIN map_cells c WHERE ${inRun}`;
   return sql<Record<string, unknown>>`
-    SELECT y, x, CAST(sum(count) AS INTEGER) AS count, sum(sum_lat) AS sum_lat, sum(sum_long) AS sum_long,
-      CAST(sum(sum_id) AS BIGINT) AS sum_id
-    FROM map_cells
-    WHERE level = ${range.level} AND (${rows.length ? sql.join(rows, sql` OR `) : sql`FALSE`}) AND ${categoryCondition(filter, 'category_id')}
-    GROUP BY y, x
-    ORDER BY y, x`;
+    WITH runs (y, x0, x1) AS (VALUES ${list})
+    SELECT ${sums} FROM ${cells}
+    GROUP BY c.y, c.x ORDER BY c.y, c.x`;
 }
 
-export async function keptCells(db: Db, range: CellRange, filter: MarkerFilter): Promise<CellCount[]> {
-  return (await keptCellsQuery(range, filter).execute(db)).rows.map(cellNumbers);
+export async function keptCells(db: Db, dialect: Dialect, range: CellRange, filter: MarkerFilter): Promise<CellCount[]> {
+  return (await keptCellsQuery(dialect, range, filter).execute(db)).rows.map(cellNumbers);
 }
 
 /** Markers (alias m) whose title contains the text, case and accents aside, through the title index. */

@@ -105,7 +105,7 @@ export async function boxAnswer(source: MapSource, box: BoxQuery, filter: Marker
   }
   const cells: CellCount[] =
     level <= KEPT_LEVELS.last && filter.search === null
-      ? await keptCells(source.db, range, filter)
+      ? await keptCells(source.db, source.dialect, range, filter)
       : await countedCells(source.db, source.dialect, level, spansOf(box), filter);
   const clusters: MapCluster[] = [];
   const alone: number[] = [];
