@@ -13,10 +13,10 @@ import { performance } from 'node:perf_hooks';
 import { freePort, startServer } from '../e2e/server';
 import { openDatabase } from '../server/src/db/database';
 import { addMarkers, generateMarkers } from '../server/src/seed/synthetic';
-import { tileAlignedBox } from '../src/api/contract/map';
 
 import { alternate, cores, median, report, syntheticDataDir } from './lib';
-import { requireWrk, runWrk, type WrkLoad } from './wrk';
+import { phoneViewPaths } from './mapViews';
+import { requireWrk, rotatingPathsScript, runWrk, type WrkLoad } from './wrk';
 
 const MARKERS = Number(process.env.BENCH_MARKERS ?? 1_000_000);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
@@ -24,46 +24,6 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
 const THREADS = Number(process.env.BENCH_THREADS ?? 4);
 const VIEWS = 300;
 const ACCEPT = 'gzip, deflate, br, zstd';
-
-/** Phone-sized views (about 400 x 800 px) over the world at zooms 1 to 12. */
-function viewPaths(): string[] {
-  let seed = 5;
-  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-  const paths = new Set<string>();
-  while (paths.size < VIEWS) {
-    const zoom = 1 + Math.floor(next() * 12);
-    const width = (400 / 256) * (360 / 2 ** zoom);
-    const height = Math.min(150, width * 1.5);
-    const longitude = next() * 300 - 150;
-    const latitude = next() * 120 - 60;
-    const box = tileAlignedBox(
-      {
-        west: Math.max(-180, longitude - width / 2),
-        east: Math.min(180, longitude + width / 2),
-        south: Math.max(-85, latitude - height / 2),
-        north: Math.min(85, latitude + height / 2),
-      },
-      zoom,
-    );
-    paths.add(`/api/map-box?${new URLSearchParams(Object.entries(box).map(([k, v]) => [k, String(v)]))}`);
-  }
-  return [...paths];
-}
-
-function luaScript(paths: string[], dir: string): string {
-  const file = join(dir, 'views.lua');
-  writeFileSync(
-    file,
-    `local paths = {${paths.map((path) => JSON.stringify(path)).join(',')}}
-local i = 0
-request = function()
-  i = i % #paths + 1
-  return wrk.format("GET", paths[i])
-end
-`,
-  );
-  return file;
-}
 
 async function timedGet(url: string): Promise<{ ms: number; etag: string | null; bytes: Buffer }> {
   const start = performance.now();
@@ -109,14 +69,15 @@ async function main() {
   const server = await startServer({ LOG_LEVEL: 'silent', RATE_LIMIT_MAX: '1000000' }, { dataDir });
   let plain: { stop(): void } | null = null;
   try {
-    const paths = viewPaths();
+    // Phone-sized views over the world at zooms 1 to 12.
+    const paths = phoneViewPaths(VIEWS, (random) => 1 + Math.floor(random() * 12));
     const firstMs = (await timedGet(`${server.url}${paths[0]}`)).ms;
     const cold: number[] = [];
     for (const path of paths) cold.push((await timedGet(`${server.url}${path}`)).ms);
     const sample = await timedGet(`${server.url}${paths[0]}`);
     const plainServed = await plainServer(sample.bytes, plainDir);
     plain = plainServed;
-    const script = luaScript(paths, plainDir);
+    const script = rotatingPathsScript(paths, join(plainDir, 'views.lua'));
     // The plain server gets the same script (it answers any path alike), so wrk's own work per request is on both sides.
     const load = (url: string): Promise<WrkLoad> => runWrk({ url, duration: DURATION_S, threads: THREADS, accept: ACCEPT, script });
 

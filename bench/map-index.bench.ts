@@ -16,10 +16,10 @@ import { freePort } from '../e2e/server';
 import { openDatabase } from '../server/src/db/database';
 import { addMarkers, generateMarkers } from '../server/src/seed/synthetic';
 import { postgresClient } from '../server/test/engines';
-import { tileAlignedBox } from '../src/api/contract/map';
 
 import { alternate, cores, median, report, root } from './lib';
-import { requireWrk, runWrk, type WrkLoad } from './wrk';
+import { phoneViewPaths } from './mapViews';
+import { requireWrk, rotatingPathsScript, runWrk, type WrkLoad } from './wrk';
 
 const MARKERS = Number(process.env.BENCH_MARKERS ?? 1_000_000);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
@@ -35,43 +35,6 @@ const KINDS = [
   { name: 'continent', zoom: 4 },
   { name: 'city', zoom: 11 },
 ] as const;
-
-function viewPaths(zoom: number, salt: number): string[] {
-  let seed = 5 + salt;
-  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-  const paths = new Set<string>();
-  for (let tries = 0; paths.size < VIEWS && tries < VIEWS * 20; tries += 1) {
-    const width = (400 / 256) * (360 / 2 ** zoom);
-    const height = Math.min(150, width * 1.5);
-    const longitude = next() * 300 - 150;
-    const latitude = next() * 120 - 60;
-    const box = tileAlignedBox(
-      {
-        west: Math.max(-180, longitude - width / 2),
-        east: Math.min(180, longitude + width / 2),
-        south: Math.max(-85, latitude - height / 2),
-        north: Math.min(85, latitude + height / 2),
-      },
-      zoom,
-    );
-    paths.add(`/api/map-box?${new URLSearchParams(Object.entries(box).map(([k, v]) => [k, String(v)]))}`);
-  }
-  return [...paths];
-}
-
-function luaScript(paths: string[], file: string): string {
-  writeFileSync(
-    file,
-    `local paths = {${paths.map((path) => JSON.stringify(path)).join(',')}}
-local i = 0
-request = function()
-  i = i % #paths + 1
-  return wrk.format("GET", paths[i])
-end
-`,
-  );
-  return file;
-}
 
 async function timedGet(url: string): Promise<{ ms: number; status: number; etag: string | null; bytes: Buffer }> {
   const start = performance.now();
@@ -181,7 +144,7 @@ async function main() {
     };
     let cityRatio = 0;
     for (const [i, kind] of KINDS.entries()) {
-      const paths = viewPaths(kind.zoom, i);
+      const paths = phoneViewPaths(VIEWS, () => kind.zoom, i);
       const cold: number[] = [];
       let bytes = 0;
       for (const path of paths) {
@@ -193,7 +156,7 @@ async function main() {
       const sample = await timedGet(`${replica.url}${paths[0]}`);
       const plain = await plainServer(sample.bytes, dir);
       stops.push(() => plain.stop());
-      const script = luaScript(paths, join(dir, `${kind.name}.lua`));
+      const script = rotatingPathsScript(paths, join(dir, `${kind.name}.lua`));
       const load = (url: string): Promise<WrkLoad> => runWrk({ url, duration: DURATION_S, threads: THREADS, accept: ACCEPT, script });
       // One load of each first, unmeasured: the answers' brotli bodies and both processes' code get ready.
       await load(replica.url);

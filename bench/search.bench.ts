@@ -7,7 +7,7 @@
 // asked one at a time, shows which kind costs what. SQLite by default;
 // BENCH_DATABASE_URL (a Postgres superuser's address) runs it on a fresh
 // Postgres database per size instead.
-import { rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -15,7 +15,7 @@ import { startServer } from '../e2e/server';
 import { postgresClient } from '../server/test/engines';
 
 import { alternate, cores, median, report, syntheticDataDir } from './lib';
-import { requireWrk, wrk, type WrkLoad } from './wrk';
+import { requireWrk, rotatingPathsScript, wrk, type WrkLoad } from './wrk';
 
 const SIZES = (process.env.BENCH_SEARCH_SIZES ?? '10000,1000000').split(',').map(Number);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 4);
@@ -37,21 +37,6 @@ const QUERIES: Record<string, string[]> = {
 };
 
 const pathOf = (query: string) => `/api/search?${new URLSearchParams({ q: query, lang: 'en' })}`;
-
-function luaScript(paths: string[], dir: string): string {
-  const file = join(dir, 'search.lua');
-  writeFileSync(
-    file,
-    `local paths = {${paths.map((path) => JSON.stringify(path)).join(',')}}
-local i = 0
-request = function()
-  i = i % #paths + 1
-  return wrk.format("GET", paths[i])
-end
-`,
-  );
-  return file;
-}
 
 async function serialMedian(url: string): Promise<number> {
   const times: number[] = [];
@@ -106,7 +91,7 @@ async function measure(markers: number): Promise<void> {
       perKind[`${kind}_serial_ms`] = median(medians);
     }
     const paths = Object.values(QUERIES).flat().map(pathOf);
-    const script = luaScript(paths, dataDir);
+    const script = rotatingPathsScript(paths, join(dataDir, 'search.lua'));
     const load = (url: string, withScript: boolean): Promise<WrkLoad> =>
       wrk({ url, connections: CONNECTIONS, seconds: DURATION_S, threads: THREADS, ...(withScript ? { script } : {}) });
     const health = `${server.url}/api/health`;

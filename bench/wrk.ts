@@ -1,4 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 
 // The load generator: Debian's wrk, in a process apart from the servers.
 
@@ -70,4 +71,19 @@ export function wrk(options: WrkOptions): Promise<WrkLoad> {
 /** One run at 100 connections asking for the given encodings: the map benchmarks' common case. */
 export function runWrk(run: { url: string; duration: number; threads: number; accept: string; script?: string }): Promise<WrkLoad> {
   return wrk({ url: run.url, connections: 100, seconds: run.duration, threads: run.threads, headers: { 'Accept-Encoding': run.accept }, script: run.script });
+}
+
+/** A wrk script in `file` that asks for the paths in turn, so a run spreads over many answers. */
+export function rotatingPathsScript(paths: string[], file: string): string {
+  writeFileSync(
+    file,
+    `local paths = {${paths.map((path) => JSON.stringify(path)).join(',')}}
+local i = 0
+request = function()
+  i = i % #paths + 1
+  return wrk.format("GET", paths[i])
+end
+`,
+  );
+  return file;
 }
