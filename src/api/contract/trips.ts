@@ -98,30 +98,23 @@ export const removeTrip = formOperation({
   answer: tripsAnswer,
 });
 
-export const addTripStop = formOperation({
-  method: 'POST',
-  path: '/api/trips/add-stop',
-  auth: 'always',
-  // A place held already stays where it is.
-  idempotent: true,
-  form: z.object(stopFields),
-  fields: ['trip_id', 'kind', 'item_id'],
-  files: [],
-  refusals: CHANGE_REFUSALS,
-  answer: tripAnswer,
-});
+/** A place added to or taken from a trip; sent twice, it changes nothing more. */
+const stopChange = (path: string) =>
+  formOperation({
+    method: 'POST',
+    path,
+    auth: 'always',
+    idempotent: true,
+    form: z.object(stopFields),
+    fields: ['trip_id', 'kind', 'item_id'],
+    files: [],
+    refusals: CHANGE_REFUSALS,
+    answer: tripAnswer,
+  });
 
-export const removeTripStop = formOperation({
-  method: 'POST',
-  path: '/api/trips/remove-stop',
-  auth: 'always',
-  idempotent: true,
-  form: z.object(stopFields),
-  fields: ['trip_id', 'kind', 'item_id'],
-  files: [],
-  refusals: CHANGE_REFUSALS,
-  answer: tripAnswer,
-});
+/** A place held already stays where it is. */
+export const addTripStop = stopChange('/api/trips/add-stop');
+export const removeTripStop = stopChange('/api/trips/remove-stop');
 
 /** Makes a trip readable by anyone with its link, or private again. */
 export const publishTrip = formOperation({
