@@ -135,15 +135,17 @@ export async function renderScreen<N extends RouteName>(
     </Provider>
   );
 
-  const result = await render(
-    options.bare ? (
-      tree
-    ) : (
-      <ThemeContext.Provider value={active}>
-        <LanguageContext.Provider value={strings}>{tree}</LanguageContext.Provider>
-      </ThemeContext.Provider>
-    ),
+  const element = options.bare ? (
+    tree
+  ) : (
+    <ThemeContext.Provider value={active}>
+      <LanguageContext.Provider value={strings}>{tree}</LanguageContext.Provider>
+    </ThemeContext.Provider>
   );
+  const result = render(element);
+  // Straight on, with no await between: what the mount started without waiting on
+  // the test (a position, a font, an answer already there) lands inside act.
+  await act(async () => undefined);
 
   return {
     ...result,
