@@ -99,9 +99,9 @@ describe('hearts', () => {
     await renderHome({ state: { session } });
 
     for (const heart of ['discover-heart-1', 'explore-heart-2']) {
-      fireEvent.press(screen.getByTestId(heart));
+      await fireEvent.press(screen.getByTestId(heart));
       expect(await screen.findByText(notice)).toBeTruthy();
-      fireEvent.press(screen.getByText('OK'));
+      await fireEvent.press(screen.getByText('OK'));
       await waitFor(() => expect(screen.queryByText(notice)).toBeNull());
     }
     expect(sent.filter((r) => r.path.includes('favourite'))).toEqual([]);
@@ -110,7 +110,7 @@ describe('hearts', () => {
   test('a visitor\'s notice leads to the login screen', async () => {
     fakeBackend({ '/api/get-first-data': firstData() });
     const view = await renderHome({ state: { session: { token: null } } });
-    fireEvent.press(screen.getByTestId('discover-heart-1'));
+    await fireEvent.press(screen.getByTestId('discover-heart-1'));
     await fireEvent.press(await screen.findByTestId('notice-login'));
     expect(view.currentRoute().name).toBe('LogIn');
     expect(screen.queryByText('You must log in to add favorites')).toBeNull();
@@ -129,7 +129,7 @@ describe('hearts', () => {
     await renderHome({ state: { session: { token: 'tok', is_verified: true } } });
     expect(screen.getByTestId('discover-heart-1')).toHaveAccessibleName('Add to favorites');
 
-    fireEvent.press(screen.getByTestId('discover-heart-1'));
+    await fireEvent.press(screen.getByTestId('discover-heart-1'));
     // Every card waits for the answer behind a spinner.
     await waitFor(() => expect(screen.queryByTestId('discover-heart-1')).toBeNull());
     expect(screen.queryByTestId('explore-heart-2')).toBeNull();
@@ -137,7 +137,7 @@ describe('hearts', () => {
     await act(async () => release());
 
     await waitFor(() => expect(screen.getByTestId('discover-heart-1')).toHaveAccessibleName('Remove from favorites'));
-    fireEvent.press(screen.getByTestId('discover-heart-1'));
+    await fireEvent.press(screen.getByTestId('discover-heart-1'));
     await waitFor(() => expect(screen.getByTestId('discover-heart-1')).toHaveAccessibleName('Add to favorites'));
 
     const favourites = sent.filter((r) => r.path.includes('favourite'));
@@ -153,10 +153,10 @@ describe('hearts', () => {
       '/api/remove-favourite-explore': { explores: [explore(2), explore(4)] },
     });
     await renderHome({ state: { session: { token: 'tok', is_verified: true } } });
-    fireEvent.press(await screen.findByTestId('explore-heart-2'));
+    await fireEvent.press(await screen.findByTestId('explore-heart-2'));
     await waitFor(() => expect(sent.map((r) => r.path)).toContain('/api/remove-favourite-explore'));
     await waitFor(() => expect(screen.getByTestId('explore-heart-4')).toBeTruthy());
-    fireEvent.press(screen.getByTestId('explore-heart-4'));
+    await fireEvent.press(screen.getByTestId('explore-heart-4'));
     await waitFor(() => expect(sent.some((r) => r.path === '/api/add-favourite-explore')).toBe(true));
     expect(sent.filter((r) => r.path.includes('explore')).map((r) => r.form.explore_id)).toEqual(['2', '4']);
   });
@@ -193,7 +193,7 @@ describe('marker sections', () => {
     expect(screen.getByText(' Favorite markers')).toBeTruthy();
     expect(screen.getAllByText('Studios')).toHaveLength(3); // a category card and both pills
 
-    fireEvent.press(screen.getByTestId('recommended-marker-3'));
+    await fireEvent.press(screen.getByTestId('recommended-marker-3'));
     await waitFor(() => expect(view.currentRoute().name).toBe('SingleMarkerFromHome'));
     expect(view.currentRoute().params).toEqual({
       id: 3,
@@ -205,7 +205,7 @@ describe('marker sections', () => {
   test('a favourite marker whose lat_long is not two numbers opens without a coordinate', async () => {
     fakeBackend({ '/api/get-first-data': firstData({ markers: [], markers_favourites: [homeMarker(8, '40.1;-3.2')] }) });
     const view = await renderHome();
-    fireEvent.press(screen.getByTestId('favourite-marker-8'));
+    await fireEvent.press(screen.getByTestId('favourite-marker-8'));
     await waitFor(() => expect(view.currentRoute().name).toBe('SingleMarkerFromHome'));
     expect(view.currentRoute().params).toEqual({ id: 8, data: { icon: 'http://backend.test/img/pin.png', id: 8, is_favorite: 0 } });
   });
@@ -227,7 +227,7 @@ describe('navigation', () => {
   ])('%s opens %s', async (_what, testID, name, params) => {
     fakeBackend({ '/api/get-first-data': firstData() });
     const view = await renderHome();
-    fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(screen.getByTestId(testID));
     await waitFor(() => expect(view.currentRoute()).toEqual({ name, params }));
   });
 });
@@ -386,7 +386,7 @@ describe('focus refresh', () => {
     const loads = () => sent.filter((r) => r.path === '/api/get-first-data').map((r) => r.authorization);
     expect(loads()).toEqual(['Bearer tok']);
 
-    fireEvent.press(screen.getByTestId('discover-card-1'));
+    await fireEvent.press(screen.getByTestId('discover-card-1'));
     await waitFor(() => expect(view.currentRoute().name).toBe('SingleDiscover'));
     expect(loads()).toEqual(['Bearer tok']);
 
@@ -401,7 +401,7 @@ describe('focus refresh', () => {
     const loads = () => sent.filter((r) => r.path === '/api/get-first-data').length;
     expect(loads()).toBe(0);
 
-    fireEvent.press(screen.getByTestId('discover-card-1'));
+    await fireEvent.press(screen.getByTestId('discover-card-1'));
     await waitFor(() => expect(view.currentRoute().name).toBe('SingleDiscover'));
     await act(async () => view.navigation.goBack());
     await waitFor(() => expect(loads()).toBe(1));
