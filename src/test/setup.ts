@@ -1,5 +1,5 @@
 // Shared test setup: in-memory device storage, build settings, the phone's
-// FormData, and quiet debug lines.
+// FormData, quiet debug lines, and screens unmounted as each test ends.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
