@@ -1,6 +1,6 @@
 import type { Locator, Page, Response } from '@playwright/test';
 
-import { getFirstData, showDiscover, showExplore } from '../src/api/contract/content';
+import { getFirstData, showDiscover, showExplore, showMarker } from '../src/api/contract/content';
 import { pageMeta } from '../src/i18n/meta';
 
 import { expect, openApp, test } from './fixtures';
@@ -113,12 +113,15 @@ interface SharedItem {
   path: string;
   api: string;
   detail: string;
+  /** Where the back label leads. */
+  list: RegExp;
 }
 
 // The shared addresses that arrive drawn, and the detail answer each is drawn from.
 const SHARED_ITEMS: SharedItem[] = [
-  { path: '/explore/1', api: showExplore.path.replace(':id', '1'), detail: 'explore-detail' },
-  { path: '/discover/1', api: showDiscover.path.replace(':id', '1'), detail: 'discover-detail' },
+  { path: '/explore/1', api: showExplore.path.replace(':id', '1'), detail: 'explore-detail', list: /\/explore$/ },
+  { path: '/discover/1', api: showDiscover.path.replace(':id', '1'), detail: 'discover-detail', list: /\/discover$/ },
+  { path: '/map/marker/1', api: showMarker.path.replace(':id', '1'), detail: 'marker-detail', list: /\/map$/ },
 ];
 
 const detailAnswer = async (page: Page, item: SharedItem) =>
@@ -272,7 +275,7 @@ test.describe('with scripts', () => {
       await expect(page.getByText('You must log in to add favorites')).toBeVisible();
       await page.getByText('OK', { exact: true }).click();
       await page.getByLabel('Go back').filter({ visible: true }).first().click();
-      await expect(page).toHaveURL(new RegExp(`${item.path.replace(/\/\d+$/, '')}$`));
+      await expect(page).toHaveURL(item.list);
       expect(errors.filter((text) => !/preloaded using link preload/.test(text))).toEqual([]);
     });
   }

@@ -29,7 +29,7 @@ exports.renderFirstScreen = async ({ path, look, viewport, data }) => {
   calls += 1;
   if (viewport.width === 13) throw new Error('cannot draw');
   if (viewport.height === 1) await new Promise((resolve) => setTimeout(resolve, 300));
-  const lists = data?.discovers ? data.discovers.length : data?.kind ? data.kind + ':' + data.id + ':' + data.record.markers.length : 'none';
+  const lists = data?.discovers ? data.discovers.length : data?.kind ? data.kind + ':' + data.id + ':' + data.record.title : 'none';
   return {
     html: '<p style="color:red;font-family:&quot;x&quot;">' + [path, look.spanish, look.dark, viewport.width, viewport.height, viewport.scale, lists, 'call', calls].join(' ') + ' $&amp;</p>',
     head: ['<style id="drawn">p{margin:0}</style>'],
@@ -159,18 +159,19 @@ describe('first screens drawn on the server', () => {
     assert.notEqual(callOf(await get(`${server.url}/home`, hints(412, 900, 1))), callOf(answer));
   });
 
-  test("a shared Explore or Discover item is drawn from a visitor's detail answer, handed to the app, with its preview tags kept", async () => {
+  test("a shared Explore or Discover item or marker is drawn from a visitor's detail answer, handed to the app, with its preview tags kept", async () => {
     const explore = await server.db.selectFrom('explores').select(['id', 'title']).orderBy('id').executeTakeFirstOrThrow();
     const discover = await server.db.selectFrom('discovers').select(['id', 'title']).orderBy('id').executeTakeFirstOrThrow();
+    const marker = await server.db.selectFrom('markers').select(['id', 'title']).orderBy('id').executeTakeFirstOrThrow();
     const items = [
-      { kind: 'explore', id: explore.id, title: explore.title, api: `/api/explores/${explore.id}` },
-      { kind: 'discover', id: discover.id, title: discover.title, api: `/api/discovers/${discover.id}` },
+      { kind: 'explore', id: explore.id, title: explore.title, path: `/explore/${explore.id}`, api: `/api/explores/${explore.id}` },
+      { kind: 'discover', id: discover.id, title: discover.title, path: `/discover/${discover.id}`, api: `/api/discovers/${discover.id}` },
+      { kind: 'marker', id: marker.id, title: marker.title, path: `/map/marker/${marker.id}`, api: `/api/markers/${marker.id}` },
     ];
-    for (const { kind, id, title, api } of items) {
-      const path = `/${kind}/${id}`;
+    for (const { kind, id, title, path, api } of items) {
       const answer = await get(`${server.url}${path}?from=chat`, { cookie: 'vazaviz-look=es.dark', ...hints(412, 900, 1) });
-      const detail = (await (await fetch(`${server.url}${api}`, { headers: { 'sec-fetch-site': 'same-origin' } })).json()) as { markers: unknown[] };
-      assert.match(drawnText(answer) ?? '', new RegExp(`^${path} true true 412 900 1 ${kind}:${id}:${detail.markers.length} `), path);
+      const detail = (await (await fetch(`${server.url}${api}`, { headers: { 'sec-fetch-site': 'same-origin' } })).json()) as { title: string };
+      assert.match(drawnText(answer) ?? '', new RegExp(`^${path} true true 412 900 1 ${kind}:${id}:${detail.title} `), path);
       const data = /<script type="application\/json" id="first-screen-data">([\s\S]*?)<\/script>/.exec(answer.text)?.[1] ?? '';
       assert.deepEqual(JSON.parse(data), { kind, id, record: detail }, path);
       assert.ok(answer.text.includes(`<meta property="og:title" content="${title}">`), path);
@@ -185,9 +186,8 @@ describe('first screens drawn on the server', () => {
     await sleep(VERSION_CHECK_MS + 50);
     assert.notEqual(callOf(await get(`${server.url}/explore/${explore.id}`, hints(412, 900, 1))), callOf(before));
 
-    // No such item, or a kind not drawn: the bare app, as before.
-    const marker = await server.db.selectFrom('markers').select('id').orderBy('id').executeTakeFirstOrThrow();
-    for (const path of ['/explore/99999', '/discover/99999', `/map/marker/${marker.id}`]) {
+    // No such item: the bare app, as before.
+    for (const path of ['/explore/99999', '/discover/99999', '/map/marker/99999']) {
       const answer = await get(`${server.url}${path}`, hints(412, 900, 1));
       assert.equal(answer.status, 200, path);
       assert.equal(drawnText(answer), null, path);

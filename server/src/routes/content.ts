@@ -11,7 +11,7 @@ import { sendMadeNow, sendPrebuilt } from '../http/prebuiltAnswers';
 import { HttpProblem } from '../lib/problem';
 import { bearerToken, caller } from '../services/callers';
 import type { Services } from '../services/context';
-import { discoverDetail, exploreDetail } from '../services/details';
+import { discoverDetail, exploreDetail, markerDetail } from '../services/details';
 import { homeAnswer } from '../services/home';
 import { markerFilter } from '../services/mapBoxes';
 import * as records from '../services/records';
@@ -152,9 +152,9 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
 
   app.get(operations.showMarker.path, async (request) => {
     const { id } = parse(operations.idParams, request.params, 404);
-    const row = await content.markerById(services.db, id);
-    if (!row) throw notFound();
     const { shape } = await who(request);
-    return records.markerDetail(row, shape);
+    const found = await markerDetail(services.db, id, shape);
+    if (!found) throw notFound();
+    return found;
   });
 }

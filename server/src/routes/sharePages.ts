@@ -18,7 +18,7 @@ import { tripCard } from '../services/trips';
 // A shared link (/explore/12, …) opens the web app like any of its routes,
 // but its page carries the item's preview tags so chat apps can show a card.
 // Everything in the tags comes from the database; the address only gives an id.
-// Explore and Discover items arrive drawn, from the detail answer a visitor
+// Explore and Discover items and markers arrive drawn, from the detail answer a visitor
 // gets, which the page hands to the detail screen.
 
 export interface Preview {
@@ -105,7 +105,7 @@ function indexPage(webDir: string): () => string | null {
 const ID = /^[1-9]\d{0,9}$/;
 
 /** The shared addresses drawn on the server, by the kind of item they show. */
-const DRAWN: Partial<Record<string, PageItemKind>> = { '/explore': 'explore', '/discover': 'discover' };
+const DRAWN: Partial<Record<string, PageItemKind>> = { '/explore': 'explore', '/discover': 'discover', '/map/marker': 'marker' };
 
 export function registerSharePages(app: FastifyInstance, services: Services): void {
   const { config } = services;

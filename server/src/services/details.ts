@@ -1,4 +1,4 @@
-import type { DiscoverItem, ExploreItem } from '#/api/records';
+import type { DiscoverItem, ExploreItem, MapMarker } from '#/api/records';
 
 import * as content from '../db/content';
 import type { Db } from '../db/database';
@@ -19,4 +19,9 @@ export async function discoverDetail(db: Db, id: number, shape: records.Shape): 
   if (!row) return null;
   const related = await content.relatedMarkers(db, 'discover', id);
   return { ...records.discoverItem(row, shape), markers: related.map((marker) => records.relatedLocation(marker, shape)) };
+}
+
+export async function markerDetail(db: Db, id: number, shape: records.Shape): Promise<MapMarker | null> {
+  const row = await content.markerById(db, id);
+  return row ? records.markerDetail(row, shape) : null;
 }

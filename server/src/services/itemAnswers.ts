@@ -4,7 +4,7 @@ import type { Db } from '../db/database';
 import { NO_FAVOURITES } from '../db/favourites';
 import { prebuild, type Prebuilt } from '../lib/prebuilt';
 import type { ContentVersion } from './contentVersion';
-import { discoverDetail, exploreDetail } from './details';
+import { discoverDetail, exploreDetail, markerDetail } from './details';
 
 // A shared item's page is drawn from the detail answer a visitor gets, kept
 // like Home's: made once per content version, so its drawn pages (kept per
@@ -18,7 +18,7 @@ export interface ItemAnswers {
 /** Items kept per content version; a link shared widely is asked for again and again, the rest rarely. */
 const KEPT_ITEMS = 256;
 
-const DETAILS = { explore: exploreDetail, discover: discoverDetail } as const;
+const DETAILS = { explore: exploreDetail, discover: discoverDetail, marker: markerDetail } as const;
 
 export function createItemAnswers(db: Db, version: ContentVersion, onError: (error: unknown) => void): ItemAnswers {
   let kept: { version: string | null; origin: string; items: Map<string, Promise<Prebuilt | null>> } | null = null;
