@@ -1,6 +1,6 @@
 import type { Locator, Page, Response } from '@playwright/test';
 
-import { getFirstData } from '../src/api/contract/content';
+import { getFirstData, showDiscover, showExplore, showMarker } from '../src/api/contract/content';
 import { pageMeta } from '../src/i18n/meta';
 
 import { expect, openApp, test } from './fixtures';
@@ -109,6 +109,24 @@ test('the first screen and the map run within the page’s own security policy',
 // was drawn run at that ratio, in the phone's window.
 const DRAWN_WINDOW = { deviceScaleFactor: 1 };
 
+interface SharedItem {
+  path: string;
+  api: string;
+  detail: string;
+  /** Where the back label leads. */
+  list: RegExp;
+}
+
+// The shared addresses that arrive drawn, and the detail answer each is drawn from.
+const SHARED_ITEMS: SharedItem[] = [
+  { path: '/explore/1', api: showExplore.path.replace(':id', '1'), detail: 'explore-detail', list: /\/explore$/ },
+  { path: '/discover/1', api: showDiscover.path.replace(':id', '1'), detail: 'discover-detail', list: /\/discover$/ },
+  { path: '/map/marker/1', api: showMarker.path.replace(':id', '1'), detail: 'marker-detail', list: /\/map$/ },
+];
+
+const detailAnswer = async (page: Page, item: SharedItem) =>
+  (await (await page.request.get(item.api, { headers: { 'sec-fetch-site': 'same-origin' } })).json()) as { title: string; text: string };
+
 /** Whether every picture inside the element has arrived and has pixels to paint. */
 const picturesShown = (element: Locator) =>
   element.evaluate((node) => {
@@ -161,6 +179,22 @@ test.describe('without scripts', () => {
   });
 });
 
+test.describe('shared items without scripts', () => {
+  test.use({ javaScriptEnabled: false });
+
+  for (const item of SHARED_ITEMS) {
+    test(`${item.path} is in the page with its title, text and back label, and keeps its preview tags`, async ({ page }) => {
+      await page.goto(item.path);
+      const record = await detailAnswer(page, item);
+      const detail = page.getByTestId(item.detail);
+      await expect(detail.getByText(record.title, { exact: true })).toBeVisible();
+      await expect(detail.getByText(record.text, { exact: true })).toBeVisible();
+      await expect(page.getByLabel('Go back').first()).toBeVisible();
+      await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', record.title);
+    });
+  }
+});
+
 test.describe('in a window of its own', () => {
   test.use({ viewport: { width: 400, height: 800 } });
 
@@ -209,6 +243,39 @@ test.describe('with scripts', () => {
       }
       // Hydrated, the elements the server drew are the app's; drawn again, they would be gone.
       expect(await page.evaluate(() => (window as unknown as { drawn: Element | null }).drawn?.isConnected ?? false)).toBe(true);
+      expect(errors.filter((text) => !/preloaded using link preload/.test(text))).toEqual([]);
+    });
+  }
+
+  for (const item of SHARED_ITEMS) {
+    test(`the app takes the drawn ${item.path} over with the item the page carries, without asking for it again`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === item.api) asked.push(request.url());
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('readystatechange', () => {
+          if (document.readyState !== 'interactive') return;
+          (window as unknown as { drawn: Element | null }).drawn = document.querySelector('[data-testid$="-detail"]');
+        });
+      });
+      await openApp(page, item.path);
+      const detail = page.getByTestId(item.detail).filter({ visible: true });
+      await expect(detail.getByRole('heading').first()).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { drawn: Element | null }).drawn?.isConnected ?? false)).toBe(true);
+      expect(asked).toEqual([]);
+
+      // Running: the heart tells a visitor to log in, and the back label leads to the list.
+      await detail.getByTestId('heart-plain').click();
+      await expect(page.getByText('You must log in to add favorites')).toBeVisible();
+      await page.getByText('OK', { exact: true }).click();
+      await page.getByLabel('Go back').filter({ visible: true }).first().click();
+      await expect(page).toHaveURL(item.list);
       expect(errors.filter((text) => !/preloaded using link preload/.test(text))).toEqual([]);
     });
   }

@@ -8,6 +8,11 @@ declare module 'react-dom/server' {
 declare module 'react-dom/static' {
   import type { ReactElement } from 'react';
 
+  export interface PrerenderOptions {
+    /** Bytes past which a boundary's content is sent apart and moved in place by an inline script. */
+    progressiveChunkSize?: number;
+  }
+
   /** Renders once every suspended part has resolved. */
-  export function prerenderToNodeStream(element: ReactElement): Promise<{ prelude: NodeJS.ReadableStream }>;
+  export function prerenderToNodeStream(element: ReactElement, options?: PrerenderOptions): Promise<{ prelude: NodeJS.ReadableStream }>;
 }

@@ -35,6 +35,7 @@ import { CHALLENGE_TOKEN_LIFETIME_MS, createChallengeVerifier } from './services
 import { contentVersionReader } from './services/contentVersion';
 import { createFirstScreens } from './services/firstScreens';
 import { createHomeAnswers } from './services/homeAnswers';
+import { createItemAnswers } from './services/itemAnswers';
 import type { Lifecycle, Services } from './services/context';
 import { createIdentityVerifier } from './services/identity';
 import { createMapAnswers } from './services/mapAnswers';
@@ -149,6 +150,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     pictures: createPictureStore(config.dataDir, ctx.database),
     markerAnswers: createMarkerAnswers(ctx.database.db, contentVersion, publicUrl, answerFailed('a marker answer')),
     homeAnswers: createHomeAnswers(ctx.database.db, contentVersion, answerFailed('the Home answer')),
+    itemAnswers: createItemAnswers(ctx.database.db, contentVersion, answerFailed('a shared item')),
     mapAnswers: createMapAnswers({
       db: ctx.database.db,
       dialect: ctx.database.dialect,

@@ -25,11 +25,11 @@ const INDEX =
 // "$&" in the drawn text: a page assembled with replacement strings would read it as a pattern.
 const RENDERER = `
 let calls = 0;
-exports.renderFirstScreen = async ({ path, look, viewport, home }) => {
+exports.renderFirstScreen = async ({ path, look, viewport, data }) => {
   calls += 1;
   if (viewport.width === 13) throw new Error('cannot draw');
   if (viewport.height === 1) await new Promise((resolve) => setTimeout(resolve, 300));
-  const lists = home ? home.discovers.length : 'none';
+  const lists = data?.discovers ? data.discovers.length : data?.kind ? data.kind + ':' + data.id + ':' + data.record.title : 'none';
   return {
     html: '<p style="color:red;font-family:&quot;x&quot;">' + [path, look.spanish, look.dark, viewport.width, viewport.height, viewport.scale, lists, 'call', calls].join(' ') + ' $&amp;</p>',
     head: ['<style id="drawn">p{margin:0}</style>'],
@@ -157,6 +157,42 @@ describe('first screens drawn on the server', () => {
     await markContentChanged(server.db);
     await sleep(VERSION_CHECK_MS + 50);
     assert.notEqual(callOf(await get(`${server.url}/home`, hints(412, 900, 1))), callOf(answer));
+  });
+
+  test("a shared Explore or Discover item or marker is drawn from a visitor's detail answer, handed to the app, with its preview tags kept", async () => {
+    const explore = await server.db.selectFrom('explores').select(['id', 'title']).orderBy('id').executeTakeFirstOrThrow();
+    const discover = await server.db.selectFrom('discovers').select(['id', 'title']).orderBy('id').executeTakeFirstOrThrow();
+    const marker = await server.db.selectFrom('markers').select(['id', 'title']).orderBy('id').executeTakeFirstOrThrow();
+    const items = [
+      { kind: 'explore', id: explore.id, title: explore.title, path: `/explore/${explore.id}`, api: `/api/explores/${explore.id}` },
+      { kind: 'discover', id: discover.id, title: discover.title, path: `/discover/${discover.id}`, api: `/api/discovers/${discover.id}` },
+      { kind: 'marker', id: marker.id, title: marker.title, path: `/map/marker/${marker.id}`, api: `/api/markers/${marker.id}` },
+    ];
+    for (const { kind, id, title, path, api } of items) {
+      const answer = await get(`${server.url}${path}?from=chat`, { cookie: 'vazaviz-look=es.dark', ...hints(412, 900, 1) });
+      const detail = (await (await fetch(`${server.url}${api}`, { headers: { 'sec-fetch-site': 'same-origin' } })).json()) as { title: string };
+      assert.match(drawnText(answer) ?? '', new RegExp(`^${path} true true 412 900 1 ${kind}:${id}:${detail.title} `), path);
+      const data = /<script type="application\/json" id="first-screen-data">([\s\S]*?)<\/script>/.exec(answer.text)?.[1] ?? '';
+      assert.deepEqual(JSON.parse(data), { kind, id, record: detail }, path);
+      assert.ok(answer.text.includes(`<meta property="og:title" content="${title}">`), path);
+      assert.ok(answer.text.includes(`<meta property="og:url" content="${server.url}${path}">`), path);
+      assert.ok(answer.text.includes('<div id="root" data-look="es.dark"'), path);
+      assert.match(String(answer.headers['content-security-policy']), new RegExp(sha('p{margin:0}')), path);
+      // Kept per item answer, the query aside; a new content version is a new answer and a new page.
+      assert.equal(callOf(await get(`${server.url}${path}`, { cookie: 'vazaviz-look=es.dark', ...hints(412, 900, 1) })), callOf(answer), path);
+    }
+    const before = await get(`${server.url}/explore/${explore.id}`, hints(412, 900, 1));
+    await markContentChanged(server.db);
+    await sleep(VERSION_CHECK_MS + 50);
+    assert.notEqual(callOf(await get(`${server.url}/explore/${explore.id}`, hints(412, 900, 1))), callOf(before));
+
+    // No such item: the bare app, as before.
+    for (const path of ['/explore/99999', '/discover/99999', '/map/marker/99999']) {
+      const answer = await get(`${server.url}${path}`, hints(412, 900, 1));
+      assert.equal(answer.status, 200, path);
+      assert.equal(drawnText(answer), null, path);
+      assert.ok(answer.text.includes('<div id="root"></div>'), path);
+    }
   });
 
   test('a screen the renderer cannot draw is the bare app, and is tried again at the next request', async () => {

@@ -1,11 +1,15 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 import { afterPageSettles } from '#/platform/idleWork';
 
 import { LoadingIndicator } from './LoadingIndicator';
 
 /** A screen whose module is fetched when first shown, or earlier through `prefetch`. */
-export type LazyScreen<P extends object> = ComponentType<P> & { prefetch(): void };
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  prefetch(): void;
+  /** Loads and runs the module: a screen shown after it draws at once, without suspending. */
+  preload(): Promise<void>;
+};
 
 /**
  * Wraps a dynamic import of a screen: the web build puts the module in a
@@ -14,13 +18,29 @@ export type LazyScreen<P extends object> = ComponentType<P> & { prefetch(): void
  * the same path), so a prefetch costs the network, not the page's time.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fetchOnly: () => void): LazyScreen<P> {
-  const Loaded = lazy(() => load().then((component) => ({ default: component })));
-  const Screen = (props: P) => (
-    <Suspense fallback={<LoadingIndicator />}>
-      <Loaded {...props} />
-    </Suspense>
-  );
+  let ready: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const loadOnce = () =>
+    (loading ??= load().then((component) => {
+      ready = component;
+      return component;
+    }));
+  const Loaded = lazy(() => loadOnce().then((component) => ({ default: component })));
+  const Screen = (props: P) => {
+    // Chosen once per mount: a loaded screen drawn straight away hydrates the
+    // server's page as it is, where a suspended one would be drawn anew if
+    // anything above it changed meanwhile.
+    const [Shown] = useState<ComponentType<P>>(() => ready ?? Loaded);
+    return (
+      <Suspense fallback={<LoadingIndicator />}>
+        <Shown {...props} />
+      </Suspense>
+    );
+  };
   Screen.prefetch = fetchOnly;
+  Screen.preload = async () => {
+    await loadOnce();
+  };
   return Screen;
 }
 

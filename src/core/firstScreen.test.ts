@@ -1,4 +1,4 @@
-import { drawsSameFirstScreen, firstScreenSession, homeBodyOf } from './firstScreen';
+import { adoptItemFromPage, drawsSameFirstScreen, firstScreenSession, homeBodyOf, itemFromPageFor, pageItemOf, releaseItemFromPage } from './firstScreen';
 import { initialSession } from './session/reducer';
 
 const look = { spanish: true, dark: false };
@@ -32,5 +32,27 @@ describe('the session a first screen is drawn with', () => {
   it.each([null, 'text', {}, { discovers: 'x' }])('reads no Home from %p', (value) => {
     expect(homeBodyOf(value)).toBeNull();
     expect(firstScreenSession({ look, home: homeBodyOf(value) })).toEqual({ ...initialSession, language_spanish: true });
+  });
+});
+
+describe('the shared item a page was drawn with', () => {
+  const record = { id: 7, title: 'Obelisco' };
+
+  it.each([null, 'text', {}, { kind: 'trip', id: 7, record }, { kind: 'explore', id: '7', record }, { kind: 'explore', id: 7, record: null }, { discovers: [] }])(
+    'reads no item from %p',
+    (value) => {
+      expect(pageItemOf(value)).toBeNull();
+    },
+  );
+
+  it('goes only to the screen of its kind and id, until that screen has taken it', () => {
+    adoptItemFromPage(pageItemOf({ kind: 'explore', id: 7, record }));
+    expect(itemFromPageFor('discover', 7)).toBeUndefined();
+    expect(itemFromPageFor('explore', 8)).toBeUndefined();
+    // An address gives the id as text or as a number.
+    expect(itemFromPageFor('explore', '7')).toBe(record);
+    expect(itemFromPageFor('explore', 7)).toBe(record);
+    releaseItemFromPage();
+    expect(itemFromPageFor('explore', 7)).toBeUndefined();
   });
 });

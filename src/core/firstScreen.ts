@@ -1,4 +1,4 @@
-import type { PageLook } from '#/api/pageLook';
+import type { PageItem, PageItemKind, PageLook } from '#/api/pageLook';
 
 import { setDataHome } from './session/actions';
 import { initialSession, sessionReducer, type SessionState } from './session/reducer';
@@ -68,4 +68,36 @@ export function takeHomeFromPage(): boolean {
   const came = homeCameWithPage;
   homeCameWithPage = false;
   return came;
+}
+
+const ITEM_KINDS: readonly PageItemKind[] = ['explore', 'discover', 'marker'];
+
+/** A shared item read from a page, or null for anything else. */
+export function pageItemOf(value: unknown): PageItem | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { kind, id, record } = value as Partial<PageItem>;
+  if (!ITEM_KINDS.includes(kind as PageItemKind) || typeof id !== 'number' || typeof record !== 'object' || record === null) return null;
+  return { kind: kind as PageItemKind, id, record };
+}
+
+let itemFromPage: PageItem | null = null;
+
+/** The shared item the page was drawn with: its detail screen shows it without asking the service again. */
+export function adoptItemFromPage(item: PageItem | null): void {
+  itemFromPage = item;
+}
+
+/**
+ * The detail answer that came with the page for this kind and id, if any. It
+ * stays until the screen that took it has mounted (a render may run twice);
+ * opening the item again later asks the service as ever, since a sign-in may
+ * have changed what it answers.
+ */
+export function itemFromPageFor(kind: PageItemKind, id: unknown): unknown {
+  return itemFromPage?.kind === kind && String(itemFromPage.id) === String(id) ? itemFromPage.record : undefined;
+}
+
+/** The screen that showed the page's item has mounted: the item is used up. */
+export function releaseItemFromPage(): void {
+  itemFromPage = null;
 }

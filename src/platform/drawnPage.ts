@@ -4,8 +4,8 @@ import type { PageLook, Viewport } from '#/api/pageLook';
 export interface DrawnPage {
   look: PageLook;
   viewport: Viewport;
-  /** Home's answer when the page shows Home. */
-  home: unknown;
+  /** What the screen was drawn from: Home's answer, a shared item, or null. */
+  data: unknown;
   /** Whether the window is the one the page was drawn for: only then can the app take the page over as it is. */
   fitsWindow: boolean;
 }

@@ -17,7 +17,7 @@ export type { DrawnPage } from './drawnPage';
 
 let read: { page: DrawnPage | null } | null = null;
 
-function readHome(): unknown {
+function readData(): unknown {
   const text = document.getElementById(FIRST_DATA_ID)?.textContent;
   if (!text) return null;
   try {
@@ -35,7 +35,7 @@ function readPage(): DrawnPage | null {
   // The window as react-native-web measures it.
   const { clientWidth, clientHeight } = document.documentElement;
   const fitsWindow = viewport.width === clientWidth && viewport.height === clientHeight && viewport.scale === (window.devicePixelRatio || 1);
-  return { look: parseLookValue(root.dataset.look), viewport, home: readHome(), fitsWindow };
+  return { look: parseLookValue(root.dataset.look), viewport, data: readData(), fitsWindow };
 }
 
 /** The first screen the server drew into this page, or null when it sent the bare app; read once. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useStrings } from '#/i18n';
@@ -12,16 +12,30 @@ export type { LatLng, MapBubble, MapHandle, MapPin, MapViewport, MapViewProps, R
 // a map is shown, so they cost nothing on screens without one.
 const LeafletMap = lazy(() => import('./leafletMap').then((module) => ({ default: module.MapView })));
 
+const unsubscribed = () => () => undefined;
+
+/**
+ * False while the tree is drawn on the server or hydrated from its page, true
+ * in a running app: Leaflet needs a browser, and a page drawn with the map's
+ * placeholder must be hydrated with that placeholder before the map loads.
+ */
+const useLive = () =>
+  useSyncExternalStore(
+    unsubscribed,
+    () => true,
+    () => false,
+  );
+
 export function MapView(props: MapViewProps) {
   const strings = useStrings();
+  const placeholder = (
+    <View style={[props.style, { alignItems: 'center', justifyContent: 'center' }]}>
+      <ActivityIndicator color={PRIMARY} accessibilityLabel={strings.a11y.loading} />
+    </View>
+  );
+  if (!useLive()) return placeholder;
   return (
-    <Suspense
-      fallback={
-        <View style={[props.style, { alignItems: 'center', justifyContent: 'center' }]}>
-          <ActivityIndicator color={PRIMARY} accessibilityLabel={strings.a11y.loading} />
-        </View>
-      }
-    >
+    <Suspense fallback={placeholder}>
       <LeafletMap {...props} />
     </Suspense>
   );

@@ -73,6 +73,27 @@ const TAB_SCREENS = [
   MapScreen,
 ];
 
+/** The lazy screen of each route of the tabs' stacks. */
+const ROUTE_SCREENS: Partial<Record<string, { preload(): Promise<void> }>> = {
+  SingleMarkerCommunity: CommunityMarkerDetailScreen,
+  SingleDiscover: DiscoverDetailScreen,
+  Discover: DiscoverScreen,
+  SingleExplore: ExploreDetailScreen,
+  Explore: ExploreScreen,
+  SingleMarkerFromHome: MarkerDetailScreen,
+  SingleMarkerFromDiscover: MarkerDetailScreen,
+  SingleMarkerFromExplore: MarkerDetailScreen,
+  SingleMarkerFromMap: MarkerDetailScreen,
+  Community: CommunityScreen,
+  CreateMarker: CreateMarkerScreen,
+  MapLocation: MapScreen,
+};
+
+/** Loads the screens of these routes, so a page drawn with them is hydrated without waiting on a script. */
+export async function preloadTabScreens(routeNames: readonly string[]): Promise<void> {
+  await Promise.all(routeNames.map((name) => ROUTE_SCREENS[name]?.preload()));
+}
+
 const Tabs = createBottomTabNavigator();
 const HomeStack = createNativeStackNavigator();
 const MapStack = createNativeStackNavigator();

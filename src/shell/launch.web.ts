@@ -3,9 +3,12 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { persistor, store } from '#/core/appStore';
-import { adoptHomeFromPage, drawsSameFirstScreen, homeBodyOf } from '#/core/firstScreen';
+import { adoptHomeFromPage, adoptItemFromPage, drawsSameFirstScreen, homeBodyOf, pageItemOf } from '#/core/firstScreen';
 import { setDataHome } from '#/core/session/actions';
 import { readDrawnPage } from '#/platform/drawnPage';
+
+import { preloadTabScreens } from './HomeTabs';
+import { routeNamesOf } from './routeAddresses';
 
 const APP = 'main';
 
@@ -32,14 +35,18 @@ export function launch(App: ComponentType): void {
     AppRegistry.runApplication(APP, { rootTag });
     return;
   }
-  void restored().then(() => {
+  // The screens the page shows are in scripts of their own: hydrating before they ran would draw them anew.
+  const screens = preloadTabScreens(routeNamesOf(window.location.pathname)).catch(() => undefined);
+  void Promise.all([restored(), screens]).then(() => {
     const same = drawn.fitsWindow && drawsSameFirstScreen(store.getState().session, drawn.look);
     // Home's lists as the page shows them: the newest the service had.
-    const home = homeBodyOf(drawn.home);
+    const home = homeBodyOf(drawn.data);
     if (same && home) {
       store.dispatch(setDataHome(home.discovers, home.explores, home.markers_favourites, home.markers));
       adoptHomeFromPage();
     }
+    // A shared item's detail, as the page shows it: its screen hydrates with it and asks for nothing.
+    if (same) adoptItemFromPage(pageItemOf(drawn.data));
     AppRegistry.runApplication(APP, { rootTag, hydrate: same });
   });
 }

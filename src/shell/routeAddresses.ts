@@ -123,6 +123,19 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
 
 type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
+/** The names of every route an address opens, its stacks' lower routes included. */
+export function routeNamesOf(path: string): string[] {
+  const names: string[] = [];
+  const walk = (state: LinkState | undefined) => {
+    for (const route of state?.routes ?? []) {
+      names.push(route.name);
+      walk(route.state as LinkState | undefined);
+    }
+  };
+  walk(getStateFromPath(path, linking.config as Parameters<typeof getStateFromPath>[1]) ?? undefined);
+  return names;
+}
+
 /** The address of the screen beneath the one an address opens in its stack, or null when it opens a stack's first screen. */
 export function pathBeneath(path: string): string | null {
   const state = getStateFromPath(path, linking.config as Parameters<typeof getStateFromPath>[1]);

@@ -8,7 +8,7 @@ import { AppRegistry, Dimensions } from 'react-native';
 import { legacy_createStore as createStore } from 'redux';
 
 import type { PageLook, Viewport } from '#/api/pageLook';
-import { firstScreenSession, homeBodyOf } from '#/core/firstScreen';
+import { adoptItemFromPage, firstScreenSession, homeBodyOf, pageItemOf } from '#/core/firstScreen';
 import { rootReducer } from '#/core/store';
 import { pageMeta } from '#/i18n/meta';
 import { withIconFont } from '#/platform/serverFonts';
@@ -24,8 +24,8 @@ export interface ScreenRequest {
   path: string;
   look: PageLook;
   viewport: Viewport;
-  /** Home's answer for a visitor, when the address shows Home. */
-  home: unknown;
+  /** What the screen is drawn from: Home's answer for a visitor, a shared item's detail answer, or null. */
+  data: unknown;
 }
 
 export interface DrawnScreen {
@@ -54,11 +54,12 @@ async function textOf(stream: NodeJS.ReadableStream): Promise<string> {
 // The window is a global of react-native-web: one screen is drawn at a time.
 let queue: Promise<unknown> = Promise.resolve();
 
-async function draw({ path, look, viewport, home }: ScreenRequest): Promise<DrawnScreen> {
+async function draw({ path, look, viewport, data }: ScreenRequest): Promise<DrawnScreen> {
   const window = { ...viewport, fontScale: 1 };
   Dimensions.set({ window, screen: window });
   const start = rootReducer(undefined, { type: '@@first-screen' });
-  const store = createStore(rootReducer, { ...start, session: firstScreenSession({ look, home: homeBodyOf(home) }) });
+  const store = createStore(rootReducer, { ...start, session: firstScreenSession({ look, home: homeBodyOf(data) }) });
+  adoptItemFromPage(pageItemOf(data));
   const [pathname, search = ''] = path.split('?');
   const location = { pathname: pathname ?? '/', search: search ? `?${search}` : '' };
   const Screen = () => (
@@ -70,15 +71,19 @@ async function draw({ path, look, viewport, home }: ScreenRequest): Promise<Draw
   );
   AppRegistry.registerComponent(APP, () => Screen);
   const { element, getStyleElement } = (AppRegistry as unknown as ServerRegistry).getApplication(APP, {});
-  const { drawn: html, fontTags: fonts } = await withIconFont(async () => textOf((await prerenderToNodeStream(element)).prelude));
+  const { drawn: html, fontTags: fonts } = await withIconFont(async () => textOf((await prerenderToNodeStream(element, { progressiveChunkSize: Infinity })).prelude));
   // The sheet keeps the rules of every screen drawn so far: a few kilobytes more, never fewer.
   const meta = look.spanish ? pageMeta.es : pageMeta.en;
   return { html, head: [...fonts, renderToStaticMarkup(getStyleElement())], lang: meta.lang, description: meta.description };
 }
 
+// Boundaries are written in place however large: one sent apart from its place
+// is put there by an inline script, which the page's policy does not allow.
+
 /** Draws the first screen of an address to HTML. */
 export function renderFirstScreen(request: ScreenRequest): Promise<DrawnScreen> {
-  const drawn = queue.then(() => draw(request));
+  // The item is module state the detail screen reads: no drawing may leave it to the next.
+  const drawn = queue.then(() => draw(request)).finally(() => adoptItemFromPage(null));
   queue = drawn.catch(() => undefined);
   return drawn;
 }

@@ -11,6 +11,7 @@ import { sendMadeNow, sendPrebuilt } from '../http/prebuiltAnswers';
 import { HttpProblem } from '../lib/problem';
 import { bearerToken, caller } from '../services/callers';
 import type { Services } from '../services/context';
+import { discoverDetail, exploreDetail, markerDetail } from '../services/details';
 import { homeAnswer } from '../services/home';
 import { markerFilter } from '../services/mapBoxes';
 import * as records from '../services/records';
@@ -135,27 +136,25 @@ export function registerContentRoutes(app: FastifyInstance, services: Services):
 
   app.get(operations.showExplore.path, async (request) => {
     const { id } = parse(operations.idParams, request.params, 404);
-    const row = await content.exploreById(services.db, id);
-    if (!row) throw notFound();
     const { shape } = await who(request);
-    const related = await content.relatedMarkers(services.db, 'explore', id);
-    return { ...records.exploreItem(row, shape), markers: related.map((marker) => records.relatedLocation(marker, shape)) };
+    const found = await exploreDetail(services.db, id, shape);
+    if (!found) throw notFound();
+    return found;
   });
 
   app.get(operations.showDiscover.path, async (request) => {
     const { id } = parse(operations.idParams, request.params, 404);
-    const row = await content.discoverById(services.db, id);
-    if (!row) throw notFound();
     const { shape } = await who(request);
-    const related = await content.relatedMarkers(services.db, 'discover', id);
-    return { ...records.discoverItem(row, shape), markers: related.map((marker) => records.relatedLocation(marker, shape)) };
+    const found = await discoverDetail(services.db, id, shape);
+    if (!found) throw notFound();
+    return found;
   });
 
   app.get(operations.showMarker.path, async (request) => {
     const { id } = parse(operations.idParams, request.params, 404);
-    const row = await content.markerById(services.db, id);
-    if (!row) throw notFound();
     const { shape } = await who(request);
-    return records.markerDetail(row, shape);
+    const found = await markerDetail(services.db, id, shape);
+    if (!found) throw notFound();
+    return found;
   });
 }

@@ -3,9 +3,13 @@ import { join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import type { PageItemKind } from '#/api/pageLook';
+
 import type { ServerConfig } from '../config';
 import * as content from '../db/content';
 import { REVALIDATE } from '../http/cacheControl';
+import { drawRequestOf } from '../http/drawRequest';
+import { indexScripts, sendDrawn } from '../http/drawnAnswer';
 import { escapeHtml } from '../http/pages';
 import type { Services } from '../services/context';
 import { address, uploadAddress } from '../services/records';
@@ -14,6 +18,8 @@ import { tripCard } from '../services/trips';
 // A shared link (/explore/12, …) opens the web app like any of its routes,
 // but its page carries the item's preview tags so chat apps can show a card.
 // Everything in the tags comes from the database; the address only gives an id.
+// Explore and Discover items and markers arrive drawn, from the detail answer a visitor
+// gets, which the page hands to the detail screen.
 
 export interface Preview {
   title: string;
@@ -98,9 +104,13 @@ function indexPage(webDir: string): () => string | null {
 
 const ID = /^[1-9]\d{0,9}$/;
 
+/** The shared addresses drawn on the server, by the kind of item they show. */
+const DRAWN: Partial<Record<string, PageItemKind>> = { '/explore': 'explore', '/discover': 'discover', '/map/marker': 'marker' };
+
 export function registerSharePages(app: FastifyInstance, services: Services): void {
   const { config } = services;
   const index = indexPage(config.webDir);
+  const scripts = indexScripts(join(config.webDir, 'index.html'));
   const sendPage = (reply: FastifyReply, html: string) =>
     reply.header('cache-control', REVALIDATE).type('text/html; charset=utf-8').send(html);
 
@@ -112,7 +122,14 @@ export function registerSharePages(app: FastifyInstance, services: Services): vo
       // An unknown item gets the plain app, which says it was not found.
       const found = ID.test(id) ? await lookup(services, Number(id), config.publicUrl) : null;
       if (!found) return sendPage(reply, html);
-      return sendPage(reply, withPreview(html, { ...found, url: `${config.publicUrl}${prefix}/${id}` }));
+      const preview: Preview = { ...found, url: `${config.publicUrl}${prefix}/${id}` };
+      const kind = DRAWN[prefix];
+      if (kind) {
+        const item = await services.itemAnswers.visitor(kind, Number(id), config.publicUrl);
+        const page = item && (await services.firstScreens.page(drawRequestOf(request, `${prefix}/${id}`), item, (drawn) => withPreview(drawn, preview)));
+        if (page) return sendDrawn(request, reply, config, page, scripts());
+      }
+      return sendPage(reply, withPreview(html, preview));
     });
   }
 

@@ -1,18 +1,15 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { signedInFromCookies } from '#/api/pageLook';
 
-import { cacheControlFor, ENCODING_SUFFIX, REVALIDATE } from '../http/cacheControl';
-import { drawRequestOf, FIRST_SCREEN_VARY, HINT_HEADERS } from '../http/drawRequest';
-import { matchesEtag } from '../http/prebuiltAnswers';
-import { inlineScriptHashes, webAppPolicy } from '../http/securityHeaders';
+import { cacheControlFor, ENCODING_SUFFIX } from '../http/cacheControl';
+import { drawRequestOf } from '../http/drawRequest';
+import { indexScripts, sendDrawn } from '../http/drawnAnswer';
 import type { Services } from '../services/context';
-import type { DrawnPage } from '../services/firstScreens';
-import { encodingHeader, negotiateEncoding } from '../lib/compression';
 
 const setCacheHeaders = (reply: FastifyReply, path: string) => {
   reply.header('cache-control', cacheControlFor(path));
@@ -57,27 +54,6 @@ export async function registerWebApp(app: FastifyInstance, services: Services): 
   });
 }
 
-/** Sends a drawn page in the coding the client takes, under a policy that allows its own styles alone. */
-function sendDrawn(request: FastifyRequest, reply: FastifyReply, services: Services, page: DrawnPage, scripts: string[]): FastifyReply {
-  const encoding = negotiateEncoding(request.headers['accept-encoding'], page.body.offered);
-  const etag = page.body.etags[encoding];
-  reply.headers({
-    etag,
-    'cache-control': REVALIDATE,
-    vary: FIRST_SCREEN_VARY,
-    'accept-ch': HINT_HEADERS,
-    // A browser that did not send the hints asks again with them: the page is drawn for its window.
-    'critical-ch': HINT_HEADERS,
-    'content-security-policy': webAppPolicy(services.config, scripts, page.styleHashes),
-    'x-frame-options': 'DENY',
-  });
-  if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
-  return reply
-    .type('text/html; charset=utf-8')
-    .headers(encodingHeader(encoding))
-    .send(page.body.bodies[encoding] ?? page.body.bodies.identity);
-}
-
 /**
  * The login screen ("/", "/login") and a visitor's Home ("/home") arrive drawn, in the
  * look the cookie names and for the window the browser's hints give; the app
@@ -98,21 +74,7 @@ function registerFirstScreens(app: FastifyInstance, services: Services): void {
       const answer = shown === '/home' ? await homeAnswers.visitor(config.publicUrl) : null;
       const page = await firstScreens.page(drawRequestOf(request, shown), answer);
       if (!page) return reply.callNotFound();
-      return sendDrawn(request, reply, services, page, scripts());
+      return sendDrawn(request, reply, config, page, scripts());
     });
   }
-}
-
-/** The index page's inline script hashes, read again only when the file changes. */
-function indexScripts(file: string): () => string[] {
-  let seen: { mtime: number; hashes: string[] } | null = null;
-  return () => {
-    try {
-      const mtime = statSync(file).mtimeMs;
-      if (seen?.mtime !== mtime) seen = { mtime, hashes: inlineScriptHashes(readFileSync(file, 'utf8')) };
-      return seen.hashes;
-    } catch {
-      return [];
-    }
-  };
 }

@@ -6,6 +6,7 @@ import type { Mailer } from './mail';
 import type { MailBudget } from './mailBudget';
 import type { FirstScreens } from './firstScreens';
 import type { HomeAnswers } from './homeAnswers';
+import type { ItemAnswers } from './itemAnswers';
 import type { MapAnswers } from './mapAnswers';
 import type { MarkerAnswers } from './markerAnswers';
 import type { PictureStore } from './pictureStore';
@@ -35,6 +36,8 @@ export interface Services {
   markerAnswers: MarkerAnswers;
   /** The visitors' Home, kept built for one content version. */
   homeAnswers: HomeAnswers;
+  /** Shared items' detail answers for their drawn pages, kept for one content version. */
+  itemAnswers: ItemAnswers;
   /** The web app's first screens drawn on the server, kept. */
   firstScreens: FirstScreens;
   /** Uploaded pictures: the data folder, or the database on Postgres. */

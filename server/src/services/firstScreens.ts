@@ -11,7 +11,8 @@ import { prebuild, type Prebuilt } from '../lib/prebuilt';
 // renderer that the web build bundles for Node beside its export. Pages are
 // kept: the login screen per look and window, Home also per content version
 // (its answer object changes with the version). Without the renderer (a build
-// older than it, or none), callers send the bare app.
+// older than it, or none), callers send the bare app. Shared items' pages
+// are kept per item answer, as Home's are.
 
 /** Where the web build puts the renderer, inside its folder. */
 export const RENDERER_FILE = join('.server', 'first-screen.cjs');
@@ -23,12 +24,17 @@ export interface DrawnPage {
 }
 
 interface Renderer {
-  renderFirstScreen(request: DrawRequest & { home: unknown }): Promise<DrawnScreen>;
+  /** `data`: what the screen is drawn from (Home's answer, a shared item), or null. */
+  renderFirstScreen(request: DrawRequest & { data: unknown }): Promise<DrawnScreen>;
 }
 
 export interface FirstScreens {
-  /** The page for an address, or null when there is no renderer or no index page. */
-  page(request: DrawRequest, home: Prebuilt | null): Promise<DrawnPage | null>;
+  /**
+   * The page for an address drawn from `data` (Home's answer, a shared item),
+   * or null when there is no renderer or no index page. `decorate` adds what
+   * the page carries beyond the screen; it must give the same for the same data.
+   */
+  page(request: DrawRequest, data: Prebuilt | null, decorate?: (html: string) => string): Promise<DrawnPage | null>;
 }
 
 /** Pages kept per generation of the build, and per Home answer. */
@@ -46,7 +52,8 @@ interface Generation {
   index: string;
   renderer: Renderer;
   pages: Map<string, Promise<DrawnPage>>;
-  homePages: WeakMap<Prebuilt, Map<string, Promise<DrawnPage>>>;
+  /** Pages drawn from data, per answer: a new answer is a new set of pages. */
+  dataPages: WeakMap<Prebuilt, Map<string, Promise<DrawnPage>>>;
 }
 
 function isRenderer(value: unknown): value is Renderer {
@@ -105,7 +112,7 @@ export function createFirstScreens(webDir: string, publicUrl: () => string, onEr
         index: readFileSync(indexFile, 'utf8'),
         renderer: loadRenderer(rendererFile, publicUrl()),
         pages: new Map(),
-        homePages: new WeakMap(),
+        dataPages: new WeakMap(),
       };
     } catch (error) {
       failedStamp = stamp;
@@ -115,15 +122,15 @@ export function createFirstScreens(webDir: string, publicUrl: () => string, onEr
     return current;
   }
 
-  async function draw(held: Generation, request: DrawRequest, home: Prebuilt | null): Promise<DrawnPage> {
-    const data = home ? home.bodies.identity.toString('utf8') : null;
-    const screen = await held.renderer.renderFirstScreen({ ...request, home: data === null ? null : JSON.parse(data) });
-    const html = drawnPageHtml(held.index, screen, { look: request.look, viewport: request.viewport, data });
+  async function draw(held: Generation, request: DrawRequest, from: Prebuilt | null, decorate: (html: string) => string): Promise<DrawnPage> {
+    const data = from ? from.bodies.identity.toString('utf8') : null;
+    const screen = await held.renderer.renderFirstScreen({ ...request, data: data === null ? null : JSON.parse(data) });
+    const html = decorate(drawnPageHtml(held.index, screen, { look: request.look, viewport: request.viewport, data }));
     return { body: await prebuild(Buffer.from(html), onError), styleHashes: inlineStyleHashes(html) };
   }
 
   return {
-    async page(request, home) {
+    async page(request, data, decorate = (html) => html) {
       let held: Generation | null;
       try {
         held = generation();
@@ -133,12 +140,12 @@ export function createFirstScreens(webDir: string, publicUrl: () => string, onEr
       }
       if (!held) return null;
       const key = `${request.path}|${lookValue(request.look)}|${viewportValue(request.viewport)}`;
-      const pages = home ? (held.homePages.get(home) ?? new Map<string, Promise<DrawnPage>>()) : held.pages;
-      if (home) held.homePages.set(home, pages);
+      const pages = data ? (held.dataPages.get(data) ?? new Map<string, Promise<DrawnPage>>()) : held.pages;
+      if (data) held.dataPages.set(data, pages);
       if (!pages.has(key) && drawing >= MAX_DRAWINGS) return null;
       const page = keep(pages, key, () => {
         drawing += 1;
-        return draw(held, request, home).finally(() => (drawing -= 1));
+        return draw(held, request, data, decorate).finally(() => (drawing -= 1));
       });
       try {
         return await page;

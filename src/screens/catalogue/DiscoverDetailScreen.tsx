@@ -22,6 +22,7 @@ import { TitleRow } from './TitleRow';
 import { storedDiscover } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';
+import { useItemFromPage } from './useItemFromPage';
 import { useFavouriteHeart } from './useFavouriteHeart';
 
 const withAnswer = (shown: DiscoverItem, answer: DiscoverItem): DiscoverItem => ({
@@ -35,13 +36,16 @@ export function DiscoverDetailScreen() {
   const { id, data } = useRouteParams<'SingleDiscover'>();
   const token = useAppSelector((s) => s.session.token);
   const stored = useAppSelector((s) => storedDiscover(s, id));
+  const fromPage = useItemFromPage('discover', id, discoverItem);
   const detail = useDetailRecord({
     id,
-    passed: data,
+    // The page's answer is complete: no request follows it.
+    passed: fromPage ?? data,
     schema: discoverItem,
     stored,
     load: (recordId) => loadDiscover(recordId, token),
     merge: withAnswer,
+    refresh: fromPage === undefined,
   });
   if (!detail.record) return <DetailPending missing={detail.missing} error={detail.error} testID="discover-detail" />;
   return <DiscoverDetail record={detail.record} loading={detail.loading} error={detail.error} />;

@@ -27,6 +27,7 @@ import { TitleRow } from './TitleRow';
 import { storedExplore } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';
+import { useItemFromPage } from './useItemFromPage';
 import { useFavouriteHeart } from './useFavouriteHeart';
 
 const withLocations = (shown: ExploreItem, answer: ExploreItem): ExploreItem => ({ ...shown, markers: answer.markers });
@@ -70,13 +71,16 @@ export function ExploreDetailScreen() {
   const { id, data } = useRouteParams<'SingleExplore'>();
   const token = useAppSelector((s) => s.session.token);
   const stored = useAppSelector((s) => storedExplore(s, id));
+  const fromPage = useItemFromPage('explore', id, exploreItem);
   const detail = useDetailRecord({
     id,
-    passed: data,
+    // The page's answer is complete: no request follows it.
+    passed: fromPage ?? data,
     schema: exploreItem,
     stored,
     load: (recordId) => loadExplore(recordId, token),
     merge: withLocations,
+    refresh: fromPage === undefined,
   });
   if (!detail.record) return <DetailPending missing={detail.missing} error={detail.error} testID="explore-detail" />;
   return <ExploreDetail record={detail.record} loading={detail.loading} error={detail.error} />;

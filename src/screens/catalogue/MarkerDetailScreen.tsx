@@ -27,6 +27,7 @@ import { TitleRow } from './TitleRow';
 import { storedMarker } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';
+import { useItemFromPage } from './useItemFromPage';
 import { useFavouriteHeart } from './useFavouriteHeart';
 
 
@@ -47,13 +48,16 @@ export function MarkerDetailScreen() {
   const { id, data } = useRouteParams<'SingleMarkerFromMap'>();
   const token = useAppSelector((s) => s.session.token);
   const stored = useAppSelector((s) => storedMarker(s, id));
+  const fromPage = useItemFromPage('marker', id, shownMarker);
   const detail = useDetailRecord<ShownMarker>({
     id,
-    passed: data,
+    // The page's answer is complete: no request follows it.
+    passed: fromPage ?? data,
     schema: shownMarker,
     stored,
     load: (recordId) => loadMarker(recordId, token),
     merge: replaced,
+    refresh: fromPage === undefined,
   });
   if (!detail.record) return <DetailPending missing={detail.missing} error={detail.error} testID="marker-detail" />;
   // Once a record is shown a failed request keeps it; this screen shows no error.
