@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { auditScreen } from './accessibility';
 import { expect, openApp, test } from './fixtures';
@@ -16,22 +16,25 @@ async function openTab(page: Page, route: string): Promise<void> {
 }
 
 /** The menu button of the screen in view: tabs left behind keep theirs, covered by the shown one. */
-async function openMenu(page: Page): Promise<void> {
-  const buttons = page.getByLabel(/^(Open menu|Abrir menú)$/);
-  for (const button of await buttons.all()) {
+async function menuButtonOnTop(page: Page): Promise<Locator | null> {
+  for (const button of await page.getByLabel(/^(Open menu|Abrir menú)$/).all()) {
     const onTop = await button.evaluate((element) => {
       const box = element.getBoundingClientRect();
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       return box.width > 0 && hit !== null && element.contains(hit);
     });
-    if (onTop) {
-      await button.click();
-      // Settled: the panel has slid fully into view, so the audit sees it where it stays.
-      await expect.poll(async () => (await page.getByTestId('drawer-panel').boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
-      return;
-    }
+    if (onTop) return button;
   }
-  throw new Error('no menu button in view');
+  return null;
+}
+
+async function openMenu(page: Page): Promise<void> {
+  // The drawer closed a moment ago may still be sliding out over the button.
+  let button: Locator | null = null;
+  await expect.poll(async () => (button = await menuButtonOnTop(page)) !== null, { message: 'no menu button in view' }).toBe(true);
+  await button!.click();
+  // Settled: the panel has slid fully into view, so the audit sees it where it stays.
+  await expect.poll(async () => (await page.getByTestId('drawer-panel').boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
 }
 
 async function openDrawerEntry(page: Page, route: string): Promise<void> {
