@@ -35,6 +35,7 @@ const USERS_PER_ACCOUNT = 10;
 /** A traveller's pause between two requests, at most. */
 const THINK_MS = 100;
 const HEALTH_EVERY_MS = 10;
+const CROWD_PROCESSES = Number(process.env.BENCH_CROWD_PROCESSES ?? 4);
 
 const KINDS = [
   ['home visitor', 12],
@@ -189,19 +190,32 @@ async function markerIds(database: string, wanted: number): Promise<number[]> {
 
 interface Crowd {
   /** Per kind, the latencies of requests that ended inside the measured window. */
-  latencies: Map<Kind, number[]>;
-  errors: Map<Kind, number>;
+  latencies: Partial<Record<Kind, number[]>>;
+  errors: Partial<Record<Kind, number>>;
+  requests: number;
   windowMs: number;
 }
 
-async function runCrowd(proxy: TestServer, accounts: Account[], ids: number[]): Promise<Crowd> {
+/** What one crowd process is given: the proxy, the accounts, marker ids, and which travellers are its own. */
+interface CrowdPart {
+  proxyUrl: string;
+  clientDir: string;
+  accounts: Account[];
+  ids: number[];
+  first: number;
+  count: number;
+}
+
+async function runCrowd({ proxyUrl, clientDir, accounts, ids, first, count }: CrowdPart): Promise<Crowd> {
+  const proxy = { url: proxyUrl, config: testConfig({ DATA_DIR: clientDir }) };
   const boxes = {
     'box world': phoneViewPaths(100, () => 1, 0),
     'box continent': phoneViewPaths(100, () => 4, 1),
     'box city': phoneViewPaths(100, () => 11, 2),
   };
-  const latencies = new Map<Kind, number[]>(KINDS.map(([kind]) => [kind, []]));
-  const errors = new Map<Kind, number>(KINDS.map(([kind]) => [kind, 0]));
+  const latencies: Partial<Record<Kind, number[]>> = {};
+  const errors: Partial<Record<Kind, number>> = {};
+  let requests = 0;
   let running = true;
   let measureFrom = Infinity;
   let measureTo = Infinity;
@@ -223,8 +237,9 @@ async function runCrowd(proxy: TestServer, accounts: Account[], ids: number[]): 
     }
     const end = performance.now();
     if (end < measureFrom || end >= measureTo) return;
-    latencies.get(kind)!.push(end - start);
-    if (!ok) errors.set(kind, errors.get(kind)! + 1);
+    requests += 1;
+    (latencies[kind] ??= []).push(end - start);
+    if (!ok) errors[kind] = (errors[kind] ?? 0) + 1;
   };
 
   const traveller = async (index: number) => {
@@ -282,14 +297,52 @@ async function runCrowd(proxy: TestServer, accounts: Account[], ids: number[]): 
     }
   };
 
-  const loops = Array.from({ length: USERS }, (_, index) => traveller(index));
+  const loops = Array.from({ length: count }, (_, index) => traveller(first + index));
   await sleep(WARM_MS);
   measureFrom = performance.now();
   await sleep(DURATION_MS);
   measureTo = performance.now();
   running = false;
   await Promise.all(loops);
-  return { latencies, errors, windowMs: measureTo - measureFrom };
+  return { latencies, errors, requests, windowMs: measureTo - measureFrom };
+}
+
+/**
+ * The crowd spread over processes of its own: one Node.js process sending
+ * for a thousand travellers becomes the bottleneck before two replicas do.
+ */
+async function runCrowdProcesses(part: Omit<CrowdPart, 'first' | 'count'>): Promise<Crowd> {
+  const share = Math.ceil(USERS / CROWD_PROCESSES);
+  const parts = Array.from({ length: CROWD_PROCESSES }, (_, index) => ({ ...part, first: index * share, count: Math.max(0, Math.min(share, USERS - index * share)) }));
+  const answers = await Promise.all(
+    parts.map(
+      (given) =>
+        new Promise<Crowd>((done, fail) => {
+          const child = spawn(process.execPath, ['--import', 'tsx', __filename], { cwd: root, env: { ...process.env, MIX_CROWD_PART: '1' }, stdio: ['pipe', 'pipe', 'inherit'] });
+          let out = '';
+          child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+          child.on('exit', (code) => (code === 0 ? done(JSON.parse(out) as Crowd) : fail(new Error(`a crowd process exited with ${code}`))));
+          child.stdin.end(JSON.stringify(given));
+        }),
+    ),
+  );
+  const merged: Crowd = { latencies: {}, errors: {}, requests: 0, windowMs: 0 };
+  // Each process measures its own window: the throughput is the sum of their rates, over the mean window.
+  let rate = 0;
+  for (const answer of answers) {
+    for (const [kind, list] of Object.entries(answer.latencies) as [Kind, number[]][]) (merged.latencies[kind] ??= []).push(...list);
+    for (const [kind, count] of Object.entries(answer.errors) as [Kind, number][]) merged.errors[kind] = (merged.errors[kind] ?? 0) + count;
+    rate += answer.requests / answer.windowMs;
+    merged.windowMs += answer.windowMs / answers.length;
+  }
+  merged.requests = Math.round(rate * merged.windowMs);
+  return merged;
+}
+
+async function crowdPart(): Promise<void> {
+  let input = '';
+  for await (const chunk of process.stdin) input += String(chunk);
+  process.stdout.write(JSON.stringify(await runCrowd(JSON.parse(input) as CrowdPart)));
 }
 
 async function measureSize(markers: number, redisUrl: string): Promise<Sizes> {
@@ -322,7 +375,8 @@ async function measureSize(markers: number, redisUrl: string): Promise<Sizes> {
     processes.push(...replicas.map((replica) => replica.child));
     const ports = replicas.map((replica) => new URL(replica.url).port);
     processes.push(await startNginx(binary('nginx')!, tempDir('nginx'), proxyPort, ports.map((port) => `127.0.0.1:${port}`)));
-    const proxy: TestServer = { url: proxyUrl, config: testConfig({ DATA_DIR: tempDir('client') }), db: undefined as never, close: async () => undefined };
+    const clientDir = tempDir('client');
+    const proxy: TestServer = { url: proxyUrl, config: testConfig({ DATA_DIR: clientDir }), db: undefined as never, close: async () => undefined };
     const accounts = await signUpAccounts(proxy, database.url, Math.ceil(USERS / USERS_PER_ACCOUNT));
     const ids = await markerIds(database.url, 2000);
     // One world box on each replica before the crowd: the bench measures serving, not a start.
@@ -330,22 +384,21 @@ async function measureSize(markers: number, redisUrl: string): Promise<Sizes> {
 
     const loadBefore = loadavg()[0] ?? 0;
     const poller = startHealthPoller(replicas.map((replica) => replica.url));
-    const crowd = await runCrowd(proxy, accounts, ids);
+    const crowd = await runCrowdProcesses({ proxyUrl, clientDir, accounts, ids });
     const health = await poller.stop();
     const loadAfter = loadavg()[0] ?? 0;
 
-    const requests = [...crowd.latencies.values()].reduce((sum, list) => sum + list.length, 0);
-    const errors = [...crowd.errors.values()].reduce((sum, count) => sum + count, 0);
-    const rps = requests / (crowd.windowMs / 1000);
-    const figures: Record<string, number | string> = { markers, users: USERS, seed_s: database.seedS, rps, requests, errors };
-    for (const [kind, list] of crowd.latencies) {
-      const sorted = [...list].sort((a, b) => a - b);
+    const errors = Object.values(crowd.errors).reduce((sum, count) => sum + count, 0);
+    const rps = crowd.requests / (crowd.windowMs / 1000);
+    const figures: Record<string, number | string> = { markers, users: USERS, crowd_processes: CROWD_PROCESSES, seed_s: database.seedS, rps, requests: crowd.requests, errors };
+    for (const [kind] of KINDS) {
+      const sorted = [...(crowd.latencies[kind] ?? [])].sort((a, b) => a - b);
       const key = kind.replace(/[ -]/g, '_');
       Object.assign(figures, {
         [`${key}_n`]: sorted.length,
         [`${key}_p50_ms`]: median(sorted),
         [`${key}_p99_ms`]: percentile(sorted, 0.99),
-        [`${key}_errors`]: crowd.errors.get(kind) ?? 0,
+        [`${key}_errors`]: crowd.errors[kind] ?? 0,
       });
     }
     Object.assign(figures, {
@@ -394,7 +447,7 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
+(process.env.MIX_CROWD_PART ? crowdPart() : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });
