@@ -7,8 +7,10 @@
 // added and removed, a search, now and then a sign-in. Per size: requests per
 // second, p50 and p99 per kind, errors, and the worst gap between answers of
 // /api/health polled every 10 ms on each replica directly while the crowd
-// runs (how long a request held the event loop). The ratio is each size's
-// throughput against the smallest size's in the same run.
+// runs (how long a request held the event loop). Every size is loaded first,
+// then measured in BENCH_ROUNDS rounds (2 by default) that take the sizes in
+// ABBA order; the ratio is each size's throughput against the first size's in
+// the same round.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -36,6 +38,7 @@ const USERS_PER_ACCOUNT = 10;
 const THINK_MS = 100;
 const HEALTH_EVERY_MS = 10;
 const CROWD_PROCESSES = Number(process.env.BENCH_CROWD_PROCESSES ?? 4);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 
 const KINDS = [
   ['home visitor', 12],
@@ -345,7 +348,9 @@ async function crowdPart(): Promise<void> {
   process.stdout.write(JSON.stringify(await runCrowd(JSON.parse(input) as CrowdPart)));
 }
 
-async function measureSize(markers: number, redisUrl: string): Promise<Sizes> {
+type Seeded = Awaited<ReturnType<typeof seededDatabase>>;
+
+async function measureSize(markers: number, database: Seeded, redisUrl: string): Promise<Sizes> {
   const dirs: string[] = [];
   const tempDir = (name: string) => {
     const dir = mkdtempSync(join(tmpdir(), `vazaviz-mix-${name}-`));
@@ -353,7 +358,6 @@ async function measureSize(markers: number, redisUrl: string): Promise<Sizes> {
     return dir;
   };
   const processes: ChildProcess[] = [];
-  const database = await seededDatabase(markers, tempDir('seed'));
   try {
     const proxyPort = await freePort();
     const proxyUrl = `http://127.0.0.1:${proxyPort}`;
@@ -412,7 +416,6 @@ async function measureSize(markers: number, redisUrl: string): Promise<Sizes> {
     return { markers, rps, figures };
   } finally {
     for (const child of processes.reverse()) await exited(child, 'SIGTERM');
-    await database.drop();
     for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -429,21 +432,36 @@ async function main() {
   }
   const redisPort = await freePort();
   const redis = await startRedis(binary('redis-server')!, redisPort);
+  const seedDir = mkdtempSync(join(tmpdir(), 'vazaviz-mix-seed-'));
+  const databases = new Map<number, Seeded>();
   try {
-    let baseline: Sizes | undefined;
     for (const markers of SIZES) {
-      console.log(`${markers} markers: seeding, then ${USERS} travellers for ${DURATION_MS / 1000} s`);
-      const size = await measureSize(markers, `redis://127.0.0.1:${redisPort}`);
-      baseline ??= size;
-      report(
-        `traveller-mix-${markers}`,
-        { ...size.figures, baseline_markers: baseline.markers, baseline_rps: baseline.rps },
-        size.rps / baseline.rps,
-        '>= 0.8 of the 10,000-marker throughput; no health gap over 50 ms',
-      );
+      console.log(`${markers} markers: seeding`);
+      databases.set(markers, await seededDatabase(markers, seedDir));
+    }
+    // Sizes in ABBA order over the rounds, so the shared machine's drift weighs on each alike.
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const order = round % 2 === 0 ? SIZES : [...SIZES].reverse();
+      const measured = new Map<number, Sizes>();
+      for (const markers of order) {
+        console.log(`round ${round + 1}, ${markers} markers: ${USERS} travellers for ${DURATION_MS / 1000} s`);
+        measured.set(markers, await measureSize(markers, databases.get(markers)!, `redis://127.0.0.1:${redisPort}`));
+      }
+      const baseline = measured.get(SIZES[0]!)!;
+      for (const markers of SIZES) {
+        const size = measured.get(markers)!;
+        report(
+          `traveller-mix-${markers}`,
+          { ...size.figures, round: round + 1, first_in_round: order[0]!, baseline_markers: baseline.markers, baseline_rps: baseline.rps },
+          size.rps / baseline.rps,
+          '>= 0.8 of the 10,000-marker throughput in the same round; no health gap over 50 ms',
+        );
+      }
     }
   } finally {
     await exited(redis, 'SIGTERM');
+    for (const database of databases.values()) await database.drop();
+    rmSync(seedDir, { recursive: true, force: true });
   }
 }
 
