@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { brotliBest, type Encoding, gzipBest } from './compression';
 
 // Large JSON answers made once: the bytes in every coding and a strong ETag
-// per representation. The marker index builds them in a worker too.
+// per representation.
 
 export interface Prebuilt {
   /** Brotli joins once made; until then its clients get gzip. */
@@ -23,11 +23,8 @@ export const etagOf = (hash: string, encoding: Encoding) => (encoding === 'ident
  * with gzip, while brotli is made in the background.
  */
 export async function prebuild(text: Buffer, onError: (error: unknown) => void): Promise<Prebuilt> {
-  return prebuiltFrom(text, await gzipBest(text), fingerprint(text), onError);
-}
-
-/** The same, from a text already compressed and hashed (by a worker thread). */
-export function prebuiltFrom(text: Buffer, gzip: Buffer, hash: string, onError: (error: unknown) => void): Prebuilt {
+  const gzip = await gzipBest(text);
+  const hash = fingerprint(text);
   const answer: Prebuilt = {
     bodies: { identity: text, gzip },
     etags: { identity: etagOf(hash, 'identity'), gzip: etagOf(hash, 'gzip'), br: etagOf(hash, 'br') },
