@@ -4,15 +4,15 @@
 // server sending the same bytes from memory. Rounds alternate between the
 // two; the medians count. The load generator is wrk (Debian: apt-get install
 // -y wrk), in a process apart from the servers.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort, startServer } from '../e2e/server';
+import { startServer } from '../e2e/server';
 
 import { alternate, cores, median, report, syntheticDataDir } from './lib';
+import { plainServer } from './plainServer';
 import { requireWrk, runWrk, type WrkLoad } from './wrk';
 
 const MARKERS = Number(process.env.BENCH_MARKERS ?? 100_000);
@@ -35,22 +35,6 @@ function answerTo(url: string): Promise<{ coding: string; body: Buffer }> {
   });
 }
 
-/** The same bytes from memory with the same content headers, by node:http alone. */
-async function plainServer(answer: { coding: string; body: Buffer }, dir: string) {
-  const port = await freePort();
-  const file = join(dir, 'home-body');
-  writeFileSync(file, answer.body);
-  const coding = answer.coding === 'identity' ? '' : `'content-encoding': ${JSON.stringify(answer.coding)},`;
-  const script = `const body = require('node:fs').readFileSync(process.env.BODY_FILE);
-    require('node:http').createServer((req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', ${coding} 'content-length': body.length });
-      res.end(body);
-    }).listen(${port}, '127.0.0.1', () => console.log('ready'));`;
-  const child = spawn(process.execPath, ['-e', script], { env: { ...process.env, BODY_FILE: file }, stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise((ready) => child.stdout?.once('data', ready));
-  return { url: `http://127.0.0.1:${port}/api/get-first-data`, stop: () => child.kill('SIGTERM') };
-}
-
 async function main() {
   requireWrk();
   const dataDir = await syntheticDataDir(MARKERS);
@@ -61,7 +45,7 @@ async function main() {
     const url = `${server.url}/api/get-first-data`;
     await load(url, 2);
     const sent = await answerTo(url);
-    plain = await plainServer(sent, plainDir);
+    plain = await plainServer(sent.body, plainDir, { coding: sent.coding, path: '/api/get-first-data' });
     await load(plain.url, 2);
     const plainUrl = plain.url;
     const [ours, baseline] = await alternate(ROUNDS, () => load(url), () => load(plainUrl));

@@ -4,18 +4,18 @@
 // alternating rounds. Then a content change: until the box shows it,
 // /api/health and the box route are asked every few milliseconds, and the
 // slowest answers count (the event loop must never stall).
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { freePort, startServer } from '../e2e/server';
+import { startServer } from '../e2e/server';
 import { openDatabase } from '../server/src/db/database';
 import { addMarkers, generateMarkers } from '../server/src/seed/synthetic';
 
 import { alternate, cores, median, report, syntheticDataDir } from './lib';
 import { phoneViewPaths } from './mapViews';
+import { plainServer } from './plainServer';
 import { requireWrk, rotatingPathsScript, runWrk, type WrkLoad } from './wrk';
 
 const MARKERS = Number(process.env.BENCH_MARKERS ?? 1_000_000);
@@ -31,21 +31,6 @@ async function timedGet(url: string): Promise<{ ms: number; etag: string | null;
   const bytes = Buffer.from(await answer.arrayBuffer());
   return { ms: performance.now() - start, etag: answer.headers.get('etag'), bytes };
 }
-
-async function plainServer(body: Buffer, dir: string) {
-  const port = await freePort();
-  const file = join(dir, 'box.json');
-  writeFileSync(file, body);
-  const script = `const body = require('node:fs').readFileSync(process.env.BODY_FILE);
-    require('node:http').createServer((req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
-      res.end(body);
-    }).listen(${port}, '127.0.0.1', () => console.log('ready'));`;
-  const child = spawn(process.execPath, ['-e', script], { env: { ...process.env, BODY_FILE: file }, stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise((ready) => child.stdout?.once('data', ready));
-  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
-}
-
 /** Every few milliseconds, the health and one box until the box shows the new content; the slowest answers. */
 async function untilShown(base: string, boxPath: string, before: string | null) {
   const health: number[] = [];

@@ -7,7 +7,7 @@
 // node:http server sending one such answer, in alternating rounds, and how
 // long a content change takes to show.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -19,6 +19,7 @@ import { postgresClient } from '../server/test/engines';
 
 import { alternate, cores, median, report, root } from './lib';
 import { phoneViewPaths } from './mapViews';
+import { plainServer } from './plainServer';
 import { requireWrk, rotatingPathsScript, runWrk, type WrkLoad } from './wrk';
 
 const MARKERS = Number(process.env.BENCH_MARKERS ?? 1_000_000);
@@ -85,21 +86,6 @@ async function startReplica(env: Record<string, string>): Promise<{ url: string;
       }),
   };
 }
-
-async function plainServer(body: Buffer, dir: string) {
-  const port = await freePort();
-  const file = join(dir, `box-${port}.json`);
-  writeFileSync(file, body);
-  const script = `const body = require('node:fs').readFileSync(process.env.BODY_FILE);
-    require('node:http').createServer((req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
-      res.end(body);
-    }).listen(${port}, '127.0.0.1', () => console.log('ready'));`;
-  const child = spawn(process.execPath, ['-e', script], { env: { ...process.env, BODY_FILE: file }, stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise((ready) => child.stdout?.once('data', ready));
-  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
-}
-
 async function freshDatabase(dir: string): Promise<{ env: Record<string, string>; url: string; drop(): Promise<void> }> {
   if (!POSTGRES) {
     const url = `sqlite:${join(dir, 'vazaviz.sqlite')}`;

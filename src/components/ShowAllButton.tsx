@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { useStrings } from '#/i18n';
-import { FIELD_BORDER, PRIMARY } from '#/theme/palette';
+import { PRIMARY } from '#/theme/palette';
+
+import { mapPill, mapPillText } from './mapPill';
 
 /** The control over a map that frames every place it shows. */
 export function ShowAllButton({ onPress, style, testID }: { onPress: () => void; style: StyleProp<ViewStyle>; testID: string }) {
@@ -22,17 +24,6 @@ export function ShowAllButton({ onPress, style, testID }: { onPress: () => void;
 }
 
 const styles = StyleSheet.create({
-  button: {
-    position: 'absolute',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    backgroundColor: 'white',
-    borderWidth: 1,
-    borderColor: FIELD_BORDER,
-  },
-  label: { color: PRIMARY, fontWeight: 'bold' },
+  button: mapPill,
+  label: mapPillText,
 });
