@@ -103,12 +103,6 @@ test('the first screen and the map run within the page’s own security policy',
   expect(await violations()).toEqual([]);
 });
 
-// The server draws the first screen for the window the browser's hints name.
-// Chromium's emulation reports a pixel ratio of 1 on the page's own request
-// whatever it emulates, so the journeys that need the page taken over as it
-// was drawn run at that ratio, in the phone's window.
-const DRAWN_WINDOW = { deviceScaleFactor: 1 };
-
 interface SharedItem {
   path: string;
   api: string;
@@ -214,9 +208,11 @@ test.describe('in a window of its own', () => {
   });
 });
 
+// The server draws the first screen for the window the browser's hints name.
+// Chromium's emulation names a pixel ratio of 1 on the page's own request
+// whatever it emulates (here the phone's 2.625): the page is still taken over
+// as it was drawn, its pictures at the density drawn.
 test.describe('with scripts', () => {
-  test.use(DRAWN_WINDOW);
-
   for (const path of ['/', '/home']) {
     test(`the app takes the drawn ${path} over as it is, without a console error`, async ({ page }) => {
       const errors: string[] = [];

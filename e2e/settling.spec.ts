@@ -7,7 +7,9 @@ import { expect, test } from './fixtures';
 const SCRIPTS = '/_expo/static/js/';
 
 test("Home asks for neither the map's list nor another screen's script until the visitor settles in", async ({ page, request }) => {
-  const named = new Set([...(await (await request.get('/home')).text()).matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]));
+  // The scripts the page starts once it is painted.
+  const started = /<script data-styles="[^"]*" data-scripts="([^"]+)">/.exec(await (await request.get('/home')).text())?.[1] ?? '';
+  const named = new Set(started.split(' ').filter(Boolean));
   expect(named.size).toBeGreaterThan(0);
   const asked: string[] = [];
   page.on('request', (sent) => asked.push(new URL(sent.url()).pathname));
@@ -18,7 +20,8 @@ test("Home asks for neither the map's list nor another screen's script until the
   await page.waitForLoadState('networkidle');
   // Still inside the five seconds a page left alone waits.
   expect(await page.evaluate(() => performance.now())).toBeLessThan(4500);
-  expect(asked).toContain('/api/get-first-data');
+  // The app is running (Home's lists came with the page it took over).
+  expect([...named].every((path) => asked.includes(path))).toBe(true);
   expect(asked).not.toContain('/api/get-markers');
   expect(otherScripts()).toEqual([]);
 

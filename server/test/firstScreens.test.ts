@@ -119,6 +119,9 @@ describe('first screens drawn on the server', () => {
       assert.ok(styles.includes(source), `${source} in ${policy}`);
     }
     assert.equal(styles.length, 5, policy);
+    // The page's own boot runs by its hash; the index page's scripts are started by it.
+    const boot = /<script data-styles="[^"]*" data-scripts="[^"]*">([\s\S]*?)<\/script>/.exec(answer.text)?.[1] ?? '';
+    assert.ok(/ script-src ([^;]*)/.exec(policy)?.[1]?.split(' ').includes(sha(boot)), policy);
     assert.match(policy, /frame-ancestors 'none'/);
     assert.equal(answer.headers['x-frame-options'], 'DENY');
     assert.equal(answer.headers['content-encoding'], 'gzip');

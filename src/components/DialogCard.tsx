@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './Icon';
 import type { ComponentProps, ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,9 @@
 import { PixelRatio } from 'react-native';
 
 import { atDensity } from './density.web';
+import { type DrawnPage, readDrawnPage } from './drawnPage';
+
+jest.mock('./drawnPage', () => ({ readDrawnPage: jest.fn(() => null) }));
 
 const sized = { uri: '/assets/src/assets/sized/wordmark.84b2533842f74df6a069d2a21291ec3b.webp', width: 198, height: 53 };
 
@@ -22,5 +25,23 @@ describe('atDensity on the web', () => {
     expect(atDensity(remote)).toBe(remote);
     expect(atDensity(bundled)).toBe(bundled);
     expect(atDensity(7)).toBe(7);
+  });
+});
+
+describe('atDensity in a page the server drew', () => {
+  const page = (fitsWindow: boolean): DrawnPage => ({
+    look: { spanish: false, dark: false },
+    viewport: { width: 412, height: 823, scale: 1 },
+    data: null,
+    fitsWindow,
+  });
+
+  it.each([
+    ['fits the window: the page is taken over with the pictures it shows', true, sized.uri],
+    ['was drawn for another window: the screen is drawn anew for this one', false, '/assets/src/assets/sized/wordmark.84b2533842f74df6a069d2a21291ec3b@2x.webp'],
+  ])('that %s', (_case, fits, uri) => {
+    jest.mocked(readDrawnPage).mockReturnValue(page(fits));
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(1.75);
+    expect(atDensity(sized)).toMatchObject({ uri });
   });
 });

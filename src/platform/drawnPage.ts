@@ -6,7 +6,7 @@ export interface DrawnPage {
   viewport: Viewport;
   /** What the screen was drawn from: Home's answer, a shared item, or null. */
   data: unknown;
-  /** Whether the window is the one the page was drawn for: only then can the app take the page over as it is. */
+  /** Whether the window has the size the page was drawn for: only then can the app take the page over as it is. */
   fitsWindow: boolean;
 }
 

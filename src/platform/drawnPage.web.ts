@@ -32,9 +32,9 @@ function readPage(): DrawnPage | null {
   const root = document.getElementById('root');
   const viewport = parseViewportValue(root?.dataset.viewport);
   if (!root || !viewport || !root.hasChildNodes()) return null;
-  // The window as react-native-web measures it.
+  // The window as react-native-web measures it. The density may differ: pictures keep the page's (see density).
   const { clientWidth, clientHeight } = document.documentElement;
-  const fitsWindow = viewport.width === clientWidth && viewport.height === clientHeight && viewport.scale === (window.devicePixelRatio || 1);
+  const fitsWindow = viewport.width === clientWidth && viewport.height === clientHeight;
   return { look: parseLookValue(root.dataset.look), viewport, data: readData(), fitsWindow };
 }
 

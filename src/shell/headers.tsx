@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '#/components/Icon';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -121,7 +121,8 @@ export function DetailHeader() {
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
-  brand: { fontSize: 34, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
+  // The brand font's own line at this size: the title is as tall while drawn empty as with its font, so the header never moves.
+  brand: { fontSize: 34, lineHeight: 59, minHeight: 59, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
   communityRow: { flexDirection: 'row', alignItems: 'flex-start' },
   banner: { justifyContent: 'center', marginTop: 6, borderRadius: 18, overflow: 'hidden' },
   bannerPicture: { position: 'absolute', top: 0, left: 0 },

@@ -12,10 +12,11 @@ import { inlineScriptHashes, webAppPolicy } from './securityHeaders';
 
 // How a page drawn on the server is sent, whichever route drew it.
 
-/** A drawn page ready to send: its bytes, and the hashes of its inline styles for its policy. */
+/** A drawn page ready to send: its bytes, and the hashes of its inline styles and own scripts for its policy. */
 export interface SentPage {
   body: Prebuilt;
   styleHashes: string[];
+  scriptHashes: string[];
 }
 
 /** Sends a drawn page in the coding the client takes, under a policy that allows its own styles alone. */
@@ -29,7 +30,7 @@ export function sendDrawn(request: FastifyRequest, reply: FastifyReply, config: 
     'accept-ch': HINT_HEADERS,
     // A browser that did not send the hints asks again with them: the page is drawn for its window.
     'critical-ch': HINT_HEADERS,
-    'content-security-policy': webAppPolicy(config, scripts, page.styleHashes),
+    'content-security-policy': webAppPolicy(config, [...scripts, ...page.scriptHashes], page.styleHashes),
     'x-frame-options': 'DENY',
   });
   if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 
 import { FIRST_DATA_ID, lookValue, type PageLook, type Viewport, viewportValue } from '#/api/pageLook';
 
+import { afterFirstFrame } from './firstFrame';
+
 // The web app's index page with a first screen drawn into it: the screen's
 // HTML in the root element, its styles in the head, and the inputs it was
 // drawn from on the root element, so the app in the browser starts from them.
@@ -42,7 +44,7 @@ export function drawnPageHtml(index: string, screen: DrawnScreen, inputs: DrawnI
   const root = `<div id="root" data-look="${lookValue(inputs.look)}" data-viewport="${viewportValue(inputs.viewport)}">${screen.html}</div>`;
   const data = inputs.data === null ? '' : `<script type="application/json" id="${FIRST_DATA_ID}">${inElement(inputs.data)}</script>`;
   // Replacements by function: a replacement string would read "$&" and its kin in the screen's text as patterns.
-  return index
+  return afterFirstFrame(index)
     .replace(/<html\b[^>]*>/i, () => `<html lang="${escapeHtml(screen.lang)}">`)
     .replace(/<meta name="description"[^>]*>/i, () => `<meta name="description" content="${escapeHtml(screen.description)}" />`)
     .replace(/<\/head>/i, () => `${screen.head.join('')}</head>`)

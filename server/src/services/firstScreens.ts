@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { lookValue, viewportValue } from '#/api/pageLook';
 
 import { type DrawnScreen, drawnPageHtml, type DrawRequest, inlineStyleHashes } from '../lib/drawnPage';
+import { FIRST_FRAME_HASH } from '../lib/firstFrame';
 import { prebuild, type Prebuilt } from '../lib/prebuilt';
 
 // The first screen of the web app drawn on the server, with the app's own
@@ -21,6 +22,8 @@ export interface DrawnPage {
   body: Prebuilt;
   /** Hashes of the page's inline styles, for its policy. */
   styleHashes: string[];
+  /** Hashes of the page's own inline scripts, beyond the index page's. */
+  scriptHashes: string[];
 }
 
 interface Renderer {
@@ -126,7 +129,7 @@ export function createFirstScreens(webDir: string, publicUrl: () => string, onEr
     const data = from ? from.bodies.identity.toString('utf8') : null;
     const screen = await held.renderer.renderFirstScreen({ ...request, data: data === null ? null : JSON.parse(data) });
     const html = decorate(drawnPageHtml(held.index, screen, { look: request.look, viewport: request.viewport, data }));
-    return { body: await prebuild(Buffer.from(html), onError), styleHashes: inlineStyleHashes(html) };
+    return { body: await prebuild(Buffer.from(html), onError), styleHashes: inlineStyleHashes(html), scriptHashes: [FIRST_FRAME_HASH] };
   }
 
   return {

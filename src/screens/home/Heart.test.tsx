@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '#/components/Icon';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FavouriteHeart } from '#/components/FavouriteHeart';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '#/components/Icon';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useStrings } from '#/i18n';

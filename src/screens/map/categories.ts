@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { Ionicons } from '#/components/Icon';
 
 import type { MapMarker } from '#/api/records';
 import type { Strings } from '#/i18n';
