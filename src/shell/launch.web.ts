@@ -1,5 +1,5 @@
 import 'expo';
-import type { ComponentType } from 'react';
+import { type ComponentType, startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { persistor, store } from '#/core/appStore';
@@ -47,6 +47,8 @@ export function launch(App: ComponentType): void {
     }
     // A shared item's detail, as the page shows it: its screen hydrates with it and asks for nothing.
     if (same) adoptItemFromPage(pageItemOf(drawn.data));
-    AppRegistry.runApplication(APP, { rootTag, hydrate: same });
+    // As a transition, the work of taking the page over yields to the browser
+    // every few milliseconds: a tap or a frame never waits for all of it.
+    startTransition(() => AppRegistry.runApplication(APP, { rootTag, hydrate: same }));
   });
 }
