@@ -4,6 +4,7 @@ import { getFirstData, showDiscover, showExplore, showMarker } from '../src/api/
 import { pageMeta } from '../src/i18n/meta';
 
 import { expect, openApp, test } from './fixtures';
+import { submitLogin, verifiedAccount } from './support';
 
 // What a first visit downloads and what the page says about itself, on the
 // real build served by the real backend.
@@ -242,6 +243,22 @@ test.describe('with scripts', () => {
       expect(errors.filter((text) => !/preloaded using link preload/.test(text))).toEqual([]);
     });
   }
+
+  test('a sign-in typed as soon as the drawn login form shows reaches the app', async ({ page, request }) => {
+    const account = await verifiedAccount(request, 'early-typing');
+    // A slow line: the drawn form is on the screen well before the app's scripts.
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    // No wait for the app (nor for the page's load, which its scripts hold): the fields take the
+    // text once it runs, never before, when it would be lost.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByTestId('login-email')).toBeVisible();
+    await submitLogin(page, account);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('login-email')).toHaveCount(0);
+  });
 
   for (const item of SHARED_ITEMS) {
     test(`the app takes the drawn ${item.path} over with the item the page carries, without asking for it again`, async ({ page }) => {

@@ -161,9 +161,12 @@ test("a marker's detail in Spanish shows the record's Spanish text", async ({ pa
   await openApp(page);
   await page.getByTestId('login-skip').click();
   await choose(page, { dark: false, es: true });
-  const answer = page.waitForResponse((r) => /\/api\/markers\/1$/.test(new URL(r.url()).pathname) && r.status() === 200);
+  // The record as the service holds it (the drawn page hands it to the app, which then asks for nothing).
+  const record = (await (await page.request.get('/api/markers/1', { headers: { 'sec-fetch-site': 'same-origin' } })).json()) as {
+    spanish?: string;
+    description?: string;
+  };
   await openApp(page, '/map/marker/1');
-  const record = (await (await answer).json()) as { spanish?: string; description?: string };
   expect(record.spanish).toBeTruthy();
   expect(record.spanish).not.toBe(record.description);
   const detail = page.getByTestId('marker-detail');

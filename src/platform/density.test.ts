@@ -1,47 +1,55 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { hydrateRoot } from 'react-dom/client';
 import { PixelRatio } from 'react-native';
 
-import { atDensity } from './density.web';
+import { atDensity, useAtDensity } from './density.web';
 import { type DrawnPage, readDrawnPage } from './drawnPage';
 
 jest.mock('./drawnPage', () => ({ readDrawnPage: jest.fn(() => null) }));
 
 const sized = { uri: '/assets/src/assets/sized/wordmark.84b2533842f74df6a069d2a21291ec3b.webp', width: 198, height: 53 };
+const at2x = '/assets/src/assets/sized/wordmark.84b2533842f74df6a069d2a21291ec3b@2x.webp';
 
 describe('atDensity on the web', () => {
   it.each([
     [1, sized.uri],
-    [1.75, '/assets/src/assets/sized/wordmark.84b2533842f74df6a069d2a21291ec3b@2x.webp'],
-    [2, '/assets/src/assets/sized/wordmark.84b2533842f74df6a069d2a21291ec3b@2x.webp'],
+    [1.75, at2x],
+    [2, at2x],
     [3.5, '/assets/src/assets/sized/wordmark.84b2533842f74df6a069d2a21291ec3b@3x.webp'],
   ])('at a pixel ratio of %p picks %s and keeps the size in points', (ratio, uri) => {
-    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
-    expect(atDensity(sized)).toMatchObject({ uri, width: 198, height: 53 });
+    expect(atDensity(sized, ratio)).toMatchObject({ uri, width: 198, height: 53 });
   });
 
   it('leaves pictures without density files as they are', () => {
-    jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
     const remote = { uri: 'https://example.com/uploads/a.jpg' };
     const bundled = { uri: '/assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d.png' };
-    expect(atDensity(remote)).toBe(remote);
-    expect(atDensity(bundled)).toBe(bundled);
-    expect(atDensity(7)).toBe(7);
+    expect(atDensity(remote, 3)).toBe(remote);
+    expect(atDensity(bundled, 3)).toBe(bundled);
+    expect(atDensity(7, 3)).toBe(7);
   });
 });
 
-describe('atDensity in a page the server drew', () => {
-  const page = (fitsWindow: boolean): DrawnPage => ({
-    look: { spanish: false, dark: false },
-    viewport: { width: 412, height: 823, scale: 1 },
-    data: null,
-    fitsWindow,
-  });
+describe('useAtDensity taking a drawn page over', () => {
+  const drawnAt1: DrawnPage = { look: { spanish: false, dark: false }, viewport: { width: 412, height: 823, scale: 1 }, data: null, fitsWindow: true };
+  const Shown = () => createElement('span', { id: 'shown' }, String((useAtDensity(sized) as { uri: string }).uri));
 
-  it.each([
-    ['fits the window: the page is taken over with the pictures it shows', true, sized.uri],
-    ['was drawn for another window: the screen is drawn anew for this one', false, '/assets/src/assets/sized/wordmark.84b2533842f74df6a069d2a21291ec3b@2x.webp'],
-  ])('that %s', (_case, fits, uri) => {
-    jest.mocked(readDrawnPage).mockReturnValue(page(fits));
+  it('hydrates with the pictures the page was drawn with, then shows the screen’s own', async () => {
+    // The page as the server drew it for a density of 1.
+    const container = document.createElement('div');
+    container.innerHTML = `<span id="shown">${sized.uri}</span>`;
+
+    // The browser names a density of 1, the screen has 1.75.
+    jest.mocked(readDrawnPage).mockReturnValue(drawnAt1);
     jest.spyOn(PixelRatio, 'get').mockReturnValue(1.75);
-    expect(atDensity(sized)).toMatchObject({ uri });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => {
+      hydrateRoot(container, createElement(Shown));
+    });
+    expect(errors).not.toHaveBeenCalled();
+    expect(container.textContent).toBe(at2x);
   });
 });

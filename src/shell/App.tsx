@@ -4,7 +4,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { FullScreenLoading } from '#/components/FullScreenLoading';
 import { MountInTransition } from '#/components/MountInTransition';
 import { persistor, store } from '#/core/appStore';
-import { atDensity } from '#/platform/density';
+import { useAtDensity } from '#/platform/density';
 import { readDrawnPage } from '#/platform/drawnPage';
 import { preloadBrandFont } from '#/platform/fonts';
 import { registerOfflineCache } from '#/platform/offlineCache';
@@ -12,8 +12,13 @@ import { registerOfflineCache } from '#/platform/offlineCache';
 import { AppFrame } from './AppFrame';
 import { RootNavigator } from './RootNavigator';
 
-const splash = atDensity(require('#/assets/sized/splash.webp'));
-const loading = <FullScreenLoading picture={splash} />;
+const SPLASH = require('#/assets/sized/splash.webp');
+
+function Loading() {
+  return <FullScreenLoading picture={useAtDensity(SPLASH)} />;
+}
+
+const loading = <Loading />;
 
 preloadBrandFont();
 registerOfflineCache();

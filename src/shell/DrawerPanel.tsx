@@ -6,9 +6,9 @@ import { INSTAGRAM_URL } from '#/api/settings';
 import { type Strings, useStrings } from '#/i18n';
 import { openUrl } from '#/platform/urlOpener';
 import { useTheme } from '#/theme';
-import { atDensity } from '#/platform/density';
+import { useAtDensity } from '#/platform/density';
 
-const instagramLogo = atDensity(require('#/assets/sized/instagram.webp'));
+const INSTAGRAM_LOGO = require('#/assets/sized/instagram.webp');
 
 const LABELS: Record<string, keyof Strings['menuDrawer']> = {
   Home: '_1',
@@ -87,7 +87,7 @@ export function DrawerPanel({ state, navigation, onToggleLanguage, onToggleTheme
           style={styles.item}
           testID="drawer-instagram"
         >
-          <Image source={instagramLogo} style={styles.instagram} />
+          <Image source={useAtDensity(INSTAGRAM_LOGO)} style={styles.instagram} />
         </Pressable>
       </DrawerContentScrollView>
     </View>

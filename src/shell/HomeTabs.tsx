@@ -7,7 +7,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { lazyScreen, prefetchWhenIdle } from '#/components/lazyScreen';
 import { type Strings, useStrings } from '#/i18n';
@@ -222,9 +222,17 @@ function TabIcon({ name, focused, active }: { name: string; focused: boolean; ac
   );
 }
 
+/**
+ * Icons beside where a label would be on a wide or landscape window, as the
+ * library would choose; stated here because the library reads the window once
+ * as it loads, which on the server is not the window a page is drawn for.
+ */
+const labelPosition = (width: number, height: number) => (width >= 768 || width > height ? 'beside-icon' : 'below-icon');
+
 export function HomeTabs() {
   const active = useTheme();
   const strings = useStrings();
+  const { width, height } = useWindowDimensions();
   // The map's own library stays behind the map screen, so this costs only the screens' scripts.
   useEffect(() => prefetchWhenIdle(TAB_SCREENS), []);
   return (
@@ -237,6 +245,7 @@ export function HomeTabs() {
         sceneStyle: Platform.OS === 'web' && !isShownTab(navigation.getState(), route.key) ? (HIDDEN_SCENE as object) : undefined,
         headerShown: false,
         tabBarShowLabel: false,
+        tabBarLabelPosition: labelPosition(width, height),
         tabBarStyle: { backgroundColor: active.bg, borderTopColor: active.name === 'dark' ? TAB_BORDER_DARK : TAB_BORDER_LIGHT },
         tabBarAccessibilityLabel: strings.a11y[TAB_ICONS[route.name]!.label],
         tabBarButtonTestID: `tab-${route.name}`,

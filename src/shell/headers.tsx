@@ -10,9 +10,9 @@ import { useStrings } from '#/i18n';
 import { useAppNavigation } from '#/navigation/routes';
 import { BRAND_FONT } from '#/platform/fonts';
 import { useTheme } from '#/theme';
-import { atDensity } from '#/platform/density';
+import { useAtDensity } from '#/platform/density';
 
-const communityBanner = atDensity(require('#/assets/sized/community_banner.webp'));
+const COMMUNITY_BANNER = require('#/assets/sized/community_banner.webp');
 
 // The headers of the tab stacks. They are drawn over the screens (the
 // stacks mark them transparent), so each screen's top picture shows through.
@@ -88,6 +88,7 @@ export function CatalogueHeader() {
 
 /** Community: the banner picture with the invitation on it, and the menu button. */
 export function CommunityHeader() {
+  const banner = useAtDensity(COMMUNITY_BANNER);
   const active = useTheme();
   const strings = useStrings();
   const { width, height } = useWindowDimensions();
@@ -97,7 +98,7 @@ export function CommunityHeader() {
       <MenuButton color={active.point_tab} />
       <View style={[styles.banner, { width: width * 0.8, height: height * 0.15 }]}>
         <Image
-          source={communityBanner}
+          source={banner}
           style={[styles.bannerPicture, { width: width * 0.8, height: height * 0.15 }]}
           resizeMode="stretch"
         />

@@ -1,25 +1,29 @@
 import type { ReactNode } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { atDensity } from '#/platform/density';
+import { useAtDensity } from '#/platform/density';
 import { paintedWithPage } from '#/platform/firstPaint';
 import { theme, ThemeContext, useTheme } from '#/theme';
 import { FORM_WIDTH, isWide } from '#/theme/layout';
 import { SHADOW } from '#/theme/palette';
+
+const HEADER_PICTURE = require('#/assets/sized/auth_header.webp');
+const APP_ICON = require('#/assets/sized/icon.webp');
+const WORDMARK = require('#/assets/sized/wordmark.webp');
 
 /** Product icon and word mark over the traced-map background. */
 function AuthHeader() {
   const wide = isWide(useWindowDimensions().width);
   return (
     <ImageBackground
-      {...paintedWithPage(atDensity(require('#/assets/sized/auth_header.webp')))}
+      {...paintedWithPage(useAtDensity(HEADER_PICTURE))}
       style={styles.header}
       imageStyle={wide ? styles.fill : undefined}
       resizeMode="cover"
       testID="auth-header"
     >
-      <Image {...paintedWithPage(atDensity(require('#/assets/sized/icon.webp')))} style={styles.icon} resizeMode="contain" />
-      <Image {...paintedWithPage(atDensity(require('#/assets/sized/wordmark.webp')))} style={styles.wordmark} resizeMode="contain" />
+      <Image {...paintedWithPage(useAtDensity(APP_ICON))} style={styles.icon} resizeMode="contain" />
+      <Image {...paintedWithPage(useAtDensity(WORDMARK))} style={styles.wordmark} resizeMode="contain" />
     </ImageBackground>
   );
 }

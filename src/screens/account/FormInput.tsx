@@ -1,14 +1,20 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { useAppStarted } from '#/platform/appStarted';
 import { useTheme } from '#/theme';
 import { ERROR_RED, FIELD_BORDER_LIGHT, PLACEHOLDER_LIGHT } from '#/theme/palette';
 
-/** A text field of the account forms, labelled by its placeholder; an invalid one gets a thicker red border. */
+/**
+ * A text field of the account forms, labelled by its placeholder; an invalid one gets a thicker red border.
+ * Drawn by the server, it takes typing only once the app runs, so nothing typed is lost in between.
+ */
 export function FormInput(props: TextInputProps & { invalid?: boolean }) {
   const colors = useTheme();
-  const { invalid, style, ...rest } = props;
+  const started = useAppStarted();
+  const { invalid, style, editable = true, ...rest } = props;
   return (
     <TextInput
+      editable={started && editable}
       placeholderTextColor={colors.name === 'dark' ? 'rgba(255,255,255,0.7)' : PLACEHOLDER_LIGHT}
       accessibilityLabel={typeof rest.placeholder === 'string' ? rest.placeholder : undefined}
       autoCapitalize="none"

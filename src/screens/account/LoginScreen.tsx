@@ -11,7 +11,7 @@ import { showAlert } from '#/platform/alert';
 import { configureGoogle, ensurePlayServices, signInWithGoogle } from '#/platform/googleSignIn';
 import { useTheme } from '#/theme';
 import { SHADOW, WHITE } from '#/theme/palette';
-import { atDensity } from '#/platform/density';
+import { useAtDensity } from '#/platform/density';
 
 import { AuthScreen } from './AuthScreen';
 import { AuthSpinner } from './AuthSpinner';
@@ -20,11 +20,14 @@ import { FormButton } from './FormButton';
 import { FormInput } from './FormInput';
 import { authStyles } from './authStyles';
 
+const GOOGLE_LOGO = require('#/assets/sized/google.webp');
+
 // Read at render time: the Google client exists on Android builds only.
 const hasGoogle = () => Platform.OS === 'android';
 
 export function LoginScreen() {
   const t = useStrings();
+  const googleLogo = useAtDensity(GOOGLE_LOGO);
   const colors = useTheme();
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
@@ -109,7 +112,7 @@ export function LoginScreen() {
             onPress={google}
             style={({ pressed }) => [styles.google, pressed && styles.pressed]}
           >
-            <Image source={atDensity(require('#/assets/sized/google.webp'))} style={styles.googleIcon} resizeMode="contain" />
+            <Image source={googleLogo} style={styles.googleIcon} resizeMode="contain" />
           </Pressable>
         </>
       )}

@@ -26,13 +26,15 @@ import { pickImage, requestLibraryPermission } from '#/platform/imagePicker';
 import { useTheme } from '#/theme';
 import { column } from '#/theme/layout';
 import { ERROR_RED, PRIMARY, WHITE } from '#/theme/palette';
-import { atDensity } from '#/platform/density';
+import { useAtDensity } from '#/platform/density';
 
 import { ConfirmDialog } from './ConfirmDialog';
 import { EditDataDialog } from './EditDataDialog';
 import { MyMarkers } from './MyMarkers';
 import { UnverifiedNotice } from './UnverifiedNotice';
 import { useStatusColors } from './statusColors';
+
+const PROFILE_PICTURE = require('#/assets/sized/profile.webp');
 
 export function ProfileScreen() {
   const navigation = useAppNavigation();
@@ -169,7 +171,7 @@ function ProfileView({ token, onDeleted }: { token: string; onDeleted: () => voi
 
   return (
     <ImageBackground
-      source={atDensity(require('#/assets/sized/profile.webp'))}
+      source={useAtDensity(PROFILE_PICTURE)}
       resizeMode="stretch"
       // Stretched to the screen, not drawn at the picture's own size, so it reaches the bottom.
       imageStyle={styles.fill}

@@ -13,7 +13,7 @@ import { countryText, messageText, type Strings, useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
 import { column } from '#/theme/layout';
 import { IDLE_GRAY, SECONDARY } from '#/theme/palette';
-import { atDensity } from '#/platform/density';
+import { useAtDensity } from '#/platform/density';
 
 import { CouponCard } from './CouponCard';
 import {
@@ -27,7 +27,7 @@ import {
   toggleCouponCategory,
 } from './couponFilters';
 
-const HERO = atDensity(require('#/assets/sized/hero_coupons.webp'));
+const HERO = require('#/assets/sized/hero_coupons.webp');
 
 // Each picker starts on its prompt; its options are numbered from 0.
 const PROMPT = '-1';
@@ -90,7 +90,7 @@ export function CouponsScreen() {
   const header = (
     <View>
       <View style={styles.hero}>
-        <HeroHeader picture={HERO} titleKey="cuponsTitle" />
+        <HeroHeader picture={useAtDensity(HERO)} titleKey="cuponsTitle" />
         <View style={styles.menu}>
           <MenuButton color="white" />
         </View>

@@ -8,7 +8,7 @@ import { getDiscovers } from '#/core/discovers/actions';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
-import { atDensity } from '#/platform/density';
+import { useAtDensity } from '#/platform/density';
 
 import { CardRow } from './CardRow';
 import { CatalogueSection, CatalogueSheet, useCardSizes } from './CatalogueSheet';
@@ -21,7 +21,7 @@ import {
 } from './discoverFilters';
 import { useRefreshOnFocus } from './useRefreshOnFocus';
 
-const HERO = atDensity(require('#/assets/sized/hero_discover.webp'));
+const HERO = require('#/assets/sized/hero_discover.webp');
 
 const picture = (item: DiscoverItem) => item.image;
 const title = (item: DiscoverItem) => item.title;
@@ -65,7 +65,7 @@ export function DiscoverScreen() {
       keyboardShouldPersistTaps="handled"
       testID="discover-screen"
     >
-      <HeroHeader picture={HERO} titleKey="discoverTitle" />
+      <HeroHeader picture={useAtDensity(HERO)} titleKey="discoverTitle" />
       {/* A failed refresh (offline, most often) keeps the saved catalogue; the message stands in only for an empty one. */}
       <CatalogueSheet loading={isLoading} error={isError && !Object.values(discovers).some((list) => Array.isArray(list) && list.length > 0)} message={message}>
         <DiscoverFilterHeader

@@ -8,13 +8,13 @@ import { getExplorations } from '#/core/explorations/actions';
 import { useAppDispatch, useAppSelector } from '#/core/hooks';
 import { useStrings } from '#/i18n';
 import { useTheme } from '#/theme';
-import { atDensity } from '#/platform/density';
+import { useAtDensity } from '#/platform/density';
 
 import { CardRow } from './CardRow';
 import { CatalogueSection, CatalogueSheet, useCardSizes } from './CatalogueSheet';
 import { useRefreshOnFocus } from './useRefreshOnFocus';
 
-const HERO = atDensity(require('#/assets/sized/hero_explore.webp'));
+const HERO = require('#/assets/sized/hero_explore.webp');
 
 // The sports row takes the "stadiums" heading.
 const HEADING = {
@@ -66,7 +66,7 @@ export function ExploreScreen() {
 
   return (
     <ScrollView style={{ backgroundColor: theme.bg_home }} contentContainerStyle={styles.content} testID="explore-screen">
-      <HeroHeader picture={HERO} titleKey="exploresTitle" />
+      <HeroHeader picture={useAtDensity(HERO)} titleKey="exploresTitle" />
       {/* A failed refresh (offline, most often) keeps the saved catalogue; the message stands in only for an empty one. */}
       <CatalogueSheet loading={isLoading} error={isError && !EXPLORE_SECTIONS.some((section) => sectionOf(explorations, section).length > 0)} message={message}>
         {EXPLORE_SECTIONS.map((section) => {

@@ -6,11 +6,11 @@ import { MenuButton } from '#/components/MenuButton';
 import { useStrings } from '#/i18n';
 import { openUrl } from '#/platform/urlOpener';
 import { LINK_ON_DARK, PRIMARY, SECONDARY, SHADOW } from '#/theme/palette';
-import { atDensity } from '#/platform/density';
+import { useAtDensity } from '#/platform/density';
 
-const background = atDensity(require('#/assets/sized/about.webp'));
-const appIcon = atDensity(require('#/assets/sized/icon.webp'));
-const developerLogo = atDensity(require('#/assets/sized/developer.webp'));
+const BACKGROUND = require('#/assets/sized/about.webp');
+const APP_ICON = require('#/assets/sized/icon.webp');
+const DEVELOPER_LOGO = require('#/assets/sized/developer.webp');
 
 const LINK_BLUE = LINK_ON_DARK;
 
@@ -22,10 +22,10 @@ export function AboutScreen() {
   const about = strings.about_us;
   return (
     <View style={styles.screen} testID="about-screen">
-      <Image source={background} style={[styles.background, { height: height * 0.8 }]} resizeMode="stretch" />
+      <Image source={useAtDensity(BACKGROUND)} style={[styles.background, { height: height * 0.8 }]} resizeMode="stretch" />
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}>
         <View style={styles.badge}>
-          <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+          <Image source={useAtDensity(APP_ICON)} style={styles.icon} accessibilityIgnoresInvertColors />
         </View>
         <Text style={styles.caption}>VAZAVIZ</Text>
         <View style={styles.column}>
@@ -54,7 +54,7 @@ export function AboutScreen() {
             style={styles.developer}
           >
             <Text style={styles.text}>{about.developed_by}</Text>
-            <Image source={developerLogo} style={styles.developerLogo} resizeMode="contain" />
+            <Image source={useAtDensity(DEVELOPER_LOGO)} style={styles.developerLogo} resizeMode="contain" />
           </Pressable>
         </View>
       </ScrollView>

@@ -24,10 +24,10 @@ import { EMAIL_INVALID, TOO_MANY_MESSAGES } from '#/core/requests/refusals';
 import { useStrings } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { ALERT_RED, INK_DEEP, PRIMARY, SECONDARY, SHADOW } from '#/theme/palette';
-import { atDensity } from '#/platform/density';
+import { useAtDensity } from '#/platform/density';
 
-const background = atDensity(require('#/assets/sized/contact.webp'));
-const appIcon = atDensity(require('#/assets/sized/icon.webp'));
+const BACKGROUND = require('#/assets/sized/contact.webp');
+const APP_ICON = require('#/assets/sized/icon.webp');
 
 const ERROR_RED = ALERT_RED;
 const THANKS_MS = 3000;
@@ -129,14 +129,14 @@ export function ContactScreen() {
   return (
     <View style={styles.screen} testID="contact-screen">
       <HiddenTitle text={strings.menuDrawer._3} />
-      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={useAtDensity(BACKGROUND)} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]} keyboardShouldPersistTaps="handled">
           <View style={styles.top}>
             <View style={styles.menu}>
               <MenuButton color="white" />
             </View>
-            <Image source={appIcon} style={styles.icon} />
+            <Image source={useAtDensity(APP_ICON)} style={styles.icon} />
           </View>
           <View style={styles.card}>
             <TextInput

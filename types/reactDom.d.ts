@@ -1,4 +1,4 @@
-// The two server renderers the first-screen renderer uses; the app installs no react-dom types.
+// The parts of react-dom the app calls itself (the first-screen renderer, a hydration test); it installs no react-dom types.
 declare module 'react-dom/server' {
   import type { ReactElement } from 'react';
 
@@ -15,4 +15,11 @@ declare module 'react-dom/static' {
 
   /** Renders once every suspended part has resolved. */
   export function prerenderToNodeStream(element: ReactElement, options?: PrerenderOptions): Promise<{ prelude: NodeJS.ReadableStream }>;
+}
+
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+
+  /** Takes over the markup already in the container, drawn from the same tree. */
+  export function hydrateRoot(container: Element, children: ReactNode): { unmount(): void };
 }
