@@ -1,10 +1,14 @@
-import type { Locator, Page, Response } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { getFirstData, showDiscover, showExplore, showMarker } from '../src/api/contract/content';
+import type { APIRequestContext, Locator, Page, Response } from '@playwright/test';
+
+import { getCommunity, getFirstData, showDiscover, showExplore, showMarker } from '../src/api/contract/content';
+import type { CommunityMarker } from '../src/api/records';
 import { pageMeta } from '../src/i18n/meta';
 
 import { expect, openApp, test } from './fixtures';
-import { submitLogin, verifiedAccount } from './support';
+import { adminSecret, apiToken, proposeMarker, submitLogin, verifiedAccount } from './support';
 
 // What a first visit downloads and what the page says about itself, on the
 // real build served by the real backend.
@@ -105,22 +109,74 @@ test('the first screen and the map run within the page’s own security policy',
 });
 
 interface SharedItem {
-  path: string;
+  /** The address, ":id" standing for the item's id. */
+  address: string;
+  /** The id of an item a visitor may see. */
+  id: (request: APIRequestContext) => Promise<number>;
+  /** What the detail screen would ask for its record. */
   api: string;
+  /** The record as a visitor's detail screen shows it: its title and one of its texts. */
+  shown: (request: APIRequestContext, id: number) => Promise<{ title: string; text: string }>;
   detail: string;
   /** Where the back label leads. */
   list: RegExp;
+  /** How often the list beneath the detail asks for `api` itself: the community map loads its markers so. */
+  askedBeneath: number;
+  /** Whether the screen has a favourite heart. */
+  heart: boolean;
 }
 
-// The shared addresses that arrive drawn, and the detail answer each is drawn from.
+const asVisitor = { headers: { 'sec-fetch-site': 'same-origin' } };
+
+/** A catalogue item the seed holds, as its own detail answer has it. */
+const seeded = (address: string, api: string, detail: string, list: RegExp): SharedItem => ({
+  address,
+  id: () => Promise.resolve(1),
+  api: api.replace(':id', '1'),
+  shown: async (request) => (await (await request.get(api.replace(':id', '1'), asVisitor)).json()) as { title: string; text: string },
+  detail,
+  list,
+  askedBeneath: 0,
+  heart: true,
+});
+
+let accepted: Promise<number> | null = null;
+
+/** A community marker proposed by a user and accepted by a moderator, once per worker. */
+function acceptedCommunityMarker(request: APIRequestContext): Promise<number> {
+  accepted ??= (async () => {
+    const account = await verifiedAccount(request, 'sharer', 'Ana Compartida');
+    const place = { title: 'Faro de Punta Mogotes', ubication: 'Mar del Plata', lat_long: '-38.0878,-57.5401', address: 'Avenida Martínez de Hoz 5400' };
+    const id = await proposeMarker(request, await apiToken(request, account), place, readFileSync(join(__dirname, '../src/assets/icon_vazaviz.png')));
+    const decided = await request.post(`/admin/api/markers/${id}/accept`, { headers: { Authorization: `Bearer ${adminSecret()}` } });
+    expect(decided.ok()).toBe(true);
+    return id;
+  })();
+  return accepted;
+}
+
+// The shared addresses that arrive drawn, and the record each is drawn from.
 const SHARED_ITEMS: SharedItem[] = [
-  { path: '/explore/1', api: showExplore.path.replace(':id', '1'), detail: 'explore-detail', list: /\/explore$/ },
-  { path: '/discover/1', api: showDiscover.path.replace(':id', '1'), detail: 'discover-detail', list: /\/discover$/ },
-  { path: '/map/marker/1', api: showMarker.path.replace(':id', '1'), detail: 'marker-detail', list: /\/map$/ },
+  seeded('/explore/:id', showExplore.path, 'explore-detail', /\/explore$/),
+  seeded('/discover/:id', showDiscover.path, 'discover-detail', /\/discover$/),
+  seeded('/map/marker/:id', showMarker.path, 'marker-detail', /\/map$/),
+  {
+    address: '/community/marker/:id',
+    id: acceptedCommunityMarker,
+    api: getCommunity.path,
+    shown: async (request, id) => {
+      const list = (await (await request.get(getCommunity.path, asVisitor)).json()) as CommunityMarker[];
+      const marker = list.find((entry) => entry.id === id);
+      return { title: marker?.title ?? '', text: marker?.address ?? '' };
+    },
+    detail: 'community-detail',
+    list: /\/community$/,
+    askedBeneath: 1,
+    heart: false,
+  },
 ];
 
-const detailAnswer = async (page: Page, item: SharedItem) =>
-  (await (await page.request.get(item.api, { headers: { 'sec-fetch-site': 'same-origin' } })).json()) as { title: string; text: string };
+const pathOf = (item: SharedItem, id: number) => item.address.replace(':id', String(id));
 
 /** Whether every picture inside the element has arrived and has pixels to paint. */
 const picturesShown = (element: Locator) =>
@@ -178,9 +234,10 @@ test.describe('shared items without scripts', () => {
   test.use({ javaScriptEnabled: false });
 
   for (const item of SHARED_ITEMS) {
-    test(`${item.path} is in the page with its title, text and back label, and keeps its preview tags`, async ({ page }) => {
-      await page.goto(item.path);
-      const record = await detailAnswer(page, item);
+    test(`${item.address} is in the page with its title, text and back label, and keeps its preview tags`, async ({ page, request }) => {
+      const id = await item.id(request);
+      await page.goto(pathOf(item, id));
+      const record = await item.shown(request, id);
       const detail = page.getByTestId(item.detail);
       await expect(detail.getByText(record.title, { exact: true })).toBeVisible();
       await expect(detail.getByText(record.text, { exact: true })).toBeVisible();
@@ -261,7 +318,8 @@ test.describe('with scripts', () => {
   });
 
   for (const item of SHARED_ITEMS) {
-    test(`the app takes the drawn ${item.path} over with the item the page carries, without asking for it again`, async ({ page }) => {
+    test(`the app takes the drawn ${item.address} over with the item the page carries, without asking for it again`, async ({ page, request }) => {
+      const id = await item.id(request);
       const errors: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
@@ -277,16 +335,18 @@ test.describe('with scripts', () => {
           (window as unknown as { drawn: Element | null }).drawn = document.querySelector('[data-testid$="-detail"]');
         });
       });
-      await openApp(page, item.path);
+      await openApp(page, pathOf(item, id));
       const detail = page.getByTestId(item.detail).filter({ visible: true });
       await expect(detail.getByRole('heading').first()).toBeVisible();
       expect(await page.evaluate(() => (window as unknown as { drawn: Element | null }).drawn?.isConnected ?? false)).toBe(true);
-      expect(asked).toEqual([]);
+      expect(asked).toHaveLength(item.askedBeneath);
 
       // Running: the heart tells a visitor to log in, and the back label leads to the list.
-      await detail.getByTestId('heart-plain').click();
-      await expect(page.getByText('You must log in to add favorites')).toBeVisible();
-      await page.getByText('OK', { exact: true }).click();
+      if (item.heart) {
+        await detail.getByTestId('heart-plain').click();
+        await expect(page.getByText('You must log in to add favorites')).toBeVisible();
+        await page.getByText('OK', { exact: true }).click();
+      }
       await page.getByLabel('Go back').filter({ visible: true }).first().click();
       await expect(page).toHaveURL(item.list);
       expect(errors.filter((text) => !/preloaded using link preload/.test(text))).toEqual([]);

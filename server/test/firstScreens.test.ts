@@ -8,7 +8,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
-import { markContentChanged } from '../src/db/content';
+import { insertCommunityMarker, markContentChanged } from '../src/db/content';
+import { decideMarker } from '../src/db/moderation';
 import { VERSION_CHECK_MS } from '../src/services/contentVersion';
 import { MAX_DRAWINGS, RENDERER_FILE } from '../src/services/firstScreens';
 import { startTestServer, type TestServer } from './helpers';
@@ -66,6 +67,7 @@ const hints = (width: number, height: number, scale: number) => ({
   'sec-ch-dpr': String(scale),
 });
 
+const dataOf = (answer: Answer) => /<script type="application\/json" id="first-screen-data">([\s\S]*?)<\/script>/.exec(answer.text)?.[1] ?? '';
 const drawnText = (answer: Answer) => /<p [^>]*>([^<]*)<\/p>/.exec(answer.text)?.[1] ?? null;
 const callOf = (answer: Answer) => Number(/call (\d+)/.exec(drawnText(answer) ?? '')?.[1]);
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -146,7 +148,7 @@ describe('first screens drawn on the server', () => {
     const home = (await (await fetch(`${server.url}/api/get-first-data`, { headers: { 'sec-fetch-site': 'same-origin' } })).json()) as { discovers: unknown[] };
     assert.ok(home.discovers.length > 0);
     assert.match(drawnText(answer) ?? '', new RegExp(`^/home false false 412 900 1 ${home.discovers.length} `));
-    const data = /<script type="application\/json" id="first-screen-data">([\s\S]*?)<\/script>/.exec(answer.text)?.[1] ?? '';
+    const data = dataOf(answer);
     assert.ok(!data.includes('</'), 'the data cannot close its element');
     assert.deepEqual(JSON.parse(data), home);
     assert.equal(callOf(await get(`${server.url}/home`, hints(412, 900, 1))), callOf(answer));
@@ -175,8 +177,7 @@ describe('first screens drawn on the server', () => {
       const answer = await get(`${server.url}${path}?from=chat`, { cookie: 'vazaviz-look=es.dark', ...hints(412, 900, 1) });
       const detail = (await (await fetch(`${server.url}${api}`, { headers: { 'sec-fetch-site': 'same-origin' } })).json()) as { title: string };
       assert.match(drawnText(answer) ?? '', new RegExp(`^${path} true true 412 900 1 ${kind}:${id}:${detail.title} `), path);
-      const data = /<script type="application\/json" id="first-screen-data">([\s\S]*?)<\/script>/.exec(answer.text)?.[1] ?? '';
-      assert.deepEqual(JSON.parse(data), { kind, id, record: detail }, path);
+      assert.deepEqual(JSON.parse(dataOf(answer)), { kind, id, record: detail }, path);
       assert.ok(answer.text.includes(`<meta property="og:title" content="${title}">`), path);
       assert.ok(answer.text.includes(`<meta property="og:url" content="${server.url}${path}">`), path);
       assert.ok(answer.text.includes('<div id="root" data-look="es.dark"'), path);
@@ -196,6 +197,45 @@ describe('first screens drawn on the server', () => {
       assert.equal(drawnText(answer), null, path);
       assert.ok(answer.text.includes('<div id="root"></div>'), path);
     }
+  });
+
+  test('a shared community marker is drawn only while accepted, and never from a kept answer once it changed or is gone', async () => {
+    const propose = (title: string) =>
+      insertCommunityMarker(server.db, {
+        user_id: null,
+        title,
+        category_id: 7,
+        ubication: 'Cork',
+        address: 'Mill Road',
+        language: 'english',
+        latitude: 51.9,
+        longitude: -8.47,
+        picture: 'mill.jpg',
+      });
+    const open = (id: number) => get(`${server.url}/community/marker/${id}`, hints(412, 900, 1));
+    const id = await propose('Old mill');
+    const refused = await propose('Someone’s garden');
+    await decideMarker(server.db, refused, { status: 'rejected', reason: 'other', note: null, actor: 'test' });
+
+    // Waiting for review or refused: nobody's to see, not even in the preview tags.
+    for (const hidden of [id, refused]) assert.equal((await open(hidden)).text, INDEX, String(hidden));
+
+    // Accepted by a moderator, which moves no content version: drawn at once, not kept as absent.
+    await decideMarker(server.db, id, { status: 'accepted', actor: 'test' });
+    const accepted = await open(id);
+    assert.match(drawnText(accepted) ?? '', new RegExp(`^/community/marker/${id} false false 412 900 1 community:${id}:Old mill `));
+    const list = (await (await fetch(`${server.url}/api/get-community`, { headers: { 'sec-fetch-site': 'same-origin' } })).json()) as { id: number }[];
+    assert.deepEqual(JSON.parse(dataOf(accepted)), { kind: 'community', id, record: list.find((marker) => marker.id === id) });
+    assert.ok(accepted.text.includes('<meta property="og:title" content="Old mill">'));
+    assert.equal(callOf(await open(id)), callOf(accepted));
+
+    // Changed or removed behind the server's back, with the content version where it was.
+    await server.db.updateTable('community_markers').set({ title: 'New mill' }).where('id', '=', id).execute();
+    const changed = await open(id);
+    assert.match(drawnText(changed) ?? '', new RegExp(` community:${id}:New mill `));
+    assert.ok(changed.text.includes('<meta property="og:title" content="New mill">'));
+    await server.db.deleteFrom('community_markers').where('id', '=', id).execute();
+    assert.equal((await open(id)).text, INDEX);
   });
 
   test('a screen the renderer cannot draw is the bare app, and is tried again at the next request', async () => {

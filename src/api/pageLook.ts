@@ -20,8 +20,8 @@ export const LOOK_COOKIE = 'vazaviz-look';
 /** The element holding, as JSON, the data a drawn screen was drawn from: Home's answer, or a shared item's. */
 export const FIRST_DATA_ID = 'first-screen-data';
 
-/** The items whose shared addresses ("/explore/12", "/discover/3", "/map/marker/7") arrive drawn. */
-export type PageItemKind = 'explore' | 'discover' | 'marker';
+/** The items whose shared addresses ("/explore/12", "/discover/3", "/map/marker/7", "/community/marker/5") arrive drawn. */
+export type PageItemKind = 'explore' | 'discover' | 'marker' | 'community';
 
 /** A shared item's detail answer as a drawn page carries it, named by kind and id so no other screen takes it. */
 export interface PageItem {

@@ -70,7 +70,7 @@ export function takeHomeFromPage(): boolean {
   return came;
 }
 
-const ITEM_KINDS: readonly PageItemKind[] = ['explore', 'discover', 'marker'];
+const ITEM_KINDS: readonly PageItemKind[] = ['explore', 'discover', 'marker', 'community'];
 
 /** A shared item read from a page, or null for anything else. */
 export function pageItemOf(value: unknown): PageItem | null {

@@ -221,13 +221,24 @@ function baseLayer(map: L.Map, colours: MapColours): Base {
   };
 }
 
-const dot = L.divIcon({
-  className: 'vz-map-dot',
-  html: `<div style="box-sizing:border-box;width:22px;height:22px;border-radius:50%;background:${PRIMARY};border:3px solid white;box-shadow:0 0 3px ${MAP_PIN_SHADOW}"></div>`,
-  iconSize: [22, 22],
-  iconAnchor: [11, 11],
-  popupAnchor: [0, -8],
-});
+/**
+ * A plain dot, for a pin without a picture. Styled through the element's
+ * style object: markup with a style attribute is refused by a drawn page's
+ * policy. A fresh element per pin, since an icon's element moves into it.
+ */
+function dotIcon(): L.DivIcon {
+  const disc = document.createElement('div');
+  Object.assign(disc.style, {
+    boxSizing: 'border-box',
+    width: '22px',
+    height: '22px',
+    borderRadius: '50%',
+    background: PRIMARY,
+    border: '3px solid white',
+    boxShadow: `0 0 3px ${MAP_PIN_SHADOW}`,
+  });
+  return L.divIcon({ className: 'vz-map-dot', html: disc, iconSize: [22, 22], iconAnchor: [11, 11], popupAnchor: [0, -8] });
+}
 
 /** A numbered disc: a stop of a route. */
 function labelIcon(label: string): L.DivIcon {
@@ -254,7 +265,7 @@ function labelIcon(label: string): L.DivIcon {
 
 function pinIcon(pin: MapPin): L.Icon | L.DivIcon {
   if (pin.label !== undefined) return labelIcon(pin.label);
-  if (!pin.icon) return dot;
+  if (!pin.icon) return dotIcon();
   return L.icon({
     iconUrl: pin.icon,
     iconSize: [PIN_SIZE, PIN_SIZE],

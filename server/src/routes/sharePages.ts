@@ -18,8 +18,8 @@ import { tripCard } from '../services/trips';
 // A shared link (/explore/12, …) opens the web app like any of its routes,
 // but its page carries the item's preview tags so chat apps can show a card.
 // Everything in the tags comes from the database; the address only gives an id.
-// Explore and Discover items and markers arrive drawn, from the detail answer a visitor
-// gets, which the page hands to the detail screen.
+// Explore and Discover items, markers and community markers arrive drawn, from
+// the detail answer a visitor gets, which the page hands to the detail screen.
 
 export interface Preview {
   title: string;
@@ -105,7 +105,12 @@ function indexPage(webDir: string): () => string | null {
 const ID = /^[1-9]\d{0,9}$/;
 
 /** The shared addresses drawn on the server, by the kind of item they show. */
-const DRAWN: Partial<Record<string, PageItemKind>> = { '/explore': 'explore', '/discover': 'discover', '/map/marker': 'marker' };
+const DRAWN: Partial<Record<string, PageItemKind>> = {
+  '/explore': 'explore',
+  '/discover': 'discover',
+  '/map/marker': 'marker',
+  '/community/marker': 'community',
+};
 
 export function registerSharePages(app: FastifyInstance, services: Services): void {
   const { config } = services;

@@ -1,4 +1,4 @@
-import type { DiscoverItem, ExploreItem, MapMarker } from '#/api/records';
+import type { CommunityMarker, DiscoverItem, ExploreItem, MapMarker } from '#/api/records';
 
 import * as content from '../db/content';
 import type { Db } from '../db/database';
@@ -24,4 +24,10 @@ export async function discoverDetail(db: Db, id: number, shape: records.Shape): 
 export async function markerDetail(db: Db, id: number, shape: records.Shape): Promise<MapMarker | null> {
   const row = await content.markerById(db, id);
   return row ? records.markerDetail(row, shape) : null;
+}
+
+/** A community marker as a visitor's community list holds it: only an accepted one is anyone's to see. */
+export async function communityDetail(db: Db, id: number, shape: records.Shape): Promise<CommunityMarker | null> {
+  const row = await content.communityMarkerById(db, id);
+  return row?.status === 'accepted' ? records.communityMarker(row, shape.origin, null) : null;
 }

@@ -22,15 +22,20 @@ import { TitleRow } from './TitleRow';
 import { storedCommunityMarker } from './storedRecords';
 import { repairTitle } from './titleRepair';
 import { useDetailRecord } from './useDetailRecord';
+import { useItemFromPage } from './useItemFromPage';
 
-/** A community marker as the community map passed it, or found in the community list by its id; no heart. */
+/**
+ * A community marker as the community map passed it or the page was drawn
+ * with, or found in the community list by its id; no heart.
+ */
 export function CommunityMarkerDetailScreen() {
   const { id, data } = useRouteParams<'SingleMarkerCommunity'>();
   const token = useAppSelector((s) => s.session.token);
   const stored = useAppSelector((s) => storedCommunityMarker(s, id));
+  const fromPage = useItemFromPage('community', id, communityMarker);
   const detail = useDetailRecord({
     id,
-    passed: data,
+    passed: fromPage ?? data,
     schema: communityMarker,
     stored,
     refresh: false,

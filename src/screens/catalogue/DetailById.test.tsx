@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import type { PageItemKind } from '#/api/pageLook';
+import { adoptItemFromPage, pageItemOf } from '#/core/firstScreen';
 import type { RouteName } from '#/navigation/routes';
 import { deferred, fakeBackend, reply } from '#/test/fakeBackend';
 import { renderScreen } from '#/test/render';
@@ -21,14 +23,16 @@ const signedIn = { session: { token: 'tok', is_verified: true } };
 const marker = { id: 12, title: 'Torre Eiffel', category_id: 3, img: 'http://backend.test/m.jpg', description: 'Iron tower', ubication: 'Paris' };
 const community = { id: 12, title: 'Old mill', image: 'http://backend.test/c.jpg', category_id: 1, ubication: 'Cork', address: 'Mill Road', lat_long: '51.9,-8.47' };
 
-const screens: [string, ComponentType<object>, RouteName, string, object, string][] = [
-  ['Explore', ExploreDetailScreen, 'SingleExplore', '/api/explores/12', explore(12, { title: 'Movie twelve' }), 'Movie twelve'],
-  ['Discover', DiscoverDetailScreen, 'SingleDiscover', '/api/discovers/12', discover(12, { title: 'Lake twelve' }), 'Lake twelve'],
-  ['map marker', MarkerDetailScreen, 'SingleMarkerFromMap', '/api/markers/12', marker, 'Torre Eiffel'],
-  ['community marker', CommunityMarkerDetailScreen, 'SingleMarkerCommunity', '/api/get-community', [community], 'Old mill'],
+const screens: [string, ComponentType<object>, RouteName, string, object, string, PageItemKind][] = [
+  ['Explore', ExploreDetailScreen, 'SingleExplore', '/api/explores/12', explore(12, { title: 'Movie twelve' }), 'Movie twelve', 'explore'],
+  ['Discover', DiscoverDetailScreen, 'SingleDiscover', '/api/discovers/12', discover(12, { title: 'Lake twelve' }), 'Lake twelve', 'discover'],
+  ['map marker', MarkerDetailScreen, 'SingleMarkerFromMap', '/api/markers/12', marker, 'Torre Eiffel', 'marker'],
+  ['community marker', CommunityMarkerDetailScreen, 'SingleMarkerCommunity', '/api/get-community', [community], 'Old mill', 'community'],
 ];
 
-describe.each(screens)('%s detail opened by its id', (_name, Screen, routeName, path, answer, title) => {
+describe.each(screens)('%s detail opened by its id', (_name, Screen, routeName, path, answer, title, kind) => {
+  afterEach(() => adoptItemFromPage(null));
+
   test('loads the record of that id and shows it', async () => {
     const sent = fakeBackend({ [path]: answer });
     await renderScreen(Screen, { routeName, params: { id: 12 } as never, state: signedIn });
@@ -47,6 +51,22 @@ describe.each(screens)('%s detail opened by its id', (_name, Screen, routeName, 
     await renderScreen(Screen, { routeName, params: { id, data: { ...(Array.isArray(answer) ? answer[0] : answer), id } } as never, state: signedIn });
     expect(screen.getByTestId('detail-missing')).toBeTruthy();
     expect(sent).toEqual([]);
+  });
+
+  test('the record its drawn page came with is shown without asking, and only at that opening', async () => {
+    const never = () => new Promise<Response>(() => undefined);
+    const sent = fakeBackend({ [path]: never });
+    const record = { ...(Array.isArray(answer) ? answer[0] : answer), title: 'As drawn' };
+    adoptItemFromPage(pageItemOf({ kind, id: 12, record }));
+    const drawn = await renderScreen(Screen, { routeName, params: { id: 12 } as never });
+    expect(screen.getByRole('header', { name: 'As drawn' })).toBeTruthy();
+    expect(sent).toEqual([]);
+    drawn.unmount();
+
+    // Opened again, the item asks the service as ever.
+    await renderScreen(Screen, { routeName, params: { id: 12 } as never });
+    expect(screen.queryByRole('header', { name: 'As drawn' })).toBeNull();
+    expect(sent.map((r) => r.path)).toEqual([path]);
   });
 
   test('a record passed for another id, or of the wrong shape, is not shown', async () => {
