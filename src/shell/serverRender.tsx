@@ -15,6 +15,7 @@ import { withIconFont } from '#/platform/serverFonts';
 
 import { AppFrame } from './AppFrame';
 import { RootNavigator } from './RootNavigator';
+import { rulesUsedBy } from './usedStyles';
 
 // The server's side of the first screen: the app's own tree, drawn to HTML
 // for one address, look and window. The browser hydrates the same tree.
@@ -72,9 +73,9 @@ async function draw({ path, look, viewport, data }: ScreenRequest): Promise<Draw
   AppRegistry.registerComponent(APP, () => Screen);
   const { element, getStyleElement } = (AppRegistry as unknown as ServerRegistry).getApplication(APP, {});
   const { drawn: html, fontTags: fonts } = await withIconFont(async () => textOf((await prerenderToNodeStream(element, { progressiveChunkSize: Infinity })).prelude));
-  // The sheet keeps the rules of every screen drawn so far: a few kilobytes more, never fewer.
+  const sheet = renderToStaticMarkup(getStyleElement()).replace(/(<style\b[^>]*>)([\s\S]*?)(<\/style>)/, (_, open: string, css: string, close: string) => `${open}${rulesUsedBy(css, html)}${close}`);
   const meta = look.spanish ? pageMeta.es : pageMeta.en;
-  return { html, head: [...fonts, renderToStaticMarkup(getStyleElement())], lang: meta.lang, description: meta.description };
+  return { html, head: [...fonts, sheet], lang: meta.lang, description: meta.description };
 }
 
 // Boundaries are written in place however large: one sent apart from its place

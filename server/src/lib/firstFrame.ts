@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 // styles are inline), come once the page has loaded. The script is inline,
 // allowed by its hash, so starting costs no request of its own.
 
-const BOOT = `(function () {
+const SOURCE = `(function () {
   var boot = document.currentScript;
   var listed = function (name) {
     return (boot.getAttribute(name) || '').split(' ').filter(Boolean);
@@ -34,6 +34,9 @@ const BOOT = `(function () {
   if (document.visibilityState === 'hidden') start();
   else requestAnimationFrame(function () { setTimeout(start, 0); });
 })();`;
+
+// Sent without its line breaks and indents: every statement ends with ; or a brace.
+const BOOT = SOURCE.replace(/\s*\n\s*/g, '');
 
 /** The boot's hash, as a CSP source. */
 export const FIRST_FRAME_HASH = `'sha256-${createHash('sha256').update(BOOT).digest('base64')}'`;
