@@ -6,7 +6,8 @@ import { createElement } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { PixelRatio } from 'react-native';
 
-import { atDensity, useAtDensity } from './density.web';
+import { useAtDensity } from './density.web';
+import { atDensity } from './densityFiles';
 import { type DrawnPage, readDrawnPage } from './drawnPage';
 
 jest.mock('./drawnPage', () => ({ readDrawnPage: jest.fn(() => null) }));
