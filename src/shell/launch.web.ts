@@ -47,8 +47,10 @@ export function launch(App: ComponentType): void {
     }
     // A shared item's detail, as the page shows it: its screen hydrates with it and asks for nothing.
     if (same) adoptItemFromPage(pageItemOf(drawn.data));
-    // As a transition, the work of taking the page over yields to the browser
-    // every few milliseconds: a tap or a frame never waits for all of it.
-    startTransition(() => AppRegistry.runApplication(APP, { rootTag, hydrate: same }));
+    // Taking the page over as it is yields to the browser every few
+    // milliseconds (a transition): the screen already shows, and a tap or a
+    // frame never waits for all of it. A screen drawn anew comes at once.
+    if (same) startTransition(() => AppRegistry.runApplication(APP, { rootTag, hydrate: true }));
+    else AppRegistry.runApplication(APP, { rootTag });
   });
 }
