@@ -2,28 +2,9 @@
 // moment. The phone has no screen scripts to fetch later and keeps its own
 // offline copy, so nothing there waits for the visitor to settle in.
 
-type Cancel = () => void;
+import { type Cancel, onIdle } from './idleMoment';
 
-function onIdle(run: () => void): Cancel {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-}
-
-/** Runs `run` once the next frame is drawn and the app is idle; returns the cancel. */
-export function afterFirstFrame(run: () => void): Cancel {
-  let cancelIdle: Cancel | null = null;
-  const frame = requestAnimationFrame(() => {
-    cancelIdle = onIdle(run);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancelIdle?.();
-  };
-}
+export { afterFirstFrame } from './idleMoment';
 
 /** Runs `run` at the next idle moment; returns the cancel. */
 export function afterPageSettles(run: () => void): Cancel {

@@ -1,3 +1,7 @@
+import { type Cancel, onIdle } from './idleMoment';
+
+export { afterFirstFrame } from './idleMoment';
+
 // Work the first screen does not show waits, so the page draws and takes
 // input first: what lies below the first view waits for the first frame and
 // an idle moment; what only other screens use (the map's whole list, their
@@ -5,33 +9,8 @@
 
 // How long a page left alone counts as settled.
 const SETTLE_MS = 5000;
-// An idle moment may not come on a page that keeps busy: then the work runs anyway.
-const IDLE_TIMEOUT_MS = 1000;
 // What a visitor does first: touch, click, type, scroll with the wheel.
 const INPUTS = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
-
-type Cancel = () => void;
-
-function onIdle(run: () => void): Cancel {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-}
-
-/** Runs `run` once the next frame is drawn and the page is idle; returns the cancel. */
-export function afterFirstFrame(run: () => void): Cancel {
-  let cancelIdle: Cancel | null = null;
-  const frame = requestAnimationFrame(() => {
-    cancelIdle = onIdle(run);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancelIdle?.();
-  };
-}
 
 let settled = false;
 let watching = false;
